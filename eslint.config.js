@@ -1,0 +1,41 @@
+import js from "@eslint/js";
+import tseslint from "typescript-eslint";
+import reactHooks from "eslint-plugin-react-hooks";
+import globals from "globals";
+
+// Imports run one way: presentation -> domain/state -> domain/repository <- data. Everything may use
+// utils and platform, and only the platform layer touches device plugins and the map library.
+const deviceModules = ["@capacitor/*", "@aparajita/*", "maplibre-gl"];
+const layer = (files, forbidden, extra = []) => ({
+  files,
+  rules: {
+    "no-restricted-imports": ["error", {
+      patterns: [
+        ...forbidden.map((dir) => ({ group: [`@/${dir}/*`, `**/${dir}/*`], message: `This layer may not import ${dir}.` })),
+        ...extra.map((name) => ({ group: [name], message: "Only src/platform/ may import device APIs." })),
+      ],
+    }],
+  },
+});
+
+export default tseslint.config(
+  { ignores: ["dist/**", "node_modules/**", "test-results/**", "playwright-report/**", ".bench/**"] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    plugins: { "react-hooks": reactHooks },
+    rules: {
+      "react-hooks/rules-of-hooks": "error",
+      "@typescript-eslint/no-unused-vars": ["error", { argsIgnorePattern: "^_", varsIgnorePattern: "^_" }],
+      "@typescript-eslint/no-explicit-any": "error",
+    },
+  },
+  layer(["src/data/**"], ["presentation", "domain/state", "internal"], deviceModules),
+  layer(["src/domain/repository/**", "src/domain/model/**", "src/domain/db/**"], ["presentation", "domain/state", "data", "internal"], deviceModules),
+  layer(["src/domain/state/**"], ["presentation", "data", "internal"], deviceModules),
+  layer(["src/presentation/**"], ["data", "internal"], deviceModules),
+  layer(["src/utils/**"], ["presentation", "data", "internal"], deviceModules),
+  layer(["src/platform/**"], ["presentation", "domain/state", "data", "internal"]),
+  layer(["src/internal/**", "src/main.tsx"], [], deviceModules),
+);

@@ -1,0 +1,45 @@
+import { defineConfig, devices } from "@playwright/test";
+import { existsSync } from "node:fs";
+
+const chromium = process.env.CHROMIUM_PATH ?? "/usr/bin/chromium";
+const appPort = 4173;
+const withBackend = existsSync("fake-backend/src/main.ts");
+
+export default defineConfig({
+  testDir: "e2e",
+  testMatch: "**/*.e2e.ts",
+  fullyParallel: false,
+  workers: 2,
+  retries: 0,
+  timeout: 60_000,
+  reporter: [["list"], ["json", { outputFile: "test-results/e2e.json" }]],
+  use: {
+    baseURL: `http://127.0.0.1:${appPort}`,
+    ...devices["Pixel 7"],
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+    isMobile: true,
+    geolocation: { latitude: 49.990222, longitude: 36.23309 },
+    permissions: ["geolocation", "camera", "notifications"],
+    launchOptions: {
+      executablePath: chromium,
+      args: [
+        "--enable-unsafe-swiftshader",
+        "--use-fake-device-for-media-stream",
+        "--use-fake-ui-for-media-stream",
+        "--disable-background-networking",
+        "--disable-component-update",
+        "--disable-sync",
+        "--disable-quic",
+        "--no-first-run",
+      ],
+    },
+    trace: "retain-on-failure",
+  },
+  webServer: [
+    ...(withBackend
+      ? [{ command: "npm run fake-backend -- --control", url: "http://127.0.0.1:8890/__control/health", reuseExistingServer: !process.env.CI, timeout: 60_000 }]
+      : []),
+    { command: `npx vite preview --port ${appPort}`, url: `http://127.0.0.1:${appPort}`, reuseExistingServer: !process.env.CI, timeout: 60_000 },
+  ],
+});

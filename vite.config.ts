@@ -1,0 +1,26 @@
+import { defineConfig } from "vitest/config";
+import react from "@vitejs/plugin-react";
+import { fileURLToPath } from "node:url";
+
+// The fake backend listens here in development; the page reaches it through this proxy so that the
+// page and the API share one origin. The WebSocket has a port of its own and is not proxied.
+const backend = process.env.FAKE_BACKEND_URL ?? "http://127.0.0.1:8890";
+const proxy = Object.fromEntries(
+  ["/rst", "/app", "/media", "/directions", "/geocode", "/__control"].map((path) => [path, { target: backend, changeOrigin: true }]),
+);
+
+export default defineConfig({
+  plugins: [react()],
+  resolve: { alias: { "@": fileURLToPath(new URL("./src", import.meta.url)) } },
+  server: { host: "127.0.0.1", port: 5173, strictPort: true, proxy },
+  preview: { host: "127.0.0.1", port: 4173, strictPort: true, proxy },
+  build: { target: "es2022", sourcemap: true, chunkSizeWarningLimit: 1500 },
+  worker: { format: "es" },
+  test: {
+    include: ["src/**/*.test.{ts,tsx}", "fake-backend/**/*.test.ts", "test/**/*.test.ts"],
+    environment: "node",
+    pool: "threads",
+    testTimeout: 15000,
+    passWithNoTests: true,
+  },
+});
