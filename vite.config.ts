@@ -1,4 +1,6 @@
 import { defineConfig } from "vitest/config";
+import { loadEnv } from "vite";
+import { settingsCheck } from "./src/utils/config/settings_check";
 import react from "@vitejs/plugin-react";
 import { fileURLToPath } from "node:url";
 
@@ -10,7 +12,11 @@ const proxy = Object.fromEntries(
 );
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), settingsCheck()],
+  define: {
+    __APP_VERSION__: JSON.stringify(process.env.npm_package_version ?? "1.0.0"),
+    __APP_BUILD__: JSON.stringify(process.env.APP_BUILD_NUMBER ?? "1"),
+  },
   resolve: { alias: { "@": fileURLToPath(new URL("./src", import.meta.url)) } },
   server: { host: "127.0.0.1", port: 5173, strictPort: true, proxy },
   preview: { host: "127.0.0.1", port: 4173, strictPort: true, proxy },
@@ -22,5 +28,7 @@ export default defineConfig({
     pool: "threads",
     testTimeout: 15000,
     passWithNoTests: true,
+    // Tests run with the made-up settings of the fake backend.
+    env: loadEnv("development", process.cwd(), "VITE_"),
   },
 });

@@ -1,0 +1,79 @@
+export type Cancel = () => void;
+
+/** Time as the app sees it: the clock, one-shot timers and "after this frame". */
+export interface Scheduler {
+  now(): number;
+  setTimeout(callback: () => void, ms: number): Cancel;
+  afterFrame(callback: () => void): Cancel;
+}
+
+export class WebScheduler implements Scheduler {
+  now(): number {
+    return Date.now();
+  }
+
+  setTimeout(callback: () => void, ms: number): Cancel {
+    const id = globalThis.setTimeout(callback, ms);
+    return () => globalThis.clearTimeout(id);
+  }
+
+  afterFrame(callback: () => void): Cancel {
+    if (typeof requestAnimationFrame !== "function") return this.setTimeout(callback, 0);
+    const id = requestAnimationFrame(() => callback());
+    return () => cancelAnimationFrame(id);
+  }
+}
+
+interface PendingTimer {
+  at: number;
+  order: number;
+  callback: () => void;
+}
+
+/** Time that moves only when a test says so. Frames are timers of 16 ms. */
+export class FakeScheduler implements Scheduler {
+  private _now: number;
+  private _order = 0;
+  private _timers = new Set<PendingTimer>();
+
+  constructor(start = Date.UTC(2026, 11, 21, 9, 30)) {
+    this._now = start;
+  }
+
+  now(): number {
+    return this._now;
+  }
+
+  setTimeout(callback: () => void, ms: number): Cancel {
+    const timer = { at: this._now + Math.max(0, ms), order: this._order++, callback };
+    this._timers.add(timer);
+    return () => this._timers.delete(timer);
+  }
+
+  afterFrame(callback: () => void): Cancel {
+    return this.setTimeout(callback, 16);
+  }
+
+  get pendingCount(): number {
+    return this._timers.size;
+  }
+
+  /** Moves the clock forward, running every timer that falls due on the way, in order. */
+  async advance(ms: number): Promise<void> {
+    const end = this._now + ms;
+    for (;;) {
+      const next = [...this._timers].filter((t) => t.at <= end).sort((a, b) => a.at - b.at || a.order - b.order)[0];
+      if (!next) break;
+      this._timers.delete(next);
+      this._now = next.at;
+      next.callback();
+      await flushMicrotasks();
+    }
+    this._now = end;
+    await flushMicrotasks();
+  }
+}
+
+export async function flushMicrotasks(rounds = 10): Promise<void> {
+  for (let i = 0; i < rounds; i++) await Promise.resolve();
+}
