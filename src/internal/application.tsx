@@ -1,0 +1,113 @@
+import { observer } from "mobx-react-lite";
+import { createContext, useContext, useEffect, useState } from "react";
+import type { Platform } from "@/platform/platform";
+import type { AppLanguage } from "@/utils/localization/app_language";
+import { AppLocalizations, resolveLocale, type AssetReader } from "@/utils/localization/app_localizations";
+import { LocalizationsContext } from "@/utils/localization/localizations_context";
+import { PlatformContext } from "@/utils/platform_context";
+import { AppNavigator } from "@/utils/routes/app_navigator";
+import { LocalRouter } from "@/utils/routes/local_router";
+import { NavigatorView } from "@/utils/routes/navigator_view";
+import type { PageBuilders } from "@/utils/routes/page_builders";
+import { ErrorBoundary } from "./error_boundary";
+import { subscribePushes, type ForegroundNotifications } from "./push_routing";
+import { AppModulesContext, type AppModules } from "./dependencies/app_modules";
+import { LanguageContext } from "@/utils/localization/language_context";
+
+export interface RootServices {
+  platform: Platform;
+  language: AppLanguage;
+  modules: AppModules;
+  readAsset: AssetReader;
+  notifications: ForegroundNotifications;
+  pages: () => PageBuilders;
+  openStorePage(): Promise<void>;
+  onError(error: unknown): void;
+}
+
+const RestartContext = createContext<() => void>(() => {});
+
+/** Throws the whole view tree away and builds it again from the splash route. */
+export function useRestartApp(): () => void {
+  return useContext(RestartContext);
+}
+
+/** The restartable wrapper: a restart gives the root a new key, so nothing of the old tree survives. */
+export function RestartableApplication({ services }: { services: RootServices }) {
+  const [generation, setGeneration] = useState(0);
+  return (
+    <RestartContext.Provider value={() => setGeneration((g) => g + 1)}>
+      <PlatformContext.Provider value={services.platform}>
+        <LanguageContext.Provider value={services.language}>
+          <AppModulesContext.Provider value={services.modules}>
+            <ErrorBoundary onError={services.onError}>
+              <Application key={generation} services={services} />
+            </ErrorBoundary>
+          </AppModulesContext.Provider>
+        </LanguageContext.Provider>
+      </PlatformContext.Provider>
+    </RestartContext.Provider>
+  );
+}
+
+/** The loaded texts per locale; kept across restarts, since the files do not change. */
+const loadedTexts = new Map<string, Promise<AppLocalizations>>();
+
+function useLocalizationsOf(services: RootServices): AppLocalizations | null {
+  const code = services.language.appLocale;
+  const locale = resolveLocale(code);
+  const [loaded, setLoaded] = useState<AppLocalizations | null>(null);
+  useEffect(() => {
+    let live = true;
+    let pending = loadedTexts.get(locale);
+    if (!pending) {
+      pending = AppLocalizations.forLanguage(locale.split("_")[0], services.readAsset);
+      loadedTexts.set(locale, pending);
+      pending.catch(() => loadedTexts.delete(locale));
+    }
+    pending.then((l) => { if (live) setLoaded(l); }, services.onError);
+    return () => { live = false; };
+  }, [locale, services]);
+  return loaded?.locale === locale ? loaded : null;
+}
+
+interface ApplicationState {
+  navigator: AppNavigator;
+}
+
+/** The root view: the navigator at "/", the texts of the current language and the push handlers. */
+const Application = observer(function Application({ services }: { services: RootServices }) {
+  const [state] = useState<ApplicationState>(() => {
+    const analytics = services.platform.analytics.instance();
+    const pages = services.pages();
+    const navigator = new AppNavigator(pages, (name) => LocalRouter.generateRoute(name, pages), (name) => analytics.logScreen(name));
+    void navigator.pushNamed(LocalRouter.splash);
+    return { navigator };
+  });
+
+  useEffect(() => {
+    const { platform } = services;
+    const navigator = state.navigator;
+    const unsubscribe = subscribePushes(platform.push, services.notifications, {
+      openStorePage: () => services.openStorePage(),
+      openNews: () => void navigator.push({ name: "NewsWidget", build: () => navigator.builders.news(0.0) }),
+      openNotifications: () => void navigator.push({ name: "NotificationWidget", build: () => navigator.builders.notification() }),
+    }, services.onError);
+    const offBack = platform.systemBack.onBack(() => navigator.handleSystemBack());
+    return () => {
+      unsubscribe();
+      offBack();
+    };
+  }, [services, state]);
+
+  const localizations = useLocalizationsOf(services);
+  if (!localizations) return null;
+  return (
+    <LocalizationsContext.Provider value={localizations}>
+      <div className="app-root" lang={localizations.languageCode}>
+        <NavigatorView navigator={state.navigator} />
+      </div>
+    </LocalizationsContext.Provider>
+  );
+});
+

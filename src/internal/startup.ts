@@ -1,0 +1,63 @@
+import type { Platform } from "@/platform/platform";
+import type { AppConfig } from "@/utils/config/app_config";
+import { AppLanguage, type LocaleStore } from "@/utils/localization/app_language";
+import { backgroundPushHandler, ForegroundNotifications } from "./push_routing";
+
+/**
+ * What start-up makes of the local data and the backend access; the concrete objects come from
+ * their own layers, so the sequence below stays one readable list of steps.
+ */
+export interface StartupParts<Storage extends LocaleStore, Store, Repository> {
+  createSecureStore(): Storage;
+  initObjectStore(): Promise<Store>;
+  registerAdapters(store: Store): void;
+  openBoxes(store: Store): Promise<void>;
+  createRepository(storage: Storage): Repository;
+}
+
+export interface StartedApp<Storage, Store, Repository> {
+  storage: Storage;
+  objectStore: Store;
+  language: AppLanguage;
+  repository: Repository;
+  notifications: ForegroundNotifications;
+}
+
+/**
+ * The start-up sequence: each step finished before the next. It ends once the portrait lock is asked
+ * for; `runRoot` is called when that request has completed, whatever its answer.
+ */
+export async function startApp<Storage extends LocaleStore, Store, Repository>(
+  platform: Platform,
+  config: AppConfig,
+  parts: StartupParts<Storage, Store, Repository>,
+  onError: (error: unknown) => void,
+  runRoot: (app: StartedApp<Storage, Store, Repository>) => void,
+): Promise<void> {
+  // 1. HTTP clients: the browser's own, which validates certificates in its normal way.
+  // 2. The secure settings store.
+  const storage = parts.createSecureStore();
+  // 3 to 5. The local object store, its record adapters and its five boxes.
+  const objectStore = await parts.initObjectStore();
+  parts.registerAdapters(objectStore);
+  await parts.openBoxes(objectStore);
+  // 6. The language holder with the saved language.
+  const language = new AppLanguage(storage, "uk");
+  await language.fetchLocale();
+  // 7 and 8. Push, analytics and crash reporting, with crash collection on.
+  await platform.push.init(config.pushProject);
+  await platform.analytics.init(config.pushProject);
+  await platform.crashReporting.init(config.crashProject);
+  await platform.crashReporting.setCollectionEnabled(true);
+  // 9. The background handler, then the notification channel; local notifications are set up once
+  // here, so a tap on the first one shown already reaches the router.
+  platform.push.setBackgroundHandler(backgroundPushHandler(platform.push, config.pushProject));
+  const notifications = new ForegroundNotifications(platform.localNotifications, onError);
+  await notifications.init();
+  // 10. Foreground presentation of pushes.
+  await platform.push.setForegroundPresentation({ alert: true, badge: true, sound: true });
+  // 11. The shared repository, kept for the error handler.
+  const repository = parts.createRepository(storage);
+  // 12. Portrait only; the root view runs once the request has completed.
+  void platform.orientation.lockPortrait().finally(() => runRoot({ storage, objectStore, language, repository, notifications }));
+}

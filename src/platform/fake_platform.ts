@@ -1,0 +1,35 @@
+import { FakeAnalyticsService } from "./analytics";
+import { FakeAppInfo } from "./app_info";
+import { FakeBrightness } from "./brightness";
+import { FakeCrashReporting } from "./crash_reporting";
+import { FakeDeviceInfoSource } from "./device_info";
+import { FakeLocalNotifications } from "./local_notifications";
+import { FakeOrientationLock } from "./orientation";
+import type { Platform } from "./platform";
+import { FakePlatformLocale } from "./platform_locale";
+import { FakePushMessaging } from "./push_messaging";
+import { FakeScreenMetrics } from "./safe_area";
+import { FakeScheduler } from "./scheduler";
+import { FakeSystemBack } from "./system_back";
+import { FakeToast } from "./toast";
+
+/** A platform made of recording fakes; tests reach each fake by its concrete type. */
+export function createFakePlatform() {
+  return {
+    scheduler: new FakeScheduler(),
+    toast: new FakeToast(),
+    appInfo: new FakeAppInfo(),
+    brightness: new FakeBrightness(),
+    orientation: new FakeOrientationLock(),
+    crashReporting: new FakeCrashReporting(),
+    analytics: new FakeAnalyticsService(),
+    push: new FakePushMessaging(),
+    localNotifications: new FakeLocalNotifications(),
+    deviceInfo: new FakeDeviceInfoSource(),
+    locale: new FakePlatformLocale(),
+    screen: new FakeScreenMetrics(),
+    systemBack: new FakeSystemBack(),
+  } satisfies Platform;
+}
+
+export type FakePlatform = ReturnType<typeof createFakePlatform>;

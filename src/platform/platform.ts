@@ -1,0 +1,33 @@
+import type { AnalyticsService } from "./analytics";
+import type { AppInfo } from "./app_info";
+import type { Brightness } from "./brightness";
+import type { CrashReporting } from "./crash_reporting";
+import type { DeviceInfoSource } from "./device_info";
+import type { LocalNotifications } from "./local_notifications";
+import type { OrientationLock } from "./orientation";
+import type { PlatformLocale } from "./platform_locale";
+import type { PushMessaging } from "./push_messaging";
+import type { ScreenMetrics } from "./safe_area";
+import type { Scheduler } from "./scheduler";
+import type { SystemBack } from "./system_back";
+import type { Toast } from "./toast";
+
+/**
+ * Every device facility the app uses, made once at start-up (web_platform.ts) and handed to the module
+ * factories; tests make one from fakes (fake_platform.ts).
+ */
+export interface Platform {
+  readonly scheduler: Scheduler;
+  readonly toast: Toast;
+  readonly appInfo: AppInfo;
+  readonly brightness: Brightness;
+  readonly orientation: OrientationLock;
+  readonly crashReporting: CrashReporting;
+  readonly analytics: AnalyticsService;
+  readonly push: PushMessaging;
+  readonly localNotifications: LocalNotifications;
+  readonly deviceInfo: DeviceInfoSource;
+  readonly locale: PlatformLocale;
+  readonly screen: ScreenMetrics;
+  readonly systemBack: SystemBack;
+}

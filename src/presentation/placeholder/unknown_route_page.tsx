@@ -1,0 +1,8 @@
+/** A route name outside the table: the text alone, centred, with the system's back as the only way out. */
+export function UnknownRoutePage({ name }: { name: string }) {
+  return (
+    <div style={{ position: "absolute", inset: 0, display: "flex", alignItems: "center", justifyContent: "center", background: "#fff" }}>
+      <p>{`No route defined for ${name}`}</p>
+    </div>
+  );
+}

@@ -1,0 +1,63 @@
+import type { AppNavigator } from "./app_navigator";
+import { LocalRouter } from "./local_router";
+
+/** What `goBack` hands the page it closes: any value but null, so callers can tell it from the system back. */
+export const closedByBackButton = "back";
+
+/** The navigation the screens call; made anew at each use over the nearest navigator. */
+export class AppRoute {
+  constructor(private readonly _navigator: AppNavigator) {}
+
+  goToMap(): void {
+    this._navigator.replaceAllNamed(LocalRouter.map);
+  }
+
+  goToCameraPermission(): void {
+    void this._navigator.pushNamed(LocalRouter.requestCamera);
+  }
+
+  goBack(): void {
+    if (this._navigator.canPop()) this._navigator.pop(closedByBackButton);
+  }
+
+  goToProfile(initialTab: number, onLogout: () => void, onAuth: () => void): void {
+    const pages = this._navigator.builders;
+    void this._navigator.push({ name: "ProfileWidget", build: () => pages.profile({ initialTab, onLogout, onAuth }) });
+  }
+
+  goToSettings(): void {
+    const pages = this._navigator.builders;
+    void this._navigator.push({ name: "SettingsWidget", build: () => pages.settings() });
+  }
+
+  async goToNotification(onReturn: () => void): Promise<void> {
+    const pages = this._navigator.builders;
+    const result = await this._navigator.push({ name: "NotificationWidget", build: () => pages.notification() });
+    if (result !== null) onReturn();
+  }
+
+  goToNews(): void {
+    const pages = this._navigator.builders;
+    void this._navigator.push({ name: "NewsWidget", build: () => pages.news(0.0) });
+  }
+
+  goToReferral(referralKey: string): void {
+    const pages = this._navigator.builders;
+    void this._navigator.push({ name: "ReferralWidget", build: () => pages.referral(referralKey) });
+  }
+
+  goToInformation(initialTab: number): void {
+    const pages = this._navigator.builders;
+    void this._navigator.push({ name: "InformationWidget", build: () => pages.information(initialTab) });
+  }
+
+  goToDetailTransaction(id: number): void {
+    const pages = this._navigator.builders;
+    void this._navigator.push({ name: "DetailTransactionPage", build: () => pages.detailTransaction(id) });
+  }
+
+  showSupportDocument(avatar: string | null, name: string | null, number: string | null): void {
+    const pages = this._navigator.builders;
+    void this._navigator.push({ name: "SupportDocument", build: () => pages.supportDocument({ avatar, name, number }) });
+  }
+}

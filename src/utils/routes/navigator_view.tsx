@@ -1,0 +1,61 @@
+import { observer } from "mobx-react-lite";
+import { createContext, useContext, useEffect, useRef } from "react";
+import { AppRoute } from "./app_route";
+import type { AppNavigator, PageEntry } from "./app_navigator";
+import "./navigator_view.css";
+
+const NavigatorContext = createContext<AppNavigator | null>(null);
+const PageContext = createContext<PageEntry | null>(null);
+
+export function useNavigator(): AppNavigator {
+  const navigator = useContext(NavigatorContext);
+  if (!navigator) throw new Error("useNavigator outside the navigator");
+  return navigator;
+}
+
+/** A new AppRoute over the nearest navigator, as the screens make one at each use. */
+export function useAppRoute(): AppRoute {
+  return new AppRoute(useNavigator());
+}
+
+/**
+ * Lets the page this view belongs to take the system back action first: the handler returns true
+ * when it used it (closed a panel, say), false to let the page close.
+ */
+export function useBackHandler(handler: () => boolean): void {
+  const page = useContext(PageContext);
+  const latest = useRef(handler);
+  latest.current = handler;
+  useEffect(() => {
+    if (!page) return;
+    const own = () => latest.current();
+    page.backHandler = own;
+    return () => {
+      if (page.backHandler === own) page.backHandler = null;
+    };
+  }, [page]);
+}
+
+export const NavigatorView = observer(function NavigatorView({ navigator }: { navigator: AppNavigator }) {
+  const top = navigator.top;
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      <div className="navigator">
+        {navigator.pages.map((page) => {
+          const covered = page !== top;
+          return (
+            <div
+              key={page.key}
+              className={covered ? "navigator-page navigator-page--covered" : "navigator-page"}
+              data-page={page.name}
+              aria-hidden={covered || undefined}
+              inert={covered || undefined}
+            >
+              <PageContext.Provider value={page}>{page.element}</PageContext.Provider>
+            </div>
+          );
+        })}
+      </div>
+    </NavigatorContext.Provider>
+  );
+});

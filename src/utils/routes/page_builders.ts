@@ -1,0 +1,36 @@
+import type { ReactNode } from "react";
+
+export interface ProfileArgs {
+  /** 0 general, 1 documents, 2 transactions. */
+  initialTab: number;
+  onLogout: () => void;
+  onAuth: () => void;
+}
+
+export interface SupportDocumentArgs {
+  avatar: string | null;
+  name: string | null;
+  number: string | null;
+}
+
+/**
+ * Builds the pages the navigation opens. The application root supplies the real screens; keeping
+ * them behind this interface lets the route table live with the other utilities.
+ */
+export interface PageBuilders {
+  splash(): ReactNode;
+  requestLocation(): ReactNode;
+  requestCamera(): ReactNode;
+  map(): ReactNode;
+  registration(): ReactNode;
+  scanner(): ReactNode;
+  supportDocument(args: SupportDocumentArgs): ReactNode;
+  profile(args: ProfileArgs): ReactNode;
+  settings(): ReactNode;
+  notification(): ReactNode;
+  news(topInset: number): ReactNode;
+  referral(referralKey: string): ReactNode;
+  information(initialTab: number): ReactNode;
+  detailTransaction(id: number): ReactNode;
+  unknownRoute(name: string): ReactNode;
+}
