@@ -19,6 +19,7 @@ export default defineConfig({
     viewport: { width: 390, height: 844 },
     hasTouch: true,
     isMobile: true,
+    locale: "uk-UA",
     geolocation: { latitude: 49.990222, longitude: 36.23309 },
     permissions: ["geolocation", "camera", "notifications"],
     launchOptions: {

@@ -59,5 +59,8 @@ export async function startApp<Storage extends LocaleStore, Store, Repository>(
   // 11. The shared repository, kept for the error handler.
   const repository = parts.createRepository(storage);
   // 12. Portrait only; the root view runs once the request has completed.
-  void platform.orientation.lockPortrait().finally(() => runRoot({ storage, objectStore, language, repository, notifications }));
+  void platform.orientation.lockPortrait()
+    .catch(() => undefined)
+    .then(() => runRoot({ storage, objectStore, language, repository, notifications }))
+    .catch(onError);
 }

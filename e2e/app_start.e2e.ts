@@ -1,0 +1,49 @@
+import { expect, test } from "@playwright/test";
+
+test.describe("start-up", () => {
+  test("shows the splash route and arrives at the map as the only page", async ({ page }) => {
+    await page.goto("/");
+    await expect(page.getByTestId("splash-page")).toBeVisible();
+    await expect(page.getByTestId("map-page")).toBeVisible({ timeout: 15_000 });
+    await expect(page.locator(".navigator-page")).toHaveCount(1);
+    await expect(page.locator(".navigator-page")).toHaveAttribute("data-page", "/map");
+  });
+
+  test("records an uncaught error and rejection without showing anything", async ({ page }) => {
+    const crashLines: string[] = [];
+    page.on("console", (message) => {
+      if (message.text().startsWith("[crash]")) crashLines.push(message.text());
+    });
+    await page.goto("/");
+    await expect(page.getByTestId("map-page")).toBeVisible({ timeout: 15_000 });
+    const before = await page.locator("body").innerText();
+    await page.evaluate(() => {
+      setTimeout(() => { throw new Error("journey boom"); }, 0);
+      void Promise.reject(new Error("journey rejection"));
+    });
+    await expect.poll(() => crashLines.length).toBe(2);
+    expect(crashLines.join("\n")).toContain("journey boom");
+    expect(crashLines.join("\n")).toContain("journey rejection");
+    await expect(page.getByTestId("map-page")).toBeVisible();
+    expect(await page.locator("body").innerText()).toBe(before);
+  });
+});
+
+test.describe("language", () => {
+  test("a change of language restarts the view tree at the splash and the texts change", async ({ page }) => {
+    await page.goto("/");
+    await expect(page.getByTestId("map-page")).toBeVisible({ timeout: 15_000 });
+    const ukrainian = await page.getByTestId("open-settings").innerText();
+    await page.getByTestId("open-settings").click();
+    await page.locator('[data-language="en"]').click();
+    await expect(page.getByTestId("splash-page")).toBeVisible();
+    await expect(page.getByTestId("map-page")).toBeVisible({ timeout: 15_000 });
+    const english = await page.getByTestId("open-settings").innerText();
+    expect(english).not.toBe(ukrainian);
+    await expect(page.locator(".app-root")).toHaveAttribute("lang", "en");
+
+    await page.reload();
+    await expect(page.getByTestId("map-page")).toBeVisible({ timeout: 15_000 });
+    await expect(page.locator(".app-root")).toHaveAttribute("lang", "en");
+  });
+});

@@ -1,0 +1,66 @@
+import { describe, expect, it } from "vitest";
+import { createFakePlatform } from "@/platform/fake_platform";
+import { flushMicrotasks } from "@/platform/scheduler";
+import { readAppConfig } from "@/utils/config/app_config";
+import { startApp, type StartupParts } from "./startup";
+
+const config = readAppConfig(import.meta.env as unknown as Record<string, string>);
+
+function recordingParts(log: string[], savedLocale: string | null) {
+  const storage = {
+    getLocale: async () => { log.push("read locale"); return savedLocale ?? "de"; },
+    writeLocale: async (code: string) => { log.push(`save ${code}`); },
+  };
+  const parts: StartupParts<typeof storage, string, string> = {
+    createSecureStore: () => { log.push("secure store"); return storage; },
+    initObjectStore: async () => { log.push("object store"); return "store"; },
+    registerAdapters: () => { log.push("adapters"); },
+    openBoxes: async () => { log.push("boxes"); },
+    createRepository: () => { log.push("repository"); return "repository"; },
+  };
+  return parts;
+}
+
+describe("startApp", () => {
+  it("runs the steps in order and starts the root only after the portrait lock completed", async () => {
+    const platform = createFakePlatform();
+    const log: string[] = [];
+    let releaseLock!: () => void;
+    platform.orientation.lockPortrait = () => {
+      log.push("portrait");
+      return new Promise<void>((resolve) => { releaseLock = resolve; });
+    };
+    const started = startApp(platform, config, recordingParts(log, null), () => {}, (app) => {
+      log.push(`root ${app.language.appLocale}`);
+    });
+    await started;
+    expect(log).toEqual(["secure store", "object store", "adapters", "boxes", "read locale", "repository", "portrait"]);
+    expect(platform.push.initialisedWith).toEqual([config.pushProject]);
+    expect(platform.crashReporting.enabled).toBe(true);
+    expect(platform.push.backgroundHandler).not.toBeNull();
+    expect(platform.localNotifications.channels.map((c) => c.id)).toEqual(["high_importance_channel"]);
+    expect(platform.localNotifications.initializeCalls).toBe(1);
+    expect(platform.push.presentation).toEqual({ alert: true, badge: true, sound: true });
+    releaseLock();
+    await flushMicrotasks();
+    expect(log.at(-1)).toBe("root de");
+  });
+
+  it("runs the root also when the platform refuses the portrait lock", async () => {
+    const platform = createFakePlatform();
+    platform.orientation.lockPortrait = () => Promise.reject(new Error("not supported"));
+    let rooted = false;
+    await startApp(platform, config, recordingParts([], "ru"), () => {}, () => { rooted = true; });
+    await flushMicrotasks();
+    expect(rooted).toBe(true);
+  });
+
+  it("the background handler initialises the push service and only logs", async () => {
+    const platform = createFakePlatform();
+    await startApp(platform, config, recordingParts([], "uk"), () => {}, () => {});
+    const before = platform.push.initialisedWith.length;
+    await platform.push.backgroundHandler!({ messageId: "m-1", data: { tag: "news" } });
+    expect(platform.push.initialisedWith.length).toBe(before + 1);
+    expect(platform.localNotifications.shown).toEqual([]);
+  });
+});
