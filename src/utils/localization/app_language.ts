@@ -1,5 +1,5 @@
 import { runInAction } from "mobx";
-import { notifyOnEveryAssignment } from "../notifying_fields";
+import { notifyOnEveryAssignment } from "@/utils/notifying_fields";
 
 /** What the language holder needs of the secure settings store. */
 export interface LocaleStore {
