@@ -5,7 +5,7 @@ export interface Toast {
   show(text: string, style?: ToastStyle): void;
 }
 
-const colours: Record<ToastStyle, string> = { error: "#d93f3f", success: "#3f9a4c", info: "#333a3f" };
+const colours: Record<ToastStyle, string> = { error: "#f44336", success: "#3f9a4c", info: "#333a3f" };
 
 /** Draws the message in a layer of its own at the bottom of the page for a few seconds. */
 export class WebToast implements Toast {

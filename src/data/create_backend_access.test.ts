@@ -1,0 +1,48 @@
+import { describe, expect, it } from "vitest";
+import { FakeAppInfo } from "@/platform/app_info";
+import { FakeToast } from "@/platform/toast";
+import { MemoryConsole } from "./api/service/debug_logger";
+import { RecordingSecureStore, storageOver } from "./test_support/rig";
+import { createBackendAccess } from "./create_backend_access";
+
+describe("createBackendAccess", () => {
+  it.each([
+    ["android", "android-key"],
+    ["ios", "ios-key"],
+  ] as const)("authorizes anonymous calls on %s with that platform's key, reading the device from the box", async (os, key) => {
+    const seen: { url: string; headers: Record<string, string>; body: string }[] = [];
+    const { repository } = createBackendAccess({
+      appInfo: new FakeAppInfo(os),
+      toast: new FakeToast(),
+      storage: storageOver(new RecordingSecureStore()),
+      device: { count: 1, valueAt: () => ({ brand: "b", model: "m", appVersion: "1", screen: "s", osVersion: "o", deviceId: "dev-9" }) },
+      readFile: async () => new Uint8Array(),
+      fetch: async (url, init) => {
+        seen.push({ url, headers: init.headers as Record<string, string>, body: String(init.body) });
+        return new Response('{"auth": null}', { status: 200 });
+      },
+      config: { backendUrl: "https://api.example/", appKeyAndroid: "android-key", appKeyIos: "ios-key" },
+      console: new MemoryConsole(),
+    });
+    await repository.authUser("uk", "demo", "pw");
+    expect(seen[0].url).toBe("https://api.example/rst/user/account/login");
+    expect(seen[0].headers.Authorization).toBe(key);
+    expect(JSON.parse(seen[0].body).appKey).toBe("dev-9");
+  });
+
+  it("fails the login when the device box is empty, before sending", async () => {
+    let sent = 0;
+    const { repository } = createBackendAccess({
+      appInfo: new FakeAppInfo("android"),
+      toast: new FakeToast(),
+      storage: storageOver(new RecordingSecureStore()),
+      device: { count: 0, valueAt: () => { throw new Error("empty"); } },
+      readFile: async () => new Uint8Array(),
+      fetch: async () => { sent++; return new Response("{}"); },
+      config: { backendUrl: "", appKeyAndroid: "k", appKeyIos: "k" },
+      console: new MemoryConsole(),
+    });
+    await expect(repository.authUser("uk", "demo", "pw")).rejects.toThrow(/device/);
+    expect(sent).toBe(0);
+  });
+});

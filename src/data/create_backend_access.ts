@@ -1,0 +1,58 @@
+import type { AppInfo } from "@/platform/app_info";
+import type { Toast } from "@/platform/toast";
+import type { DeviceInfoFields } from "@/domain/model/device/device_info";
+import type { VidIdadiroRepository } from "@/domain/repository/vididadiro_repository";
+import { appConfig } from "@/utils/config/app_config";
+import { ApiUtil } from "./api/api_util";
+import { browserConsole, type DebugConsole } from "./api/service/debug_logger";
+import type { FetchFunction } from "./api/service/http_frame";
+import type { ReadFile } from "./api/service/multipart";
+import { VidIdadiroService, type SignInStore } from "./api/service/vididadiro_service";
+import { VidIdadiroDataRepository } from "./repository/vididadiro_data_repository";
+
+export interface BackendAccessDeps {
+  appInfo: AppInfo;
+  toast: Toast;
+  /** The secure store (LocalStorageManager). */
+  storage: SignInStore;
+  /** The device box (its first record is the device description), or a function giving that record. */
+  device: DeviceBoxView | (() => DeviceInfoFields | null | undefined);
+  /** Reads a photo from the app's documents folder. */
+  readFile: ReadFile;
+  fetch?: FetchFunction;
+  /** Defaults to the build settings. */
+  config?: { backendUrl: string; appKeyAndroid: string; appKeyIos: string };
+  console?: DebugConsole;
+  clock?: () => number;
+}
+
+/** What the REST client reads of the device box. */
+export interface DeviceBoxView {
+  readonly count: number;
+  valueAt(index: number): DeviceInfoFields;
+}
+
+export interface BackendAccess {
+  service: VidIdadiroService;
+  apiUtil: ApiUtil;
+  repository: VidIdadiroRepository;
+}
+
+/** Builds the REST client, the mapping layer and the repository; called once per process. */
+export function createBackendAccess(deps: BackendAccessDeps): BackendAccess {
+  const config = deps.config ?? appConfig();
+  const device = deps.device;
+  const service = new VidIdadiroService({
+    fetch: deps.fetch ?? ((input, init) => globalThis.fetch(input, init)),
+    baseUrl: config.backendUrl.replace(/\/+$/, ""),
+    applicationKey: deps.appInfo.keyPlatform === "ios" ? config.appKeyIos : config.appKeyAndroid,
+    toast: deps.toast,
+    storage: deps.storage,
+    device: typeof device === "function" ? device : () => (device.count > 0 ? device.valueAt(0) : null),
+    readFile: deps.readFile,
+    console: deps.console ?? browserConsole,
+    clock: deps.clock,
+  });
+  const apiUtil = new ApiUtil(service);
+  return { service, apiUtil, repository: new VidIdadiroDataRepository(apiUtil) };
+}

@@ -1,0 +1,26 @@
+import { field, type FieldSpec } from "@/domain/db/field_type";
+import { FieldsAdapter } from "@/domain/db/record_adapter";
+import { Chema } from "./chema";
+
+const fields: readonly FieldSpec[] = [
+  field.text("internal"),
+  field.text("external"),
+];
+
+export class ChemaAdapter extends FieldsAdapter<Chema> {
+  readonly typeId = 3;
+  readonly recordName = "Chema";
+  readonly recordClass = Chema;
+  readonly fields = fields;
+
+  protected toValues(record: Chema): unknown[] {
+    return [record.internal, record.external];
+  }
+
+  protected create(values: readonly unknown[]): Chema {
+    const record = new Chema();
+    record.internal = values[0] as string | null;
+    record.external = values[1] as string | null;
+    return record;
+  }
+}

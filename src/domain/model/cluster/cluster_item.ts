@@ -1,0 +1,8 @@
+import type { LatLng } from "@/platform/map/map_view";
+
+/** Something the clustering places on the map. */
+export interface ClusterItem {
+  readonly location: LatLng;
+  /** Stable across passes, so a marker keeps its id while its item stays alone. */
+  readonly itemId: string;
+}

@@ -1,0 +1,15 @@
+import type { Station } from "@/domain/model/station/station";
+import type { LatLng } from "@/platform/map/map_view";
+import type { ClusterItem } from "./cluster_item";
+
+/** One charging station on the map. */
+export class StationCluster implements ClusterItem {
+  constructor(
+    readonly station: Station,
+    readonly location: LatLng,
+  ) {}
+
+  get itemId(): string {
+    return `station:${this.station.id ?? ""}`;
+  }
+}

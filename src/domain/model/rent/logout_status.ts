@@ -1,0 +1,2 @@
+/** Its presence means the logout was answered with success. */
+export class LogoutStatus {}

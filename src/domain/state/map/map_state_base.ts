@@ -1,0 +1,527 @@
+import { action } from "mobx";
+import type { Box } from "@/domain/db/box";
+import type { Car } from "@/domain/model/car/car";
+import type { CarsList } from "@/domain/model/car/cars_list";
+import { ResponseCar } from "@/domain/model/car/response_car";
+import { expectObject, readObject } from "@/domain/model/json/json_readers";
+import { decodeJson, type JsonObject } from "@/domain/model/json/json_text";
+import { DataRent } from "@/domain/model/rent/data_rent";
+import { DataRentInfo } from "@/domain/model/rent/data_rent_info";
+import { Rent } from "@/domain/model/rent/rent";
+import { RentCar } from "@/domain/model/rent/rent_car";
+import { RateTripBody } from "@/domain/model/request/rate_trip_body";
+import type { Station } from "@/domain/model/station/station";
+import type { Auth } from "@/domain/model/user/auth";
+import type { Profile } from "@/domain/model/user/profile";
+import type { VidIdadiroRepository } from "@/domain/repository/vididadiro_repository";
+import type { Connectivity, ConnectivityResult } from "@/platform/location/connectivity";
+import type { Distance } from "@/platform/location/distance";
+import type { Geocoder } from "@/platform/location/geocoding";
+import type { LocationService } from "@/platform/location/position";
+import type { LatLng } from "@/platform/map/map_view";
+import type { PushMessaging } from "@/platform/push_messaging";
+import type { Cancel, Scheduler } from "@/platform/scheduler";
+import type { Toast } from "@/platform/toast";
+import { Constants } from "@/utils/constants";
+import type { AppLanguage } from "@/utils/localization/app_language";
+import { CarsListManager } from "@/utils/managers/cars_list_manager";
+import type { LocalStorageManager } from "@/utils/managers/local_storage_manager";
+import { StationsListManager } from "@/utils/managers/stations_list_manager";
+import { namedFlow, wait } from "./store_flow";
+
+/** What the map store reads and writes in the secure settings store. */
+export type MapSettings = Pick<
+  LocalStorageManager,
+  | "getAccessToken"
+  | "writeAccessToken"
+  | "writeRefreshToken"
+  | "getRoleUser"
+  | "writeRoleUser"
+  | "getLocale"
+  | "isCarCluster"
+  | "writeCarClusterValue"
+  | "isStationCluster"
+  | "writeStationClusterValue"
+  | "isAuthenticate"
+>;
+
+export interface MapStateDeps {
+  repository: VidIdadiroRepository;
+  settings: MapSettings;
+  carsBox: Box<Car>;
+  stationsBox: Box<Station>;
+  appLanguage: AppLanguage;
+  scheduler: Scheduler;
+  toast: Toast;
+  push: Pick<PushMessaging, "requestPermission" | "getToken">;
+  location: LocationService;
+  connectivity: Connectivity;
+  geocoder: Geocoder;
+  distance: Distance;
+  /** The debug console; never given a token. */
+  log?: (line: string) => void;
+}
+
+/** Texts of the current locale, as the screen has them. */
+export interface TextLookup {
+  translate(key: string): string | null;
+}
+
+/** The connector filter the station list is always asked with. */
+export const stationConnectorFilter = "J1772,CHAdeMO,CCS12,Type2-3,CCS1,CCS1,Type2-3:Socket,Type2-1:Socket";
+
+/** The position the map shows before the first fix. */
+export const defaultPosition: LatLng = { lat: 49.990222, lng: 36.23309 };
+
+export const pollDelayWithRent = 10_000;
+export const pollDelayWithoutRent = 60_000;
+export const locationFixDelay = 2_000;
+
+// What the rent reader puts in place of a missing status: the body was an error, not a rent.
+const noStatusAnswer = "falted";
+
+/** The car under "car_info"; none when the key is absent or null. */
+const readCar = (json: JsonObject): ResponseCar | null =>
+  json.car_info === null ? null : readObject(json, "car_info", ResponseCar.fromJson);
+
+const isErrorAnswer = (rent: Rent) => rent.status === noStatusAnswer && rent.dataRent === null && rent.car === null;
+
+/** Figures without a rent id count as a rent: only an id of 0 means none. */
+const pollDelayAfter = (rent: Rent | null) =>
+  rent?.dataRent && rent.dataRent.rentID !== 0 ? pollDelayWithRent : pollDelayWithoutRent;
+
+/**
+ * The home screen's store: who is signed in, the profile flags of the banners and menus, the
+ * current rent and its poll, the user's position, and the loads that fill the cars and stations
+ * boxes. `MapState` makes it observable.
+ */
+export class MapStateBase {
+  // Observable in MapState.
+  balance = 101.0;
+  rent: Rent | null = null;
+  auth: Auth | null = null;
+  hasNotification = false;
+  isActivate = 1;
+  isDeposit = 1;
+  hasAllDocs = true;
+  isAuthUser = false;
+  currentPosition: LatLng = defaultPosition;
+  /** The tutorial is to be shown; the screen opens it while this is true. */
+  isUserTutorialShown = false;
+  /** The device has a Wi-Fi or mobile connection. */
+  isOnline = true;
+  /** The access token as `checkToken` last took it; "" while a forced re-check runs. */
+  accessToken: string | null = null;
+  role = "User";
+  profile: Profile | null = null;
+
+  /** The device's push token waiting to be registered; "" once registered. */
+  fcmToken: string | null = null;
+  /** An active-rent poll is in flight. */
+  isRentRequest = false;
+
+  readonly repository: VidIdadiroRepository;
+  readonly carsBox: Box<Car>;
+  readonly stationsBox: Box<Station>;
+  appLanguage: AppLanguage;
+
+  private readonly _settings: MapSettings;
+  private readonly _scheduler: Scheduler;
+  private readonly _carsManager: CarsListManager;
+  private readonly _stationsManager: StationsListManager;
+  private readonly _log: (line: string) => void;
+  private _pollTimer: Cancel | null = null;
+  private _carsMerged: Promise<void> = Promise.resolve();
+  private readonly _ends: Cancel[] = [];
+  private _disposed = false;
+
+  constructor(private readonly _deps: MapStateDeps) {
+    this.repository = _deps.repository;
+    this.carsBox = _deps.carsBox;
+    this.stationsBox = _deps.stationsBox;
+    this.appLanguage = _deps.appLanguage;
+    this._settings = _deps.settings;
+    this._scheduler = _deps.scheduler;
+    this._log = _deps.log ?? ((line) => console.debug(line));
+    this._carsManager = new CarsListManager({ settings: _deps.settings, geocoder: _deps.geocoder, distance: _deps.distance, log: this._log });
+    this._stationsManager = new StationsListManager(this._log);
+  }
+
+  private get _lang(): string {
+    return this.appLanguage.languageCode;
+  }
+
+  // Sign-in and profile.
+
+  /**
+   * Takes the stored access token unless one is cached (`clear` forgets the cached one first); with a
+   * token the user is signed in and the profile loads, without one the guest fallback runs.
+   */
+  readonly checkToken = namedFlow("MapStateBase.checkToken", this, function* (this: MapStateBase, clear: boolean) {
+    if (clear) this.accessToken = "";
+    const stored = yield* wait(this._settings.getAccessToken());
+    if (this.accessToken) return;
+    this.accessToken = stored;
+    if (stored === null) {
+      yield* wait(this.checkAuthUser());
+      return;
+    }
+    this.isAuthUser = true;
+    yield* wait(this.getUserProfile(stored));
+  });
+
+  /** The guest fallback: a visitor gets the role "user" and the public car list. */
+  readonly checkAuthUser = namedFlow("MapStateBase.checkAuthUser", this, function* (this: MapStateBase) {
+    const isAuth = yield* wait(this._settings.isAuthenticate());
+    this.isAuthUser = isAuth;
+    if (isAuth) return;
+    this.role = "user";
+    yield* wait(this.getPublicCarsList());
+  });
+
+  readonly getUserProfile = namedFlow("MapStateBase.getUserProfile", this, function* (this: MapStateBase, token: string) {
+    const profile = yield* wait(this.repository.getUserProfile(token, this._lang));
+    // A screen restarted for another language must not have its old store switch it back.
+    if (this._disposed) return;
+    if (profile === null) {
+      this.isAuthUser = false;
+      return;
+    }
+    this.profile = profile;
+    this.balance = profile.balance;
+    this.isActivate = profile.isActive ?? 0;
+    this.isDeposit = profile.isDeposit ?? 0;
+    this.hasAllDocs = profile.hasAllDocs ?? false;
+    this.hasNotification = profile.hasNotifications ?? false;
+    // A profile without a language keeps the app's; only a given code may replace it.
+    if (profile.lang) this.appLanguage.changeLanguage(profile.lang);
+    this.role = yield* wait(this._settings.getRoleUser());
+    const { isClusterAuto, isClusterChargers } = profile.settings;
+    if (isClusterAuto !== null) this._background(this._settings.writeCarClusterValue(isClusterAuto));
+    if (isClusterChargers !== null) this._background(this._settings.writeStationClusterValue(isClusterChargers));
+    if (profile.isSeenGuide === 0) this.showUserTutorialWidget();
+    if (this.fcmToken) {
+      this.setFcmToken(this.fcmToken);
+      void this.getActiveRent();
+    }
+  });
+
+  /** Registers the push token once, for a signed-in user; a guest's token stays pending. */
+  readonly setFcmToken = action("MapStateBase", (pushToken: string): void => {
+    if (this.accessToken === null) return;
+    this.fcmToken = "";
+    this._withStoredToken(
+      (token) => this.repository.setFcmToken(token, pushToken, this._lang),
+      action("MapStateBase", () => {
+        if (this.fcmToken === "") this.fcmToken = pushToken;
+      }),
+    );
+  });
+
+  /**
+   * Completes a login made on the login sheet: with both tokens the user is signed in, the tokens
+   * and role are stored, the cars load, and once the writes are done the profile loads with the
+   * token read back.
+   */
+  readonly loginUser = namedFlow("MapStateBase.loginUser", this, function* (this: MapStateBase, auth: Auth, texts: TextLookup) {
+    this.auth = auth;
+    if (!auth.auth || !auth.refresh) return;
+    this.showAuthorizedMessage(texts.translate("authorizedOk") ?? "");
+    const role = auth.role ?? "user";
+    const writes = Promise.all([
+      this._settings.writeAccessToken(auth.auth),
+      this._settings.writeRefreshToken(auth.refresh),
+      this._settings.writeRoleUser(role),
+    ]);
+    this.isAuthUser = true;
+    this.role = role;
+    this.accessToken = null;
+    const cars = this.getCarsList(auth.auth);
+    try {
+      yield* wait(writes);
+    } catch (error) {
+      this._log(`login: the tokens could not be stored: ${String(error)}`);
+    }
+    yield* wait(Promise.all([cars, this.checkToken(false)]));
+  });
+
+  showAuthorizedMessage(text: string): void {
+    this._deps.toast.show(text, "success");
+  }
+
+  // The tutorial.
+
+  readonly showUserTutorialWidget = action("MapStateBase", (): void => {
+    this.isUserTutorialShown = true;
+  });
+
+  readonly hideUserTutorialWidget = action("MapStateBase", (): void => {
+    this.isUserTutorialShown = false;
+  });
+
+  // The active-rent poll.
+
+  /**
+   * Polls the active rent now and keeps polling: 10 s after an answer with a rent, 60 s after one
+   * without, after an error answer and after a failure. There is one chain: a start while a poll is
+   * in flight does nothing, a start while one is armed replaces it. It stops without a stored token,
+   * for an account that is not activated, and when the store is disposed. Resolves once this poll
+   * has its answer.
+   */
+  readonly getActiveRent = namedFlow("MapStateBase.getActiveRent", this, function* (this: MapStateBase) {
+    if (this.isRentRequest || this._disposed) return;
+    this._cancelPoll();
+    this.isRentRequest = true;
+    let delay: number | null = null;
+    try {
+      const token = yield* wait(this._settings.getAccessToken());
+      if (token !== null && this.isActivate === 1) {
+        const answer = yield* wait(this.repository.getActiveRent(token, this._lang));
+        // An error body is no news about the rent: keep it, and ask again at the slow pace.
+        if (!isErrorAnswer(answer) && !this._disposed) this.rent = answer;
+        delay = isErrorAnswer(answer) ? pollDelayWithoutRent : pollDelayAfter(this.rent);
+      }
+    } catch (error) {
+      this._log(`active rent: ${String(error)}`);
+      delay = pollDelayWithoutRent;
+    }
+    this.isRentRequest = false;
+    if (delay !== null) this._armPoll(delay);
+  });
+
+  private _armPoll(delay: number): void {
+    if (this._disposed) return;
+    this._cancelPoll();
+    this._pollTimer = this._scheduler.setTimeout(() => {
+      this._pollTimer = null;
+      void this.getActiveRent();
+    }, delay);
+  }
+
+  private _cancelPoll(): void {
+    this._pollTimer?.();
+    this._pollTimer = null;
+  }
+
+  /** Whether a next poll is waiting for its timer. */
+  get isPollArmed(): boolean {
+    return this._pollTimer !== null;
+  }
+
+  /** The map screen ends a rent on the card. */
+  readonly clearRent = action("MapStateBase", (): void => {
+    this.rent = null;
+  });
+
+  // Cars and stations.
+
+  readonly getCarsList = namedFlow("MapStateBase.getCarsList", this, function* (this: MapStateBase, token: string | null) {
+    if (token === null) return;
+    const list = yield* wait(this.repository.getCarsList(token, this._lang));
+    if (list !== null) this._mergeCars(list);
+  });
+
+  readonly getPublicCarsList = namedFlow("MapStateBase.getPublicCarsList", this, function* (this: MapStateBase) {
+    const list = yield* wait(this.repository.getPublicCarsList(this._lang));
+    if (list !== null) this._mergeCars(list);
+  });
+
+  readonly getStationsList = namedFlow("MapStateBase.getStationsList", this, function* (this: MapStateBase) {
+    const list = yield* wait(this.repository.getStationsList(stationConnectorFilter, this._lang));
+    if (list !== null) this._stationsManager.addStationsToStore(list, this.stationsBox);
+  });
+
+  /** The first loads of the map: the user's cars when a token is stored, and the stations. */
+  readonly firstLoadData = namedFlow("MapStateBase.firstLoadData", this, function* (this: MapStateBase) {
+    const token = yield* wait(this._settings.getAccessToken());
+    const loads: Promise<void>[] = [];
+    if (token !== null) loads.push(this.getCarsList(token));
+    loads.push(this.getStationsList());
+    yield* wait(Promise.all(loads));
+  });
+
+  /**
+   * The merges are started in list order and left running; the sweep runs before any of them has
+   * touched the box. `whenCarsMerged` resolves once all of them are in the box.
+   */
+  private _mergeCars(list: CarsList): void {
+    const merges = list.cars.map((car) =>
+      this._carsManager.addCarToStore(car, this.carsBox, this.currentPosition).catch((error: unknown) => {
+        this._log(`car merge: ${String(error)}`);
+      }),
+    );
+    this._carsManager.clearCarBox(this.carsBox, list);
+    this._carsMerged = Promise.all(merges).then(() => undefined);
+  }
+
+  /** Resolves once the merges of the last car list load are in the cars box. */
+  whenCarsMerged(): Promise<void> {
+    return this._carsMerged;
+  }
+
+  getCarsListFromDB(): Car[] {
+    return this.carsBox.values();
+  }
+
+  getStationListFromDB(): Station[] {
+    return this.stationsBox.values();
+  }
+
+  getCarClusterValue(): Promise<boolean> {
+    return this._settings.isCarCluster();
+  }
+
+  getStationCluster(): Promise<boolean> {
+    return this._settings.isStationCluster();
+  }
+
+  isAuthValue(): Promise<boolean> {
+    return this._settings.isAuthenticate();
+  }
+
+  // WebSocket updates.
+
+  /**
+   * Folds a WebSocket message without "status" into the rent and the cars box. Resolves once a car
+   * it carries is merged into the box, so markers rebuilt after it show the update; an unreadable
+   * message rejects and changes nothing.
+   */
+  readonly parseRentInfo = namedFlow("MapStateBase.parseRentInfo", this, function* (this: MapStateBase, text: string) {
+    if (text.includes("rent_info")) {
+      const info = expectObject(expectObject(decodeJson(text), "message").rent_info, "rent_info");
+      const update = DataRentInfo.fromApi(info);
+      if (update.status === null || update.status === Constants.statusNoRent) return;
+      // Read before anything changes, so that an unreadable car leaves the rent as it was.
+      const car = readCar(info);
+      let rent = this.rent;
+      if (rent === null || rent.dataRent === null) {
+        const { rentID, amount, status, orderTime, rentTime, checkupTime, km } = update;
+        rent = new Rent(update.status, new DataRent({ rentID, amount, status, orderTime, rentTime, checkupTime, km }));
+      } else {
+        rent.dataRent.updateModel(update);
+      }
+      let merge: Promise<void> = Promise.resolve();
+      if (car !== null) {
+        rent.car ??= new RentCar(null);
+        rent.car.updateCarInfo(car);
+        merge = this._carsManager.updateCarInStore(car, this.carsBox, this.currentPosition);
+      }
+      this.rent = rent;
+      this._log(`data rent status - ${rent.dataRent?.status ?? ""}`);
+      yield* wait(merge);
+      return;
+    }
+    if (text.includes("car_info")) {
+      const car = readCar(expectObject(decodeJson(text), "message"));
+      if (car !== null) yield* wait(this._carsManager.updateCarInStore(car, this.carsBox, this.currentPosition));
+    }
+  });
+
+  /** The trip rating; sent with the stored token and not awaited. */
+  readonly sendRateTrip = action("MapStateBase", (comment: string, rating: number): void => {
+    this._withStoredToken((token) => this.repository.sendRateTripBody(token, new RateTripBody(Math.round(rating), comment), this._lang));
+  });
+
+  // The language holder, the push token, the position and connectivity.
+
+  initAppLanguage(language: AppLanguage): void {
+    this.appLanguage = language;
+  }
+
+  /** Asks for push permission and then the device token, which waits to be registered. */
+  readonly requestPushToken = namedFlow("MapStateBase.requestPushToken", this, function* (this: MapStateBase) {
+    try {
+      yield* wait(this._deps.push.requestPermission());
+    } catch (error) {
+      this._log(`push permission: ${String(error)}`);
+    }
+    let token: string | null = null;
+    try {
+      token = yield* wait(this._deps.push.getToken());
+    } catch (error) {
+      this._log(`push token: ${String(error)}`);
+    }
+    if (token && !this._disposed) this.fcmToken = token;
+  });
+
+  readonly setCurrentPosition = action("MapStateBase", (position: LatLng): void => {
+    this.currentPosition = position;
+  });
+
+  /**
+   * Asks the location service's own permission and, once granted, follows the position stream until
+   * the store is disposed; each fix also goes to `onPosition`.
+   */
+  readonly startPositionUpdates = namedFlow(
+    "MapStateBase.startPositionUpdates",
+    this,
+    function* (this: MapStateBase, onPosition: (position: LatLng) => void = () => undefined) {
+      const permission = yield* wait(this._deps.location.requestPermission());
+      if (permission !== "granted" || this._disposed) return;
+      this._ends.push(this._deps.location.watchPosition((position) => {
+        this.setCurrentPosition(position);
+        onPosition(position);
+      }));
+    },
+  );
+
+  /** One position fix 2 s from now; a failed fix is ignored. */
+  scheduleLocationFix(onFix: (position: LatLng) => void = () => undefined): void {
+    if (this._disposed) return;
+    const cancel = this._scheduler.setTimeout(() => {
+      this._deps.location.getCurrentPosition().then(
+        (position) => {
+          if (this._disposed) return;
+          this.setCurrentPosition(position);
+          onFix(position);
+        },
+        (error: unknown) => this._log(`position fix: ${String(error)}`),
+      );
+    }, locationFixDelay);
+    this._ends.push(cancel);
+  }
+
+  /** Reads the connectivity once and follows its changes; a failed read counts as offline. */
+  readonly startConnectivity = namedFlow("MapStateBase.startConnectivity", this, function* (this: MapStateBase) {
+    if (this._disposed) return;
+    this._ends.push(this._deps.connectivity.onChange((result) => this._setConnectivity(result)));
+    let result: ConnectivityResult = "none";
+    try {
+      result = yield* wait(this._deps.connectivity.check());
+    } catch (error) {
+      this._log(`connectivity: ${String(error)}`);
+    }
+    if (!this._disposed) this.isOnline = result === "wifi" || result === "mobile";
+  });
+
+  private readonly _setConnectivity = action("MapStateBase", (result: ConnectivityResult): void => {
+    this.isOnline = result === "wifi" || result === "mobile";
+  });
+
+  /** Ends the poll, the timers and the streams of this store; nothing it started re-arms later. */
+  dispose(): void {
+    this._disposed = true;
+    this._cancelPoll();
+    this._ends.splice(0).forEach((end) => end());
+  }
+
+  get isDisposed(): boolean {
+    return this._disposed;
+  }
+
+  private _withStoredToken(send: (token: string) => Promise<unknown>, withoutToken: () => void = () => undefined): void {
+    this._background(
+      this._settings.getAccessToken().then((token) => {
+        if (token === null) {
+          withoutToken();
+          return undefined;
+        }
+        return send(token);
+      }),
+    );
+  }
+
+  private _background(work: Promise<unknown>): void {
+    void work.catch((error: unknown) => this._log(`map store: ${String(error)}`));
+  }
+}

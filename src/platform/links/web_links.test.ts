@@ -1,0 +1,44 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { FakeToast } from "../toast";
+import { WebLinks } from "./web_links";
+
+afterEach(() => vi.unstubAllGlobals());
+
+function make() {
+  const toast = new FakeToast();
+  return { toast, links: new WebLinks("web", toast, () => "Copied") };
+}
+
+describe("share", () => {
+  it("copies the text and the link and says so when the browser has no share sheet", async () => {
+    const writeText = vi.fn(async () => {});
+    vi.stubGlobal("navigator", { clipboard: { writeText } });
+    const { toast, links } = make();
+    await links.share({ title: "Share Link", text: "Join me", url: "https://a.example/r" });
+    expect(writeText).toHaveBeenCalledWith("Join me\nhttps://a.example/r");
+    expect(toast.shown).toEqual([{ text: "Copied", style: "info" }]);
+  });
+
+  it("uses the share sheet when there is one, and a closed sheet is no failure", async () => {
+    const share = vi.fn(async () => { throw new DOMException("closed", "AbortError"); });
+    const writeText = vi.fn(async () => {});
+    vi.stubGlobal("navigator", { share, clipboard: { writeText } });
+    const { toast, links } = make();
+    await links.share({ title: "Share car", text: "Leaf" });
+    expect(share).toHaveBeenCalledWith({ title: "Share car", text: "Leaf" });
+    expect([writeText.mock.calls.length, toast.shown.length]).toEqual([0, 0]);
+  });
+});
+
+describe("open", () => {
+  it.each(["", "not a url", "comgooglemaps://?q=1,2"])("refuses %j", async (url) => {
+    await expect(make().links.open(url)).rejects.toThrow(/Could not launch/);
+  });
+
+  it("answers that only web and system addresses can be opened", async () => {
+    const { links } = make();
+    const answers = await Promise.all(["https://a.example", "tel://+380000000000", "mvcp://", "comgooglemaps://"].map((u) => links.canOpen(u)));
+    expect(answers).toEqual([true, true, false, false]);
+  });
+});

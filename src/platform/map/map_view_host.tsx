@@ -1,0 +1,30 @@
+import "maplibre-gl/dist/maplibre-gl.css";
+import { useEffect, useRef } from "react";
+import { createMaplibreMapView } from "./maplibre_map_view";
+import type { MapView, MapViewFactory, MapViewOptions } from "./map_view";
+
+export interface MapViewHostProps {
+  /** Read once, when the map is made. */
+  readonly options: MapViewOptions;
+  /** Called once per map made; the map is destroyed when the host unmounts. */
+  readonly onCreated: (view: MapView) => void;
+  readonly factory?: MapViewFactory;
+  readonly className?: string;
+}
+
+/** A div that holds one map for as long as it is mounted. */
+export function MapViewHost({ options, onCreated, factory = createMaplibreMapView, className }: MapViewHostProps) {
+  const container = useRef<HTMLDivElement | null>(null);
+  const created = useRef({ options, onCreated, factory });
+  created.current.onCreated = onCreated;
+
+  useEffect(() => {
+    const element = container.current;
+    if (!element) return;
+    const view = created.current.factory(element, created.current.options);
+    created.current.onCreated(view);
+    return () => view.destroy();
+  }, []);
+
+  return <div ref={container} className={className} style={{ position: "absolute", inset: 0 }} data-testid="map-view" />;
+}

@@ -1,0 +1,392 @@
+import * as maplibregl from "maplibre-gl";
+import { appConfig } from "@/utils/config/app_config";
+import { argbToCss } from "@/platform/canvas/marker_canvas";
+import type {
+  CameraState,
+  CameraUpdate,
+  LatLng,
+  MapMarker,
+  MapPolygon,
+  MapPolyline,
+  MapView,
+  MapViewFactory,
+  MapViewOptions,
+  Unsubscribe,
+} from "./map_view";
+
+type StyleDoc = Exclude<Parameters<maplibregl.Map["setStyle"]>[0], string | null>;
+type LayerDoc = StyleDoc["layers"][number];
+type GeoJsonSourceLike = { setData(data: GeoJSON.GeoJSON): unknown };
+
+const ids = {
+  tiles: "app-tiles",
+  polygons: "app-polygons",
+  polygonFill: "app-polygons-fill",
+  polygonOutline: "app-polygons-outline",
+  polyline: "app-polyline",
+  markers: "app-markers",
+} as const;
+
+/** The look before a style arrives: a plain background, with nothing to fetch. */
+const baseStyle: StyleDoc = {
+  version: 8,
+  sources: {},
+  layers: [{ id: "background", type: "background", paint: { "background-color": "#dfe6e1" } }],
+};
+
+const emptyCollection: GeoJSON.FeatureCollection = { type: "FeatureCollection", features: [] };
+
+function opacityOf(argb: number): number {
+  return ((argb >>> 24) & 0xff) / 255;
+}
+
+function rgbOf(argb: number): string {
+  return argbToCss((0xff000000 | (argb & 0xffffff)) >>> 0);
+}
+
+function closedRing(points: readonly LatLng[]): GeoJSON.Position[] {
+  const ring = points.map((p) => [p.lng, p.lat]);
+  if (ring.length > 0) {
+    const [first, last] = [ring[0], ring[ring.length - 1]];
+    if (first[0] !== last[0] || first[1] !== last[1]) ring.push([...first]);
+  }
+  return ring;
+}
+
+function polygonFeatures(polygons: readonly MapPolygon[]): GeoJSON.FeatureCollection {
+  return {
+    type: "FeatureCollection",
+    features: polygons.map((p) => ({
+      type: "Feature",
+      properties: {
+        fill: rgbOf(p.fillColor),
+        fillOpacity: opacityOf(p.fillColor),
+        stroke: rgbOf(p.strokeColor),
+        strokeOpacity: opacityOf(p.strokeColor),
+        strokeWidth: p.strokeWidth,
+        z: p.zIndex,
+      },
+      // A ring needs four positions; an empty hole (an outline that could not be read) is left out.
+      geometry: { type: "Polygon", coordinates: [p.points, ...p.holes].map(closedRing).filter((r) => r.length >= 4) },
+    })),
+  };
+}
+
+function polylineFeatures(lines: readonly MapPolyline[]): GeoJSON.FeatureCollection {
+  return {
+    type: "FeatureCollection",
+    features: lines
+      .filter((l) => l.points.length >= 2)
+      .map((l) => ({
+        type: "Feature",
+        properties: { color: rgbOf(l.color), opacity: opacityOf(l.color), width: l.width, z: l.zIndex },
+        geometry: { type: "LineString", coordinates: l.points.map((p) => [p.lng, p.lat]) },
+      })),
+  };
+}
+
+/**
+ * The map over maplibre-gl. Markers are one GeoJSON source drawn by a symbol layer, with one style
+ * image per distinct picture, so a thousand cars with a handful of pictures cost one upload each.
+ * Our sources and layers are put into every style the map takes, on top of it.
+ */
+export class MaplibreMapView implements MapView {
+  private readonly _map: maplibregl.Map;
+  private readonly _tilesUrl: string;
+  private _markers = new Map<string, MapMarker>();
+  private _markerList: readonly MapMarker[] = [];
+  private _polylines: readonly MapPolyline[] = [];
+  private _polygons: readonly MapPolygon[] = [];
+  /** Decoded pictures by key, kept so a new style can be given them again. */
+  private readonly _images = new Map<string, ImageBitmap | ImageData>();
+  private readonly _decoding = new Map<string, Promise<void>>();
+  private _markerRevision = 0;
+  private readonly _moveListeners = new Set<(camera: CameraState) => void>();
+  private readonly _idleListeners = new Set<(camera: CameraState) => void>();
+  private readonly _tapListeners = new Set<(position: LatLng) => void>();
+  private _destroyed = false;
+
+  constructor(
+    container: HTMLElement,
+    options: MapViewOptions,
+    private readonly _iconPixelRatio = Math.max(2, globalThis.devicePixelRatio || 1),
+    tilesUrl?: string,
+  ) {
+    this._tilesUrl = tilesUrl ?? readTilesUrl();
+    const { camera } = options;
+    this._map = new maplibregl.Map({
+      container,
+      style: this._withOverlay(baseStyle),
+      center: [camera.target.lng, camera.target.lat],
+      zoom: camera.zoom,
+      bearing: camera.bearing,
+      pitch: camera.tilt,
+      minZoom: options.minZoom,
+      maxZoom: options.maxZoom,
+      attributionControl: false,
+    });
+    this._map.on("style.load", () => this._syncAll());
+    this._map.on("move", () => this._emit(this._moveListeners));
+    this._map.on("moveend", () => this._emit(this._idleListeners));
+    this._map.once("load", () => this._emit(this._idleListeners));
+    this._map.on("click", (e) => this._onClick(e.point, e.lngLat));
+    this._map.on("error", (e) => console.debug("Map:", e.error?.message ?? "error"));
+    if (options.style !== undefined) this.setStyle(options.style);
+  }
+
+  setMarkers(markers: readonly MapMarker[]): void {
+    const revision = ++this._markerRevision;
+    const missing = new Map<string, MapMarker>();
+    for (const m of markers) if (!this._images.has(m.icon.key) && !missing.has(m.icon.key)) missing.set(m.icon.key, m);
+    const ready = Promise.all([...missing.values()].map((m) => this._decode(m)));
+    void ready.then(() => {
+      // A later call has replaced these markers while their pictures were decoded.
+      if (this._destroyed || revision !== this._markerRevision) return;
+      this._markerList = markers;
+      this._markers = new Map(markers.map((m) => [m.id, m]));
+      this._addImages();
+      this._setData(ids.markers, this._markerFeatures());
+    });
+  }
+
+  setPolylines(polylines: readonly MapPolyline[]): void {
+    this._polylines = polylines;
+    this._setData(ids.polyline, polylineFeatures(polylines));
+  }
+
+  setPolygons(polygons: readonly MapPolygon[]): void {
+    this._polygons = polygons;
+    this._setData(ids.polygons, polygonFeatures(polygons));
+  }
+
+  animateCamera(update: CameraUpdate): void {
+    this._camera(update, true);
+  }
+
+  moveCamera(update: CameraUpdate): void {
+    this._camera(update, false);
+  }
+
+  camera(): CameraState {
+    const center = this._map.getCenter();
+    const bounds = this._map.getBounds();
+    return {
+      target: { lat: center.lat, lng: center.lng },
+      zoom: this._map.getZoom(),
+      bearing: this._map.getBearing(),
+      tilt: this._map.getPitch(),
+      visibleBounds: {
+        southWest: { lat: bounds.getSouth(), lng: bounds.getWest() },
+        northEast: { lat: bounds.getNorth(), lng: bounds.getEast() },
+      },
+    };
+  }
+
+  setZoomLimits(min: number, max: number): void {
+    this._map.setMinZoom(min);
+    this._map.setMaxZoom(max);
+  }
+
+  setStyle(style: string | object): void {
+    let doc: unknown = style;
+    if (typeof style === "string") {
+      try {
+        doc = JSON.parse(style);
+      } catch {
+        console.debug("Map: the style is not JSON; the map keeps its look.");
+        return;
+      }
+    }
+    if (!isStyleDoc(doc)) {
+      console.debug("Map: the style is not a style document; the map keeps its look.");
+      return;
+    }
+    this._map.setStyle(doc, { diff: false, transformStyle: (_previous, next) => this._withOverlay(next) });
+  }
+
+  onCameraMove(listener: (camera: CameraState) => void): Unsubscribe {
+    this._moveListeners.add(listener);
+    return () => this._moveListeners.delete(listener);
+  }
+
+  onCameraIdle(listener: (camera: CameraState) => void): Unsubscribe {
+    this._idleListeners.add(listener);
+    return () => this._idleListeners.delete(listener);
+  }
+
+  onMapTap(listener: (position: LatLng) => void): Unsubscribe {
+    this._tapListeners.add(listener);
+    return () => this._tapListeners.delete(listener);
+  }
+
+  destroy(): void {
+    if (this._destroyed) return;
+    this._destroyed = true;
+    this._moveListeners.clear();
+    this._idleListeners.clear();
+    this._tapListeners.clear();
+    this._map.remove();
+    for (const image of this._images.values()) if ("close" in image) image.close();
+    this._images.clear();
+  }
+
+  private _emit(listeners: Set<(camera: CameraState) => void>): void {
+    if (listeners.size === 0) return;
+    const camera = this.camera();
+    for (const listener of [...listeners]) listener(camera);
+  }
+
+  private _onClick(point: maplibregl.PointLike, lngLat: maplibregl.LngLat): void {
+    const hit = this._map.getLayer(ids.markers) ? this._map.queryRenderedFeatures(point, { layers: [ids.markers] }) : [];
+    const id = hit[0]?.properties?.["id"];
+    const marker = typeof id === "string" ? this._markers.get(id) : undefined;
+    if (marker) {
+      marker.onTap?.();
+      return;
+    }
+    const position = { lat: lngLat.lat, lng: lngLat.lng };
+    for (const listener of [...this._tapListeners]) listener(position);
+  }
+
+  private _camera(update: CameraUpdate, animate: boolean): void {
+    if (update.kind === "bounds") {
+      const { southWest: sw, northEast: ne } = update.bounds;
+      this._map.fitBounds([[sw.lng, sw.lat], [ne.lng, ne.lat]], { padding: update.padding, animate, bearing: 0, pitch: 0 });
+      return;
+    }
+    const target = {
+      center: [update.target.lng, update.target.lat] as [number, number],
+      zoom: update.zoom,
+      bearing: update.bearing ?? 0,
+      pitch: update.tilt ?? 0,
+    };
+    if (animate) this._map.easeTo(target);
+    else this._map.jumpTo(target);
+  }
+
+  private async _decode(marker: MapMarker): Promise<void> {
+    const { key, png, image } = marker.icon;
+    let pending = this._decoding.get(key);
+    if (!pending) {
+      pending = (async () => {
+        try {
+          if (image) this._images.set(key, image);
+          else if (png) this._images.set(key, await createImageBitmap(new Blob([png as BlobPart], { type: "image/png" })));
+        } catch {
+          console.debug("Map: a marker picture could not be decoded.");
+        } finally {
+          this._decoding.delete(key);
+        }
+      })();
+      this._decoding.set(key, pending);
+    }
+    return pending;
+  }
+
+  private _addImages(): void {
+    if (!this._map.isStyleLoaded()) return;
+    for (const [key, image] of this._images) {
+      if (!this._map.hasImage(key)) this._map.addImage(key, image, { pixelRatio: this._iconPixelRatio });
+    }
+  }
+
+  private _markerFeatures(): GeoJSON.FeatureCollection {
+    const ratio = this._iconPixelRatio;
+    return {
+      type: "FeatureCollection",
+      features: this._markerList
+        .filter((m) => this._images.has(m.icon.key))
+        .map((m) => ({
+          type: "Feature",
+          properties: {
+            id: m.id,
+            icon: m.icon.key,
+            z: m.zIndex,
+            offset: [(-m.anchor.x * m.icon.width) / ratio, (-m.anchor.y * m.icon.height) / ratio],
+          },
+          geometry: { type: "Point", coordinates: [m.position.lng, m.position.lat] },
+        })),
+    };
+  }
+
+  private _setData(sourceId: string, data: GeoJSON.FeatureCollection): void {
+    const source = this._map.getSource(sourceId) as GeoJsonSourceLike | undefined;
+    source?.setData(data);
+  }
+
+  /** A new style has loaded: it has our sources, empty; give them their data and the pictures. */
+  private _syncAll(): void {
+    this._addImages();
+    this._setData(ids.polygons, polygonFeatures(this._polygons));
+    this._setData(ids.polyline, polylineFeatures(this._polylines));
+    this._setData(ids.markers, this._markerFeatures());
+  }
+
+  private _withOverlay(style: StyleDoc): StyleDoc {
+    const ours = new Set<string>(Object.values(ids));
+    const layers = style.layers.filter((l) => !ours.has(l.id));
+    const sources = { ...style.sources };
+    if (this._tilesUrl) {
+      sources[ids.tiles] = { type: "raster", tiles: [this._tilesUrl], tileSize: 256 };
+      const firstNonBackground = layers.findIndex((l) => l.type !== "background");
+      const at = firstNonBackground === -1 ? layers.length : firstNonBackground;
+      layers.splice(at, 0, { id: ids.tiles, type: "raster", source: ids.tiles });
+    }
+    sources[ids.polygons] = { type: "geojson", data: emptyCollection };
+    sources[ids.polyline] = { type: "geojson", data: emptyCollection };
+    sources[ids.markers] = { type: "geojson", data: emptyCollection };
+    const overlay: LayerDoc[] = [
+      {
+        id: ids.polygonFill,
+        type: "fill",
+        source: ids.polygons,
+        layout: { "fill-sort-key": ["get", "z"] },
+        paint: { "fill-color": ["get", "fill"], "fill-opacity": ["get", "fillOpacity"] },
+      },
+      {
+        id: ids.polygonOutline,
+        type: "line",
+        source: ids.polygons,
+        layout: { "line-sort-key": ["get", "z"] },
+        paint: { "line-color": ["get", "stroke"], "line-opacity": ["get", "strokeOpacity"], "line-width": ["get", "strokeWidth"] },
+      },
+      {
+        id: ids.polyline,
+        type: "line",
+        source: ids.polyline,
+        layout: { "line-cap": "butt", "line-sort-key": ["get", "z"] },
+        paint: { "line-color": ["get", "color"], "line-opacity": ["get", "opacity"], "line-width": ["get", "width"] },
+      },
+      {
+        id: ids.markers,
+        type: "symbol",
+        source: ids.markers,
+        layout: {
+          "icon-image": ["get", "icon"],
+          "icon-anchor": "top-left",
+          "icon-offset": ["get", "offset"],
+          "icon-allow-overlap": true,
+          "icon-ignore-placement": true,
+          "symbol-sort-key": ["get", "z"],
+        },
+      },
+    ];
+    return { ...style, sources, layers: [...layers, ...overlay] };
+  }
+}
+
+function isStyleDoc(value: unknown): value is StyleDoc {
+  if (value === null || typeof value !== "object") return false;
+  const doc = value as { version?: unknown; layers?: unknown; sources?: unknown };
+  return doc.version === 8 && Array.isArray(doc.layers) && doc.sources !== null && typeof doc.sources === "object";
+}
+
+function readTilesUrl(): string {
+  try {
+    return appConfig().mapTilesUrl;
+  } catch {
+    return "";
+  }
+}
+
+export const createMaplibreMapView: MapViewFactory = (container, options) => new MaplibreMapView(container, options);

@@ -1,0 +1,107 @@
+import { IDBFactory } from "fake-indexeddb";
+import { describe, expect, it, vi } from "vitest";
+import { MemorySecureStore } from "./memory_secure_store";
+import { OrderedSecureStore, type SecureStore } from "./secure_store";
+import { WebSecureStore } from "./web_secure_store";
+
+/** A store whose operations finish in reverse order of their start unless something orders them. */
+class ReversingStore implements SecureStore {
+  private readonly _values = new Map<string, string>();
+  private _delay = 30;
+
+  private _later<T>(work: () => T): Promise<T> {
+    const delay = (this._delay = Math.max(0, this._delay - 10));
+    return new Promise((resolve) => setTimeout(() => resolve(work()), delay));
+  }
+
+  read(key: string) {
+    return this._later(() => this._values.get(key) ?? null);
+  }
+  write(key: string, value: string) {
+    return this._later(() => void this._values.set(key, value));
+  }
+  delete(key: string) {
+    return this._later(() => void this._values.delete(key));
+  }
+}
+
+describe("ordering", () => {
+  it("completes operations in the order they were started", async () => {
+    const store = new OrderedSecureStore(new ReversingStore());
+    const finished: string[] = [];
+    const write = store.write("access_token", "a1").then(() => finished.push("write"));
+    const read = store.read("access_token").then((value) => finished.push(`read ${value}`));
+    const remove = store.delete("access_token").then(() => finished.push("delete"));
+    await Promise.all([write, read, remove]);
+    expect(finished).toEqual(["write", "read a1", "delete"]);
+    expect(await store.read("access_token")).toBeNull();
+  });
+
+  it("passes a failure to its own caller only", async () => {
+    const inner = new MemorySecureStore();
+    const store = new OrderedSecureStore(inner);
+    inner.failNext = new Error("keychain locked");
+    await expect(store.write("units", "km")).rejects.toThrow("keychain locked");
+    await expect(store.write("units", "ml")).resolves.toBeUndefined();
+    expect(await store.read("units")).toBe("ml");
+  });
+});
+
+describe("web secure store", () => {
+  const make = (indexedDB = new IDBFactory(), log = vi.fn()) =>
+    new OrderedSecureStore(new WebSecureStore({ indexedDB, databaseName: "test", log }));
+
+  it("reads back what it wrote, across instances, and deletes", async () => {
+    const indexedDB = new IDBFactory();
+    const first = make(indexedDB);
+    await first.write("access_token", "eyJhbGciOi.token");
+    await first.write("locale", "uk");
+    const second = make(indexedDB);
+    expect(await second.read("access_token")).toBe("eyJhbGciOi.token");
+    await second.delete("access_token");
+    expect(await second.read("access_token")).toBeNull();
+    expect(await second.read("locale")).toBe("uk");
+    expect(await second.read("never")).toBeNull();
+  });
+
+  it("keeps values encrypted at rest under a key that cannot be exported", async () => {
+    const indexedDB = new IDBFactory();
+    await make(indexedDB).write("refresh_token", "secret-refresh-value");
+    const database = await new Promise<IDBDatabase>((resolve) => {
+      const opening = indexedDB.open("test", 1);
+      opening.onsuccess = () => resolve(opening.result);
+    });
+    const read = <T>(store: string, key: string) =>
+      new Promise<T>((resolve) => {
+        const request = database.transaction(store).objectStore(store).get(key);
+        request.onsuccess = () => resolve(request.result as T);
+      });
+    const sealed = await read<{ iv: Uint8Array; data: ArrayBuffer }>("values", "refresh_token");
+    expect(new TextDecoder().decode(sealed.data)).not.toContain("secret");
+    const key = await read<CryptoKey>("keys", "value-key");
+    expect(key.extractable).toBe(false);
+    await expect(crypto.subtle.exportKey("raw", key)).rejects.toThrow();
+  });
+
+  it("reads a value sealed under another key name as absent", async () => {
+    const indexedDB = new IDBFactory();
+    const log = vi.fn();
+    const store = make(indexedDB, log);
+    await store.write("role_user", "vestrel");
+    const database = await new Promise<IDBDatabase>((resolve) => {
+      const opening = indexedDB.open("test", 1);
+      opening.onsuccess = () => resolve(opening.result);
+    });
+    await new Promise<void>((resolve) => {
+      const transaction = database.transaction("values", "readwrite");
+      const values = transaction.objectStore("values");
+      const get = values.get("role_user");
+      get.onsuccess = () => values.put(get.result, "access_token");
+      transaction.oncomplete = () => resolve();
+    });
+    database.close();
+    expect(await store.read("access_token")).toBeNull();
+    expect(log).toHaveBeenCalledOnce();
+    expect(String(log.mock.calls[0][0])).not.toContain("vestrel");
+  });
+});

@@ -1,0 +1,143 @@
+import type { SecureStore } from "./secure_store";
+
+const valuesStore = "values";
+const keysStore = "keys";
+const keyName = "value-key";
+
+interface SealedValue {
+  readonly iv: Uint8Array;
+  readonly data: ArrayBuffer;
+}
+
+function request<T>(req: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error);
+  });
+}
+
+function done(transaction: IDBTransaction): Promise<void> {
+  return new Promise((resolve, reject) => {
+    transaction.oncomplete = () => resolve();
+    transaction.onerror = () => reject(transaction.error);
+    transaction.onabort = () => reject(transaction.error ?? new Error("The secure store's transaction was aborted."));
+  });
+}
+
+export interface WebSecureStoreOptions {
+  readonly indexedDB?: IDBFactory;
+  readonly subtle?: SubtleCrypto;
+  readonly databaseName?: string;
+  /** Where a value that cannot be decrypted is reported; it never carries the value. */
+  readonly log?: (message: string) => void;
+}
+
+/**
+ * The secure store of the browser. Values are sealed with AES-GCM under a key that WebCrypto made
+ * non-extractable and that lives in IndexedDB as an opaque key object: script can use it but never
+ * read it out, and nothing is kept in localStorage. The key's name is bound into each value as
+ * additional data, so that sealed values cannot be swapped between keys.
+ */
+export class WebSecureStore implements SecureStore {
+  private readonly _indexedDB: IDBFactory;
+  private readonly _subtle: SubtleCrypto;
+  private readonly _databaseName: string;
+  private readonly _log: (message: string) => void;
+  private _database: Promise<IDBDatabase> | null = null;
+  private _key: Promise<CryptoKey> | null = null;
+
+  constructor(options: WebSecureStoreOptions = {}) {
+    this._indexedDB = options.indexedDB ?? indexedDB;
+    this._subtle = options.subtle ?? crypto.subtle;
+    this._databaseName = options.databaseName ?? "vididadiro-secure-store";
+    this._log = options.log ?? ((message) => console.warn(message));
+  }
+
+  async read(key: string): Promise<string | null> {
+    const database = await this._openDatabase();
+    const transaction = database.transaction(valuesStore, "readonly");
+    const sealed = (await request(transaction.objectStore(valuesStore).get(key))) as SealedValue | undefined;
+    if (sealed === undefined) return null;
+    const cryptoKey = await this._cryptoKey();
+    let plain: ArrayBuffer;
+    try {
+      plain = await this._subtle.decrypt(
+        { name: "AES-GCM", iv: sealed.iv as Uint8Array<ArrayBuffer>, additionalData: new TextEncoder().encode(key) },
+        cryptoKey,
+        sealed.data,
+      );
+    } catch {
+      // Sealed under a key that is gone, or altered: it can never be read again, so it reads as absent
+      // rather than failing every later start.
+      this._log(`The secure value under "${key}" cannot be decrypted and reads as absent.`);
+      return null;
+    }
+    return new TextDecoder().decode(plain);
+  }
+
+  async write(key: string, value: string): Promise<void> {
+    const cryptoKey = await this._cryptoKey();
+    const iv = crypto.getRandomValues(new Uint8Array(12));
+    const data = await this._subtle.encrypt(
+      { name: "AES-GCM", iv, additionalData: new TextEncoder().encode(key) },
+      cryptoKey,
+      new TextEncoder().encode(value),
+    );
+    const database = await this._openDatabase();
+    const transaction = database.transaction(valuesStore, "readwrite");
+    transaction.objectStore(valuesStore).put({ iv, data } satisfies SealedValue, key);
+    await done(transaction);
+  }
+
+  async delete(key: string): Promise<void> {
+    const database = await this._openDatabase();
+    const transaction = database.transaction(valuesStore, "readwrite");
+    transaction.objectStore(valuesStore).delete(key);
+    await done(transaction);
+  }
+
+  private _openDatabase(): Promise<IDBDatabase> {
+    this._database ??= new Promise<IDBDatabase>((resolve, reject) => {
+      const opening = this._indexedDB.open(this._databaseName, 1);
+      opening.onupgradeneeded = () => {
+        opening.result.createObjectStore(valuesStore);
+        opening.result.createObjectStore(keysStore);
+      };
+      opening.onsuccess = () => resolve(opening.result);
+      opening.onerror = () => reject(opening.error);
+      opening.onblocked = () => reject(new Error("The secure store's database is blocked by another tab."));
+    }).catch((error: unknown) => {
+      this._database = null;
+      throw error;
+    });
+    return this._database;
+  }
+
+  private _cryptoKey(): Promise<CryptoKey> {
+    this._key ??= this._loadOrMakeKey().catch((error: unknown) => {
+      this._key = null;
+      throw error;
+    });
+    return this._key;
+  }
+
+  private async _loadOrMakeKey(): Promise<CryptoKey> {
+    const database = await this._openDatabase();
+    const existing = (await request(database.transaction(keysStore, "readonly").objectStore(keysStore).get(keyName))) as
+      | CryptoKey
+      | undefined;
+    if (existing !== undefined) return existing;
+    const made = await this._subtle.generateKey({ name: "AES-GCM", length: 256 }, false, ["encrypt", "decrypt"]);
+    // Another tab may have made one meanwhile: whichever key is stored first is the key of all tabs.
+    const transaction = database.transaction(keysStore, "readwrite");
+    const store = transaction.objectStore(keysStore);
+    const stored = (await request(store.get(keyName))) as CryptoKey | undefined;
+    if (stored !== undefined) {
+      await done(transaction);
+      return stored;
+    }
+    store.put(made, keyName);
+    await done(transaction);
+    return made;
+  }
+}

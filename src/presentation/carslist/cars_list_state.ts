@@ -1,0 +1,135 @@
+import { action, computed, makeObservable, observable } from "mobx";
+import type { Car } from "@/domain/model/car/car";
+import type { Analytics } from "@/platform/analytics";
+import type { Cancel, Scheduler } from "@/platform/scheduler";
+import { BoxRevision } from "@/presentation/search/box_revision";
+import { PanelReveal } from "@/presentation/search/panel_reveal";
+import { positionOf, type CarSelected, type DistanceUnitsSource, type RecordSource } from "@/presentation/search/search_widget_state";
+import { TextFieldController } from "@/utils/views/text_field_controller";
+import { listCars } from "./cars_list_rules";
+
+/** The pull that fills the refresh header; a full header starts a refresh. */
+export const pullFullDistance = 80;
+export const refreshWaitMs = 1300;
+
+export interface CarsListOptions {
+  carsBox: RecordSource<Car>;
+  units: DistanceUnitsSource;
+  analytics: Analytics;
+  scheduler: Scheduler;
+  testCarVin: string;
+  onCarSelected: CarSelected;
+}
+
+/** The cars list panel: free cars by distance, narrowed by the query and the map's brand filter. */
+export class CarsListState {
+  readonly queryField = new TextFieldController();
+  readonly reveal: PanelReveal;
+  query = "";
+  /** The map's list, edited in place by the filter panel; read at every build of the list. */
+  carsFilter: readonly string[] = ["all", "nissan"];
+  role = "";
+  unitsKey = "";
+  /** The refresh header's value, 0 to 1. */
+  pullValue = 0;
+  refreshing = false;
+  private readonly _boxes: BoxRevision;
+  private readonly _stopQuery: () => void;
+  private _refreshDone: Cancel | null = null;
+
+  constructor(private readonly _options: CarsListOptions) {
+    this.reveal = new PanelReveal(_options.scheduler);
+    this._boxes = new BoxRevision([_options.carsBox]);
+    makeObservable<CarsListState, "_finishRefresh">(this, {
+      query: observable,
+      role: observable,
+      pullValue: observable,
+      refreshing: observable,
+      isBoxEmpty: computed,
+      showWidget: action,
+      hideWidget: action,
+      pull: action,
+      release: action,
+      _finishRefresh: action,
+    }, { name: "CarsListState" });
+    this._stopQuery = this.queryField.addListener(action((text: string) => { this.query = text; }));
+    _options.units.getDistanceUnits().then((units) => { this.unitsKey = units; }, () => undefined);
+  }
+
+  get isShown(): boolean {
+    return this.reveal.isShown;
+  }
+
+  get isBoxEmpty(): boolean {
+    void this._boxes.value;
+    return this._options.carsBox.values().length === 0;
+  }
+
+  /** The rows to show; reads the filter list afresh, since the filter panel edits it in place. */
+  get cars(): Car[] {
+    void this._boxes.value;
+    return listCars(this._options.carsBox.values(), this.query, [...this.carsFilter], this.role, this._options.testCarVin);
+  }
+
+  /** The map calls this after an in-place edit of its filter list while the list may be open. */
+  filtersChanged(): void {
+    this._boxes.bump();
+  }
+
+  /** The map's menu also closes the list through here, so the event is logged both ways. */
+  showWidget(show: boolean, carsFilter: readonly string[], role: string | null): void {
+    this.carsFilter = carsFilter;
+    this.role = role ?? "";
+    this.reveal.apply(show);
+    this._boxes.bump();
+    this._options.analytics.logEvent("open_cars_list");
+  }
+
+  hideWidget(): void {
+    this.reveal.apply(false);
+    this.queryField.clear();
+  }
+
+  toggle(carsFilter: readonly string[], role: string | null): void {
+    this.showWidget(!this.isShown, carsFilter, role);
+  }
+
+  /** The pick goes to the map only; it is not one of the last searches. */
+  pickCar(car: Car): void {
+    this._options.onCarSelected(car.vin ?? "", positionOf(car));
+    this.hideWidget();
+  }
+
+  /** The list is being pulled down by this many pixels. */
+  pull(distance: number): void {
+    if (this.refreshing) return;
+    this.pullValue = Math.min(1, Math.max(0, distance / pullFullDistance));
+  }
+
+  /**
+   * The finger let go. A full pull refreshes, which only waits: the list follows the cars box, which
+   * the map store refills.
+   */
+  release(): void {
+    if (this.refreshing) return;
+    if (this.pullValue < 1) {
+      this.pullValue = 0;
+      return;
+    }
+    this.refreshing = true;
+    this._refreshDone = this._options.scheduler.setTimeout(() => this._finishRefresh(), refreshWaitMs);
+  }
+
+  dispose(): void {
+    this._stopQuery();
+    this._boxes.dispose();
+    this.reveal.dispose();
+    this._refreshDone?.();
+  }
+
+  private _finishRefresh(): void {
+    this._refreshDone = null;
+    this.refreshing = false;
+    this.pullValue = 0;
+  }
+}

@@ -1,0 +1,21 @@
+import { useState } from "react";
+import { useAppRoute } from "@/utils/routes/navigator_view";
+import { PermissionScreen } from "./permission_screen";
+import { PermissionSteps } from "./permission_steps";
+import { usePermissions } from "./use_permissions";
+
+/** Route "/request_camera": explains the camera; both buttons end at the map. */
+export function CheckCameraPermissions() {
+  const permissions = usePermissions();
+  const route = useAppRoute();
+  const [steps] = useState(() => new PermissionSteps(permissions, route));
+  return (
+    <PermissionScreen
+      testId="request-camera-page"
+      picture="assets/ic_camera_permissions.svg"
+      messageKey="cameraRequestMessage"
+      onAccept={() => void steps.acceptCamera()}
+      onSkip={() => void steps.skipCamera()}
+    />
+  );
+}

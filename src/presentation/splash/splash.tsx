@@ -1,0 +1,35 @@
+import { useEffect, useState } from "react";
+import type { SplashState } from "@/domain/state/splash/splash_state";
+import { useAppLanguage } from "@/utils/localization/language_context";
+import { useAppRoute } from "@/utils/routes/navigator_view";
+import { cssColor, Palette } from "@/utils/theme/palette";
+import { useAppTheme } from "@/utils/theme/use_app_theme";
+import { assetUrl } from "@/utils/views/asset_icon";
+import styles from "./splash.module.css";
+
+export interface SplashProps {
+  /** The module factory of the splash store; called once, when the screen is made. */
+  createState: () => SplashState;
+}
+
+/** Route "/": the two logos while the store renews the sign-in and asks for the permissions. */
+export function Splash({ createState }: SplashProps) {
+  const [store] = useState(createState);
+  store.initAppLanguageProvider(useAppLanguage());
+  const route = useAppRoute();
+  const theme = useAppTheme();
+
+  // No clean-up on purpose: the road, its 3 s wait included, runs to the map even if this view goes.
+  useEffect(() => store.start(() => route.goToMap()), [store]);
+
+  return (
+    <div className={styles.page} data-testid="splash-page" style={{ background: cssColor(theme.isDark ? Palette.black : Palette.green) }}>
+      <div className={styles.upper}>
+        <img className={styles.logo} src={assetUrl("assets/ic_logo_app.svg")} alt="Motavi VidIdadiro" draggable={false} />
+      </div>
+      <div className={styles.lower}>
+        <img className={styles.secondLogo} src={assetUrl("assets/ic_logo_2.svg")} alt="" draggable={false} />
+      </div>
+    </div>
+  );
+}

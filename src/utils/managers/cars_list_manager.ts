@@ -1,0 +1,189 @@
+import type { Box } from "@/domain/db/box";
+import type { BoxKey } from "@/domain/db/box_entry";
+import { Car } from "@/domain/model/car/car";
+import type { CarsList } from "@/domain/model/car/cars_list";
+import { Chema } from "@/domain/model/car/chema";
+import { Checkup } from "@/domain/model/car/checkup";
+import { Gps } from "@/domain/model/car/gps";
+import type { ApiCheckup, ApiGps, ResponseCar } from "@/domain/model/car/response_car";
+import { Status } from "@/domain/model/car/status";
+import { Tariff } from "@/domain/model/car/tariff";
+import type { Distance } from "@/platform/location/distance";
+import type { Geocoder } from "@/platform/location/geocoding";
+import type { LatLng } from "@/platform/map/map_view";
+
+export interface CarsListManagerDeps {
+  /** The app's language code as the secure store holds it; addresses come in that language. */
+  settings: { getLocale(): Promise<string> };
+  geocoder: Geocoder;
+  distance: Distance;
+  /** The debug console. */
+  log?: (line: string) => void;
+}
+
+/** Metres per second of a walking person. */
+const walkingSpeed = 1.5;
+
+interface Whereabouts {
+  address: string | null;
+  distanceToCar: number | null;
+  duration: number | null;
+}
+
+const nowhere = (): Whereabouts => ({ address: "", distanceToCar: 0.0, duration: 0 });
+
+const toLatLng = (gps: ApiGps): LatLng => ({ lat: gps.lat, lng: gps.lon });
+
+const checkupOf = (item: ApiCheckup) => new Checkup({ amount: item.amount, description: item.description, text: item.text });
+
+/** Copies every field the response carries onto the cached car; an absent field keeps the cached value. */
+function copyResponse(car: Car, response: ResponseCar): void {
+  if (response.id !== null) car.id = response.id;
+  if (response.vin !== null) car.vin = response.vin;
+  if (response.number !== null) car.number = response.number;
+  if (response.model !== null) car.model = response.model;
+  if (response.manufacturer !== null) car.manufacturer = response.manufacturer;
+  if (response.range !== null) car.range = response.range;
+  if (response.soc !== null) car.soc = response.soc;
+  if (response.gps !== null) car.gps = new Gps({ lat: response.gps.lat, lon: response.gps.lon });
+  if (response.avatar !== null) car.avatar = response.avatar;
+  if (response.chema !== null) car.chema = new Chema({ internal: response.chema.internal, external: response.chema.external });
+  if (response.color !== null) car.color = response.color;
+  if (response.rentStatus !== null) car.rentStatus = response.rentStatus;
+  if (response.isCrest !== null) car.isCrest = response.isCrest;
+  if (response.status !== null) {
+    const { lock, climate, windowsOpen, charging } = response.status;
+    car.status = new Status({ lock, climate, windowsOpen, charging });
+  }
+  if (response.tariff !== null) {
+    const { order, checkup, time, km } = response.tariff;
+    car.tariff = new Tariff({ order: checkupOf(order), checkup: checkupOf(checkup), time: checkupOf(time), km: checkupOf(km) });
+  }
+  if (response.networkStatus !== null) car.networkStatus = response.networkStatus;
+  if (response.commands !== null) car.commands = [...response.commands];
+}
+
+/** The key of the first cached car (in key order) with this VIN. */
+function findCarKey(box: Box<Car>, vin: string | null): BoxKey | undefined {
+  return box.keys().find((key) => box.get(key)?.vin === vin);
+}
+
+/**
+ * Folds the backend's cars into the cars box, matched by VIN, with the street address of each car's
+ * position and the walking distance and time from the user. Holds nothing between calls.
+ */
+export class CarsListManager {
+  private readonly _log: (line: string) => void;
+
+  constructor(private readonly _deps: CarsListManagerDeps) {
+    this._log = _deps.log ?? ((line) => console.debug(line));
+  }
+
+  /**
+   * Updates the cached car of the same VIN or adds the car. Resolves once the box holds the merge in
+   * memory; the file write goes on behind it.
+   */
+  async addCarToStore(response: ResponseCar, box: Box<Car>, userPosition: LatLng | null): Promise<void> {
+    const locale = await this._deps.settings.getLocale();
+    const foundKey = findCarKey(box, response.vin);
+    const found = foundKey === undefined ? undefined : box.get(foundKey);
+    const gps = response.gps;
+    const usable = gps !== null && gps.lat !== 0 && gps.lon !== 0;
+    const place = usable ? await this._whereabouts(gps, locale, userPosition) : null;
+    if (found !== undefined) {
+      // The list load that started this merge may have swept the car out meanwhile.
+      if (box.get(foundKey as BoxKey) !== found) return;
+      this._write(box, foundKey as BoxKey, found, response, place ?? this._kept(found));
+      return;
+    }
+    // Another merge of the same VIN may have added it while this one waited for the geocoder.
+    const addedKey = findCarKey(box, response.vin);
+    if (addedKey !== undefined) {
+      const added = box.get(addedKey) as Car;
+      this._write(box, addedKey, added, response, place ?? this._kept(added));
+      return;
+    }
+    const car = new Car();
+    copyResponse(car, response);
+    Object.assign(car, place ?? nowhere());
+    void box.add(car).catch((error: unknown) => this._log(`cars box: ${String(error)}`));
+  }
+
+  /** Updates the cached car of the same VIN; a car the box does not hold is not added. */
+  async updateCarInStore(response: ResponseCar, box: Box<Car>, userPosition: LatLng | null): Promise<void> {
+    const locale = await this._deps.settings.getLocale();
+    const key = findCarKey(box, response.vin);
+    if (key === undefined) return;
+    const car = box.get(key) as Car;
+    const gps = response.gps;
+    const place = gps === null ? this._kept(car) : await this._whereabouts(gps, locale, userPosition);
+    if (box.get(key) !== car) return;
+    this._write(box, key, car, response, place);
+  }
+
+  /** Deletes the cached cars that a non-empty list no longer holds, then the duplicates. */
+  clearCarBox(box: Box<Car>, list: CarsList): void {
+    if (list.cars.length > 0) {
+      const listed = new Set(list.cars.map((car) => car.vin));
+      const gone = box.keys().filter((key) => !listed.has((box.get(key) as Car).vin));
+      this._delete(box, gone);
+    }
+    this.clearDuplicate(box);
+  }
+
+  /** Leaves one cached car per VIN: the oldest entry. */
+  clearDuplicate(box: Box<Car>): void {
+    const seen = new Set<string | null>();
+    const younger: BoxKey[] = [];
+    for (const key of box.keys()) {
+      const vin = (box.get(key) as Car).vin;
+      if (seen.has(vin)) younger.push(key);
+      else seen.add(vin);
+    }
+    this._delete(box, younger);
+  }
+
+  /**
+   * The address, distance and walking time of a position. A failing geocoder costs only the address;
+   * a position of (0, 0) is no position, so it gets no distance.
+   */
+  private async _whereabouts(gps: ApiGps, locale: string, userPosition: LatLng | null): Promise<Whereabouts> {
+    const address = await this._address(gps, locale);
+    if (userPosition === null || (gps.lat === 0 && gps.lon === 0)) return { ...nowhere(), address };
+    const distanceToCar = this._deps.distance.between(userPosition, toLatLng(gps));
+    return { address, distanceToCar, duration: Math.floor(distanceToCar / walkingSpeed + 0.5) };
+  }
+
+  private async _address(gps: ApiGps, locale: string): Promise<string> {
+    try {
+      const places = await this._deps.geocoder.placesFromCoordinates(toLatLng(gps), locale);
+      const place = places[0];
+      if (place === undefined) {
+        this._log(`geocoder: no place at ${gps.lat}, ${gps.lon}`);
+        return "";
+      }
+      if (place.street === "") return place.name;
+      return place.houseNumber === "" ? place.street : `${place.street}, ${place.houseNumber}`;
+    } catch (error) {
+      this._log(`geocoder: ${String(error)}`);
+      return "";
+    }
+  }
+
+  private _kept(car: Car): Whereabouts {
+    return { address: car.address, distanceToCar: car.distanceToCar, duration: car.duration };
+  }
+
+  private _write(box: Box<Car>, key: BoxKey, car: Car, response: ResponseCar, place: Whereabouts): void {
+    copyResponse(car, response);
+    car.address = place.address;
+    car.distanceToCar = place.distanceToCar;
+    car.duration = place.duration;
+    void box.put(key, car).catch((error: unknown) => this._log(`cars box: ${String(error)}`));
+  }
+
+  private _delete(box: Box<Car>, keys: BoxKey[]): void {
+    if (keys.length === 0) return;
+    void box.deleteAll(keys).catch((error: unknown) => this._log(`cars box: ${String(error)}`));
+  }
+}
