@@ -1,3 +1,77 @@
 import { createRoot } from "react-dom/client";
+import { createWebPlatform } from "@/platform/web_platform";
+import { appConfig } from "@/utils/config/app_config";
+import { AppLocalizations, fetchAsset } from "@/utils/localization/app_localizations";
+import { OpenOtherApp } from "@/utils/open_other_app";
+import { RestartableApplication } from "@/internal/application";
+import { AppModules } from "@/internal/dependencies/app_modules";
+import { TopLevelErrorHandler } from "@/internal/error_handler";
+import { createPageBuilders } from "@/internal/pages";
+import { startApp } from "@/internal/startup";
+import {
+  createDocumentsFolder,
+  createSecureSettings,
+  initObjectStore,
+  openLocalBoxes,
+  registerRecordAdapters,
+  type LocalBoxes,
+} from "@/internal/startup/local_data_startup";
+import type { LocalStorageManager } from "@/utils/managers/local_storage_manager";
+import type { AppLanguage } from "@/utils/localization/app_language";
+import "@/utils/theme/fonts.css";
+import "@/utils/theme/theme.css";
+import "@/internal/app.css";
 
-createRoot(document.getElementById("root")!).render(<div>Motavi VidIdadiro</div>);
+const config = appConfig();
+const platform = createWebPlatform(config, () => AppLocalizations.current?.translate("linkCopied") ?? "");
+const documents = createDocumentsFolder();
+
+// The handler is live from the first line; what it needs of the later steps it looks up when used.
+let storage: LocalStorageManager | null = null;
+let modules: AppModules | null = null;
+let language: AppLanguage | null = null;
+const errorHandler = new TopLevelErrorHandler({
+  crashReporting: platform.crashReporting,
+  readAccessToken: async () => storage?.getAccessToken() ?? null,
+  readRefreshToken: async () => storage?.getRefreshToken() ?? null,
+  appKeys: [config.appKeyAndroid, config.appKeyIos],
+  languageCode: () => language?.appLocale ?? "uk",
+  sendErrorLog: async (token, text, lang) => {
+    modules?.repositoryModule.vididadiroRepository.sendErrorLog(token, text, lang);
+  },
+});
+errorHandler.install();
+const onError = (error: unknown) => errorHandler.handle(error);
+
+void startApp(platform, config, {
+  createSecureStore: () => (storage = createSecureSettings(platform.locale)),
+  initObjectStore: () => initObjectStore(documents),
+  registerAdapters: registerRecordAdapters,
+  openBoxes: openLocalBoxes,
+  createRepository: (secure, boxes: LocalBoxes) => {
+    modules = new AppModules({
+      appInfo: platform.appInfo,
+      toast: platform.toast,
+      storage: secure,
+      device: boxes.deviceBox,
+      readFile: (path) => documents.readFile(path),
+    });
+    return modules.repositoryModule.vididadiroRepository;
+  },
+}, onError, (app) => {
+  language = app.language;
+  createRoot(document.getElementById("root")!).render(
+    <RestartableApplication
+      services={{
+        platform,
+        language: app.language,
+        modules: modules!,
+        readAsset: fetchAsset,
+        notifications: app.notifications,
+        pages: createPageBuilders,
+        openStorePage: () => new OpenOtherApp(platform.links, platform.appInfo.os).openStorePage(),
+        onError,
+      }}
+    />,
+  );
+}).catch(onError);

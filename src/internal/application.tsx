@@ -102,6 +102,7 @@ const Application = observer(function Application({ services }: { services: Root
 
   const localizations = useLocalizationsOf(services);
   if (!localizations) return null;
+  AppLocalizations.current = localizations;
   return (
     <LocalizationsContext.Provider value={localizations}>
       <div className="app-root" lang={localizations.languageCode}>

@@ -11,11 +11,11 @@ function recordingParts(log: string[], savedLocale: string | null) {
     getLocale: async () => { log.push("read locale"); return savedLocale ?? "de"; },
     writeLocale: async (code: string) => { log.push(`save ${code}`); },
   };
-  const parts: StartupParts<typeof storage, string, string> = {
+  const parts: StartupParts<typeof storage, string, string, string> = {
     createSecureStore: () => { log.push("secure store"); return storage; },
     initObjectStore: async () => { log.push("object store"); return "store"; },
     registerAdapters: () => { log.push("adapters"); },
-    openBoxes: async () => { log.push("boxes"); },
+    openBoxes: async () => { log.push("boxes"); return "boxes"; },
     createRepository: () => { log.push("repository"); return "repository"; },
   };
   return parts;

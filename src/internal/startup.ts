@@ -7,17 +7,18 @@ import { backgroundPushHandler, ForegroundNotifications } from "./push_routing";
  * What start-up makes of the local data and the backend access; the concrete objects come from
  * their own layers, so the sequence below stays one readable list of steps.
  */
-export interface StartupParts<Storage extends LocaleStore, Store, Repository> {
+export interface StartupParts<Storage extends LocaleStore, Store, Boxes, Repository> {
   createSecureStore(): Storage;
   initObjectStore(): Promise<Store>;
   registerAdapters(store: Store): void;
-  openBoxes(store: Store): Promise<void>;
-  createRepository(storage: Storage): Repository;
+  openBoxes(store: Store): Promise<Boxes>;
+  createRepository(storage: Storage, boxes: Boxes): Repository;
 }
 
-export interface StartedApp<Storage, Store, Repository> {
+export interface StartedApp<Storage, Store, Boxes, Repository> {
   storage: Storage;
   objectStore: Store;
+  boxes: Boxes;
   language: AppLanguage;
   repository: Repository;
   notifications: ForegroundNotifications;
@@ -27,12 +28,12 @@ export interface StartedApp<Storage, Store, Repository> {
  * The start-up sequence: each step finished before the next. It ends once the portrait lock is asked
  * for; `runRoot` is called when that request has completed, whatever its answer.
  */
-export async function startApp<Storage extends LocaleStore, Store, Repository>(
+export async function startApp<Storage extends LocaleStore, Store, Boxes, Repository>(
   platform: Platform,
   config: AppConfig,
-  parts: StartupParts<Storage, Store, Repository>,
+  parts: StartupParts<Storage, Store, Boxes, Repository>,
   onError: (error: unknown) => void,
-  runRoot: (app: StartedApp<Storage, Store, Repository>) => void,
+  runRoot: (app: StartedApp<Storage, Store, Boxes, Repository>) => void,
 ): Promise<void> {
   // 1. HTTP clients: the browser's own, which validates certificates in its normal way.
   // 2. The secure settings store.
@@ -40,7 +41,7 @@ export async function startApp<Storage extends LocaleStore, Store, Repository>(
   // 3 to 5. The local object store, its record adapters and its five boxes.
   const objectStore = await parts.initObjectStore();
   parts.registerAdapters(objectStore);
-  await parts.openBoxes(objectStore);
+  const boxes = await parts.openBoxes(objectStore);
   // 6. The language holder with the saved language.
   const language = new AppLanguage(storage, "uk");
   await language.fetchLocale();
@@ -57,10 +58,10 @@ export async function startApp<Storage extends LocaleStore, Store, Repository>(
   // 10. Foreground presentation of pushes.
   await platform.push.setForegroundPresentation({ alert: true, badge: true, sound: true });
   // 11. The shared repository, kept for the error handler.
-  const repository = parts.createRepository(storage);
+  const repository = parts.createRepository(storage, boxes);
   // 12. Portrait only; the root view runs once the request has completed.
   void platform.orientation.lockPortrait()
     .catch(() => undefined)
-    .then(() => runRoot({ storage, objectStore, language, repository, notifications }))
+    .then(() => runRoot({ storage, objectStore, boxes, language, repository, notifications }))
     .catch(onError);
 }

@@ -12,6 +12,9 @@ import { FakeScreenMetrics } from "./safe_area";
 import { FakeScheduler } from "./scheduler";
 import { FakeSystemBack } from "./system_back";
 import { FakeToast } from "./toast";
+import { FakeLinks } from "./links/fake_links";
+import { FakeImageCodec } from "./images/fake_image_codec";
+import { FakeHaptics } from "./haptics/haptics";
 
 /** A platform made of recording fakes; tests reach each fake by its concrete type. */
 export function createFakePlatform() {
@@ -29,6 +32,9 @@ export function createFakePlatform() {
     locale: new FakePlatformLocale(),
     screen: new FakeScreenMetrics(),
     systemBack: new FakeSystemBack(),
+    links: new FakeLinks(),
+    images: new FakeImageCodec(),
+    haptics: new FakeHaptics(),
   } satisfies Platform;
 }
 

@@ -11,6 +11,9 @@ import type { ScreenMetrics } from "./safe_area";
 import type { Scheduler } from "./scheduler";
 import type { SystemBack } from "./system_back";
 import type { Toast } from "./toast";
+import type { Links } from "./links/links";
+import type { ImageCodec } from "./images/image_codec";
+import type { Haptics } from "./haptics/haptics";
 
 /**
  * Every device facility the app uses, made once at start-up (web_platform.ts) and handed to the module
@@ -30,4 +33,7 @@ export interface Platform {
   readonly locale: PlatformLocale;
   readonly screen: ScreenMetrics;
   readonly systemBack: SystemBack;
+  readonly links: Links;
+  readonly images: ImageCodec;
+  readonly haptics: Haptics;
 }

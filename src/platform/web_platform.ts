@@ -13,12 +13,18 @@ import { WebScreenMetrics } from "./safe_area";
 import { WebScheduler } from "./scheduler";
 import { WebSystemBack } from "./system_back";
 import { WebToast } from "./toast";
+import { WebLinks } from "./links/web_links";
+import { WebImageCodec } from "./images/web_image_codec";
+import { WebHaptics } from "./haptics/haptics";
 
-export function createWebPlatform(config: AppConfig): Platform {
+/** `copiedText` gives the translated note shown when a share falls back to the clipboard. */
+export function createWebPlatform(config: AppConfig, copiedText: () => string): Platform {
+  const toast = new WebToast();
+  const appInfo = new WebAppInfo();
   return {
     scheduler: new WebScheduler(),
-    toast: new WebToast(),
-    appInfo: new WebAppInfo(),
+    toast,
+    appInfo,
     brightness: new WebBrightness(),
     orientation: new WebOrientationLock(),
     crashReporting: new WebCrashReporting(config.crashUrl),
@@ -29,5 +35,8 @@ export function createWebPlatform(config: AppConfig): Platform {
     locale: new WebPlatformLocale(),
     screen: new WebScreenMetrics(),
     systemBack: new WebSystemBack(),
+    links: new WebLinks(appInfo.os, toast, copiedText),
+    images: new WebImageCodec(),
+    haptics: new WebHaptics(),
   };
 }

@@ -1,13 +1,13 @@
 import { createContext, useContext } from "react";
+import type { ApiUtil } from "@/data/api/api_util";
+import { createBackendAccess, type BackendAccessDeps } from "@/data/create_backend_access";
+import { VidIdadiroDataRepository } from "@/data/repository/vididadiro_data_repository";
+import type { VidIdadiroRepository } from "@/domain/repository/vididadiro_repository";
 
-/**
- * The one place where process-wide backend objects and the screens' stores are made. The mapping
- * layer and the repository are made on first use and kept for the process; every store factory gives
- * a new store bound to that one repository. Views reach the factories through `useModules()`.
- */
+/** Made on first use, then kept. */
 export class Lazy<T> {
-  private _value: T | undefined;
   private _made = false;
+  private _value: T | undefined;
 
   constructor(private readonly _make: () => T) {}
 
@@ -18,16 +18,47 @@ export class Lazy<T> {
     }
     return this._value as T;
   }
+}
 
-  get isMade(): boolean {
-    return this._made;
+/** The one mapping layer of the process, over a REST client made with it. */
+export class ApiModule {
+  private readonly _apiUtil: Lazy<ApiUtil>;
+
+  constructor(deps: BackendAccessDeps) {
+    this._apiUtil = new Lazy(() => createBackendAccess(deps).apiUtil);
+  }
+
+  get apiUtil(): ApiUtil {
+    return this._apiUtil.value;
   }
 }
 
-// The factories are filled in by modules.ts, which knows the concrete stores; this type only names
-// what every screen may ask for.
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface AppModules {}
+/** The one repository of the process, over the shared mapping layer. */
+export class RepositoryModule {
+  private readonly _repository: Lazy<VidIdadiroRepository>;
+
+  constructor(api: ApiModule) {
+    this._repository = new Lazy(() => new VidIdadiroDataRepository(api.apiUtil));
+  }
+
+  get vididadiroRepository(): VidIdadiroRepository {
+    return this._repository.value;
+  }
+}
+
+/**
+ * The module factories. The API object and the repository are made once; each store factory gives a
+ * new store bound to that repository. Views reach them through `useModules()`.
+ */
+export class AppModules {
+  readonly apiModule: ApiModule;
+  readonly repositoryModule: RepositoryModule;
+
+  constructor(backend: BackendAccessDeps) {
+    this.apiModule = new ApiModule(backend);
+    this.repositoryModule = new RepositoryModule(this.apiModule);
+  }
+}
 
 export const AppModulesContext = createContext<AppModules | null>(null);
 

@@ -17,6 +17,9 @@ export function resolveLocale(languageCode: string): (typeof supportedLocales)[n
 
 /** The texts of one language, looked up by key. */
 export class AppLocalizations {
+  /** The texts the root view shows now, for the few platform messages made outside any view. */
+  static current: AppLocalizations | null = null;
+
   private _texts = new Map<string, string>();
 
   constructor(readonly locale: string) {}
