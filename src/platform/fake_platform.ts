@@ -15,6 +15,9 @@ import { FakeToast } from "./toast";
 import { FakeLinks } from "./links/fake_links";
 import { FakeImageCodec } from "./images/fake_image_codec";
 import { FakeHaptics } from "./haptics/haptics";
+import { FakeMapView } from "./map/fake_map_view";
+import { FakeMarkerCanvas } from "./canvas/fake_marker_canvas";
+import type { MapViewFactory } from "./map/map_view";
 
 /** A platform made of recording fakes; tests reach each fake by its concrete type. */
 export function createFakePlatform() {
@@ -35,6 +38,8 @@ export function createFakePlatform() {
     links: new FakeLinks(),
     images: new FakeImageCodec(),
     haptics: new FakeHaptics(),
+    mapView: ((_container, options) => new FakeMapView(options)) as MapViewFactory,
+    markerCanvas: new FakeMarkerCanvas(),
   } satisfies Platform;
 }
 

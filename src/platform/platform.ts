@@ -14,6 +14,8 @@ import type { Toast } from "./toast";
 import type { Links } from "./links/links";
 import type { ImageCodec } from "./images/image_codec";
 import type { Haptics } from "./haptics/haptics";
+import type { MapViewFactory } from "./map/map_view";
+import type { MarkerCanvas } from "./canvas/marker_canvas";
 
 /**
  * Every device facility the app uses, made once at start-up (web_platform.ts) and handed to the module
@@ -36,4 +38,6 @@ export interface Platform {
   readonly links: Links;
   readonly images: ImageCodec;
   readonly haptics: Haptics;
+  readonly mapView: MapViewFactory;
+  readonly markerCanvas: MarkerCanvas;
 }

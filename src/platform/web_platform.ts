@@ -16,6 +16,8 @@ import { WebToast } from "./toast";
 import { WebLinks } from "./links/web_links";
 import { WebImageCodec } from "./images/web_image_codec";
 import { WebHaptics } from "./haptics/haptics";
+import { createMaplibreMapView } from "./map/maplibre_map_view";
+import { WebMarkerCanvas } from "./canvas/web_marker_canvas";
 
 /** `copiedText` gives the translated note shown when a share falls back to the clipboard. */
 export function createWebPlatform(config: AppConfig, copiedText: () => string): Platform {
@@ -38,5 +40,7 @@ export function createWebPlatform(config: AppConfig, copiedText: () => string): 
     links: new WebLinks(appInfo.os, toast, copiedText),
     images: new WebImageCodec(),
     haptics: new WebHaptics(),
+    mapView: createMaplibreMapView,
+    markerCanvas: new WebMarkerCanvas(),
   };
 }

@@ -1,4 +1,5 @@
 import * as maplibregl from "maplibre-gl";
+import workerUrl from "maplibre-gl/dist/maplibre-gl-worker.mjs?url";
 import { appConfig } from "@/utils/config/app_config";
 import { argbToCss } from "@/platform/canvas/marker_canvas";
 import type {
@@ -13,6 +14,10 @@ import type {
   MapViewOptions,
   Unsubscribe,
 } from "./map_view";
+
+// The library finds its worker next to its own module, which the dev server's prebundling moves;
+// the worker is one self-contained file, so its own address serves in development and in builds.
+maplibregl.setWorkerUrl(workerUrl);
 
 type StyleDoc = Exclude<Parameters<maplibregl.Map["setStyle"]>[0], string | null>;
 type LayerDoc = StyleDoc["layers"][number];
@@ -291,7 +296,6 @@ export class MaplibreMapView implements MapView {
   }
 
   private _markerFeatures(): GeoJSON.FeatureCollection {
-    const ratio = this._iconPixelRatio;
     return {
       type: "FeatureCollection",
       features: this._markerList
@@ -302,7 +306,7 @@ export class MaplibreMapView implements MapView {
             id: m.id,
             icon: m.icon.key,
             z: m.zIndex,
-            offset: [(-m.anchor.x * m.icon.width) / ratio, (-m.anchor.y * m.icon.height) / ratio],
+            anchor: anchorName(m.anchor),
           },
           geometry: { type: "Point", coordinates: [m.position.lng, m.position.lat] },
         })),
@@ -363,8 +367,7 @@ export class MaplibreMapView implements MapView {
         source: ids.markers,
         layout: {
           "icon-image": ["get", "icon"],
-          "icon-anchor": "top-left",
-          "icon-offset": ["get", "offset"],
+          "icon-anchor": ["get", "anchor"],
           "icon-allow-overlap": true,
           "icon-ignore-placement": true,
           "symbol-sort-key": ["get", "z"],
@@ -373,6 +376,16 @@ export class MaplibreMapView implements MapView {
     ];
     return { ...style, sources, layers: [...layers, ...overlay] };
   }
+}
+
+/**
+ * The library places a picture by one of nine points of it, given per feature; an anchor between them
+ * goes to the nearest one (the app's markers all stand on their bottom centre).
+ */
+function anchorName(anchor: { x: number; y: number }): string {
+  const col = anchor.x < 0.25 ? "left" : anchor.x > 0.75 ? "right" : "";
+  const row = anchor.y < 0.25 ? "top" : anchor.y > 0.75 ? "bottom" : "";
+  return row && col ? `${row}-${col}` : row || col || "center";
 }
 
 function isStyleDoc(value: unknown): value is StyleDoc {

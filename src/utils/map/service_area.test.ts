@@ -1,5 +1,6 @@
+import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
-import { drawPolygonOnMap, worldRing } from "./service_area";
+import { drawPolygonOnMap, parseOutline, serviceAreaAsset, worldRing } from "./service_area";
 
 const loader = (text: string | Error) => async () => {
   if (text instanceof Error) throw text;
@@ -42,5 +43,18 @@ describe("service-area shade", () => {
     const { polygon } = await shade('{"coordinates":[]}', isDark);
     expect(polygon.fillColor >>> 24).toBe(alpha);
     expect(polygon.fillColor & 0xffffff).toBe(0);
+  });
+});
+
+describe("the shipped outline", () => {
+  it("reads as a ring of decimal points around the default position", () => {
+    const outline = parseOutline(readFileSync(new URL(`../../../public/${serviceAreaAsset}`, import.meta.url), "utf8"));
+    expect(outline.length).toBeGreaterThan(3);
+    const lats = outline.map((p) => p.lat);
+    const lngs = outline.map((p) => p.lng);
+    expect(Math.min(...lats)).toBeLessThan(49.990222);
+    expect(Math.max(...lats)).toBeGreaterThan(49.990222);
+    expect(Math.min(...lngs)).toBeLessThan(36.23309);
+    expect(Math.max(...lngs)).toBeGreaterThan(36.23309);
   });
 });
