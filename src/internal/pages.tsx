@@ -2,20 +2,32 @@ import { MapPlaceholder } from "@/presentation/map/map_placeholder";
 import { PlaceholderPage } from "@/presentation/placeholder/placeholder_page";
 import { SettingsPlaceholder } from "@/presentation/placeholder/settings_placeholder";
 import { UnknownRoutePage } from "@/presentation/placeholder/unknown_route_page";
-import { SplashPlaceholder } from "@/presentation/splash/splash_placeholder";
+import { CheckCameraPermissions } from "@/presentation/permissions/check_camera_permissions";
+import { CheckLocationPermissions } from "@/presentation/permissions/check_location_permissions";
+import { Splash } from "@/presentation/splash/splash";
+import type { SplashState } from "@/domain/state/splash/splash_state";
 import type { PageBuilders } from "@/utils/routes/page_builders";
 import { useRestartApp } from "./application";
+import { useModules, type AppModules } from "./dependencies/app_modules";
 
 function Settings() {
   return <SettingsPlaceholder restart={useRestartApp()} />;
 }
 
+/** The splash with a new store from the modules' `splash` factory. */
+function SplashRoute() {
+  const modules: AppModules & { splash?: () => SplashState } = useModules();
+  const factory = modules.splash;
+  if (!factory) throw new Error("The modules have no splash factory");
+  return <Splash createState={() => factory.call(modules)} />;
+}
+
 /** The screens behind the route table and the navigation class. */
 export function createPageBuilders(): PageBuilders {
   return {
-    splash: () => <SplashPlaceholder />,
-    requestLocation: () => <PlaceholderPage titleKey="needsLocations" testId="request-location-page" />,
-    requestCamera: () => <PlaceholderPage titleKey="needsCameraPermissions" testId="request-camera-page" />,
+    splash: () => <SplashRoute />,
+    requestLocation: () => <CheckLocationPermissions />,
+    requestCamera: () => <CheckCameraPermissions />,
     map: () => <MapPlaceholder />,
     registration: () => <PlaceholderPage titleKey="registrationTitle" testId="registration-page" />,
     scanner: () => <PlaceholderPage titleKey="buttonScanQr" testId="scanner-page" />,

@@ -12,7 +12,7 @@ export interface StartupParts<Storage extends LocaleStore, Store, Boxes, Reposit
   initObjectStore(): Promise<Store>;
   registerAdapters(store: Store): void;
   openBoxes(store: Store): Promise<Boxes>;
-  createRepository(storage: Storage, boxes: Boxes): Repository;
+  createRepository(storage: Storage, boxes: Boxes, language: AppLanguage): Repository;
 }
 
 export interface StartedApp<Storage, Store, Boxes, Repository> {
@@ -58,7 +58,7 @@ export async function startApp<Storage extends LocaleStore, Store, Boxes, Reposi
   // 10. Foreground presentation of pushes.
   await platform.push.setForegroundPresentation({ alert: true, badge: true, sound: true });
   // 11. The shared repository, kept for the error handler.
-  const repository = parts.createRepository(storage, boxes);
+  const repository = parts.createRepository(storage, boxes, language);
   // 12. Portrait only; the root view runs once the request has completed.
   void platform.orientation.lockPortrait()
     .catch(() => undefined)

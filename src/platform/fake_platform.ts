@@ -18,6 +18,10 @@ import { FakeHaptics } from "./haptics/haptics";
 import { FakeMapView } from "./map/fake_map_view";
 import { FakeMarkerCanvas } from "./canvas/fake_marker_canvas";
 import type { MapViewFactory } from "./map/map_view";
+import { FakeLocationService } from "./location/position";
+import { FakeConnectivity } from "./location/connectivity";
+import { FakeGeocoder } from "./location/geocoding";
+import { haversineDistance } from "./location/distance";
 
 /** A platform made of recording fakes; tests reach each fake by its concrete type. */
 export function createFakePlatform() {
@@ -40,6 +44,10 @@ export function createFakePlatform() {
     haptics: new FakeHaptics(),
     mapView: ((_container, options) => new FakeMapView(options)) as MapViewFactory,
     markerCanvas: new FakeMarkerCanvas(),
+    location: new FakeLocationService(),
+    connectivity: new FakeConnectivity(),
+    geocoder: new FakeGeocoder(),
+    distance: haversineDistance,
   } satisfies Platform;
 }
 

@@ -16,6 +16,10 @@ import type { ImageCodec } from "./images/image_codec";
 import type { Haptics } from "./haptics/haptics";
 import type { MapViewFactory } from "./map/map_view";
 import type { MarkerCanvas } from "./canvas/marker_canvas";
+import type { LocationService } from "./location/position";
+import type { Connectivity } from "./location/connectivity";
+import type { Geocoder } from "./location/geocoding";
+import type { Distance } from "./location/distance";
 
 /**
  * Every device facility the app uses, made once at start-up (web_platform.ts) and handed to the module
@@ -40,4 +44,8 @@ export interface Platform {
   readonly haptics: Haptics;
   readonly mapView: MapViewFactory;
   readonly markerCanvas: MarkerCanvas;
+  readonly location: LocationService;
+  readonly connectivity: Connectivity;
+  readonly geocoder: Geocoder;
+  readonly distance: Distance;
 }

@@ -18,6 +18,10 @@ import { WebImageCodec } from "./images/web_image_codec";
 import { WebHaptics } from "./haptics/haptics";
 import { createMaplibreMapView } from "./map/maplibre_map_view";
 import { WebMarkerCanvas } from "./canvas/web_marker_canvas";
+import { WebLocationService } from "./location/position";
+import { WebConnectivity } from "./location/connectivity";
+import { WebGeocoder } from "./location/geocoding";
+import { haversineDistance } from "./location/distance";
 
 /** `copiedText` gives the translated note shown when a share falls back to the clipboard. */
 export function createWebPlatform(config: AppConfig, copiedText: () => string): Platform {
@@ -42,5 +46,9 @@ export function createWebPlatform(config: AppConfig, copiedText: () => string): 
     haptics: new WebHaptics(),
     mapView: createMaplibreMapView,
     markerCanvas: new WebMarkerCanvas(),
+    location: new WebLocationService(),
+    connectivity: new WebConnectivity(),
+    geocoder: new WebGeocoder(config.geocodingUrl),
+    distance: haversineDistance,
   };
 }

@@ -3,6 +3,11 @@ import type { ApiUtil } from "@/data/api/api_util";
 import { createBackendAccess, type BackendAccessDeps } from "@/data/create_backend_access";
 import { VidIdadiroDataRepository } from "@/data/repository/vididadiro_data_repository";
 import type { VidIdadiroRepository } from "@/domain/repository/vididadiro_repository";
+import type { Platform } from "@/platform/platform";
+import type { AppLanguage } from "@/utils/localization/app_language";
+import type { LocalStorageManager } from "@/utils/managers/local_storage_manager";
+import type { LocalBoxes } from "@/internal/startup/local_data_startup";
+import { MapModule } from "./map_module";
 
 /** Made on first use, then kept. */
 export class Lazy<T> {
@@ -50,13 +55,47 @@ export class RepositoryModule {
  * The module factories. The API object and the repository are made once; each store factory gives a
  * new store bound to that repository. Views reach them through `useModules()`.
  */
+export interface ModuleDeps {
+  platform: Platform;
+  storage: LocalStorageManager;
+  boxes: LocalBoxes;
+  language: AppLanguage;
+  /** Reads a photo of the documents folder for an upload. */
+  readFile: BackendAccessDeps["readFile"];
+  /** Tests hand the REST client a fetch of their own. */
+  fetch?: BackendAccessDeps["fetch"];
+}
+
 export class AppModules {
   readonly apiModule: ApiModule;
   readonly repositoryModule: RepositoryModule;
+  readonly mapModule: MapModule;
 
-  constructor(backend: BackendAccessDeps) {
-    this.apiModule = new ApiModule(backend);
+  constructor(readonly deps: ModuleDeps) {
+    const { platform, storage, boxes } = deps;
+    this.apiModule = new ApiModule({
+      appInfo: platform.appInfo,
+      toast: platform.toast,
+      storage,
+      device: boxes.deviceBox,
+      readFile: deps.readFile,
+      fetch: deps.fetch,
+    });
     this.repositoryModule = new RepositoryModule(this.apiModule);
+    this.mapModule = new MapModule(() => ({
+      repository: this.repositoryModule.vididadiroRepository,
+      settings: storage,
+      carsBox: boxes.carsBox,
+      stationsBox: boxes.stationsBox,
+      appLanguage: deps.language,
+      scheduler: platform.scheduler,
+      toast: platform.toast,
+      push: platform.push,
+      location: platform.location,
+      connectivity: platform.connectivity,
+      geocoder: platform.geocoder,
+      distance: platform.distance,
+    }));
   }
 }
 

@@ -188,6 +188,21 @@ describe("interleaved merges", () => {
     expect(box.values().map((car) => [car.vin, car.soc])).toEqual([["N", 21]]);
   });
 
+  it("does not let an older merge that lands last overwrite a newer update of the car", async () => {
+    const { geocoder, manager } = setUp();
+    const box = await boxWith({ vin: "A", soc: 10 });
+    geocoder.hold();
+    const listed = manager.addCarToStore(makeResponseCar({ vin: "A", soc: 40 }), box, user);
+    const pushed = new CarsListManager({ settings: { getLocale: async () => "uk" }, geocoder, distance: { between: () => 5 } })
+      .updateCarInStore(makeResponseCar({ vin: "A", soc: 41 }), box, user);
+    await flushMicrotasks();
+    geocoder.release(1);
+    await pushed;
+    geocoder.release();
+    await listed;
+    expect(box.values().map((car) => [car.soc, car.distanceToCar])).toEqual([[41, 5]]);
+  });
+
   it("keeps keys when a list load comes back reordered, and writes the box file consistently", async () => {
     const { manager } = setUp();
     const box = await boxWith({ vin: "A" }, { vin: "B" }, { vin: "C" });

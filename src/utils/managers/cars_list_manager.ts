@@ -63,6 +63,35 @@ function copyResponse(car: Car, response: ResponseCar): void {
   if (response.commands !== null) car.commands = [...response.commands];
 }
 
+interface MergeOrder {
+  started: number;
+  /** The newest merge that has written each VIN. */
+  written: Map<string | null, number>;
+}
+
+// Merges wait for the geocoder and may land out of order; the order in which they started decides
+// which one a car shows, across every manager that works on the same box (list loads, WebSocket
+// updates, the car card's refresh).
+const mergeOrders = new WeakMap<Box<Car>, MergeOrder>();
+
+function startMerge(box: Box<Car>): number {
+  let order = mergeOrders.get(box);
+  if (order === undefined) {
+    order = { started: 0, written: new Map() };
+    mergeOrders.set(box, order);
+  }
+  return ++order.started;
+}
+
+/** Whether a merge may write its VIN: none that started after it has written it already. */
+function claimWrite(box: Box<Car>, vin: string | null, ticket: number): boolean {
+  const order = mergeOrders.get(box);
+  if (order === undefined) return true;
+  if ((order.written.get(vin) ?? 0) > ticket) return false;
+  order.written.set(vin, ticket);
+  return true;
+}
+
 /** The key of the first cached car (in key order) with this VIN. */
 function findCarKey(box: Box<Car>, vin: string | null): BoxKey | undefined {
   return box.keys().find((key) => box.get(key)?.vin === vin);
@@ -84,6 +113,7 @@ export class CarsListManager {
    * memory; the file write goes on behind it.
    */
   async addCarToStore(response: ResponseCar, box: Box<Car>, userPosition: LatLng | null): Promise<void> {
+    const ticket = startMerge(box);
     const locale = await this._deps.settings.getLocale();
     const foundKey = findCarKey(box, response.vin);
     const found = foundKey === undefined ? undefined : box.get(foundKey);
@@ -92,10 +122,11 @@ export class CarsListManager {
     const place = usable ? await this._whereabouts(gps, locale, userPosition) : null;
     if (found !== undefined) {
       // The list load that started this merge may have swept the car out meanwhile.
-      if (box.get(foundKey as BoxKey) !== found) return;
+      if (box.get(foundKey as BoxKey) !== found || !claimWrite(box, response.vin, ticket)) return;
       this._write(box, foundKey as BoxKey, found, response, place ?? this._kept(found));
       return;
     }
+    if (!claimWrite(box, response.vin, ticket)) return;
     // Another merge of the same VIN may have added it while this one waited for the geocoder.
     const addedKey = findCarKey(box, response.vin);
     if (addedKey !== undefined) {
@@ -111,13 +142,14 @@ export class CarsListManager {
 
   /** Updates the cached car of the same VIN; a car the box does not hold is not added. */
   async updateCarInStore(response: ResponseCar, box: Box<Car>, userPosition: LatLng | null): Promise<void> {
+    const ticket = startMerge(box);
     const locale = await this._deps.settings.getLocale();
     const key = findCarKey(box, response.vin);
     if (key === undefined) return;
     const car = box.get(key) as Car;
     const gps = response.gps;
     const place = gps === null ? this._kept(car) : await this._whereabouts(gps, locale, userPosition);
-    if (box.get(key) !== car) return;
+    if (box.get(key) !== car || !claimWrite(box, response.vin, ticket)) return;
     this._write(box, key, car, response, place);
   }
 

@@ -7,6 +7,7 @@ import { FakeScheduler, flushMicrotasks } from "@/platform/scheduler";
 import { FakeToast } from "@/platform/toast";
 import { AppLanguage } from "@/utils/localization/app_language";
 import { MapState } from "../map_state";
+import type { MapStateDeps } from "../map_state_base";
 import type { FakeRepository } from "./fake_repository";
 import { FakeMapSettings } from "./fake_settings";
 import { openCarsBox, openStationsBox } from "./fixtures";
@@ -17,8 +18,8 @@ export interface HarnessOptions {
   metres?: number;
 }
 
-/** A map store over fakes only: time moves with `scheduler.advance`, boxes live in memory. */
-export async function makeMapStore(makeRepository: (clock: () => number) => FakeRepository, options: HarnessOptions = {}) {
+/** The map store's dependencies, all fakes: time moves with `scheduler.advance`, boxes live in memory. */
+export async function makeMapDeps(makeRepository: (clock: () => number) => FakeRepository, options: HarnessOptions = {}) {
   const scheduler = new FakeScheduler();
   const repository = makeRepository(() => scheduler.now());
   const settings = new FakeMapSettings(options.settings);
@@ -33,11 +34,17 @@ export async function makeMapStore(makeRepository: (clock: () => number) => Fake
   const logged: string[] = [];
   const carsBox = await openCarsBox();
   const stationsBox = await openStationsBox();
-  const store = new MapState({
+  const deps: MapStateDeps = {
     repository, settings, carsBox, stationsBox, appLanguage, scheduler, toast, push, location, connectivity, geocoder, distance,
     log: (line) => logged.push(line),
-  });
-  return { store, repository, settings, scheduler, appLanguage, savedLocales, toast, geocoder, location, connectivity, push, carsBox, stationsBox, logged };
+  };
+  return { deps, repository, settings, scheduler, appLanguage, savedLocales, toast, geocoder, location, connectivity, push, carsBox, stationsBox, logged };
+}
+
+/** A map store over the fakes of `makeMapDeps`. */
+export async function makeMapStore(makeRepository: (clock: () => number) => FakeRepository, options: HarnessOptions = {}) {
+  const fakes = await makeMapDeps(makeRepository, options);
+  return { store: new MapState(fakes.deps), ...fakes };
 }
 
 export type MapHarness = Awaited<ReturnType<typeof makeMapStore>>;

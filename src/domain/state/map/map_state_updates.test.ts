@@ -1,0 +1,234 @@
+import { autorun, configure } from "mobx";
+import { describe, expect, it, vi } from "vitest";
+import { Car } from "@/domain/model/car/car";
+import { ApiGps } from "@/domain/model/car/response_car";
+import { DataRent } from "@/domain/model/rent/data_rent";
+import { Rent } from "@/domain/model/rent/rent";
+import { RentCar } from "@/domain/model/rent/rent_car";
+import { StationsList } from "@/domain/model/station/stations_list";
+import { carsList, makeApiStation, makeResponseCar } from "./test_support/fixtures";
+import { mapRepository } from "./test_support/fake_repository";
+import { makeMapStore, settle } from "./test_support/map_store_harness";
+import { stationConnectorFilter } from "./map_state_base";
+
+const signedIn = { access_token: "access-1", refresh_token: "refresh-1" };
+
+async function storeWithCars(...vins: string[]) {
+  const harness = await makeMapStore((clock) => mapRepository({}, clock), { settings: signedIn });
+  for (const vin of vins) await harness.carsBox.add(new Car({ vin, soc: 10 }));
+  return harness;
+}
+
+describe("parseRentInfo", () => {
+  it("ignores an update whose status is \"not found\" or null", async () => {
+    const { store, carsBox } = await storeWithCars("X");
+    await store.parseRentInfo('{"rent_info": {"status": "not found", "car_info": {"vin": "X", "soc": 90}}}');
+    await store.parseRentInfo('{"rent_info": {"status": null}}');
+    expect(store.rent).toBeNull();
+    expect(carsBox.valueAt(0).soc).toBe(10);
+  });
+
+  it("makes a rent from a first update and merges its car into the box", async () => {
+    const { store, carsBox } = await storeWithCars("X");
+    await store.parseRentInfo('{"rent_info": {"rentID": 9, "status": "order", "order_time": 120, "car_info": {"vin": "X", "soc": 64}}}');
+    expect(store.rent).toEqual(new Rent("order", new DataRent({ rentID: 9, amount: 0, status: "order", orderTime: 120, rentTime: 0, checkupTime: 0, km: 0 }), new RentCar("X")));
+    expect(carsBox.valueAt(0).soc).toBe(64);
+  });
+
+  it("updates the figures of the current rent in place, keeping its status and rent id", async () => {
+    const { store } = await storeWithCars();
+    const figures = new DataRent({ rentID: 57, amount: 35.5, status: "order", orderTime: 300, km: 1.5 });
+    const rent = new Rent("ok", figures, new RentCar("X"));
+    store.rent = rent;
+    const seen: unknown[] = [];
+    const stop = autorun(() => seen.push(store.rent));
+    await store.parseRentInfo('{"rent_info": {"rentID": 99, "status": "active", "rent_time": 60}}');
+    stop();
+    expect(store.rent).toBe(rent);
+    expect(seen).toEqual([rent, rent]);
+    expect(rent.status).toBe("ok");
+    expect(figures).toEqual(new DataRent({ rentID: 57, amount: 0, status: "active", orderTime: 0, rentTime: 60, checkupTime: 0, km: 0 }));
+    expect(rent.car?.vin).toBe("X");
+  });
+
+  it("merges a car update, and a VIN that is not cached changes nothing", async () => {
+    const { store, carsBox } = await storeWithCars("X");
+    await store.parseRentInfo('{"car_info": {"vin": "X", "soc": 33, "gps": {"lat": 50.01, "lon": 36.2}}}');
+    await store.parseRentInfo('{"car_info": {"vin": "Y", "soc": 1}}');
+    expect(carsBox.values().map((car) => [car.vin, car.soc, car.address, car.distanceToCar])).toEqual([["X", 33, "Sumska St, 1", 450]]);
+  });
+
+  it("resolves only once the car is in the box, so markers rebuilt after it show the update", async () => {
+    const { store, carsBox, geocoder } = await storeWithCars("X");
+    geocoder.hold();
+    let done = false;
+    const update = store.parseRentInfo('{"car_info": {"vin": "X", "soc": 77, "gps": {"lat": 50.01, "lon": 36.2}}}').then(() => { done = true; });
+    await settle();
+    expect(done).toBe(false);
+    geocoder.release();
+    await update;
+    expect(carsBox.valueAt(0).soc).toBe(77);
+  });
+
+  it("rejects an unreadable message and leaves the rent as it was", async () => {
+    const { store } = await storeWithCars("X");
+    const figures = new DataRent({ rentID: 57, status: "order", amount: 10 });
+    store.rent = new Rent("ok", figures);
+    await expect(store.parseRentInfo("rent_info, not JSON")).rejects.toThrow();
+    await expect(store.parseRentInfo('{"rent_info": {"status": "active", "amount": 12, "car_info": "X"}}')).rejects.toThrow(/car_info/);
+    await expect(store.parseRentInfo('{"rent_info": [1]}')).rejects.toThrow(/rent_info/);
+    expect(figures).toMatchObject({ status: "order", amount: 10 });
+  });
+
+  it("ignores other messages", async () => {
+    const { store } = await storeWithCars("X");
+    await store.parseRentInfo('{"type": "command", "title": "lockCar"}');
+    expect(store.rent).toBeNull();
+  });
+});
+
+describe("car list loads", () => {
+  it("merges the list by VIN and sweeps out unlisted and duplicated cars", async () => {
+    const { store, carsBox, repository } = await storeWithCars("A", "B", "A", "C");
+    repository.answer("getCarsList", carsList(makeResponseCar({ vin: "C", soc: 3 }), makeResponseCar({ vin: "A", soc: 1 }), makeResponseCar({ vin: "D", soc: 4, gps: new ApiGps(0, 0) })));
+    await store.getCarsList("access-1");
+    await store.whenCarsMerged();
+    expect(carsBox.values().map((car) => [car.vin, car.soc])).toEqual([["A", 1], ["C", 3], ["D", 4]]);
+    expect(carsBox.values().map((car) => car.distanceToCar)).toEqual([450, 450, 0]);
+  });
+
+  it("changes nothing for a refused list", async () => {
+    const { store, carsBox } = await storeWithCars("A");
+    await store.getCarsList("access-1");
+    await store.whenCarsMerged();
+    expect(carsBox.values().map((car) => car.vin)).toEqual(["A"]);
+  });
+
+  it.each([
+    ["in order", [0, 0, 0]],
+    ["newest first", [2, 0, 0]],
+  ])("keeps the box to the later of two interleaved loads when the geocoder answers %s", async (_name, releases) => {
+    const { store, carsBox, repository, geocoder } = await storeWithCars("A");
+    repository.answer("getCarsList", carsList(makeResponseCar({ vin: "A", soc: 1 }), makeResponseCar({ vin: "B", soc: 1 })), carsList(makeResponseCar({ vin: "B", soc: 2 })));
+    geocoder.hold();
+    await store.getCarsList("access-1");
+    await store.getCarsList("access-1");
+    await settle();
+    expect(geocoder.heldCount).toBe(3);
+    for (const index of releases) {
+      geocoder.release(index);
+      await settle();
+    }
+    expect(carsBox.values().map((car) => [car.vin, car.soc])).toEqual([["B", 2]]);
+  });
+
+  it("loads the user's cars with the stored token, and the stations in every case", async () => {
+    const withToken = await storeWithCars();
+    await withToken.store.firstLoadData();
+    expect(withToken.repository.callsOf("getCarsList").map((c) => c.args)).toEqual([["access-1", "uk"]]);
+    expect(withToken.repository.callsOf("getStationsList").map((c) => c.args)).toEqual([[stationConnectorFilter, "uk"]]);
+    const guest = await makeMapStore((clock) => mapRepository({}, clock));
+    await guest.store.firstLoadData();
+    expect(guest.repository.callsOf("getCarsList")).toEqual([]);
+    expect(guest.repository.callsOf("getStationsList")).toHaveLength(1);
+  });
+
+  it("merges the stations by id", async () => {
+    const { store, stationsBox, repository } = await storeWithCars();
+    repository.answer("getStationsList", new StationsList([makeApiStation(3), makeApiStation(4)]));
+    await store.getStationsList();
+    expect(store.getStationListFromDB().map((s) => s.id)).toEqual([3, 4]);
+    expect(stationsBox.count).toBe(2);
+  });
+});
+
+describe("position, connectivity and push token", () => {
+  it("follows the position stream once permitted, until disposed", async () => {
+    const { store, location } = await storeWithCars();
+    const handed: unknown[] = [];
+    await store.startPositionUpdates((p) => handed.push(p));
+    location.move({ lat: 50.1, lng: 36.3 });
+    expect(store.currentPosition).toEqual({ lat: 50.1, lng: 36.3 });
+    expect(handed).toEqual([{ lat: 50.1, lng: 36.3 }]);
+    store.dispose();
+    expect(location.watcherCount).toBe(0);
+  });
+
+  it("runs no stream without the permission", async () => {
+    const { store, location } = await storeWithCars();
+    location.permission = "denied";
+    await store.startPositionUpdates();
+    expect(location.watcherCount).toBe(0);
+  });
+
+  it("takes one fix 2 s after it is asked for, and ignores a failed one", async () => {
+    const { store, location, scheduler } = await storeWithCars();
+    const fixes: unknown[] = [];
+    store.scheduleLocationFix((p) => fixes.push(p));
+    await scheduler.advance(1_999);
+    expect(location.fixRequests).toBe(0);
+    await scheduler.advance(1);
+    expect(fixes).toEqual([{ lat: 49.9935, lng: 36.2304 }]);
+    location.position = null;
+    store.scheduleLocationFix((p) => fixes.push(p));
+    await scheduler.advance(2_000);
+    expect(fixes).toHaveLength(1);
+    expect(store.currentPosition).toEqual({ lat: 49.9935, lng: 36.2304 });
+  });
+
+  it.each([
+    ["wifi", true],
+    ["mobile", true],
+    ["none", false],
+  ] as const)("counts %s as online: %s, and follows changes", async (result, online) => {
+    const { store, connectivity } = await storeWithCars();
+    connectivity.result = result;
+    await store.startConnectivity();
+    expect(store.isOnline).toBe(online);
+    connectivity.change(online ? "none" : "wifi");
+    expect(store.isOnline).toBe(!online);
+  });
+
+  it("counts a failed connectivity read as offline", async () => {
+    const { store, connectivity } = await storeWithCars();
+    connectivity.failure = new Error("plugin missing");
+    await store.startConnectivity();
+    expect(store.isOnline).toBe(false);
+  });
+
+  it("keeps the device's push token pending, and none when the service gives none", async () => {
+    const { store, push } = await storeWithCars();
+    await store.requestPushToken();
+    expect(store.fcmToken).toBe("fake-push-token");
+    const other = await storeWithCars();
+    other.push.token = null;
+    await other.store.requestPushToken();
+    expect(other.store.fcmToken).toBeNull();
+    expect(push.token).toBe("fake-push-token");
+  });
+});
+
+describe("observable state", () => {
+  it("changes only inside actions, even while every field is observed", async () => {
+    configure({ enforceActions: "always" });
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
+    try {
+      const { store, scheduler, connectivity, location } = await storeWithCars("X");
+      const stop = autorun(() => [store.rent, store.balance, store.isAuthUser, store.role, store.accessToken, store.isOnline, store.currentPosition]);
+      await store.checkToken(false);
+      await store.getActiveRent();
+      await scheduler.advance(60_000);
+      await store.parseRentInfo('{"rent_info": {"rentID": 9, "status": "order", "car_info": {"vin": "X"}}}');
+      await store.startConnectivity();
+      connectivity.change("none");
+      await store.startPositionUpdates();
+      location.move({ lat: 50.2, lng: 36.1 });
+      store.clearRent();
+      stop();
+      expect(warn).not.toHaveBeenCalled();
+    } finally {
+      warn.mockRestore();
+      configure({ enforceActions: "observed" });
+    }
+  });
+});
