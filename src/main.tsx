@@ -48,14 +48,8 @@ void startApp(platform, config, {
   initObjectStore: () => initObjectStore(documents),
   registerAdapters: registerRecordAdapters,
   openBoxes: openLocalBoxes,
-  createRepository: (secure, boxes: LocalBoxes) => {
-    modules = new AppModules({
-      appInfo: platform.appInfo,
-      toast: platform.toast,
-      storage: secure,
-      device: boxes.deviceBox,
-      readFile: (path) => documents.readFile(path),
-    });
+  createRepository: (secure, boxes: LocalBoxes, holder) => {
+    modules = new AppModules({ platform, storage: secure, boxes, language: holder, readFile: (path) => documents.readFile(path) });
     return modules.repositoryModule.vididadiroRepository;
   },
 }, onError, (app) => {
