@@ -5,8 +5,8 @@ export type SheetState = "collapsed" | "anchored" | "expanded";
 export interface SheetOptions {
   /** The anchor as a share of the usable screen height, 0 to 1. */
   anchor: number;
-  /** The highest position a drag may reach; a sheet that must stay at its anchor passes the anchor. */
-  maxPosition?: number;
+  /** The sheet never rises above its anchor, by drag or by an order to expand. */
+  stayAtAnchor?: boolean;
   onSlide?: (position: number) => void;
   /** The sheet came to rest collapsed (not when it is told to collapse silently). */
   onCollapsed?: () => void;
@@ -54,7 +54,7 @@ export class SheetController {
   }
 
   private get _max(): number {
-    return Math.min(1, this._options.maxPosition ?? 1);
+    return this._options.stayAtAnchor === true ? this._anchor : 1;
   }
 
   positionOf(state: SheetState): number {

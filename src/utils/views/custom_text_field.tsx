@@ -47,7 +47,8 @@ interface KeyboardAttributes {
 function keyboardOf(inputType: TextFieldInputType): KeyboardAttributes {
   switch (inputType) {
     case "emailAddress":
-      return { type: "email", inputMode: "email", autoComplete: "email", autoCapitalize: "none" };
+      // Not type="email": browsers trim and reshape what such a field holds, and a login goes as typed.
+      return { type: "text", inputMode: "email", autoComplete: "email", autoCapitalize: "none" };
     case "phone":
       return { type: "tel", inputMode: "tel", autoComplete: "tel-national", autoCapitalize: "none" };
     case "number":

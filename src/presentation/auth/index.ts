@@ -1,0 +1,1 @@
+export { AuthorizationWidget, type AuthorizationWidgetProps } from "./authorization_widget";
