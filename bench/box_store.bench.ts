@@ -7,7 +7,8 @@ import type { Car } from "@/domain/model/car/car";
 import { NodeFolder } from "@/platform/files/node_folder";
 
 const carCount = 10_000;
-const rounds = 9;
+const warmUp = 3;
+const rounds = 15;
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -20,18 +21,33 @@ async function time(action: () => unknown): Promise<number> {
   return performance.now() - start;
 }
 
-async function measure(action: () => unknown, setup?: () => unknown): Promise<number> {
-  const times: number[] = [];
-  // The first rounds warm the code up and are not counted.
-  for (let round = 0; round < rounds + 2; round++) {
-    await setup?.();
-    const elapsed = await time(action);
-    if (round >= 2) times.push(elapsed);
-  }
-  return median(times);
+interface Pair {
+  baseline: number;
+  subject: number;
+  ratio: number;
 }
 
-const ms = (value: number) => `${value.toFixed(1)} ms`;
+/**
+ * Runs the baseline and the subject back to back in every round, so that both meet the same load of
+ * the machine, and takes the medians of the times and of the per-round ratios.
+ */
+async function pair(baseline: () => unknown, subject: () => unknown, setup: () => unknown): Promise<Pair> {
+  const baselines: number[] = [];
+  const subjects: number[] = [];
+  const ratios: number[] = [];
+  for (let round = 0; round < warmUp + rounds; round++) {
+    await setup();
+    const base = await time(baseline);
+    const measured = await time(subject);
+    if (round < warmUp) continue;
+    baselines.push(base);
+    subjects.push(measured);
+    ratios.push(measured / base);
+  }
+  return { baseline: median(baselines), subject: median(subjects), ratio: median(ratios) };
+}
+
+const ms = (value: number) => `${value.toFixed(1).padStart(6)} ms`;
 
 /** Writing and replaying 10,000 cars against JSON of the same records, and one compaction. */
 export async function run(): Promise<void> {
@@ -41,26 +57,11 @@ export async function run(): Promise<void> {
   const quiet = { log: () => undefined, compactionRule: () => false };
   const cars = Array.from({ length: carCount }, (_, index) => makeCar({}, index));
   const open = () => Box.open<Car>(folder, "", "cars_box", registry, quiet);
+  const text = JSON.stringify(cars);
   try {
-    let text = "";
-    const stringify = await measure(() => {
-      text = JSON.stringify(cars);
-    });
-    // The parsed records stay alive until the next round, as a replayed box does, so that both pay
-    // for the garbage collection of what they made.
-    let parsed: unknown = null;
-    const parse = await measure(
-      () => {
-        parsed = JSON.parse(text);
-      },
-      () => {
-        parsed = null;
-      },
-    );
-    void parsed;
-
     let box: Box<Car> | null = null;
-    const write = await measure(
+    const write = await pair(
+      () => JSON.stringify(cars),
       async () => {
         await box!.addAll(cars);
         await box!.flushed();
@@ -74,55 +75,48 @@ export async function run(): Promise<void> {
     await box!.close();
     const fileSize = (await folder.readFile("cars_box.rbox")).length;
 
+    // What each side made stays alive until the next round, so that both pay for collecting it.
+    let parsed: unknown = null;
     let replayed: Box<Car> | null = null;
-    const replay = await measure(
+    const replay = await pair(
+      () => {
+        parsed = JSON.parse(text);
+      },
       async () => {
         replayed = await open();
       },
       async () => {
+        parsed = null;
         await replayed?.close();
         replayed = null;
       },
     );
+    void parsed;
     if (replayed!.count !== carCount) throw new Error(`Replay gave ${replayed!.count} cars.`);
     await replayed!.close();
 
     let compacting: Box<Car> | null = null;
-    const compaction = await measure(
-      () => compacting!.compact(),
-      async () => {
-        await compacting?.close();
-        await folder.delete("cars_box.rbox");
-        compacting = await open();
-        await compacting.addAll(cars);
-        // Every car written again: 10,000 obsolete frames before 10,000 live ones.
-        await compacting.putAll(cars.map((car, key) => [key, car] as const));
-        await compacting.flushed();
-        if (compacting.obsoleteFrames !== carCount) throw new Error("The box should hold 10,000 obsolete frames.");
-      },
-    );
+    const compactions: number[] = [];
+    for (let round = 0; round < warmUp + rounds; round++) {
+      await compacting?.close();
+      await folder.delete("cars_box.rbox");
+      compacting = await open();
+      await compacting.addAll(cars);
+      // Every car written again: 10,000 obsolete frames before 10,000 live ones.
+      await compacting.putAll(cars.map((car, key) => [key, car] as const));
+      await compacting.flushed();
+      if (compacting.obsoleteFrames !== carCount) throw new Error("The box should hold 10,000 obsolete frames.");
+      const elapsed = await time(() => compacting!.compact());
+      if (round >= warmUp) compactions.push(elapsed);
+    }
     await compacting!.close();
 
-    const oneByOne = await measure(
-      async () => {
-        for (const car of cars) void box!.add(car);
-        await box!.flushed();
-      },
-      async () => {
-        await box?.close();
-        await folder.delete("cars_box.rbox");
-        box = await open();
-      },
+    console.log(
+      `${carCount} cars; box file ${(fileSize / 1e6).toFixed(2)} MB, JSON ${(text.length / 1e6).toFixed(2)} MB; medians of ${rounds} rounds`,
     );
-    await box!.close();
-
-    console.log(`${carCount} cars, box file ${(fileSize / 1e6).toFixed(2)} MB, JSON ${(text.length / 1e6).toFixed(2)} MB; medians of ${rounds} rounds`);
-    console.log(`JSON.stringify            ${ms(stringify)}`);
-    console.log(`box write (one batch)     ${ms(write)}   ratio ${(write / stringify).toFixed(2)} (target <= 1.5)`);
-    console.log(`JSON.parse                ${ms(parse)}`);
-    console.log(`box open (replay)         ${ms(replay)}   ratio ${(replay / parse).toFixed(2)} (target <= 1.5)`);
-    console.log(`compaction, 10,000 obsolete frames   ${ms(compaction)} (target < 100 ms)`);
-    console.log(`box write (10,000 adds, one write each)   ${ms(oneByOne)}   ratio ${(oneByOne / stringify).toFixed(2)}`);
+    console.log(`write: JSON.stringify ${ms(write.baseline)}, box write (one batch) ${ms(write.subject)}, ratio ${write.ratio.toFixed(2)} (target <= 1.5)`);
+    console.log(`open:  JSON.parse     ${ms(replay.baseline)}, box open (replay)     ${ms(replay.subject)}, ratio ${replay.ratio.toFixed(2)} (target <= 1.5)`);
+    console.log(`compaction of a box with 10,000 obsolete frames (and 10,000 live): ${ms(median(compactions))} (target < 100 ms)`);
   } finally {
     await rm(directory, { recursive: true, force: true });
   }

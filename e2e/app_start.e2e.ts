@@ -33,11 +33,14 @@ test.describe("language", () => {
   test("a change of language restarts the view tree at the splash and the texts change", async ({ page }) => {
     await page.goto("/");
     await expect(page.getByTestId("map-page")).toBeVisible({ timeout: 15_000 });
+    // The settings row lives in the side menu, which the bar's menu item opens.
+    await page.getByTestId("menu-item-menu").click();
     const ukrainian = await page.getByTestId("open-settings").innerText();
     await page.getByTestId("open-settings").click();
     await page.locator('[data-language="en"]').click();
     await expect(page.getByTestId("splash-page")).toBeVisible();
     await expect(page.getByTestId("map-page")).toBeVisible({ timeout: 15_000 });
+    await page.getByTestId("menu-item-menu").click();
     const english = await page.getByTestId("open-settings").innerText();
     expect(english).not.toBe(ukrainian);
     await expect(page.locator(".app-root")).toHaveAttribute("lang", "en");

@@ -1,25 +1,38 @@
-import { MapPlaceholder } from "@/presentation/map/map_placeholder";
+import { useState } from "react";
+import { AuthState } from "@/domain/state/auth/auth_state";
+import { MapScreen } from "@/presentation/map/map_screen";
 import { PlaceholderPage } from "@/presentation/placeholder/placeholder_page";
 import { SettingsPlaceholder } from "@/presentation/placeholder/settings_placeholder";
 import { UnknownRoutePage } from "@/presentation/placeholder/unknown_route_page";
 import { CheckCameraPermissions } from "@/presentation/permissions/check_camera_permissions";
 import { CheckLocationPermissions } from "@/presentation/permissions/check_location_permissions";
 import { Splash } from "@/presentation/splash/splash";
-import type { SplashState } from "@/domain/state/splash/splash_state";
 import type { PageBuilders } from "@/utils/routes/page_builders";
 import { useRestartApp } from "./application";
-import { useModules, type AppModules } from "./dependencies/app_modules";
+import { useModules } from "./dependencies/app_modules";
 
 function Settings() {
   return <SettingsPlaceholder restart={useRestartApp()} />;
 }
 
-/** The splash with a new store from the modules' `splash` factory. */
+/** The splash with a new store from the modules' `splash` factory, or from their parts until it exists. */
+/** The splash with a new store from its module factory. */
 function SplashRoute() {
-  const modules: AppModules & { splash?: () => SplashState } = useModules();
-  const factory = modules.splash;
-  if (!factory) throw new Error("The modules have no splash factory");
-  return <Splash createState={() => factory.call(modules)} />;
+  const modules = useModules();
+  return <Splash createState={() => modules.splashModule.splashState()} />;
+}
+
+/** The home map with what it takes of the module factories. */
+function MapRoute() {
+  const modules = useModules();
+  const { storage, boxes } = modules.deps;
+  const [maps] = useState(() => ({
+    mapState: () => modules.mapModule.mapState(),
+    authState: () => new AuthState(modules.repositoryModule.vididadiroRepository, storage),
+    storage,
+    boxes,
+  }));
+  return <MapScreen modules={maps} />;
 }
 
 /** The screens behind the route table and the navigation class. */
@@ -28,7 +41,7 @@ export function createPageBuilders(): PageBuilders {
     splash: () => <SplashRoute />,
     requestLocation: () => <CheckLocationPermissions />,
     requestCamera: () => <CheckCameraPermissions />,
-    map: () => <MapPlaceholder />,
+    map: () => <MapRoute />,
     registration: () => <PlaceholderPage titleKey="registrationTitle" testId="registration-page" />,
     scanner: () => <PlaceholderPage titleKey="buttonScanQr" testId="scanner-page" />,
     supportDocument: () => <PlaceholderPage titleKey="titleSupportProtocol" testId="support-page" />,

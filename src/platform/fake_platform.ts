@@ -22,6 +22,7 @@ import { FakeLocationService } from "./location/position";
 import { FakeConnectivity } from "./location/connectivity";
 import { FakeGeocoder } from "./location/geocoding";
 import { haversineDistance } from "./location/distance";
+import { FakePermissions } from "./permissions/fake_permissions";
 
 /** A platform made of recording fakes; tests reach each fake by its concrete type. */
 export function createFakePlatform() {
@@ -48,6 +49,7 @@ export function createFakePlatform() {
     connectivity: new FakeConnectivity(),
     geocoder: new FakeGeocoder(),
     distance: haversineDistance,
+    permissions: new FakePermissions(),
   } satisfies Platform;
 }
 

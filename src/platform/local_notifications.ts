@@ -26,9 +26,28 @@ export interface LocalNotifications {
   show(notification: LocalNotification): Promise<void>;
 }
 
-/** The Notifications API; a tap brings the page forward and reports the notification's id. */
+interface LocalTapMessage {
+  kind: "local-notification-tap";
+  id: number;
+  session: string;
+}
+
+function isLocalTap(value: unknown): value is LocalTapMessage {
+  const v = value as LocalTapMessage | null;
+  return !!v && v.kind === "local-notification-tap" && typeof v.id === "number" && typeof v.session === "string";
+}
+
+/**
+ * The Notifications API. Where the app's service worker runs (it does whenever pushes arrive), the
+ * worker shows the notification and relays its tap; phone browsers allow no other way. Ids start
+ * again with each page, so a tap is taken only from a notification this page showed.
+ */
 export class WebLocalNotifications implements LocalNotifications {
   private _onTap: ((id: number) => void) | null = null;
+  private _listening = false;
+
+  /** `session` tells this page's notifications from those an earlier page left in the tray. */
+  constructor(private readonly _session = `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`) {}
 
   async createChannel(_channel: NotificationChannel): Promise<void> {
     // Browsers have no channels; the call resolves so start-up goes on.
@@ -36,10 +55,25 @@ export class WebLocalNotifications implements LocalNotifications {
 
   async initialize(options: { smallIcon: string; onTap: (id: number) => void }): Promise<void> {
     this._onTap = options.onTap;
+    if (this._listening || typeof navigator === "undefined" || !("serviceWorker" in navigator)) return;
+    this._listening = true;
+    navigator.serviceWorker.addEventListener("message", (event: MessageEvent) => {
+      if (isLocalTap(event.data) && event.data.session === this._session) this._onTap?.(event.data.id);
+    });
+    navigator.serviceWorker.startMessages();
   }
 
   async show(n: LocalNotification): Promise<void> {
     if (typeof Notification === "undefined" || Notification.permission !== "granted") return;
+    const registration = await this._workerRegistration();
+    if (registration) {
+      await registration.showNotification(n.title, {
+        body: n.body,
+        tag: `local-${this._session}-${n.id}`,
+        data: { local: { id: n.id, session: this._session } },
+      });
+      return;
+    }
     try {
       const shown = new Notification(n.title, { body: n.body, tag: String(n.id), data: { id: n.id } });
       shown.onclick = () => {
@@ -49,6 +83,16 @@ export class WebLocalNotifications implements LocalNotifications {
       };
     } catch {
       // Some mobile browsers only allow notifications from a service worker; nothing is shown then.
+    }
+  }
+
+  private async _workerRegistration(): Promise<ServiceWorkerRegistration | undefined> {
+    if (typeof navigator === "undefined" || !("serviceWorker" in navigator)) return undefined;
+    try {
+      const registration = await navigator.serviceWorker.getRegistration();
+      return registration?.active ? registration : undefined;
+    } catch {
+      return undefined;
     }
   }
 }

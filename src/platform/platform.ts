@@ -20,6 +20,7 @@ import type { LocationService } from "./location/position";
 import type { Connectivity } from "./location/connectivity";
 import type { Geocoder } from "./location/geocoding";
 import type { Distance } from "./location/distance";
+import type { Permissions } from "./permissions/permissions";
 
 /**
  * Every device facility the app uses, made once at start-up (web_platform.ts) and handed to the module
@@ -48,4 +49,5 @@ export interface Platform {
   readonly connectivity: Connectivity;
   readonly geocoder: Geocoder;
   readonly distance: Distance;
+  readonly permissions: Permissions;
 }

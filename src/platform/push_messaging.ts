@@ -35,6 +35,21 @@ function isWorkerPushEvent(value: unknown): value is WorkerPushEvent {
   return !!v && (v.kind === "push-foreground" || v.kind === "push-opened") && typeof v.message === "object";
 }
 
+/** The push key as the build gives it: base64url text, as push services publish them. */
+export function decodeBase64Url(text: string): Uint8Array<ArrayBuffer> {
+  const base64 = text.trim().replace(/-/g, "+").replace(/_/g, "/");
+  const binary = atob(base64 + "=".repeat((4 - (base64.length % 4)) % 4));
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return bytes;
+}
+
+function sameBytes(a: ArrayBuffer | null, b: Uint8Array): boolean {
+  if (!a || a.byteLength !== b.length) return false;
+  const view = new Uint8Array(a);
+  return view.every((byte, i) => byte === b[i]);
+}
+
 /**
  * The browser's Push API through the app's service worker, which relays each push to the open page.
  * Without a push key in the build there is no push service, and the token is null.
@@ -52,8 +67,11 @@ export class WebPushMessaging implements PushMessaging {
     navigator.serviceWorker.addEventListener("message", (event: MessageEvent) => {
       if (!isWorkerPushEvent(event.data)) return;
       const targets = event.data.kind === "push-foreground" ? this._foreground : this._opened;
-      targets.forEach((handler) => handler(event.data.message));
+      // A copy: a handler may unsubscribe (a restart of the view tree) while the message goes round.
+      [...targets].forEach((handler) => handler(event.data.message));
     });
+    // Messages from the worker wait in a queue until the page says it listens.
+    navigator.serviceWorker.startMessages();
   }
 
   setBackgroundHandler(_handler: (message: PushMessage) => Promise<void>): void {
@@ -85,10 +103,17 @@ export class WebPushMessaging implements PushMessaging {
 
   async getToken(): Promise<string | null> {
     if (!this._vapidKey || typeof navigator === "undefined" || !("serviceWorker" in navigator)) return null;
+    if (typeof Notification !== "undefined" && Notification.permission !== "granted") return null;
     try {
       const registration = await navigator.serviceWorker.register(this._workerUrl);
-      const existing = await registration.pushManager.getSubscription();
-      const subscription = existing ?? await registration.pushManager.subscribe({ userVisibleOnly: true, applicationServerKey: this._vapidKey });
+      const key = decodeBase64Url(this._vapidKey);
+      let subscription = await registration.pushManager.getSubscription();
+      if (subscription && !sameBytes(subscription.options.applicationServerKey, key)) {
+        // Made with an earlier push key of the build: the push service would refuse it.
+        await subscription.unsubscribe();
+        subscription = null;
+      }
+      subscription ??= await registration.pushManager.subscribe({ userVisibleOnly: true, applicationServerKey: key });
       return JSON.stringify(subscription.toJSON());
     } catch {
       return null;

@@ -22,6 +22,7 @@ import { WebLocationService } from "./location/position";
 import { WebConnectivity } from "./location/connectivity";
 import { WebGeocoder } from "./location/geocoding";
 import { haversineDistance } from "./location/distance";
+import { WebPermissions } from "./permissions/web_permissions";
 
 /** `copiedText` gives the translated note shown when a share falls back to the clipboard. */
 export function createWebPlatform(config: AppConfig, copiedText: () => string): Platform {
@@ -50,5 +51,6 @@ export function createWebPlatform(config: AppConfig, copiedText: () => string): 
     connectivity: new WebConnectivity(),
     geocoder: new WebGeocoder(config.geocodingUrl),
     distance: haversineDistance,
+    permissions: new WebPermissions(),
   };
 }

@@ -299,6 +299,22 @@ describe("failed writes", () => {
     expect(ids(box)).toEqual([3]);
     expect(ids(await reopen(folder, box))).toEqual([3]);
   });
+
+  it("does not bring back a cleared entry when a deletion queued after the clear fails", async () => {
+    const folder = new MemoryFolder();
+    const box = await open(folder);
+    await box.addAll([search(1), search(2)]);
+    const cleared = box.clear();
+    const deleting = box.delete(0);
+    folder.fault = (operation) => {
+      if (operation === "write") throw new Error("disk full");
+    };
+    await cleared;
+    await expect(deleting).rejects.toThrow("disk full");
+    folder.fault = undefined;
+    expect(box.count).toBe(0);
+    expect((await reopen(folder, box)).count).toBe(0);
+  });
 });
 
 describe("compaction", () => {

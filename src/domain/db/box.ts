@@ -36,21 +36,23 @@ interface FramePlace {
   length: number;
 }
 
-/** A key whose memory is ahead of its file: what the file holds, and how many writes are on the way. */
-interface PendingKey<T> {
-  present: boolean;
-  value: T | undefined;
-  writes: number;
+/** A batch ready for the file: its keys, their values (none for deletions) and frame lengths. */
+interface Batch<T> {
+  readonly keys: readonly BoxKey[];
+  readonly values: readonly T[] | null;
+  readonly lengths: readonly number[];
+  readonly bytes: Uint8Array;
 }
 
-interface Change<T> {
-  readonly key: BoxKey;
-  readonly deleted: boolean;
-  readonly value: T | undefined;
-  readonly length: number;
-}
+/** The settled state of a key that the file does not hold. */
+const absent: unique symbol = Symbol("absent");
 
 const noop = () => undefined;
+
+const sharedWriters = new WeakMap<AdapterRegistry, RecordWriter>();
+
+/** Numbers the batches being built, for the duplicate test of entry records. */
+let batchCount = 0;
 
 /**
  * An open box: every entry in memory in key order, backed by a log of frames in its box file.
@@ -61,7 +63,10 @@ export class Box<T = unknown> implements EntryOwner {
   private _order: BoxKey[] | null = null;
   /** The live frames of the file, which compaction copies; memory may be ahead of them. */
   private readonly _frames = new Map<BoxKey, FramePlace>();
-  private readonly _pending = new Map<BoxKey, PendingKey<T>>();
+  /** Per key whose memory is ahead of its file: how many of its writes are on the way... */
+  private readonly _pendingWrites = new Map<BoxKey, number>();
+  /** ...and what the file holds for it meanwhile; no entry when the file holds nothing. */
+  private readonly _settled = new Map<BoxKey, T>();
   private _highestIntKey = -1;
   private _obsolete = 0;
   private _compactionScheduled = false;
@@ -77,7 +82,14 @@ export class Box<T = unknown> implements EntryOwner {
     registry: AdapterRegistry,
     private readonly _options: BoxOptions,
   ) {
-    this._writer = new RecordWriter(registry);
+    // One writer per registry for all its boxes: frames are copied out of it before any await, and
+    // a large batch does not grow a fresh buffer from nothing every time.
+    let writer = sharedWriters.get(registry);
+    if (writer === undefined) {
+      writer = new RecordWriter(registry);
+      sharedWriters.set(registry, writer);
+    }
+    this._writer = writer;
   }
 
   /** Opens the box's files and replays them; a damaged tail is cut off, never a reason to fail. */
@@ -202,15 +214,21 @@ export class Box<T = unknown> implements EntryOwner {
     let next = this._highestIntKey + 1;
     for (let i = 0; i < values.length; i++) keys.push(next++);
     if (next - 1 > 0xffffffff) return Promise.reject(new RangeError(`Box "${this.name}" has no integer keys left.`));
-    return this._batch(keys.map((key, i) => [key, values[i], false])).then(() => keys);
+    return this._batch(keys, values).then(() => keys);
   }
 
   put(key: BoxKey, value: T): Promise<void> {
-    return this._batch([[key, value, false]]);
+    return this._batch([key], [value]);
   }
 
   putAll(entries: Iterable<readonly [BoxKey, T]>): Promise<void> {
-    return this._batch([...entries].map(([key, value]) => [key, value, false]));
+    const keys: BoxKey[] = [];
+    const values: T[] = [];
+    for (const [key, value] of entries) {
+      keys.push(key);
+      values.push(value);
+    }
+    return this._batch(keys, values);
   }
 
   putAt(index: number, value: T): Promise<void> {
@@ -225,11 +243,11 @@ export class Box<T = unknown> implements EntryOwner {
 
   /** Writes a deletion frame when the key exists; nothing at all when it does not. */
   delete(key: BoxKey): Promise<void> {
-    return this._batch([[key, undefined, true]]);
+    return this._batch([key], null);
   }
 
   deleteAll(keys: Iterable<BoxKey>): Promise<void> {
-    return this._batch([...keys].map((key) => [key, undefined, true]));
+    return this._batch([...keys], null);
   }
 
   deleteAt(index: number): Promise<void> {
@@ -252,14 +270,12 @@ export class Box<T = unknown> implements EntryOwner {
       await this._file.clear();
       this._frames.clear();
       this._obsolete = 0;
+      // Keys changed after the call keep their memory; should their writes fail, the file they fall
+      // back to is now empty.
+      this._settled.clear();
       let removed = 0;
       for (const key of [...this._values.keys()]) {
-        const pending = this._pending.get(key);
-        if (pending !== undefined) {
-          pending.present = false;
-          pending.value = undefined;
-          continue;
-        }
+        if (this._pendingWrites.has(key)) continue;
         this._unlink(key, this._values.get(key));
         this._values.delete(key);
         this._order = null;
@@ -314,27 +330,28 @@ export class Box<T = unknown> implements EntryOwner {
     this._compactionScheduled = false;
   }
 
-  private _batch(operations: readonly (readonly [BoxKey, T | undefined, boolean])[]): Promise<void> {
+  /** One batch: puts of `values` under `keys`, or deletions of `keys` when `values` is null. */
+  private _batch(keys: readonly BoxKey[], values: readonly T[] | null): Promise<void> {
     if (this._closed) return Promise.reject(this._closedError());
-    let changes: Change<T>[];
-    let bytes: Uint8Array;
+    let batch: Batch<T>;
     try {
       // Everything that can fail before the file is touched fails here, with memory unchanged.
-      ({ changes, bytes } = this._encode(operations));
+      batch = this._encode(keys, values);
     } catch (error) {
       return Promise.reject(error);
     }
-    if (changes.length === 0) return Promise.resolve();
-    for (const change of changes) this._apply(change);
+    const count = batch.keys.length;
+    if (count === 0) return Promise.resolve();
+    for (let i = 0; i < count; i++) this._apply(batch.keys[i], batch.values === null ? absent : batch.values[i]);
     return this._enqueue(async () => {
       let start: number;
       try {
-        start = await this._file.append(bytes);
+        start = await this._file.append(batch.bytes);
       } catch (error) {
-        for (const change of changes) this._undo(change);
+        for (const key of batch.keys) this._undo(key);
         throw error;
       }
-      this._settle(changes, start);
+      this._settle(batch, start);
       if (!this._compactionScheduled && (this._options.compactionRule ?? defaultCompactionRule)(this._obsolete, this._frames.size)) {
         this._compactionScheduled = true;
         // The compaction queues behind this write; its failure must not fail the write.
@@ -345,67 +362,76 @@ export class Box<T = unknown> implements EntryOwner {
     });
   }
 
-  private _encode(operations: readonly (readonly [BoxKey, T | undefined, boolean])[]): { changes: Change<T>[]; bytes: Uint8Array } {
+  private _encode(keys: readonly BoxKey[], values: readonly T[] | null): Batch<T> {
     const writer = this._writer;
     writer.reset();
-    const changes: Change<T>[] = [];
-    // Which keys exist and which entries sit where once the earlier operations of this batch apply;
-    // only a batch of more than one operation needs to know.
-    const several = operations.length > 1;
-    const exists = several ? new Map<BoxKey, boolean>() : null;
-    const placed = several ? new Map<BoxEntry, BoxKey>() : null;
-    for (const [key, value, deleted] of operations) {
-      checkKey(key);
-      if (deleted) {
-        const present = exists?.get(key) ?? this._values.has(key);
-        if (!present) continue;
-        exists?.set(key, false);
-        changes.push({ key, deleted, value: undefined, length: writeFrame(writer, key, undefined, true) });
-        continue;
+    const lengths: number[] = [];
+    if (values === null) {
+      // A deletion is written only for a key that exists once the earlier ones of the batch apply.
+      const written: BoxKey[] = [];
+      const gone = keys.length > 1 ? new Set<BoxKey>() : null;
+      for (const key of keys) {
+        checkKey(key);
+        if (!this._values.has(key) || gone?.has(key)) continue;
+        gone?.add(key);
+        written.push(key);
+        lengths.push(writeFrame(writer, key, undefined, true));
       }
+      return { keys: written, values: null, lengths, bytes: writer.toBytes() };
+    }
+    const batch = ++batchCount;
+    for (let i = 0; i < keys.length; i++) {
+      const key = keys[i];
+      const value = values[i];
+      // The key itself is checked as its frame is written.
       if (value instanceof BoxEntry) {
         const owner = entryLinks.owner(value);
         if (owner !== null && owner !== this) {
           throw new Error(`This ${value.constructor.name} is already in box "${owner.name}" under key ${String(entryLinks.key(value))}.`);
         }
-        const heldAt = placed?.get(value) ?? (owner === this ? entryLinks.key(value) : null);
+        const heldAt = entryLinks.claim(value, batch, key) ?? (owner === this ? entryLinks.key(value) : null);
         if (heldAt !== null && heldAt !== key) {
           throw new Error(`This ${value.constructor.name} is already in box "${this.name}" under key ${String(heldAt)}.`);
         }
-        placed?.set(value, key);
       }
-      exists?.set(key, true);
-      changes.push({ key, deleted, value, length: writeFrame(writer, key, value, false) });
+      lengths.push(writeFrame(writer, key, value, false));
     }
-    return { changes, bytes: writer.toBytes() };
+    return { keys, values, lengths, bytes: writer.toBytes() };
   }
 
-  private _apply(change: Change<T>): void {
-    const { key } = change;
+  private _apply(key: BoxKey, value: T | typeof absent): void {
     const had = this._values.has(key);
     const old = this._values.get(key);
-    let pending = this._pending.get(key);
-    if (pending === undefined) {
-      pending = { present: had, value: old, writes: 0 };
-      this._pending.set(key, pending);
+    const writes = this._pendingWrites.get(key);
+    if (writes === undefined) {
+      this._pendingWrites.set(key, 1);
+      if (had) this._settled.set(key, old as T);
+    } else {
+      this._pendingWrites.set(key, writes + 1);
     }
-    pending.writes++;
-    this._set(key, had, old, !change.deleted, change.value);
+    this._set(key, had, old, value);
     if (typeof key === "number" && key > this._highestIntKey) this._highestIntKey = key;
   }
 
-  private _settle(changes: readonly Change<T>[], start: number): void {
+  private _settle(batch: Batch<T>, start: number): void {
+    const { keys, values, lengths } = batch;
     let offset = start;
-    for (const change of changes) {
-      const { key } = change;
+    for (let i = 0; i < keys.length; i++) {
+      const key = keys[i];
+      const length = lengths[i];
       if (this._frames.has(key)) this._obsolete++;
-      if (change.deleted) this._frames.delete(key);
-      else this._frames.set(key, { offset, length: change.length });
-      offset += change.length;
-      const pending = this._pending.get(key)!;
-      pending.present = !change.deleted;
-      pending.value = change.value;
-      if (--pending.writes === 0) this._pending.delete(key);
+      if (values === null) this._frames.delete(key);
+      else this._frames.set(key, { offset, length });
+      offset += length;
+      const writes = this._pendingWrites.get(key)!;
+      if (writes === 1) {
+        this._pendingWrites.delete(key);
+        this._settled.delete(key);
+      } else {
+        this._pendingWrites.set(key, writes - 1);
+        if (values === null) this._settled.delete(key);
+        else this._settled.set(key, values[i]);
+      }
     }
   }
 
@@ -413,15 +439,21 @@ export class Box<T = unknown> implements EntryOwner {
    * Takes back a change whose write failed. A later change of the same key, still on its way, keeps
    * memory as it is; only when no other write of the key is pending does memory return to the file.
    */
-  private _undo(change: Change<T>): void {
-    const { key } = change;
-    const pending = this._pending.get(key)!;
-    if (--pending.writes > 0) return;
-    this._pending.delete(key);
-    this._set(key, this._values.has(key), this._values.get(key), pending.present, pending.value);
+  private _undo(key: BoxKey): void {
+    const writes = this._pendingWrites.get(key)!;
+    if (writes > 1) {
+      this._pendingWrites.set(key, writes - 1);
+      return;
+    }
+    const settled = this._settled.has(key) ? (this._settled.get(key) as T) : absent;
+    this._pendingWrites.delete(key);
+    this._settled.delete(key);
+    this._set(key, this._values.has(key), this._values.get(key), settled);
   }
 
-  private _set(key: BoxKey, had: boolean, old: T | undefined, present: boolean, value: T | undefined): void {
+  private _set(key: BoxKey, had: boolean, old: T | undefined, next: T | typeof absent): void {
+    const present = next !== absent;
+    const value = present ? next : undefined;
     if (!had && !present) return;
     if (had && present && old === value) {
       this._notify({ key, value, deleted: false });

@@ -12,6 +12,7 @@ export interface EntryOwner {
 let readOwner: (entry: BoxEntry) => EntryOwner | null;
 let readKey: (entry: BoxEntry) => BoxKey | null;
 let writeLink: (entry: BoxEntry, owner: EntryOwner | null, key: BoxKey | null) => void;
+let claimFor: (entry: BoxEntry, batch: number, key: BoxKey) => BoxKey | null;
 
 /**
  * A record that lives as a box entry. It remembers the box and key under which it was added or
@@ -22,6 +23,10 @@ export abstract class BoxEntry {
   // that records remain plain data, and it costs no lookup beside the record.
   #owner: EntryOwner | null = null;
   #key: BoxKey | null = null;
+  // The batch being built that last placed this record, and where: finds a record put under two
+  // keys of one batch without a lookup table.
+  #batch = 0;
+  #batchKey: BoxKey | null = null;
 
   static {
     readOwner = (entry) => entry.#owner;
@@ -29,6 +34,12 @@ export abstract class BoxEntry {
     writeLink = (entry, owner, key) => {
       entry.#owner = owner;
       entry.#key = key;
+    };
+    claimFor = (entry, batch, key) => {
+      const earlier = entry.#batch === batch ? entry.#batchKey : null;
+      entry.#batch = batch;
+      entry.#batchKey = key;
+      return earlier;
     };
   }
 
@@ -74,6 +85,10 @@ export const entryLinks = {
   },
   set(entry: BoxEntry, owner: EntryOwner, key: BoxKey): void {
     writeLink(entry, owner, key);
+  },
+  /** Marks the record as placed under `key` by batch number `batch`; gives an earlier key of that batch. */
+  claim(entry: BoxEntry, batch: number, key: BoxKey): BoxKey | null {
+    return claimFor(entry, batch, key);
   },
   /** Forgets the link when it is to this owner and key. */
   clear(entry: BoxEntry, owner: EntryOwner, key: BoxKey): void {

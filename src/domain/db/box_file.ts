@@ -131,7 +131,10 @@ export class BoxFile {
    */
   async compact(frames: readonly { offset: number; length: number }[]): Promise<void> {
     const { reader } = await this._handles();
-    const source = await reader.readAt(0, this._writePosition);
+    // Frames before the first live one are all obsolete; the copy starts reading where they end.
+    let from = this._writePosition;
+    for (const frame of frames) from = Math.min(from, frame.offset);
+    const source = await reader.readAt(from, this._writePosition - from);
     const target = await this._folder.open(this._paths.compacted, "write");
     try {
       let longest = 0;
@@ -139,8 +142,9 @@ export class BoxFile {
       const buffer = new Uint8Array(copyChunk + longest);
       let filled = 0;
       for (const frame of frames) {
-        if (frame.offset + frame.length > source.length) throw new Error("Could not compact box: Unexpected EOF.");
-        buffer.set(source.subarray(frame.offset, frame.offset + frame.length), filled);
+        const at = frame.offset - from;
+        if (at + frame.length > source.length) throw new Error("Could not compact box: Unexpected EOF.");
+        buffer.set(source.subarray(at, at + frame.length), filled);
         filled += frame.length;
         if (filled >= copyChunk) {
           await target.write(buffer.subarray(0, filled));

@@ -101,7 +101,8 @@ export class ByteReader {
       if (same) return cached;
     }
     let text: string;
-    if (ascii) {
+    // As on the writing side, short ASCII texts are quicker built here than decoded.
+    if (ascii && length <= 16) {
       text = "";
       for (let j = start; j < last; j++) text += String.fromCharCode(bytes[j]);
     } else {

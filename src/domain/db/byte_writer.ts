@@ -34,6 +34,22 @@ export class ByteWriter {
     this._length = length;
   }
 
+  /** Makes room for `extra` bytes, after which the `put` methods may write them unchecked. */
+  ensure(extra: number): void {
+    if (this._length + extra > this._bytes.length) this._grow(extra);
+  }
+
+  /** One byte into room made by `ensure`. */
+  putByte(value: number): void {
+    this._bytes[this._length++] = value;
+  }
+
+  /** Eight bytes into room made by `ensure`. */
+  putFloat64(value: number): void {
+    this._view.setFloat64(this._length, value, true);
+    this._length += 8;
+  }
+
   writeByte(value: number): void {
     if (this._length + 1 > this._bytes.length) this._grow(1);
     this._bytes[this._length++] = value;
@@ -77,22 +93,46 @@ export class ByteWriter {
     const n = text.length;
     // Worst case three bytes per UTF-16 code unit, plus the count.
     if (this._length + 4 + n * 3 > this._bytes.length) this._grow(4 + n * 3);
-    const bytes = this._bytes;
     const start = this._length + 4;
-    // Most texts here are plate numbers, VINs and addresses of pictures: ASCII, and short enough that
-    // a loop beats the call into the encoder.
-    let i = 0;
-    if (n < 64) {
-      for (; i < n; i++) {
-        const c = text.charCodeAt(i);
-        if (c >= 0x80) break;
-        bytes[start + i] = c;
-      }
-    }
-    let written = i;
-    if (i < n) written = encoder.encodeInto(text, bytes.subarray(start)).written;
+    // Below 16 code units (colours, states, models, plate numbers) a loop here beats the call into
+    // the encoder; above, the encoder's own copying wins.
+    const written = n < 16 ? this._encodeShort(text, start) : encoder.encodeInto(text, this._bytes.subarray(start)).written;
     this._view.setUint32(this._length, written, true);
     this._length = start + written;
+  }
+
+  /** UTF-8 as the platform encoder writes it, a lone surrogate becoming U+FFFD. */
+  private _encodeShort(text: string, start: number): number {
+    const bytes = this._bytes;
+    const n = text.length;
+    let p = start;
+    for (let i = 0; i < n; i++) {
+      let c = text.charCodeAt(i);
+      if (c < 0x80) {
+        bytes[p++] = c;
+      } else if (c < 0x800) {
+        bytes[p++] = 0xc0 | (c >> 6);
+        bytes[p++] = 0x80 | (c & 0x3f);
+      } else {
+        if (c >= 0xd800 && c <= 0xdfff) {
+          const next = i + 1 < n ? text.charCodeAt(i + 1) : 0;
+          if (c <= 0xdbff && next >= 0xdc00 && next <= 0xdfff) {
+            i++;
+            c = 0x10000 + ((c - 0xd800) << 10) + (next - 0xdc00);
+            bytes[p++] = 0xf0 | (c >> 18);
+            bytes[p++] = 0x80 | ((c >> 12) & 0x3f);
+            bytes[p++] = 0x80 | ((c >> 6) & 0x3f);
+            bytes[p++] = 0x80 | (c & 0x3f);
+            continue;
+          }
+          c = 0xfffd;
+        }
+        bytes[p++] = 0xe0 | (c >> 12);
+        bytes[p++] = 0x80 | ((c >> 6) & 0x3f);
+        bytes[p++] = 0x80 | (c & 0x3f);
+      }
+    }
+    return p - start;
   }
 
   private _grow(extra: number): void {

@@ -28,9 +28,6 @@ export abstract class FieldsAdapter<T extends object> extends RecordAdapter<T> {
   abstract readonly recordName: string;
   abstract readonly fields: readonly FieldSpec[];
 
-  /** The record's field values in field-number order. */
-  protected abstract toValues(record: T): unknown[];
-
   /**
    * Makes the record from values in field-number order, each of its declared kind or null. The array
    * is the reader's scratch space: take the values, do not keep it.
@@ -41,7 +38,9 @@ export abstract class FieldsAdapter<T extends object> extends RecordAdapter<T> {
     return this.create(reader.readFields(this.recordName, this.fields));
   }
 
-  write(writer: RecordWriter, value: T): void {
-    writer.writeFields(this.recordName, this.fields, this.toValues(value));
-  }
+  /**
+   * Writes the count and then every field in field-number order with `writeFieldAt`; spelt out per
+   * record, since one record costs a few dozen of these calls and nothing else.
+   */
+  abstract override write(writer: RecordWriter, value: T): void;
 }

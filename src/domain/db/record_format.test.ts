@@ -216,3 +216,15 @@ describe("crc32", () => {
     for (const [start, end] of [[0, 100], [3, 17], [5, 5], [1, 99]]) expect(crc32(bytes, start, end)).toBe(bytewise(start, end));
   });
 });
+
+describe("text encoding", () => {
+  it.each(["ASCII", "вулиця Сумська", "€ sign", "emoji 🚗 car", "lone \ud800 high", "lone \udc00 low", "end \ud83d"])(
+    "writes %j as the platform encoder does",
+    (text) => {
+      const writer = new RecordWriter(registry);
+      writer.writeUtf8WithLength(text);
+      const expected = new TextEncoder().encode(text);
+      expect([...writer.toBytes(4)]).toEqual([...expected]);
+    },
+  );
+});

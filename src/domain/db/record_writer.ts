@@ -87,40 +87,62 @@ export class RecordWriter extends ByteWriter {
     adapter.write(this, value);
   }
 
-  /** A record body: the field count, then each field number with its value. */
-  writeFields(recordName: string, fields: readonly FieldSpec[], values: readonly unknown[]): void {
-    const count = fields.length;
+  /** The count that opens a record body. */
+  writeFieldCount(count: number): void {
     this.writeByte(count);
-    for (let i = 0; i < count; i++) {
-      this.writeByte(i);
-      this.writeField(recordName, fields[i], values[i]);
+  }
+
+  /** Field number `index` of a record body with its value, of the declared type `fields[index]`. */
+  writeFieldAt(recordName: string, fields: readonly FieldSpec[], index: number, value: unknown): void {
+    // Room for the field number, the tag and a number, so that the common fields write unchecked.
+    this.ensure(10);
+    this.putByte(index);
+    // The common kinds first, in a few comparisons; everything else, and every error, in writeField.
+    const code = fields[index].code;
+    if (value === null || value === undefined) {
+      this.putByte(ValueTag.nullValue);
+    } else if (code === FieldCode.text && typeof value === "string") {
+      this.putByte(ValueTag.text);
+      this.writeUtf8WithLength(value);
+    } else if (code === FieldCode.double && typeof value === "number") {
+      this.putByte(ValueTag.double);
+      this.putFloat64(value);
+    } else if (code === FieldCode.int && typeof value === "number" && Number.isInteger(value)) {
+      this.putByte(ValueTag.int);
+      this.putFloat64(value);
+    } else if (code === FieldCode.bool && typeof value === "boolean") {
+      this.putByte(ValueTag.bool);
+      this.putByte(value ? 1 : 0);
+    } else {
+      this.writeField(recordName, fields[index], value);
     }
   }
 
+  /** One field's tagged value; the caller has made room for at least nine bytes. */
   writeField(recordName: string, spec: FieldSpec, value: unknown): void {
     if (value === null || value === undefined) {
-      this.writeByte(ValueTag.nullValue);
+      this.putByte(ValueTag.nullValue);
       return;
     }
     switch (spec.code) {
       case FieldCode.int:
         if (typeof value !== "number" || !Number.isInteger(value)) break;
-        this.writeByte(ValueTag.int);
-        this.writeFloat64(value);
+        this.putByte(ValueTag.int);
+        this.putFloat64(value);
         return;
       case FieldCode.double:
         if (typeof value !== "number") break;
-        this.writeByte(ValueTag.double);
-        this.writeFloat64(value);
+        this.putByte(ValueTag.double);
+        this.putFloat64(value);
         return;
       case FieldCode.bool:
         if (typeof value !== "boolean") break;
-        this.writeByte(ValueTag.bool);
-        this.writeByte(value ? 1 : 0);
+        this.putByte(ValueTag.bool);
+        this.putByte(value ? 1 : 0);
         return;
       case FieldCode.text:
         if (typeof value !== "string") break;
-        this.writeByte(ValueTag.text);
+        this.putByte(ValueTag.text);
         this.writeUtf8WithLength(value);
         return;
       case FieldCode.textList:

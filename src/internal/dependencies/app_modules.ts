@@ -8,6 +8,7 @@ import type { AppLanguage } from "@/utils/localization/app_language";
 import type { LocalStorageManager } from "@/utils/managers/local_storage_manager";
 import type { LocalBoxes } from "@/internal/startup/local_data_startup";
 import { MapModule } from "./map_module";
+import { createSplashState, type SplashState } from "@/domain/state/splash/splash_state";
 
 /** Made on first use, then kept. */
 export class Lazy<T> {
@@ -70,6 +71,7 @@ export class AppModules {
   readonly apiModule: ApiModule;
   readonly repositoryModule: RepositoryModule;
   readonly mapModule: MapModule;
+  readonly splashModule: { splashState(): SplashState };
 
   constructor(readonly deps: ModuleDeps) {
     const { platform, storage, boxes } = deps;
@@ -82,6 +84,17 @@ export class AppModules {
       fetch: deps.fetch,
     });
     this.repositoryModule = new RepositoryModule(this.apiModule);
+    this.splashModule = {
+      splashState: () => createSplashState({
+        repository: this.repositoryModule.vididadiroRepository,
+        storage,
+        deviceInfoBox: boxes.deviceBox,
+        appInfo: platform.appInfo,
+        deviceInfo: platform.deviceInfo,
+        permissions: platform.permissions,
+        scheduler: platform.scheduler,
+      }),
+    };
     this.mapModule = new MapModule(() => ({
       repository: this.repositoryModule.vididadiroRepository,
       settings: storage,

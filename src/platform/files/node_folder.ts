@@ -1,4 +1,4 @@
-import { promises as fs } from "node:fs";
+import { closeSync, fdatasyncSync, fstatSync, ftruncateSync, openSync, promises as fs, readSync, writeSync } from "node:fs";
 import * as nodePath from "node:path";
 import {
   FileLockedError,
@@ -88,20 +88,16 @@ export class NodeFolder implements DocumentsFolder {
 
   async open(path: string, mode: FileMode): Promise<OpenFile> {
     const target = this._resolve(path);
-    let handle: fs.FileHandle;
+    let descriptor: number;
     try {
-      if (mode === "write") {
-        handle = await fs.open(target, "w+");
-      } else {
-        // "r+" keeps the content and allows writes at any position, which "a" would not.
-        await (await fs.open(target, "a")).close();
-        handle = await fs.open(target, "r+");
-      }
+      // "r+" keeps the content and allows writes at any position, which "a" would not.
+      if (mode !== "write") closeSync(openSync(target, "a"));
+      descriptor = openSync(target, mode === "write" ? "w+" : "r+");
     } catch (error) {
       throw notFound(error, path);
     }
-    const position = mode === "append" ? (await handle.stat()).size : 0;
-    return new NodeFile(path, handle, position);
+    const position = mode === "append" ? fstatSync(descriptor).size : 0;
+    return new NodeFile(path, descriptor, position);
   }
 
   async lock(path: string): Promise<FileLock> {
@@ -128,15 +124,21 @@ export class NodeFolder implements DocumentsFolder {
   }
 }
 
+/**
+ * An open file over a descriptor. Its calls are synchronous inside: these files serve tests and
+ * benchmarks in one process, where a trip through the thread pool per call only adds noise.
+ */
 class NodeFile implements OpenFile {
+  private _closed = false;
+
   constructor(
     readonly path: string,
-    private readonly _handle: fs.FileHandle,
+    private readonly _descriptor: number,
     private _position: number,
   ) {}
 
   async length(): Promise<number> {
-    return (await this._handle.stat()).size;
+    return fstatSync(this._open()).size;
   }
 
   position(): number {
@@ -144,6 +146,7 @@ class NodeFile implements OpenFile {
   }
 
   async setPosition(position: number): Promise<void> {
+    this._open();
     this._position = position;
   }
 
@@ -154,35 +157,44 @@ class NodeFile implements OpenFile {
   }
 
   async readAt(position: number, length: number): Promise<Uint8Array> {
+    const descriptor = this._open();
     const bytes = new Uint8Array(length);
     let filled = 0;
     while (filled < length) {
-      const { bytesRead } = await this._handle.read(bytes, filled, length - filled, position + filled);
-      if (bytesRead === 0) break;
-      filled += bytesRead;
+      const count = readSync(descriptor, bytes, filled, length - filled, position + filled);
+      if (count === 0) break;
+      filled += count;
     }
     return filled === length ? bytes : bytes.slice(0, filled);
   }
 
   async write(bytes: Uint8Array): Promise<void> {
+    const descriptor = this._open();
     let written = 0;
     while (written < bytes.length) {
-      const result = await this._handle.write(bytes, written, bytes.length - written, this._position);
-      written += result.bytesWritten;
-      this._position += result.bytesWritten;
+      const count = writeSync(descriptor, bytes, written, bytes.length - written, this._position);
+      written += count;
+      this._position += count;
     }
   }
 
   async truncate(length: number): Promise<void> {
-    await this._handle.truncate(length);
+    ftruncateSync(this._open(), length);
     if (this._position > length) this._position = length;
   }
 
   async flush(): Promise<void> {
-    await this._handle.datasync();
+    fdatasyncSync(this._open());
   }
 
   async close(): Promise<void> {
-    await this._handle.close();
+    if (this._closed) return;
+    this._closed = true;
+    closeSync(this._descriptor);
+  }
+
+  private _open(): number {
+    if (this._closed) throw new Error(`The file "${this.path}" is closed.`);
+    return this._descriptor;
   }
 }

@@ -1,4 +1,3 @@
-/// <reference lib="webworker" />
 // The files worker: it alone holds the synchronous access handles of the Origin Private File System,
 // which only dedicated workers may create and which make append, truncate and flush real operations.
 import { normalisePath, splitPath } from "./documents_folder";
@@ -22,7 +21,13 @@ interface LockManagerLike {
   request(name: string, options: { ifAvailable: boolean }, callback: (lock: unknown) => Promise<void> | void): Promise<unknown>;
 }
 
-const scope = self as unknown as DedicatedWorkerGlobalScope;
+/** What this file needs of the dedicated worker's global scope (the DOM library does not declare it). */
+interface WorkerScope {
+  onmessage: ((event: MessageEvent<OpfsMessage>) => void) | null;
+  postMessage(message: OpfsAnswer, transfer: Transferable[]): void;
+}
+
+const scope = self as unknown as WorkerScope;
 
 /** One access handle per file, shared by every open of it: the platform allows only one. */
 const accesses = new Map<string, { access: SyncAccessHandle; opens: number }>();
@@ -296,7 +301,7 @@ async function handle(request: OpfsRequest): Promise<{ result: unknown; transfer
 // awaits (opening a folder, taking a lock) must not let a later one overtake it.
 let queue: Promise<void> = Promise.resolve();
 
-scope.onmessage = (event: MessageEvent<OpfsMessage>) => {
+scope.onmessage = (event) => {
   const message = event.data;
   queue = queue.then(async () => {
     let answer: OpfsAnswer;

@@ -5,11 +5,6 @@ import { cssColor, Palette, withOpacity } from "@/utils/theme/palette";
 import { useAppTheme } from "@/utils/theme/use_app_theme";
 import styles from "./attention_dialog.module.css";
 
-const messageKeys: Record<PermissionKind, string> = { location: "needsLocations", camera: "needsCameraPermissions" };
-
-/** Where the settings cannot be opened (a browser), the same place says how to allow it there. */
-const browserHelpKeys: Record<PermissionKind, string> = { location: "browserLocationHelp", camera: "browserCameraHelp" };
-
 export interface AttentionDialogProps {
   kind: PermissionKind;
   permissions: Permissions;
@@ -21,6 +16,10 @@ export function AttentionDialog({ kind, permissions, onClose }: AttentionDialogP
   const t = useTranslate();
   const theme = useAppTheme();
   const [browserHelp, setBrowserHelp] = useState(false);
+  // Where the settings cannot be opened (a browser), the same place says how to allow it there.
+  const message = kind === "location"
+    ? (browserHelp ? t("browserLocationHelp") : t("needsLocations"))
+    : (browserHelp ? t("browserCameraHelp") : t("needsCameraPermissions"));
   const text = cssColor(theme.isDark ? Palette.white : Palette.black);
   const optionColour = cssColor(theme.isDark ? Palette.white : Palette.grey);
   const line = cssColor(withOpacity(theme.isDark ? Palette.white : Palette.grey, 0.5));
@@ -43,7 +42,7 @@ export function AttentionDialog({ kind, permissions, onClose }: AttentionDialogP
         style={{ background: cssColor(theme.isDark ? Palette.black : Palette.white) }}
         onClick={(event) => event.stopPropagation()}
       >
-        <p className={styles.text} style={{ color: text }}>{t(browserHelp ? browserHelpKeys[kind] : messageKeys[kind])}</p>
+        <p className={styles.text} style={{ color: text }}>{message}</p>
         <div className={styles.divider} style={{ background: line }} />
         <div className={styles.options}>
           {/* "OK" is the same word in every language. */}

@@ -1,4 +1,5 @@
 import { useState } from "react";
+import { useTranslate } from "@/utils/localization/localizations_context";
 import { useAppRoute } from "@/utils/routes/navigator_view";
 import { PermissionScreen } from "./permission_screen";
 import { PermissionSteps } from "./permission_steps";
@@ -6,6 +7,7 @@ import { usePermissions } from "./use_permissions";
 
 /** Route "/request_location": explains the location, then goes on to the camera step. */
 export function CheckLocationPermissions() {
+  const t = useTranslate();
   const permissions = usePermissions();
   const route = useAppRoute();
   const [steps] = useState(() => new PermissionSteps(permissions, route));
@@ -13,7 +15,7 @@ export function CheckLocationPermissions() {
     <PermissionScreen
       testId="request-location-page"
       picture="assets/ic_location_permissions.svg"
-      messageKey="locationRequestMessage"
+      message={t("locationRequestMessage")}
       onAccept={() => void steps.acceptLocation()}
       onSkip={() => void steps.skipLocation()}
     />

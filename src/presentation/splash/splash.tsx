@@ -20,7 +20,10 @@ export function Splash({ createState }: SplashProps) {
   const theme = useAppTheme();
 
   // No clean-up on purpose: the road, its 3 s wait included, runs to the map even if this view goes.
-  useEffect(() => store.start(() => route.goToMap()), [store]);
+  useEffect(() => {
+    store.start(() => route.goToMap());
+    return () => store.dispose();
+  }, [store]);
 
   return (
     <div className={styles.page} data-testid="splash-page" style={{ background: cssColor(theme.isDark ? Palette.black : Palette.green) }}>

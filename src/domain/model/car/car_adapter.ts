@@ -1,5 +1,6 @@
 import { field, type FieldSpec } from "@/domain/db/field_type";
 import { FieldsAdapter } from "@/domain/db/record_adapter";
+import type { RecordWriter } from "@/domain/db/record_writer";
 import { Chema } from "./chema";
 import { Gps } from "./gps";
 import { Status } from "./status";
@@ -35,8 +36,28 @@ export class CarAdapter extends FieldsAdapter<Car> {
   readonly recordClass = Car;
   readonly fields = fields;
 
-  protected toValues(record: Car): unknown[] {
-    return [record.id, record.vin, record.number, record.model, record.manufacturer, record.range, record.soc, record.gps, record.avatar, record.chema, record.color, record.rentStatus, record.status, record.tariff, record.networkStatus, record.commands, record.address, record.distanceToCar, record.duration, record.isCrest];
+  write(writer: RecordWriter, record: Car): void {
+    writer.writeFieldCount(fields.length);
+    writer.writeFieldAt(this.recordName, fields, 0, record.id);
+    writer.writeFieldAt(this.recordName, fields, 1, record.vin);
+    writer.writeFieldAt(this.recordName, fields, 2, record.number);
+    writer.writeFieldAt(this.recordName, fields, 3, record.model);
+    writer.writeFieldAt(this.recordName, fields, 4, record.manufacturer);
+    writer.writeFieldAt(this.recordName, fields, 5, record.range);
+    writer.writeFieldAt(this.recordName, fields, 6, record.soc);
+    writer.writeFieldAt(this.recordName, fields, 7, record.gps);
+    writer.writeFieldAt(this.recordName, fields, 8, record.avatar);
+    writer.writeFieldAt(this.recordName, fields, 9, record.chema);
+    writer.writeFieldAt(this.recordName, fields, 10, record.color);
+    writer.writeFieldAt(this.recordName, fields, 11, record.rentStatus);
+    writer.writeFieldAt(this.recordName, fields, 12, record.status);
+    writer.writeFieldAt(this.recordName, fields, 13, record.tariff);
+    writer.writeFieldAt(this.recordName, fields, 14, record.networkStatus);
+    writer.writeFieldAt(this.recordName, fields, 15, record.commands);
+    writer.writeFieldAt(this.recordName, fields, 16, record.address);
+    writer.writeFieldAt(this.recordName, fields, 17, record.distanceToCar);
+    writer.writeFieldAt(this.recordName, fields, 18, record.duration);
+    writer.writeFieldAt(this.recordName, fields, 19, record.isCrest);
   }
 
   protected create(values: readonly unknown[]): Car {

@@ -1,5 +1,6 @@
 import { field, type FieldSpec } from "@/domain/db/field_type";
 import { FieldsAdapter } from "@/domain/db/record_adapter";
+import type { RecordWriter } from "@/domain/db/record_writer";
 import { Checkup } from "./checkup";
 
 const fields: readonly FieldSpec[] = [
@@ -14,8 +15,11 @@ export class CheckupAdapter extends FieldsAdapter<Checkup> {
   readonly recordClass = Checkup;
   readonly fields = fields;
 
-  protected toValues(record: Checkup): unknown[] {
-    return [record.amount, record.description, record.text];
+  write(writer: RecordWriter, record: Checkup): void {
+    writer.writeFieldCount(fields.length);
+    writer.writeFieldAt(this.recordName, fields, 0, record.amount);
+    writer.writeFieldAt(this.recordName, fields, 1, record.description);
+    writer.writeFieldAt(this.recordName, fields, 2, record.text);
   }
 
   protected create(values: readonly unknown[]): Checkup {

@@ -1,5 +1,6 @@
 import { field, type FieldSpec } from "@/domain/db/field_type";
 import { FieldsAdapter } from "@/domain/db/record_adapter";
+import type { RecordWriter } from "@/domain/db/record_writer";
 import { Chema } from "./chema";
 
 const fields: readonly FieldSpec[] = [
@@ -13,8 +14,10 @@ export class ChemaAdapter extends FieldsAdapter<Chema> {
   readonly recordClass = Chema;
   readonly fields = fields;
 
-  protected toValues(record: Chema): unknown[] {
-    return [record.internal, record.external];
+  write(writer: RecordWriter, record: Chema): void {
+    writer.writeFieldCount(fields.length);
+    writer.writeFieldAt(this.recordName, fields, 0, record.internal);
+    writer.writeFieldAt(this.recordName, fields, 1, record.external);
   }
 
   protected create(values: readonly unknown[]): Chema {

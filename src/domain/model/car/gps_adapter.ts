@@ -1,5 +1,6 @@
 import { field, type FieldSpec } from "@/domain/db/field_type";
 import { FieldsAdapter } from "@/domain/db/record_adapter";
+import type { RecordWriter } from "@/domain/db/record_writer";
 import { Gps } from "./gps";
 
 const fields: readonly FieldSpec[] = [
@@ -13,8 +14,10 @@ export class GpsAdapter extends FieldsAdapter<Gps> {
   readonly recordClass = Gps;
   readonly fields = fields;
 
-  protected toValues(record: Gps): unknown[] {
-    return [record.lat, record.lon];
+  write(writer: RecordWriter, record: Gps): void {
+    writer.writeFieldCount(fields.length);
+    writer.writeFieldAt(this.recordName, fields, 0, record.lat);
+    writer.writeFieldAt(this.recordName, fields, 1, record.lon);
   }
 
   protected create(values: readonly unknown[]): Gps {

@@ -1,5 +1,6 @@
 import { field, type FieldSpec } from "@/domain/db/field_type";
 import { FieldsAdapter } from "@/domain/db/record_adapter";
+import type { RecordWriter } from "@/domain/db/record_writer";
 import { Status } from "./status";
 
 const fields: readonly FieldSpec[] = [
@@ -15,8 +16,12 @@ export class StatusAdapter extends FieldsAdapter<Status> {
   readonly recordClass = Status;
   readonly fields = fields;
 
-  protected toValues(record: Status): unknown[] {
-    return [record.lock, record.climate, record.windowsOpen, record.charging];
+  write(writer: RecordWriter, record: Status): void {
+    writer.writeFieldCount(fields.length);
+    writer.writeFieldAt(this.recordName, fields, 0, record.lock);
+    writer.writeFieldAt(this.recordName, fields, 1, record.climate);
+    writer.writeFieldAt(this.recordName, fields, 2, record.windowsOpen);
+    writer.writeFieldAt(this.recordName, fields, 3, record.charging);
   }
 
   protected create(values: readonly unknown[]): Status {

@@ -1,5 +1,6 @@
 import { field, type FieldSpec } from "@/domain/db/field_type";
 import { FieldsAdapter } from "@/domain/db/record_adapter";
+import type { RecordWriter } from "@/domain/db/record_writer";
 import { Checkup } from "./checkup";
 import { Tariff } from "./tariff";
 
@@ -16,8 +17,12 @@ export class TariffAdapter extends FieldsAdapter<Tariff> {
   readonly recordClass = Tariff;
   readonly fields = fields;
 
-  protected toValues(record: Tariff): unknown[] {
-    return [record.order, record.checkup, record.time, record.km];
+  write(writer: RecordWriter, record: Tariff): void {
+    writer.writeFieldCount(fields.length);
+    writer.writeFieldAt(this.recordName, fields, 0, record.order);
+    writer.writeFieldAt(this.recordName, fields, 1, record.checkup);
+    writer.writeFieldAt(this.recordName, fields, 2, record.time);
+    writer.writeFieldAt(this.recordName, fields, 3, record.km);
   }
 
   protected create(values: readonly unknown[]): Tariff {

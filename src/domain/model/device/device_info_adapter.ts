@@ -1,5 +1,6 @@
 import { field, type FieldSpec } from "@/domain/db/field_type";
 import { FieldsAdapter } from "@/domain/db/record_adapter";
+import type { RecordWriter } from "@/domain/db/record_writer";
 import { DeviceInfo } from "./device_info";
 
 const fields: readonly FieldSpec[] = [
@@ -17,8 +18,14 @@ export class DeviceInfoAdapter extends FieldsAdapter<DeviceInfo> {
   readonly recordClass = DeviceInfo;
   readonly fields = fields;
 
-  protected toValues(record: DeviceInfo): unknown[] {
-    return [record.brand, record.model, record.appVersion, record.screen, record.osVersion, record.deviceId];
+  write(writer: RecordWriter, record: DeviceInfo): void {
+    writer.writeFieldCount(fields.length);
+    writer.writeFieldAt(this.recordName, fields, 0, record.brand);
+    writer.writeFieldAt(this.recordName, fields, 1, record.model);
+    writer.writeFieldAt(this.recordName, fields, 2, record.appVersion);
+    writer.writeFieldAt(this.recordName, fields, 3, record.screen);
+    writer.writeFieldAt(this.recordName, fields, 4, record.osVersion);
+    writer.writeFieldAt(this.recordName, fields, 5, record.deviceId);
   }
 
   protected create(values: readonly unknown[]): DeviceInfo {

@@ -1,5 +1,6 @@
 import { field, type FieldSpec } from "@/domain/db/field_type";
 import { FieldsAdapter } from "@/domain/db/record_adapter";
+import type { RecordWriter } from "@/domain/db/record_writer";
 import { LastSearch } from "./last_search";
 
 const fields: readonly FieldSpec[] = [
@@ -13,8 +14,10 @@ export class LastSearchAdapter extends FieldsAdapter<LastSearch> {
   readonly recordClass = LastSearch;
   readonly fields = fields;
 
-  protected toValues(record: LastSearch): unknown[] {
-    return [record.id, record.type];
+  write(writer: RecordWriter, record: LastSearch): void {
+    writer.writeFieldCount(fields.length);
+    writer.writeFieldAt(this.recordName, fields, 0, record.id);
+    writer.writeFieldAt(this.recordName, fields, 1, record.type);
   }
 
   protected create(values: readonly unknown[]): LastSearch {

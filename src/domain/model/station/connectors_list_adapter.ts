@@ -1,5 +1,6 @@
 import { field, type FieldSpec } from "@/domain/db/field_type";
 import { FieldsAdapter } from "@/domain/db/record_adapter";
+import type { RecordWriter } from "@/domain/db/record_writer";
 import { ConnectorsList } from "./connectors_list";
 
 const fields: readonly FieldSpec[] = [
@@ -16,8 +17,13 @@ export class ConnectorsListAdapter extends FieldsAdapter<ConnectorsList> {
   readonly recordClass = ConnectorsList;
   readonly fields = fields;
 
-  protected toValues(record: ConnectorsList): unknown[] {
-    return [record.id, record.type, record.typeName, record.status, record.statusName];
+  write(writer: RecordWriter, record: ConnectorsList): void {
+    writer.writeFieldCount(fields.length);
+    writer.writeFieldAt(this.recordName, fields, 0, record.id);
+    writer.writeFieldAt(this.recordName, fields, 1, record.type);
+    writer.writeFieldAt(this.recordName, fields, 2, record.typeName);
+    writer.writeFieldAt(this.recordName, fields, 3, record.status);
+    writer.writeFieldAt(this.recordName, fields, 4, record.statusName);
   }
 
   protected create(values: readonly unknown[]): ConnectorsList {

@@ -1,5 +1,6 @@
 import { field, type FieldSpec } from "@/domain/db/field_type";
 import { FieldsAdapter } from "@/domain/db/record_adapter";
+import type { RecordWriter } from "@/domain/db/record_writer";
 import { Gps } from "@/domain/model/car/gps";
 import { ConnectorsList } from "./connectors_list";
 import { Station } from "./station";
@@ -19,8 +20,14 @@ export class StationAdapter extends FieldsAdapter<Station> {
   readonly recordClass = Station;
   readonly fields = fields;
 
-  protected toValues(record: Station): unknown[] {
-    return [record.id, record.status, record.name, record.address, record.gps, record.connectors];
+  write(writer: RecordWriter, record: Station): void {
+    writer.writeFieldCount(fields.length);
+    writer.writeFieldAt(this.recordName, fields, 0, record.id);
+    writer.writeFieldAt(this.recordName, fields, 1, record.status);
+    writer.writeFieldAt(this.recordName, fields, 2, record.name);
+    writer.writeFieldAt(this.recordName, fields, 3, record.address);
+    writer.writeFieldAt(this.recordName, fields, 4, record.gps);
+    writer.writeFieldAt(this.recordName, fields, 5, record.connectors);
   }
 
   protected create(values: readonly unknown[]): Station {

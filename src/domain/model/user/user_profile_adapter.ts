@@ -1,5 +1,6 @@
 import { field, type FieldSpec } from "@/domain/db/field_type";
 import { FieldsAdapter } from "@/domain/db/record_adapter";
+import type { RecordWriter } from "@/domain/db/record_writer";
 import { UserProfileAvatar } from "./user_profile_avatar";
 import { UserProfileSettings } from "./user_profile_settings";
 import { UserProfile } from "./user_profile";
@@ -30,8 +31,25 @@ export class UserProfileAdapter extends FieldsAdapter<UserProfile> {
   readonly recordClass = UserProfile;
   readonly fields = fields;
 
-  protected toValues(record: UserProfile): unknown[] {
-    return [record.id, record.isActive, record.isDeposit, record.referralKey, record.hasAllDocs, record.deposit, record.balance, record.name, record.surname, record.patronymic, record.phone, record.email, record.lang, record.referralLink, record.currency, record.settings, record.avatar];
+  write(writer: RecordWriter, record: UserProfile): void {
+    writer.writeFieldCount(fields.length);
+    writer.writeFieldAt(this.recordName, fields, 0, record.id);
+    writer.writeFieldAt(this.recordName, fields, 1, record.isActive);
+    writer.writeFieldAt(this.recordName, fields, 2, record.isDeposit);
+    writer.writeFieldAt(this.recordName, fields, 3, record.referralKey);
+    writer.writeFieldAt(this.recordName, fields, 4, record.hasAllDocs);
+    writer.writeFieldAt(this.recordName, fields, 5, record.deposit);
+    writer.writeFieldAt(this.recordName, fields, 6, record.balance);
+    writer.writeFieldAt(this.recordName, fields, 7, record.name);
+    writer.writeFieldAt(this.recordName, fields, 8, record.surname);
+    writer.writeFieldAt(this.recordName, fields, 9, record.patronymic);
+    writer.writeFieldAt(this.recordName, fields, 10, record.phone);
+    writer.writeFieldAt(this.recordName, fields, 11, record.email);
+    writer.writeFieldAt(this.recordName, fields, 12, record.lang);
+    writer.writeFieldAt(this.recordName, fields, 13, record.referralLink);
+    writer.writeFieldAt(this.recordName, fields, 14, record.currency);
+    writer.writeFieldAt(this.recordName, fields, 15, record.settings);
+    writer.writeFieldAt(this.recordName, fields, 16, record.avatar);
   }
 
   protected create(values: readonly unknown[]): UserProfile {

@@ -1,5 +1,6 @@
 import { field, type FieldSpec } from "@/domain/db/field_type";
 import { FieldsAdapter } from "@/domain/db/record_adapter";
+import type { RecordWriter } from "@/domain/db/record_writer";
 import { UserProfileAvatar } from "./user_profile_avatar";
 
 const fields: readonly FieldSpec[] = [
@@ -12,8 +13,9 @@ export class UserProfileAvatarAdapter extends FieldsAdapter<UserProfileAvatar> {
   readonly recordClass = UserProfileAvatar;
   readonly fields = fields;
 
-  protected toValues(record: UserProfileAvatar): unknown[] {
-    return [record.thumb];
+  write(writer: RecordWriter, record: UserProfileAvatar): void {
+    writer.writeFieldCount(fields.length);
+    writer.writeFieldAt(this.recordName, fields, 0, record.thumb);
   }
 
   protected create(values: readonly unknown[]): UserProfileAvatar {

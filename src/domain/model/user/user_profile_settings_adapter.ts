@@ -1,5 +1,6 @@
 import { field, type FieldSpec } from "@/domain/db/field_type";
 import { FieldsAdapter } from "@/domain/db/record_adapter";
+import type { RecordWriter } from "@/domain/db/record_writer";
 import { UserProfileSettings } from "./user_profile_settings";
 
 const fields: readonly FieldSpec[] = [
@@ -16,8 +17,13 @@ export class UserProfileSettingsAdapter extends FieldsAdapter<UserProfileSetting
   readonly recordClass = UserProfileSettings;
   readonly fields = fields;
 
-  protected toValues(record: UserProfileSettings): unknown[] {
-    return [record.timeFormat, record.units, record.gmapTheme, record.isClusterAuto, record.isClusterChargers];
+  write(writer: RecordWriter, record: UserProfileSettings): void {
+    writer.writeFieldCount(fields.length);
+    writer.writeFieldAt(this.recordName, fields, 0, record.timeFormat);
+    writer.writeFieldAt(this.recordName, fields, 1, record.units);
+    writer.writeFieldAt(this.recordName, fields, 2, record.gmapTheme);
+    writer.writeFieldAt(this.recordName, fields, 3, record.isClusterAuto);
+    writer.writeFieldAt(this.recordName, fields, 4, record.isClusterChargers);
   }
 
   protected create(values: readonly unknown[]): UserProfileSettings {

@@ -1,3 +1,4 @@
+import { spy } from "mobx";
 import { describe, expect, it } from "vitest";
 import { Box } from "@/domain/db/box";
 import { BoxNames } from "@/domain/db/box_names";
@@ -34,7 +35,7 @@ class RecordingRepository {
   }
 }
 
-async function setUp(options: { refresh?: string | null; answer?: Answer; box?: Box<DeviceInfo>; storage?: MemoryStorage } = {}) {
+async function setUp(options: { refresh?: string | null; answer?: Answer; box?: Box<DeviceInfo>; storage?: MemoryStorage; deviceInfo?: FakeDeviceInfoSource } = {}) {
   const box = options.box ?? await Box.open<DeviceInfo>(new MemoryFolder(), "", BoxNames.deviceBox, makeRegistry(), { log: () => undefined });
   const storage = options.storage ?? new MemoryStorage(options.refresh ?? null);
   const repository = new RecordingRepository(options.answer ?? 200);
@@ -44,7 +45,7 @@ async function setUp(options: { refresh?: string | null; answer?: Answer; box?: 
   const store = createSplashState({
     repository, storage, deviceInfoBox: box, scheduler, permissions,
     appInfo: new FakeAppInfo("android", "1.4.0", "27"),
-    deviceInfo: new FakeDeviceInfoSource(),
+    deviceInfo: options.deviceInfo ?? new FakeDeviceInfoSource(),
     newDeviceId: () => "made-id-1",
   });
   store.initAppLanguageProvider(language);
@@ -86,6 +87,25 @@ describe("the splash road", () => {
         device_info: { brand: "Google", mobel: "Pixel 7", app_version: "1.4.0-27", screen: "android 14", os_version: "14" },
       },
     }]);
+  });
+
+  it("runs the renewal as the store action SplashStateBase.refreshToken", async () => {
+    const names: string[] = [];
+    const stop = spy((event) => { if (event.type === "action") names.push(event.name); });
+    try {
+      await setUp({ refresh: "r-valid" });
+    } finally {
+      stop();
+    }
+    expect(names[0]).toMatch(/^SplashStateBase\.refreshToken\b/);
+  });
+
+  it("still reaches the map after the wait when the device cannot describe itself", async () => {
+    const broken = new FakeDeviceInfoSource();
+    broken.read = () => Promise.reject(new Error("no device plugin"));
+    const s = await setUp({ refresh: "r-valid", deviceInfo: broken });
+    await s.scheduler.advance(splashWaitMs);
+    expect(s.mapOpened()).toBe(1);
   });
 
   it("runs once even when the view starts it again", async () => {

@@ -1,4 +1,4 @@
-import { flow, flowResult, makeObservable } from "mobx";
+import { flow } from "mobx";
 import type { Box } from "@/domain/db/box";
 import type { DeviceInfo } from "@/domain/model/device/device_info";
 import type { RawResponse } from "@/domain/model/http/raw_response";
@@ -35,13 +35,15 @@ export interface SplashDeps {
  * renew or the renewal failed, ask for the location and then the camera, and go to the map whatever
  * the answers. Nothing may stop the road half-way: a failure at any step counts as "go on".
  */
-export class SplashStateBase {
+export abstract class SplashStateBase {
   appLanguage: AppLanguage | null = null;
   versionText = "";
   readonly deviceInfoBox: Box<DeviceInfo>;
   protected readonly _repository: Pick<VidIdadiroRepository, "refreshToken">;
   private readonly _deps: SplashDeps;
   private _started = false;
+  private _disposed = false;
+  private _cancelWait: (() => void) | null = null;
 
   constructor(deps: SplashDeps) {
     this._deps = deps;
@@ -54,10 +56,7 @@ export class SplashStateBase {
     this.appLanguage = language;
   }
 
-  /**
-   * Runs the road once per store. The wait is deliberately not tied to the view: a splash that is
-   * taken down while it waits still completes and navigates.
-   */
+  /** Runs the road once per store; a store that was disposed on the way never navigates. */
   start(goToMap: () => void): void {
     if (this._started) return;
     this._started = true;
@@ -75,7 +74,7 @@ export class SplashStateBase {
     // Not awaited: the renewal does not need the file, only the record in memory.
     if (box.isEmpty) void box.add(record);
     else void box.putAt(0, record);
-    void this._renew(record, callback);
+    void this.runRefreshToken(record, callback);
   }
 
   /** The token renewal; `SplashState` runs it as a named action. */
@@ -95,9 +94,8 @@ export class SplashStateBase {
     callback(wait);
   }
 
-  private _renew(record: DeviceInfo, callback: (wait: boolean) => void): Promise<void> {
-    return flowResult(this.refreshToken(record, callback));
-  }
+  /** How the renewal is run; the store as the screens use it runs it as its named action. */
+  protected abstract runRefreshToken(record: DeviceInfo, callback: (wait: boolean) => void): Promise<void>;
 
   private async _deviceId(): Promise<string> {
     const { storage } = this._deps;
@@ -108,23 +106,43 @@ export class SplashStateBase {
     return made;
   }
 
+  /**
+   * Ends the road where it is: the 3 s wait is cancelled and nothing navigates afterwards, so a splash
+   * thrown away by a restart cannot move the new view tree.
+   */
+  dispose(): void {
+    this._disposed = true;
+    this._cancelWait?.();
+    this._cancelWait = null;
+  }
+
   private _afterRenewal(wait: boolean, goToMap: () => void): void {
+    if (this._disposed) return;
     const askThenGo = async () => {
+      this._cancelWait = null;
       const { permissions } = this._deps;
       await permissions.request("location").catch(() => undefined);
       await permissions.request("camera").catch(() => undefined);
-      goToMap();
+      if (!this._disposed) goToMap();
     };
-    if (wait) this._deps.scheduler.setTimeout(() => void askThenGo(), splashWaitMs);
+    if (wait) this._cancelWait = this._deps.scheduler.setTimeout(() => void askThenGo(), splashWaitMs);
     else void askThenGo();
   }
 }
 
+type RefreshSteps = (this: SplashStateBase, record: DeviceInfo, callback: (wait: boolean) => void) => Generator<Promise<unknown>, void, unknown>;
+
+const refreshTokenSteps: RefreshSteps = function* (record, callback) {
+  yield* this.refreshToken(record, callback);
+};
+// MobX names the steps of an asynchronous action after its generator.
+Object.defineProperty(refreshTokenSteps, "name", { value: "SplashStateBase.refreshToken" });
+const refreshTokenAction = flow(refreshTokenSteps);
+
 /** The store as the screen uses it: the renewal runs as the action "SplashStateBase.refreshToken". */
 export class SplashState extends SplashStateBase {
-  constructor(deps: SplashDeps) {
-    super(deps);
-    makeObservable(this, { refreshToken: flow }, { name: "SplashStateBase" });
+  protected runRefreshToken(record: DeviceInfo, callback: (wait: boolean) => void): Promise<void> {
+    return refreshTokenAction.call(this, record, callback);
   }
 }
 

@@ -1,0 +1,80 @@
+import { readFileSync } from "node:fs";
+import { expect, test } from "@playwright/test";
+import { control, count, markersOf, openMap, signIn, wheel } from "./map_journey_helpers";
+
+interface SeedCar {
+  vin: string;
+  manufacturer: string;
+  rent_status: string;
+  gps: { lat: number; lon: number };
+}
+
+const seedCars = JSON.parse(readFileSync("fake-backend/seed/cars.json", "utf8")) as SeedCar[];
+// The service's test car comes with the public list too; the marker rules do not set it apart.
+const testCarVin = /^VITE_TEST_CAR_VIN=(.*)$/m.exec(readFileSync(".env.development", "utf8"))?.[1]?.trim() ?? "";
+const carIds = (markers: [string, number, number][]) => markers.filter(([id]) => id.startsWith("car:")).map(([id]) => id.slice(4));
+
+test.describe("map markers", () => {
+  test("a cold start shows the seeded free cars the filter admits over the shade", async ({ page }) => {
+    await openMap(page);
+    await expect.poll(() => count(page, "polygons")).toBe(1);
+    const shown = carIds(await markersOf(page));
+    const byVin = new Map(seedCars.map((car) => [car.vin, car]));
+    for (const vin of shown.filter((v) => v !== testCarVin)) {
+      const car = byVin.get(vin);
+      expect(car, vin).toBeDefined();
+      expect(car!.manufacturer.toLowerCase()).toBe("nissan");
+      expect(car!.rent_status).toBe("free");
+    }
+    expect(shown).toContain("SJNFAAZE1U0010101");
+    // No station shows until a connector key is in the filter.
+    expect(await count(page, "station-markers") + (await count(page, "station-clusters"))).toBe(0);
+  });
+
+  test("stations follow the connector filter, and zooming in splits their clusters", async ({ page }) => {
+    await openMap(page);
+    await page.getByTestId("menu-item-filter").click();
+    const chademo = page.getByRole("switch", { name: "CHAdeMO" });
+    await page.waitForTimeout(600);
+    await chademo.scrollIntoViewIfNeeded();
+    await chademo.click({ force: true });
+    await expect(chademo).toBeChecked();
+    await expect.poll(() => count(page, "station-markers")).toBeGreaterThan(0);
+    await page.getByTestId("menu-item-filter").click();
+
+    await wheel(page, 6);
+    await expect.poll(() => count(page, "station-clusters"), { timeout: 10_000 }).toBeGreaterThan(0);
+    const clustered = await count(page, "station-markers");
+    await wheel(page, -6);
+    await expect.poll(() => count(page, "station-clusters"), { timeout: 10_000 }).toBe(0);
+    expect(await count(page, "station-markers")).toBeGreaterThan(clustered);
+  });
+
+  test("a car update pushed by the backend moves its marker", async ({ page, request }) => {
+    const vin = "SJNFAAZE1U0010101";
+    const home = seedCars.find((car) => car.vin === vin)!.gps;
+    await openMap(page);
+    await signIn(page, "demo@vididadiro.test", "demo-Drive-24");
+    await expect.poll(async () => carIds(await markersOf(page))).toContain(vin);
+    const moved = { lat: 49.9922, lon: 36.2318 };
+    try {
+      // The channel opens after the sign-in; push until the update lands.
+      await expect.poll(async () => {
+        await request.post(`${control}/world`, { data: { cars: [{ vin, gps: moved }] } });
+        const marker = (await markersOf(page)).find(([id]) => id === `car:${vin}`);
+        return marker ? [marker[1], marker[2]] : null;
+      }, { timeout: 15_000 }).toEqual([moved.lat, moved.lon]);
+    } finally {
+      await request.post(`${control}/world`, { data: { cars: [{ vin, gps: home }] } });
+    }
+  });
+
+  test("going offline shows the banner, and coming back removes it", async ({ page, context }) => {
+    await openMap(page);
+    await expect(page.getByTestId("offline-banner")).toHaveCount(0);
+    await context.setOffline(true);
+    await expect(page.getByTestId("offline-banner")).toBeVisible();
+    await context.setOffline(false);
+    await expect(page.getByTestId("offline-banner")).toHaveCount(0);
+  });
+});

@@ -1,0 +1,176 @@
+import type { MapState } from "@/domain/state/map/map_state";
+import type { Box } from "@/domain/db/box";
+import type { Car } from "@/domain/model/car/car";
+import type { LastSearch } from "@/domain/model/search/last_search";
+import type { Station } from "@/domain/model/station/station";
+import type { AuthState } from "@/domain/state/auth/auth_state";
+import type { LocalStorageManager } from "@/utils/managers/local_storage_manager";
+import type { Permissions } from "@/platform/permissions/permissions";
+import type { Platform } from "@/platform/platform";
+import { WebQuickActions, type QuickActions } from "@/platform/quick_actions";
+import { standardWebSocketFactory } from "@/platform/web_socket";
+import { CarDetailWidgetState } from "@/presentation/car/car_detail_widget_state";
+import { DetailRentWidgetState } from "@/presentation/car/detail_rent_widget_state";
+import { CarsListState } from "@/presentation/carslist";
+import { FilterWidgetState } from "@/presentation/filter";
+import { SearchWidgetState } from "@/presentation/search";
+import { ContainerDetailWidgetState } from "@/presentation/station";
+import { ServiceWidgetState } from "@/presentation/support";
+import { appConfig } from "@/utils/config/app_config";
+import { SocketManager } from "@/utils/managers/socket_manager";
+import { fetchAsset } from "@/utils/map/asset_loader";
+import { MapUtils } from "@/utils/map/map_utils";
+import { routeLineSettings } from "@/utils/map/route_line";
+import { OpenOtherApp } from "@/utils/open_other_app";
+import type { AppNavigator } from "@/utils/routes/app_navigator";
+import { AppRoute } from "@/utils/routes/app_route";
+import { MenuViewState } from "@/utils/views/map_menu/menu_view_state";
+import { MapScreenController } from "./map_screen_controller";
+
+/** What a map screen holds for its life: the store, the panels' states and the controller. */
+export interface MapScreenParts {
+  readonly store: MapState;
+  readonly controller: MapScreenController;
+  readonly search: SearchWidgetState;
+  readonly carsList: CarsListState;
+  readonly filter: FilterWidgetState;
+  readonly station: ContainerDetailWidgetState;
+  readonly chipBar: ServiceWidgetState;
+  readonly carCard: CarDetailWidgetState;
+  readonly rentBanner: DetailRentWidgetState;
+  readonly menu: MenuViewState;
+  dispose(): void;
+}
+
+/** What the map screen takes of the module factories; the application root hands it over. */
+export interface MapScreenModules {
+  mapState(): MapState;
+  authState(): AuthState;
+  readonly storage: LocalStorageManager;
+  readonly boxes: { readonly carsBox: Box<Car>; readonly stationsBox: Box<Station>; readonly lastSearchBox: Box<LastSearch> };
+}
+
+export interface MapScreenEnv {
+  readonly modules: MapScreenModules;
+  readonly platform: Platform;
+  readonly navigator: AppNavigator;
+  readonly translate: (key: string) => string;
+  /** Shows the camera's attention dialog over the screen. */
+  readonly explainCamera: () => void;
+  readonly onError: (error: unknown) => void;
+}
+
+/** Platform members that not every build carries yet. */
+type OptionalPlatform = Platform & { readonly permissions?: Permissions; readonly quickActions?: QuickActions };
+
+/**
+ * Makes one map screen: the store from its module factory, the panels' states, each with the
+ * screen's callbacks, and the controller that ties them together. Called once per screen.
+ */
+export function makeMapScreen(env: MapScreenEnv): MapScreenParts {
+  const { modules, navigator, translate, onError } = env;
+  const platform = env.platform as OptionalPlatform;
+  const config = appConfig();
+  const { boxes, storage } = modules;
+  const store = modules.mapState();
+  const analytics = platform.analytics.instance();
+  const scheduler = platform.scheduler;
+  // The panels call back into the controller, which is made last with them.
+  let controller: MapScreenController | null = null;
+  const map = () => controller!;
+
+  const search = new SearchWidgetState({
+    carsBox: boxes.carsBox,
+    stationsBox: boxes.stationsBox,
+    searchBox: boxes.lastSearchBox,
+    units: storage,
+    analytics,
+    scheduler,
+    testCarVin: config.testCarVin,
+    onCarSelected: (vin, position) => map().onSearchCarSelected(vin, position),
+    onStationSelected: (station, position) => map().onSearchStationSelected(station, position),
+    onError,
+  });
+  const carsList = new CarsListState({
+    carsBox: boxes.carsBox,
+    units: storage,
+    analytics,
+    scheduler,
+    testCarVin: config.testCarVin,
+    onCarSelected: (vin, position) => map().onListCarSelected(vin, position),
+  });
+  const filter = new FilterWidgetState({
+    onCarsFilterChanged: (keys) => map().onCarsFilterChanged(keys),
+    onStationsFilterChanged: (keys) => map().onStationsFilterChanged(keys),
+    onClose: () => map().onFilterClose(),
+  });
+  const station = new ContainerDetailWidgetState({
+    openOtherApp: () => new OpenOtherApp(platform.links, platform.appInfo.os),
+    onError,
+    onClosed: () => map().hideMapControlButton(true),
+  });
+  const chipBar = new ServiceWidgetState({ scheduler, onChange: () => map().onChipsChanged() });
+  const carCard = new CarDetailWidgetState(scheduler);
+  const rentBanner = new DetailRentWidgetState(scheduler);
+  const menu = new MenuViewState();
+  const socket = new SocketManager({
+    tokens: storage,
+    wsUrl: config.wsUrl,
+    socketFactory: standardWebSocketFactory(),
+    toast: platform.toast,
+    console: { log: (line) => console.debug(line) },
+  });
+  const route = new AppRoute(navigator);
+  const openOtherApp = () => new OpenOtherApp(platform.links, platform.appInfo.os);
+
+  controller = new MapScreenController({
+    store,
+    markers: { mapUtils: new MapUtils(platform.markerCanvas, fetchAsset), testCarVin: config.testCarVin, clusterSwitches: {
+      car: () => store.getCarClusterValue(),
+      station: () => store.getStationCluster(),
+    }, onError },
+    socket,
+    panels: { search, carsList, filter, station, chipBar: () => chipBar, carCard, rentBanner },
+    menu,
+    scheduler,
+    exitApp: () => platform.systemBack.exitApp(),
+    quickActions: platform.quickActions ?? new WebQuickActions(),
+    navigation: {
+      goToProfile: (tab, onLogout, onAuth) => route.goToProfile(tab, onLogout, onAuth),
+      goToNotification: (onReturn) => void route.goToNotification(onReturn),
+      goToSettings: () => route.goToSettings(),
+      goToInformation: (tab) => route.goToInformation(tab),
+      showSupportDocument: (avatar, name, number) => route.showSupportDocument(avatar, name, number),
+      openScanner: () => navigator.push<string>({ name: "QrScannWidget", build: () => navigator.builders.scanner() }),
+      openRegistration: () => navigator.push({ name: "Registration", build: () => navigator.builders.registration() }),
+    },
+    links: {
+      openSocial: (app, web) => openOtherApp().openSocial(app, web),
+      shareLinkApp: (text, link) => openOtherApp().shareLinkApp(text, link),
+      openInAppBrowser: (url) => platform.links.openInAppBrowser(url),
+    },
+    camera: {
+      // Without a permissions service the scanner page asks for the camera itself.
+      status: async () => (platform.permissions ? platform.permissions.status("camera") : "granted"),
+      explainMissing: env.explainCamera,
+    },
+    translate,
+    loadAsset: fetchAsset,
+    isDark: () => platform.brightness.isDark(),
+    route: routeLineSettings(platform.appInfo),
+    directionsFetch: (url) => fetch(url),
+    settings: { restBaseUrl: config.backendUrl || (typeof location === "undefined" ? "" : location.origin), supportPhone: config.supportPhone },
+    onError,
+  });
+  const made = controller;
+  return {
+    store, controller: made, search, carsList, filter, station, chipBar, carCard, rentBanner, menu,
+    dispose() {
+      made.dispose();
+      search.dispose();
+      carsList.dispose();
+      carCard.dispose();
+      rentBanner.dispose();
+    },
+  };
+}

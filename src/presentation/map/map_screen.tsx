@@ -1,0 +1,252 @@
+import { observer } from "mobx-react-lite";
+import { useEffect, useRef, useState } from "react";
+import type { Permissions } from "@/platform/permissions/permissions";
+import type { Platform } from "@/platform/platform";
+import { MapViewHost } from "@/platform/map/map_view_host";
+import { CarDetailWidget } from "@/presentation/car/car_detail_widget";
+import { DetailRentWidget } from "@/presentation/car/detail_rent_widget";
+import { QualityWidget } from "@/presentation/car/quality_widget";
+import { AuthorizationWidget } from "@/presentation/auth";
+import { CarsListWidget } from "@/presentation/carslist";
+import { FilterWidget } from "@/presentation/filter";
+import { AttentionDialog } from "@/presentation/permissions/attention_dialog";
+import { SearchWidget } from "@/presentation/search";
+import { ContainerDetailWidget } from "@/presentation/station";
+import { ServiceWidget } from "@/presentation/support";
+import { Constants } from "@/utils/constants";
+import { useAppLanguage } from "@/utils/localization/language_context";
+import { useLocalizations, useTranslate } from "@/utils/localization/localizations_context";
+import { usePlatform } from "@/utils/platform_context";
+import { useBackHandler, useNavigator } from "@/utils/routes/navigator_view";
+import { useAppTheme } from "@/utils/theme/use_app_theme";
+import { MenuView } from "@/utils/views/map_menu/menu_view";
+import { SideMenu, type SocialLink } from "@/utils/views/map_menu/side_menu";
+import { UserTutorialWidget } from "@/utils/views/user_tutorial_widget";
+import { makeMapScreen, type MapScreenModules, type MapScreenParts } from "./make_map_screen";
+import { AccountBanner, LargeButton, RightColumn } from "./map_buttons";
+import type { MapScreenController } from "./map_screen_controller";
+import { RecoveryPasswordWidget } from "./recovery_password_placeholder";
+import styles from "./map_screen.module.css";
+
+function socialLinks(): SocialLink[] {
+  return [
+    { icon: "assets/social/ic_instagram.svg", appAddress: Constants.LINK_INSTAGRAM, webAddress: Constants.FALL_LINK_INSTAGRAM },
+    { icon: "assets/social/ic_facebook.svg", appAddress: Constants.LINK_FACEBOOK, webAddress: Constants.FALL_LINK_FACEBOOK },
+    { icon: "assets/social/ic_telegram.svg", appAddress: Constants.LINK_TELEGRAM, webAddress: Constants.FALL_LINK_TELEGRAM },
+    { icon: "assets/social/ic_call.svg", appAddress: Constants.PHONE_SUPPORT, webAddress: "" },
+  ];
+}
+
+/**
+ * The map layer. Journeys read the published markers from its data attributes (ids, kinds and
+ * positions), not from pixels.
+ */
+const MapLayer = observer(function MapLayer({ controller }: { controller: MapScreenController }) {
+  const platform = usePlatform();
+  const [options] = useState(() => controller.mapOptions());
+  void controller.markersRevision;
+  const markers = controller.markers.markers;
+  const kinds = { car: 0, cars: 0, station: 0, stations: 0 };
+  for (const marker of markers) {
+    const kind = marker.id.split(":")[0] as keyof typeof kinds;
+    if (kind in kinds) kinds[kind]++;
+  }
+  return (
+    <div
+      style={{ position: "absolute", inset: 0 }}
+      data-testid="map-layer"
+      data-marker-count={controller.markerCount}
+      data-car-markers={kinds.car}
+      data-car-clusters={kinds.cars}
+      data-station-markers={kinds.station}
+      data-station-clusters={kinds.stations}
+      data-polygons={controller.polygons.length}
+      data-polylines={controller.polylines.length}
+      data-markers={JSON.stringify(markers.map((m) => [m.id, m.position.lat, m.position.lng]))}
+    >
+      <MapViewHost options={options} factory={platform.mapView} onCreated={(view) => controller.onMapCreated(view)} />
+    </div>
+  );
+});
+
+const DimLayer = observer(function DimLayer({ controller }: { controller: MapScreenController }) {
+  if (!controller.dimVisible) return null;
+  return <div className={styles.dim} data-testid="dim-layer" onClick={() => controller.onDimTap()} />;
+});
+
+const OfflineBanner = observer(function OfflineBanner({ parts }: { parts: MapScreenParts }) {
+  const t = useTranslate();
+  const platform = usePlatform();
+  if (parts.store.isOnline) return null;
+  return (
+    <div className={styles.offline} style={{ top: platform.screen.insets().top + 12 }} data-testid="offline-banner">
+      {t("noConnection")}
+    </div>
+  );
+});
+
+const BottomBlock = observer(function BottomBlock({ parts, isDark }: { parts: MapScreenParts; isDark: boolean }) {
+  const { controller, store, menu } = parts;
+  const platform = usePlatform();
+  const sideOpen = controller.hiddenMenuHeight !== 0;
+  const barFill = isDark ? "#000" : "#fff";
+  const sideFill = isDark ? "#2b2b2b" : "#f9f9f9";
+  return (
+    <div className={styles.bottom}>
+      <div className={styles.controls} style={{ opacity: controller.controlsOpacity }} data-testid="map-controls" data-faded={controller.controlsFadedOut || undefined}>
+        <LargeButton controller={controller} isDark={isDark} />
+        <RightColumn controller={controller} isDark={isDark} />
+      </div>
+      <AccountBanner controller={controller} />
+      <div style={{ borderRadius: "15px 15px 0 0", background: barFill }}>
+        <MenuView
+          state={menu}
+          hasNotification={store.hasNotification}
+          isDark={isDark}
+          onMenu={() => controller.onMenuItem()}
+          onList={() => controller.onListItem()}
+          onSearch={() => controller.onSearchItem()}
+          onFilter={() => controller.onFilterItem()}
+        />
+        <SideMenu
+          height={controller.sideMenuHeight}
+          rows={controller.sideMenuRows}
+          signedIn={store.isAuthUser}
+          balance={store.balance}
+          hasNotification={store.hasNotification}
+          isDark={isDark}
+          social={socialLinks()}
+          onRow={(index) => controller.onSideMenuRow(index)}
+          onBalance={() => controller.onBalanceTap()}
+          onSocial={(link) => controller.onSocial(link.appAddress, link.webAddress)}
+        />
+      </div>
+      <div style={{ height: platform.screen.insets().bottom, background: sideOpen ? sideFill : barFill }} />
+    </div>
+  );
+});
+
+const SheetLayer = observer(function SheetLayer({ parts, modules }: { parts: MapScreenParts; modules: MapScreenModules }) {
+  const { controller } = parts;
+  const sheet = controller.sheet;
+  if (sheet.kind === "none") return null;
+  let content;
+  if (sheet.kind === "auth") {
+    content = (
+      <AuthorizationWidget
+        onAuth={(auth) => controller.onAuth(auth)}
+        onForgot={() => controller.onForgot()}
+        onRegister={() => controller.onRegister()}
+        createState={() => modules.authState()}
+      />
+    );
+  } else if (sheet.kind === "recovery") {
+    content = <RecoveryPasswordWidget onClose={() => controller.closeSheet()} />;
+  } else {
+    content = (
+      <QualityWidget time={sheet.time} amount={sheet.amount} km={sheet.km}
+        onSkip={() => controller.closeSheet()} onRate={(comment, rating) => controller.onQualityRate(comment, rating)} />
+    );
+  }
+  return (
+    <div className={styles.sheetBackdrop} data-testid={`sheet-${sheet.kind}`} onClick={(event) => { if (event.target === event.currentTarget) controller.closeSheet(); }}>
+      <div className={styles.sheet}>{content}</div>
+    </div>
+  );
+});
+
+const TutorialLayer = observer(function TutorialLayer({ parts }: { parts: MapScreenParts }) {
+  const language = useAppLanguage();
+  if (!parts.store.isUserTutorialShown) return null;
+  return (
+    <div className={styles.tutorial}>
+      <UserTutorialWidget languageCode={language.languageCode} onClose={() => parts.store.hideUserTutorialWidget()} />
+    </div>
+  );
+});
+
+/** The home screen: the map with its markers and shade, the panels, buttons, menus and sheets. */
+export const MapScreen = observer(function MapScreen({ modules }: { modules: MapScreenModules }) {
+  const platform = usePlatform() as Platform & { readonly permissions?: Permissions };
+  const navigator = useNavigator();
+  const translate = useTranslate();
+  const localizations = useLocalizations();
+  const language = useAppLanguage();
+  const theme = useAppTheme();
+  const [cameraDialog, setCameraDialog] = useState(false);
+  const latest = useRef({ translate });
+  latest.current.translate = translate;
+  const [parts] = useState(() => makeMapScreen({
+    modules,
+    platform,
+    navigator,
+    translate: (key) => latest.current.translate(key),
+    explainCamera: () => setCameraDialog(true),
+    onError: (error) => {
+      // Errors go where uncaught ones go, so the top-level handler records them.
+      queueMicrotask(() => { throw error; });
+    },
+  }));
+  const { controller, store } = parts;
+
+  useEffect(() => {
+    controller.start();
+    return () => parts.dispose();
+  }, [controller, parts]);
+
+  const firstTexts = useRef(localizations);
+  useEffect(() => {
+    if (firstTexts.current === localizations) return;
+    firstTexts.current = localizations;
+    controller.onDependenciesChanged();
+  }, [controller, localizations]);
+
+  store.initAppLanguage(language);
+  // The channel is asked for at every build; it opens only with a stored token and at most once.
+  useEffect(() => controller.buildSocketConnection());
+
+  useBackHandler(() => {
+    if (cameraDialog) {
+      setCameraDialog(false);
+      return true;
+    }
+    if (controller.sheet.kind !== "none") {
+      controller.closeSheet();
+      return true;
+    }
+    return controller.onBack();
+  });
+
+  return (
+    <div className={styles.screen} data-testid="map-page" data-status-bar={controller.statusBarStyle} data-signed-in={store.isAuthUser || undefined}>
+      <MapLayer controller={controller} />
+      <div className={styles.topCentre}>
+        <ServiceWidget state={parts.chipBar} />
+        <DetailRentWidget state={parts.rentBanner} onTap={() => controller.onRentBannerTap()} />
+      </div>
+      <CarsListWidget state={parts.carsList} />
+      <SearchWidget state={parts.search} />
+      <DimLayer controller={controller} />
+      <FilterWidget state={parts.filter} />
+      <BottomBlock parts={parts} isDark={theme.isDark} />
+      <CarDetailWidget
+        state={parts.carCard}
+        cars={store.carsBox}
+        onFinish={(time, amount, km) => controller.onFinish(time, amount, km)}
+        onShowCar={(lat, lng) => controller.onShowCar(lat, lng)}
+        onRentStarted={() => controller.onRentStarted()}
+        onRoute={(show, position) => controller.onRoute(show, position)}
+        onSendCommand={(title) => controller.onSendCommand(title)}
+        onHide={() => controller.onCardHidden()}
+        onInspectionMode={(full) => controller.onInspectionMode(full)}
+      />
+      <ContainerDetailWidget state={parts.station} />
+      <OfflineBanner parts={parts} />
+      <SheetLayer parts={parts} modules={modules} />
+      <TutorialLayer parts={parts} />
+      {cameraDialog && platform.permissions && (
+        <AttentionDialog kind="camera" permissions={platform.permissions} onClose={() => setCameraDialog(false)} />
+      )}
+    </div>
+  );
+});

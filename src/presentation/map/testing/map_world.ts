@@ -1,0 +1,237 @@
+import { action, makeObservable, observable, observableRef } from "mobx";
+import type { Box } from "@/domain/db/box";
+import type { Car } from "@/domain/model/car/car";
+import type { Rent } from "@/domain/model/rent/rent";
+import type { Station } from "@/domain/model/station/station";
+import type { Auth } from "@/domain/model/user/auth";
+import type { Profile } from "@/domain/model/user/profile";
+import { openCarsBox, openStationsBox } from "@/domain/state/map/test_support/fixtures";
+import { FakeMarkerCanvas } from "@/platform/canvas/fake_marker_canvas";
+import { FakeMapView } from "@/platform/map/fake_map_view";
+import type { LatLng } from "@/platform/map/map_view";
+import { FakeQuickActions } from "@/platform/quick_actions";
+import { FakeScheduler } from "@/platform/scheduler";
+import { FakeToast } from "@/platform/toast";
+import { FakeWebSocket } from "@/platform/web_socket";
+import { MapUtils } from "@/utils/map/map_utils";
+import { fakeAssets } from "@/utils/map/testing/marker_fixtures";
+import { SocketManager } from "@/utils/managers/socket_manager";
+import { MenuViewState } from "@/utils/views/map_menu/menu_view_state";
+import type { ChipBarPanel, MapPanels } from "../map_panels";
+import { MapScreenController, type MapStore } from "../map_screen_controller";
+import { CarDetailWidgetState } from "@/presentation/car/car_detail_widget_state";
+import { DetailRentWidgetState } from "@/presentation/car/detail_rent_widget_state";
+
+/** A map store that a test sets by hand; its loads record their calls. */
+export class FakeMapStore implements MapStore {
+  balance = 101;
+  rent: Rent | null = null;
+  auth: Auth | null = null;
+  hasNotification = false;
+  isActivate = 1;
+  isDeposit = 1;
+  hasAllDocs = true;
+  isAuthUser = false;
+  currentPosition: LatLng = { lat: 49.990222, lng: 36.23309 };
+  isOnline = true;
+  accessToken: string | null = null;
+  role = "user";
+  profile: Profile | null = null;
+  carCluster = false;
+  stationCluster = true;
+  storedAuth = false;
+  readonly calls: string[] = [];
+  readonly rentInfos: string[] = [];
+  /** What a rent update does to the cars box, as the real store's merge would. */
+  onRentInfo: (text: string) => Promise<void> = async () => undefined;
+
+  constructor(readonly carsBox: Box<Car>, readonly stationsBox: Box<Station>) {
+    makeObservable(this, {
+      balance: observable,
+      rent: observableRef,
+      auth: observableRef,
+      hasNotification: observable,
+      isActivate: observable,
+      isDeposit: observable,
+      hasAllDocs: observable,
+      isAuthUser: observable,
+      currentPosition: observableRef,
+      isOnline: observable,
+      accessToken: observable,
+      role: observable,
+      profile: observableRef,
+      setAuthUser: action,
+      clearRent: action,
+      set: action,
+    });
+  }
+
+  set(fields: Partial<Pick<FakeMapStore, "balance" | "rent" | "auth" | "isActivate" | "isDeposit" | "hasAllDocs" | "isAuthUser" | "role" | "profile" | "accessToken" | "hasNotification">>): void {
+    Object.assign(this, fields);
+  }
+
+  setAuthUser(isAuthUser: boolean): void {
+    this.isAuthUser = isAuthUser;
+  }
+
+  clearRent(): void {
+    this.rent = null;
+  }
+
+  checkToken = async (clear: boolean) => void this.calls.push(`checkToken(${clear})`);
+  firstLoadData = async () => void this.calls.push("firstLoadData");
+  getActiveRent = async () => void this.calls.push("getActiveRent");
+  getPublicCarsList = async () => void this.calls.push("getPublicCarsList");
+  loginUser = async (auth: Auth) => {
+    this.calls.push("loginUser");
+    this.set({ auth, isAuthUser: true });
+  };
+  sendRateTrip = (comment: string, rating: number) => void this.calls.push(`sendRateTrip(${comment},${rating})`);
+  parseRentInfo = async (text: string) => {
+    this.rentInfos.push(text);
+    await this.onRentInfo(text);
+  };
+  requestPushToken = async () => undefined;
+  startPositionUpdates = async () => undefined;
+  scheduleLocationFix = (onFix?: (position: LatLng) => void) => void this.calls.push(`fix:${onFix ? "camera" : ""}`);
+  startConnectivity = async () => undefined;
+  getCarsListFromDB = () => this.carsBox.values();
+  getStationListFromDB = () => this.stationsBox.values();
+  getCarClusterValue = async () => this.carCluster;
+  getStationCluster = async () => this.stationCluster;
+  isAuthValue = async () => this.storedAuth;
+  dispose = () => void this.calls.push("dispose");
+}
+
+class FakePanel {
+  isShown = false;
+  readonly calls: string[] = [];
+  constructor(readonly name: string) {
+    makeObservable(this, { isShown: observable });
+  }
+  showWidget = action((...args: unknown[]) => {
+    this.calls.push(`show(${String(args[0])})`);
+    this.isShown = typeof args[0] === "boolean" ? args[0] : true;
+  });
+  showFilterWidget = action(() => {
+    this.calls.push("show");
+    this.isShown = true;
+  });
+  hideWidget = action(() => {
+    this.calls.push("hide");
+    this.isShown = false;
+    this.onHide();
+  });
+  onHide: () => void = () => undefined;
+}
+
+export class FakeChipBarPanel implements ChipBarPanel {
+  shown: boolean | null = null;
+  selected = [true, false, false, false, false];
+  statistics: (readonly number[])[] = [];
+  isShow(show: boolean): void {
+    this.shown = show;
+  }
+  changeStatistic(counters: readonly number[]): void {
+    this.statistics.push(counters);
+  }
+}
+
+export interface TokenCell {
+  token: string | null;
+}
+
+/** The map screen over fakes: a fake map, the real channel over fake sockets, fake panels. */
+export async function makeMapWorld() {
+  const scheduler = new FakeScheduler();
+  const carsBox = await openCarsBox();
+  const stationsBox = await openStationsBox();
+  const store = new FakeMapStore(carsBox, stationsBox);
+  const tokens: TokenCell = { token: null };
+  FakeWebSocket.made = [];
+  const socket = new SocketManager({
+    tokens: { getAccessToken: async () => tokens.token },
+    wsUrl: "ws://127.0.0.1:8891",
+    socketFactory: FakeWebSocket.factory,
+    toast: new FakeToast(),
+    console: { log: () => undefined },
+    newId: (() => { let n = 0; return () => `id${++n}`; })(),
+  });
+  const search = new FakePanel("search");
+  const carsList = new FakePanel("carsList");
+  const filter = new FakePanel("filter");
+  const station = new FakePanel("station");
+  const chipBar = new FakeChipBarPanel();
+  const carCard = new CarDetailWidgetState(scheduler);
+  const rentBanner = new DetailRentWidgetState(scheduler);
+  const panels: MapPanels = { search, carsList, filter, station, chipBar: () => chipBar, carCard, rentBanner };
+  const menu = new MenuViewState();
+  const quickActions = new FakeQuickActions();
+  const opened: string[] = [];
+  const errors: unknown[] = [];
+  const scanner = { result: null as string | null };
+  const cameraStatus = { value: "granted" as "granted" | "denied" | "prompt" };
+  const directions: string[] = [];
+  let exits = 0;
+  const controller = new MapScreenController({
+    store,
+    markers: { mapUtils: new MapUtils(new FakeMarkerCanvas(), fakeAssets()), testCarVin: "VIDTEST0000000001" },
+    socket,
+    panels,
+    menu,
+    scheduler,
+    exitApp: () => void exits++,
+    quickActions,
+    navigation: {
+      goToProfile: (tab) => void opened.push(`profile:${tab}`),
+      goToNotification: () => void opened.push("notification"),
+      goToSettings: () => void opened.push("settings"),
+      goToInformation: (tab) => void opened.push(`information:${tab}`),
+      showSupportDocument: (avatar, name, number) => void opened.push(`support:${name}:${number}`),
+      openScanner: async () => {
+        opened.push("scanner");
+        return scanner.result;
+      },
+      openRegistration: async () => null,
+    },
+    links: {
+      openSocial: async (app) => void opened.push(`social:${app}`),
+      shareLinkApp: async (text, link) => void opened.push(`share:${link}`),
+      openInAppBrowser: async (url) => void opened.push(`browser:${url}`),
+    },
+    camera: { status: async () => cameraStatus.value, explainMissing: () => void opened.push("cameraDialog") },
+    translate: (key) => key,
+    loadAsset: async (path) => (path.endsWith(".json") && path.includes("region") ? '{"coordinates": [[50.1, 36.1], [50.1, 36.4], [49.9, 36.4]]}' : path.endsWith(".json") ? '{"version": 8, "sources": {}, "layers": []}' : fakeAssets()(path)),
+    isDark: () => false,
+    route: { directionsUrl: "http://directions.test/json", directionsKey: "k".repeat(39) },
+    directionsFetch: async (url) => {
+      directions.push(url);
+      return { status: 200, text: async () => '{"status": "OK", "routes": [{"overview_polyline": {"points": "_p~iF~ps|U_ulLnnqC"}}]}' };
+    },
+    settings: { restBaseUrl: "http://127.0.0.1:8890", supportPhone: "+380000000000" },
+    onError: (error) => void errors.push(error),
+  });
+  filter.onHide = () => controller.onFilterClose();
+  const view = new FakeMapView();
+  return {
+    controller, store, view, scheduler, socket, tokens, carsBox, stationsBox, search, carsList, filter, station, chipBar,
+    carCard, rentBanner, menu, quickActions, opened, errors, scanner, cameraStatus, directions,
+    exits: () => exits,
+    /** Starts the screen and creates its map, then lets every pending step and pass finish. */
+    async start() {
+      controller.start();
+      controller.onMapCreated(view);
+      await settle(this);
+    },
+  };
+}
+
+export type MapWorld = Awaited<ReturnType<typeof makeMapWorld>>;
+
+/** Runs the frames and timers due now and waits for the marker passes. */
+export async function settle(world: Pick<MapWorld, "scheduler" | "controller">, ms = 20): Promise<void> {
+  for (let round = 0; round < 3; round++) {
+    await world.scheduler.advance(ms);
+    await world.controller.markers.whenIdle();
+  }
+}
