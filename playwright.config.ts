@@ -2,7 +2,11 @@ import { defineConfig, devices } from "@playwright/test";
 import { existsSync } from "node:fs";
 
 const chromium = process.env.CHROMIUM_PATH ?? "/usr/bin/chromium";
-const appPort = 4173;
+// Ports can be moved (FAKE_BACKEND_PORT, FAKE_BACKEND_WS_PORT, E2E_APP_PORT) so that a second run can
+// go on beside a running one; the build must then carry the matching VITE_WS_URL.
+const appPort = Number(process.env.E2E_APP_PORT ?? 4173);
+const backendPort = Number(process.env.FAKE_BACKEND_PORT ?? 8890);
+process.env.FAKE_BACKEND_CONTROL ??= `http://127.0.0.1:${backendPort}/__control`;
 const withBackend = existsSync("fake-backend/src/main.ts");
 
 export default defineConfig({
@@ -39,8 +43,14 @@ export default defineConfig({
   },
   webServer: [
     ...(withBackend
-      ? [{ command: "npm run fake-backend -- --control", url: "http://127.0.0.1:8890/__control/health", reuseExistingServer: !process.env.CI, timeout: 60_000 }]
+      ? [{ command: "npm run fake-backend -- --control", url: `http://127.0.0.1:${backendPort}/__control/health`, reuseExistingServer: !process.env.CI, timeout: 60_000 }]
       : []),
-    { command: `npx vite preview --port ${appPort}`, url: `http://127.0.0.1:${appPort}`, reuseExistingServer: !process.env.CI, timeout: 60_000 },
+    {
+      command: `npx vite preview --port ${appPort}`,
+      url: `http://127.0.0.1:${appPort}`,
+      env: { FAKE_BACKEND_URL: `http://127.0.0.1:${backendPort}` },
+      reuseExistingServer: !process.env.CI,
+      timeout: 60_000,
+    },
   ],
 });

@@ -5,7 +5,7 @@ import { expect, type Locator, type Page } from "@playwright/test";
  * their items are found by `data-menu` (map, list, search, filter, menu) or a test id of the same
  * name, and the side menu's rows by their `data-menu-row` text key.
  */
-export const control = "http://127.0.0.1:8890/__control";
+export const control = process.env.FAKE_BACKEND_CONTROL ?? "http://127.0.0.1:8890/__control";
 
 export const accounts = {
   user: { login: "demo@vididadiro.test", password: "demo-Drive-24" },
