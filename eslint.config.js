@@ -18,6 +18,22 @@ const layer = (files, forbidden, extra = []) => ({
   },
 });
 
+// Device APIs that arrive as globals rather than imports; outside the platform layer they are refused too.
+const deviceGlobals = {
+  files: ["src/**/*.{ts,tsx}"],
+  ignores: ["src/platform/**"],
+  rules: {
+    "no-restricted-properties": ["error",
+      ...["geolocation", "mediaDevices", "vibrate", "serviceWorker", "permissions", "clipboard", "share", "locks", "storage", "wakeLock"]
+        .map((property) => ({ object: "navigator", property, message: "Only src/platform/ may use device APIs." })),
+    ],
+    "no-restricted-globals": ["error",
+      ...["localStorage", "sessionStorage", "indexedDB", "Notification", "matchMedia"]
+        .map((name) => ({ name, message: "Only src/platform/ may use device and storage APIs." })),
+    ],
+  },
+};
+
 export default tseslint.config(
   { ignores: ["dist/**", "node_modules/**", "test-results/**", "playwright-report/**", ".bench/**"] },
   js.configs.recommended,
@@ -38,4 +54,5 @@ export default tseslint.config(
   layer(["src/utils/**"], ["presentation", "data", "internal"], deviceModules),
   layer(["src/platform/**"], ["presentation", "domain/state", "data", "internal"]),
   layer(["src/internal/**", "src/main.tsx"], [], deviceModules),
+  deviceGlobals,
 );

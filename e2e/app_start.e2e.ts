@@ -16,6 +16,9 @@ test.describe("start-up", () => {
     });
     await page.goto("/");
     await expect(page.getByTestId("map-page")).toBeVisible({ timeout: 15_000 });
+    // The map's lists fill in once the cars have loaded; the screen is settled when their markers show.
+    await expect.poll(async () => Number(await page.getByTestId("map-layer").getAttribute("data-car-markers")), { timeout: 15_000 }).toBeGreaterThan(0);
+    await page.waitForTimeout(500);
     const before = await page.locator("body").innerText();
     await page.evaluate(() => {
       setTimeout(() => { throw new Error("journey boom"); }, 0);

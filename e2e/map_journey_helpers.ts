@@ -20,14 +20,13 @@ export async function openMap(page: Page): Promise<void> {
   await expect.poll(() => count(page, "car-markers"), { timeout: 15_000 }).toBeGreaterThan(0);
 }
 
-/** Turns the wheel over the middle of the map; positive steps zoom out. */
-export async function wheel(page: Page, steps: number): Promise<void> {
-  const box = await page.getByTestId("map-view").boundingBox();
-  if (!box) throw new Error("the map has no box");
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+/** Zooms with the map's keyboard keys, as many steps as asked; positive steps zoom out. */
+export async function zoomBy(page: Page, steps: number): Promise<void> {
+  const canvas = page.locator(".maplibregl-canvas");
+  await canvas.focus();
   for (let i = 0; i < Math.abs(steps); i++) {
-    await page.mouse.wheel(0, steps > 0 ? 300 : -300);
-    await page.waitForTimeout(120);
+    await canvas.press(steps > 0 ? "Minus" : "Equal");
+    await page.waitForTimeout(350);
   }
 }
 

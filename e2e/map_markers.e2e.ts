@@ -1,6 +1,6 @@
 import { readFileSync } from "node:fs";
 import { expect, test } from "@playwright/test";
-import { control, count, markersOf, openMap, signIn, wheel } from "./map_journey_helpers";
+import { control, count, markersOf, openMap, signIn, zoomBy } from "./map_journey_helpers";
 
 interface SeedCar {
   vin: string;
@@ -41,11 +41,15 @@ test.describe("map markers", () => {
     await expect(chademo).toBeChecked();
     await expect.poll(() => count(page, "station-markers")).toBeGreaterThan(0);
     await page.getByTestId("menu-item-filter").click();
+    await expect(page.getByTestId("dim-layer")).toHaveCount(0);
+    // The sheet folds away before the map takes the wheel again.
+    await page.waitForTimeout(800);
 
-    await wheel(page, 6);
+    await zoomBy(page, 4);
+    await expect.poll(() => count(page, "zoom")).toBeLessThan(12);
     await expect.poll(() => count(page, "station-clusters"), { timeout: 10_000 }).toBeGreaterThan(0);
     const clustered = await count(page, "station-markers");
-    await wheel(page, -6);
+    await zoomBy(page, -4);
     await expect.poll(() => count(page, "station-clusters"), { timeout: 10_000 }).toBe(0);
     expect(await count(page, "station-markers")).toBeGreaterThan(clustered);
   });

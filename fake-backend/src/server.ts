@@ -126,7 +126,8 @@ export async function startFakeBackend(options: FakeBackendOptions = {}): Promis
       lang: toLang(typeof req.headers["content-language"] === "string" ? req.headers["content-language"] : null),
     };
     if (!isControl) {
-      log.record(req, url.pathname, url.searchParams, body, world.now());
+      // Only a test that can read the log needs it; otherwise it would just hold passwords and tokens.
+      if (options.control) log.record(req, url.pathname, url.searchParams, body, world.now());
       const override = overrides.take(method, url.pathname);
       if (override) {
         if (override.cut) {

@@ -40,8 +40,9 @@ export function RestartableApplication({ services }: { services: RootServices })
       <PlatformContext.Provider value={services.platform}>
         <LanguageContext.Provider value={services.language}>
           <AppModulesContext.Provider value={services.modules}>
-            <ErrorBoundary onError={services.onError}>
-              <Application key={generation} services={services} />
+            {/* Keyed too: a restart after a view failed must bring the tree back, not keep it blank. */}
+            <ErrorBoundary key={generation} onError={services.onError}>
+              <Application services={services} />
             </ErrorBoundary>
           </AppModulesContext.Provider>
         </LanguageContext.Provider>
@@ -68,7 +69,9 @@ function useLocalizationsOf(services: RootServices): AppLocalizations | null {
     pending.then((l) => { if (live) setLoaded(l); }, services.onError);
     return () => { live = false; };
   }, [locale, services]);
-  return loaded?.locale === locale ? loaded : null;
+  // Until the new language's texts arrive the old ones stay: an empty root would unmount every page
+  // and lose its state, while a change of language rebuilds the views but keeps them.
+  return loaded;
 }
 
 interface ApplicationState {
@@ -106,7 +109,7 @@ const Application = observer(function Application({ services }: { services: Root
   return (
     <LocalizationsContext.Provider value={localizations}>
       <div className="app-root" lang={localizations.languageCode}>
-        <NavigatorView navigator={state.navigator} />
+        <NavigatorView navigator={state.navigator} onPageError={services.onError} />
       </div>
     </LocalizationsContext.Provider>
   );

@@ -27,6 +27,7 @@ describe("TopLevelErrorHandler", () => {
     const signedOut = setUp(null);
     signedOut.handler.handle(new Error("boom"));
     await flushMicrotasks();
+    await flushMicrotasks();
     expect(signedOut.crash.records.map((r) => r.message)).toEqual(["Error: boom"]);
     expect(signedOut.posts).toEqual([]);
 
@@ -46,6 +47,7 @@ describe("TopLevelErrorHandler", () => {
     expect(posts[0].text).not.toMatch(/access-secret-1|refresh-secret-42|aaaaaaaa/);
     expect(posts[0].text).toContain("[redacted]");
     expect(crash.records).toHaveLength(1);
+    expect(`${crash.records[0].message}\n${crash.records[0].stack}`).not.toMatch(/access-secret-1|refresh-secret-42|aaaaaaaa/);
   });
 
   it("does not feed a failed post back into itself", async () => {
@@ -66,6 +68,7 @@ describe("TopLevelErrorHandler", () => {
     target.dispatchEvent(rejection);
     stop();
     target.dispatchEvent(error);
+    await flushMicrotasks();
     expect(crash.records.map((r) => r.message)).toEqual(["Error: thrown", "rejected"]);
   });
 });

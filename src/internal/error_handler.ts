@@ -16,6 +16,15 @@ export function redactSecrets(text: string, secrets: readonly (string | null | u
   return present.reduce((out, secret) => out.split(secret).join("[redacted]"), text);
 }
 
+function redactedError(error: unknown, secrets: readonly (string | null)[]): unknown {
+  if (error instanceof Error) {
+    const copy = new Error(redactSecrets(error.message, secrets));
+    copy.name = error.name;
+    return copy;
+  }
+  return typeof error === "string" ? redactSecrets(error, secrets) : error;
+}
+
 /**
  * The handler of errors nobody else handled: recorded in crash reporting always, posted as text to
  * the backend's error log when a token is stored. Nothing is shown. Its own work runs detached, so a
@@ -25,17 +34,23 @@ export class TopLevelErrorHandler {
   constructor(private readonly _deps: ErrorHandlerDeps) {}
 
   handle(error: unknown): void {
-    const stack = stackOf(error);
-    void this._post(stack).catch(() => undefined);
-    this._deps.crashReporting.recordError(error, stack);
+    void this._report(error).catch(() => undefined);
   }
 
-  private async _post(stack: string): Promise<void> {
-    const token = await this._deps.readAccessToken();
-    if (token === null) return;
-    const refresh = await this._deps.readRefreshToken().catch(() => null);
-    const text = redactSecrets(stack, [token, refresh, ...this._deps.appKeys]);
-    await this._deps.sendErrorLog(token, text, this._deps.languageCode());
+  /**
+   * The stored tokens are read first so that neither the crash record nor the posted text carries
+   * them (a failed request's message can hold its Authorization value); the record is made in every
+   * case, also when the store cannot be read.
+   */
+  private async _report(error: unknown): Promise<void> {
+    const [token, refresh] = await Promise.all([
+      this._deps.readAccessToken().catch(() => null),
+      this._deps.readRefreshToken().catch(() => null),
+    ]);
+    const secrets = [token, refresh, ...this._deps.appKeys];
+    const stack = redactSecrets(stackOf(error), secrets);
+    this._deps.crashReporting.recordError(redactedError(error, secrets), stack);
+    if (token !== null) await this._deps.sendErrorLog(token, stack, this._deps.languageCode());
   }
 
   /** Listens for uncaught errors and unhandled rejections of the page; returns the way to stop. */

@@ -1,19 +1,20 @@
 export type ToastStyle = "error" | "success" | "info";
+export type ToastPosition = "bottom" | "center";
 
-/** Short messages over the screen; server errors are red at the bottom. */
+/** Short messages over the screen; server errors are red at the bottom, a sign-in is green in the middle. */
 export interface Toast {
-  show(text: string, style?: ToastStyle): void;
+  show(text: string, style?: ToastStyle, position?: ToastPosition): void;
 }
 
-const colours: Record<ToastStyle, string> = { error: "#f44336", success: "#3f9a4c", info: "#333a3f" };
+const colours: Record<ToastStyle, string> = { error: "#f44336", success: "#5ab464", info: "#333a3f" };
 
 /** Draws the message in a layer of its own at the bottom of the page for a few seconds. */
 export class WebToast implements Toast {
-  private _layer: HTMLElement | null = null;
+  private readonly _layers = new Map<ToastPosition, HTMLElement>();
 
-  show(text: string, style: ToastStyle = "info"): void {
+  show(text: string, style: ToastStyle = "info", position: ToastPosition = "bottom"): void {
     if (typeof document === "undefined") return;
-    const layer = this._ensureLayer();
+    const layer = this._ensureLayer(position);
     const item = document.createElement("div");
     item.setAttribute("role", "status");
     item.dataset.style = style;
@@ -26,22 +27,24 @@ export class WebToast implements Toast {
     setTimeout(() => item.remove(), 3400);
   }
 
-  private _ensureLayer(): HTMLElement {
-    if (this._layer?.isConnected) return this._layer;
+  private _ensureLayer(position: ToastPosition): HTMLElement {
+    const existing = this._layers.get(position);
+    if (existing?.isConnected) return existing;
     const layer = document.createElement("div");
-    layer.className = "toast-layer";
-    layer.style.cssText = "position:fixed;left:0;right:0;bottom:calc(24px + env(safe-area-inset-bottom));" +
+    layer.className = `toast-layer toast-layer--${position}`;
+    const place = position === "center" ? "top:50%;transform:translateY(-50%)" : "bottom:calc(24px + env(safe-area-inset-bottom))";
+    layer.style.cssText = `position:fixed;left:0;right:0;${place};` +
       "display:flex;flex-direction:column;align-items:center;z-index:10000;pointer-events:none";
     document.body.appendChild(layer);
-    this._layer = layer;
+    this._layers.set(position, layer);
     return layer;
   }
 }
 
 export class FakeToast implements Toast {
-  readonly shown: { text: string; style: ToastStyle }[] = [];
+  readonly shown: { text: string; style: ToastStyle; position?: ToastPosition }[] = [];
 
-  show(text: string, style: ToastStyle = "info"): void {
-    this.shown.push({ text, style });
+  show(text: string, style: ToastStyle = "info", position?: ToastPosition): void {
+    this.shown.push(position ? { text, style, position } : { text, style });
   }
 }

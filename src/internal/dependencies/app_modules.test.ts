@@ -39,5 +39,6 @@ describe("AppModules", () => {
     expect(a.repository).toBe(b.repository);
     a.dispose();
     b.dispose();
+    expect(modules.authModule.createState()).not.toBe(modules.authModule.createState());
   });
 });

@@ -9,6 +9,7 @@ import type { LocalStorageManager } from "@/utils/managers/local_storage_manager
 import type { LocalBoxes } from "@/internal/startup/local_data_startup";
 import { MapModule } from "./map_module";
 import { createSplashState, type SplashState } from "@/domain/state/splash/splash_state";
+import { AuthState } from "@/domain/state/auth/auth_state";
 
 /** Made on first use, then kept. */
 export class Lazy<T> {
@@ -72,6 +73,7 @@ export class AppModules {
   readonly repositoryModule: RepositoryModule;
   readonly mapModule: MapModule;
   readonly splashModule: { splashState(): SplashState };
+  readonly authModule: { createState(): AuthState };
 
   constructor(readonly deps: ModuleDeps) {
     const { platform, storage, boxes } = deps;
@@ -95,6 +97,7 @@ export class AppModules {
         scheduler: platform.scheduler,
       }),
     };
+    this.authModule = { createState: () => new AuthState(this.repositoryModule.vididadiroRepository, storage) };
     this.mapModule = new MapModule(() => ({
       repository: this.repositoryModule.vididadiroRepository,
       settings: storage,

@@ -60,6 +60,7 @@ const MapLayer = observer(function MapLayer({ controller }: { controller: MapScr
       data-car-clusters={kinds.cars}
       data-station-markers={kinds.station}
       data-station-clusters={kinds.stations}
+      data-zoom={Math.round(controller.zoom * 100) / 100}
       data-polygons={controller.polygons.length}
       data-polylines={controller.polylines.length}
       data-markers={JSON.stringify(markers.map((m) => [m.id, m.position.lat, m.position.lng]))}

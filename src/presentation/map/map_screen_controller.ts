@@ -133,6 +133,8 @@ export class MapScreenController {
   markerCount = 0;
   /** Moves on with every published set of markers. */
   markersRevision = 0;
+  /** The camera's zoom at its last rest. */
+  zoom = startZoom;
   mapStyle: object | null = null;
   statusBarStyle: StatusBarStyle;
   /** The sum of the side menu rows of its last build. */
@@ -176,6 +178,7 @@ export class MapScreenController {
       polygons: observableRef,
       markerCount: observable,
       markersRevision: observable,
+      zoom: observable,
       mapStyle: observableRef,
       statusBarStyle: observable,
       hideMapControlButton: action,
@@ -224,6 +227,11 @@ export class MapScreenController {
     const { store } = this;
     this._background(store.checkToken(false));
     this._background(store.requestPushToken());
+    // The cached cars show at once, unclustered as the switch is when never set; the switch itself
+    // comes from the secure store behind the sign-in's reads and writes, and the next rebuild
+    // applies it.
+    this.markers.setCarClustering(false);
+    void this._rebuildCarMarkers();
     this.getCarsList();
     this.getStationsList();
     this._background(store.firstLoadData());
@@ -291,6 +299,9 @@ export class MapScreenController {
         this.hideStationDetailWidget();
         this.hideCarDetailWidget();
       }),
+      view.onCameraIdle(action("MapScreenController.idle", (camera: { zoom: number }) => {
+        this.zoom = camera.zoom;
+      })),
       this.markers.onMarkersChanged(action("MapScreenController.markers", (markers: readonly unknown[]) => {
         this.markerCount = markers.length;
         this.markersRevision++;

@@ -19,7 +19,8 @@ export function Splash({ createState }: SplashProps) {
   const route = useAppRoute();
   const theme = useAppTheme();
 
-  // No clean-up on purpose: the road, its 3 s wait included, runs to the map even if this view goes.
+  // A splash taken down (a restart of the view tree) ends its road: the wait is cancelled and it never
+  // navigates the new tree.
   useEffect(() => {
     store.start(() => route.goToMap());
     return () => store.dispose();

@@ -85,6 +85,10 @@ export function checkSettings(env: Env): string[] {
     }
     if (rule.pattern && !rule.pattern.test(value)) problems.push(`${rule.env} must be ${rule.hint}`);
   }
+  // The access token travels in the socket's path: a backend reached over https needs wss.
+  const backend = String(env.VITE_BACKEND_URL ?? "").trim();
+  const socket = String(env.VITE_WS_URL ?? "").trim();
+  if (backend.startsWith("https://") && socket.startsWith("ws://")) problems.push("VITE_WS_URL must be a wss:// address when VITE_BACKEND_URL is https");
   return problems;
 }
 

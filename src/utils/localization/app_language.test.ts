@@ -66,6 +66,8 @@ describe("AppLanguage.changeLanguage", () => {
     { current: "uk", chosen: "ru", locale: "ru", saved: ["ru"], notices: 1 },
     { current: "ru", chosen: "en", locale: "en", saved: ["en"], notices: 1 },
     { current: "en", chosen: "uk", locale: "uk", saved: ["uk"], notices: 1 },
+    { current: "en", chosen: "uk_UA", locale: "uk", saved: ["uk"], notices: 1 },
+    { current: "en", chosen: "ru-RU", locale: "ru", saved: ["ru"], notices: 1 },
     { current: "uk", chosen: "uk", locale: "uk", saved: [], notices: 0 },
     { current: "en", chosen: "en", locale: "en", saved: [], notices: 0 },
     // A first start on a German device followed by a profile in German: the code is the current one.

@@ -32,7 +32,9 @@ export class AppLanguage {
 
   changeLanguage(code: string): void {
     if (code === this.appLocale) return;
-    const next = code === "uk" || code === "ru" ? code : "en";
+    // A full locale name ("uk_UA", "ru-RU") counts by its language code.
+    const language = code.split(/[_-]/)[0];
+    const next = language === "uk" || language === "ru" ? language : "en";
     runInAction(() => { this.appLocale = next; });
     // Not awaited: a process that ends right after the change may start with the previous language.
     void this._store.writeLocale(next).catch(() => undefined);

@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { createContext, useContext, useEffect, useRef } from "react";
+import { Component, createContext, useContext, useEffect, useRef, type ReactNode } from "react";
 import { AppRoute } from "./app_route";
 import type { AppNavigator, PageEntry } from "./app_navigator";
 import "./navigator_view.css";
@@ -36,7 +36,28 @@ export function useBackHandler(handler: () => boolean): void {
   }, [page]);
 }
 
-export const NavigatorView = observer(function NavigatorView({ navigator }: { navigator: AppNavigator }) {
+/** A page whose view failed shows nothing; the pages below it and the way back stay usable. */
+class PageErrorBoundary extends Component<{ onError(error: unknown): void; children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    this.props.onError(error);
+  }
+
+  override render(): ReactNode {
+    return this.state.failed ? null : this.props.children;
+  }
+}
+
+export const NavigatorView = observer(function NavigatorView({ navigator, onPageError }: {
+  navigator: AppNavigator;
+  /** Given, each page fails on its own; without it a failing page's error goes up the tree. */
+  onPageError?: (error: unknown) => void;
+}) {
   const top = navigator.top;
   return (
     <NavigatorContext.Provider value={navigator}>
@@ -51,7 +72,9 @@ export const NavigatorView = observer(function NavigatorView({ navigator }: { na
               aria-hidden={covered || undefined}
               inert={covered || undefined}
             >
-              <PageContext.Provider value={page}>{page.element}</PageContext.Provider>
+              <PageContext.Provider value={page}>
+                {onPageError ? <PageErrorBoundary onError={onPageError}>{page.element}</PageErrorBoundary> : page.element}
+              </PageContext.Provider>
             </div>
           );
         })}

@@ -181,7 +181,7 @@ describe("loginUser", () => {
     store.fcmToken = "push-1";
     await store.loginUser(new Auth("access-2", "refresh-2", "support"), texts);
     await settle();
-    expect(toast.shown).toEqual([{ text: "Signed in", style: "success" }]);
+    expect(toast.shown).toEqual([{ text: "Signed in", style: "success", position: "center" }]);
     expect(settings.writes.slice(0, 3)).toEqual([["access_token", "access-2"], ["refresh_token", "refresh-2"], ["role_user", "support"]]);
     expect(store).toMatchObject({ isAuthUser: true, role: "support", accessToken: "access-2" });
     expect(repository.callsOf("getCarsList").map((c) => c.args)).toEqual([["access-2", "uk"]]);

@@ -246,7 +246,7 @@ export class MapStateBase {
   });
 
   showAuthorizedMessage(text: string): void {
-    this._deps.toast.show(text, "success");
+    this._deps.toast.show(text, "success", "center");
   }
 
   // The tutorial.

@@ -35,10 +35,10 @@ class RecordingRepository {
   }
 }
 
-async function setUp(options: { refresh?: string | null; answer?: Answer; box?: Box<DeviceInfo>; storage?: MemoryStorage; deviceInfo?: FakeDeviceInfoSource } = {}) {
+async function setUp(options: { refresh?: string | null; answer?: Answer; box?: Box<DeviceInfo>; storage?: MemoryStorage; deviceInfo?: FakeDeviceInfoSource; repository?: RecordingRepository } = {}) {
   const box = options.box ?? await Box.open<DeviceInfo>(new MemoryFolder(), "", BoxNames.deviceBox, makeRegistry(), { log: () => undefined });
   const storage = options.storage ?? new MemoryStorage(options.refresh ?? null);
-  const repository = new RecordingRepository(options.answer ?? 200);
+  const repository = options.repository ?? new RecordingRepository(options.answer ?? 200);
   const scheduler = new FakeScheduler();
   const permissions = new FakePermissions({ answers: { location: false, camera: true } });
   const language = new AppLanguage({ getLocale: async () => "ru", writeLocale: async () => undefined }, "ru");
@@ -132,5 +132,46 @@ describe("the device record", () => {
   it("on an Apple device names the brand Apple and puts the system version in both system fields", () => {
     const record = describeDevice({ manufacturer: "Apple Computer, Inc.", model: "iPhone", operatingSystem: "ios", osVersion: "17.4", isVirtual: false }, "1.4.0-27", "id");
     expect(record).toMatchObject({ brand: "Apple", model: "iPhone", screen: "17.4", osVersion: "17.4" });
+  });
+});
+
+describe("a disposed splash", () => {
+  it("cancels the 3 s wait and never asks or navigates", async () => {
+    const s = await setUp({ refresh: null });
+    expect(s.scheduler.pendingCount).toBe(1);
+    s.store.dispose();
+    expect(s.scheduler.pendingCount).toBe(0);
+    await s.scheduler.advance(splashWaitMs);
+    expect(s.permissions.calls).toEqual([]);
+    expect(s.mapOpened()).toBe(0);
+  });
+
+  it("neither asks further nor navigates when disposed while a permission dialog is open", async () => {
+    const s = await setUp({ refresh: null });
+    let answer: (status: "granted") => void = () => undefined;
+    s.permissions.request = (kind) => {
+      s.permissions.calls.push(`request:${kind}`);
+      return new Promise((resolve) => { answer = resolve; });
+    };
+    await s.scheduler.advance(splashWaitMs);
+    expect(s.permissions.calls).toEqual(["request:location"]);
+    s.store.dispose();
+    answer("granted");
+    await flushMicrotasks(30);
+    expect(s.permissions.calls).toEqual(["request:location"]);
+    expect(s.mapOpened()).toBe(0);
+  });
+
+  it("does not go on when disposed while the renewal is in flight", async () => {
+    let answer: (response: RawResponse) => void = () => undefined;
+    const repository = new RecordingRepository(200);
+    repository.refreshToken = () => new Promise((resolve) => { answer = resolve; });
+    const s = await setUp({ refresh: "r-valid", repository });
+    s.store.dispose();
+    answer({ statusCode: 200, body: null });
+    await flushMicrotasks(30);
+    await s.scheduler.advance(splashWaitMs);
+    expect(s.permissions.calls).toEqual([]);
+    expect(s.mapOpened()).toBe(0);
   });
 });

@@ -122,6 +122,7 @@ export abstract class SplashStateBase {
       this._cancelWait = null;
       const { permissions } = this._deps;
       await permissions.request("location").catch(() => undefined);
+      if (this._disposed) return;
       await permissions.request("camera").catch(() => undefined);
       if (!this._disposed) goToMap();
     };

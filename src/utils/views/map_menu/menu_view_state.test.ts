@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { MenuViewState } from "./menu_view_state";
+import { balanceColor, balanceText } from "./side_menu";
 
 type Step = "menu" | "list" | "search" | "filter" | "disable";
 
@@ -34,5 +35,16 @@ describe("highlight rules", () => {
     expect([menu.listIcon, menu.listLabelKey]).toEqual(["assets/ic_item_map.svg", "map"]);
     menu.changeListState();
     expect([menu.listIcon, menu.listLabelKey]).toEqual(["assets/ic_item_list.svg", "list"]);
+  });
+});
+
+describe("balance view", () => {
+  it.each([
+    [101, "101.0 ₴", 0xff5ab464],
+    [100, "100.0 ₴", 0xff5ab464],
+    [99.5, "99.5 ₴", 0xffeb5757],
+    [850.5, "850.5 ₴", 0xff5ab464],
+  ])("%s shows %s", (balance, text, color) => {
+    expect([balanceText(balance), balanceColor(balance)]).toEqual([text, color]);
   });
 });

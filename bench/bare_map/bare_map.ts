@@ -1,0 +1,49 @@
+// The baseline of the cold-start benchmark: MapLibre alone, the app's map style and camera, and one
+// drawn picture per marker, nothing else of the app. The markers come in the page's hash as
+// [id, lat, lng] triples, so both pages show the same set.
+import "maplibre-gl/dist/maplibre-gl.css";
+import * as maplibregl from "maplibre-gl";
+import workerUrl from "maplibre-gl/dist/maplibre-gl-worker.mjs?url";
+
+type Triple = [string, number, number];
+
+maplibregl.setWorkerUrl(workerUrl);
+
+const markers = JSON.parse(decodeURIComponent(location.hash.slice(1)) || "[]") as Triple[];
+
+function picture(text: string): ImageData {
+  const canvas = document.createElement("canvas");
+  canvas.width = 120;
+  canvas.height = 100;
+  const g = canvas.getContext("2d")!;
+  g.fillStyle = "#5ab464";
+  g.beginPath();
+  g.roundRect(10, 10, 100, 70, 12);
+  g.fill();
+  g.fillStyle = "#fff";
+  g.font = "24px sans-serif";
+  g.fillText(text, 30, 55);
+  return g.getImageData(0, 0, 120, 100);
+}
+
+async function start(): Promise<void> {
+  const style = (await (await fetch("/assets/json/silver_map.json")).json()) as maplibregl.StyleSpecification;
+  const map = new maplibregl.Map({ container: "map", style, center: [36.23309, 49.990222], zoom: 14, minZoom: 8, maxZoom: 22, attributionControl: false });
+  map.on("load", () => {
+    markers.forEach(([id], i) => map.addImage(id, picture(`${50 + (i % 50)}%`)));
+    map.addSource("markers", {
+      type: "geojson",
+      data: {
+        type: "FeatureCollection",
+        features: markers.map(([id, lat, lng]) => ({ type: "Feature", properties: { id }, geometry: { type: "Point", coordinates: [lng, lat] } })),
+      },
+    });
+    map.addLayer({ id: "markers", type: "symbol", source: "markers", layout: { "icon-image": ["get", "id"], "icon-anchor": "bottom", "icon-allow-overlap": true } });
+    // The same moment the app's page is measured at: the markers are in, two frames drawn.
+    requestAnimationFrame(() => requestAnimationFrame(() => {
+      (window as unknown as { __coldStart: number }).__coldStart = performance.now();
+    }));
+  });
+}
+
+void start();

@@ -1,0 +1,22 @@
+import { describe, expect, it } from "vitest";
+import { checkSettings } from "./app_config";
+
+const complete = Object.fromEntries(
+  Object.entries(import.meta.env).filter(([key]) => key.startsWith("VITE_")),
+) as Record<string, string>;
+
+describe("checkSettings", () => {
+  it("accepts the development settings", () => {
+    expect(checkSettings(complete)).toEqual([]);
+  });
+
+  it.each<[string, Record<string, string>, string]>([
+    ["a missing key", { VITE_APP_KEY_IOS: "" }, "VITE_APP_KEY_IOS is not set"],
+    ["an application key that is not 64 lowercase hex", { VITE_APP_KEY_ANDROID: "A".repeat(64) }, "VITE_APP_KEY_ANDROID must be 64 lowercase hexadecimal characters"],
+    ["a directions key of another length", { VITE_DIRECTIONS_KEY_IOS: "short" }, "VITE_DIRECTIONS_KEY_IOS must be 39 characters"],
+    ["a socket address that is no socket", { VITE_WS_URL: "http://x" }, "VITE_WS_URL must be a ws:// or wss:// address"],
+    ["a plain socket beside an https backend", { VITE_BACKEND_URL: "https://api.example", VITE_WS_URL: "ws://api.example:8891" }, "VITE_WS_URL must be a wss:// address when VITE_BACKEND_URL is https"],
+  ])("names %s", (_, change, problem) => {
+    expect(checkSettings({ ...complete, ...change })).toEqual([problem]);
+  });
+});
