@@ -1,6 +1,6 @@
 import { defineConfig } from "vitest/config";
 import { loadEnv } from "vite";
-import { settingsCheck } from "./src/utils/config/settings_check";
+import { settingsCheck } from "./src/utils/config/settings_check.ts";
 import react from "@vitejs/plugin-react";
 import { fileURLToPath } from "node:url";
 

@@ -1,5 +1,5 @@
 import { loadEnv, type Plugin } from "vite";
-import { checkSettings } from "./app_config";
+import { checkSettings } from "./app_config.ts";
 
 /** Stops a build whose settings are missing or malformed, naming each one. */
 export function settingsCheck(): Plugin {
