@@ -9,9 +9,9 @@ import {
   SvgParseError,
   type ViewBox,
 } from "./marker_canvas";
+import { context2d, makeCanvas, type AnyCanvas, type AnyContext2d } from "../web_canvas";
 
-type Context2d = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
-type AnyCanvas = HTMLCanvasElement | OffscreenCanvas;
+type Context2d = AnyContext2d;
 
 interface WebSvg extends SvgDrawable {
   readonly image: HTMLImageElement;
@@ -23,18 +23,8 @@ interface WebRaster extends RasterImage {
 
 const fontFamily = "Roboto, sans-serif";
 
-function makeCanvas(width: number, height: number): AnyCanvas {
-  if (typeof OffscreenCanvas === "function") return new OffscreenCanvas(width, height);
-  const canvas = document.createElement("canvas");
-  canvas.width = width;
-  canvas.height = height;
-  return canvas;
-}
-
 function context(canvas: AnyCanvas): Context2d {
-  const ctx = canvas.getContext("2d") as Context2d | null;
-  if (!ctx) throw new Error("This browser gives no 2D canvas.");
-  return ctx;
+  return context2d(canvas, () => new Error("This browser gives no 2D canvas."));
 }
 
 async function encodePng(canvas: AnyCanvas): Promise<Uint8Array> {

@@ -9,22 +9,12 @@ import {
   type TextSize,
 } from "./image_codec";
 import { readOrientation } from "./read_orientation";
+import { context2d, makeCanvas, type AnyCanvas, type AnyContext2d } from "../web_canvas";
 
-type AnyCanvas = OffscreenCanvas | HTMLCanvasElement;
-type AnyContext = OffscreenCanvasRenderingContext2D | CanvasRenderingContext2D;
-
-function makeCanvas(width: number, height: number): AnyCanvas {
-  if (typeof OffscreenCanvas === "function") return new OffscreenCanvas(width, height);
-  const canvas = document.createElement("canvas");
-  canvas.width = width;
-  canvas.height = height;
-  return canvas;
-}
+type AnyContext = AnyContext2d;
 
 function context(canvas: AnyCanvas): AnyContext {
-  const ctx = canvas.getContext("2d") as AnyContext | null;
-  if (!ctx) throw new ImageEncodeError("The browser gave no 2D canvas.");
-  return ctx;
+  return context2d(canvas, () => new ImageEncodeError("The browser gave no 2D canvas."));
 }
 
 async function toBlob(canvas: AnyCanvas, type: string, quality?: number): Promise<Blob> {
