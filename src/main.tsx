@@ -26,7 +26,10 @@ import "@/internal/app.css";
 // Journeys look at single views on pages of their own; production builds leave these out.
 const demoPages: Record<string, () => Promise<ComponentType>> = import.meta.env.MODE === "production"
   ? {}
-  : { "/__demo/qr_code_pretty": () => import("@/utils/views/qr_code_pretty_demo").then((m) => m.QrCodePrettyDemo) };
+  : {
+      "/__demo/qr_code_pretty": () => import("@/utils/views/qr_code_pretty_demo").then((m) => m.QrCodePrettyDemo),
+      "/__demo/opfs_probe": () => import("@/platform/files/opfs_probe_demo").then((m) => m.OpfsProbeDemo),
+    };
 
 const demo = demoPages[window.location.pathname];
 if (demo) {

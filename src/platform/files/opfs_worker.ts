@@ -65,25 +65,29 @@ function notFound(error: unknown): boolean {
   return error instanceof DOMException && (error.name === "NotFoundError" || error.name === "TypeMismatchError");
 }
 
-async function acquire(path: string): Promise<SyncAccessHandle> {
-  const held = accesses.get(path);
+// Keyed by the normalised path: "/a" and "a" are one file, and a second access handle on it would
+// fail while the first is open.
+async function acquire(path: string, create: boolean): Promise<SyncAccessHandle> {
+  const key = normalisePath(path);
+  const held = accesses.get(key);
   if (held !== undefined) {
     held.opens++;
     return held.access;
   }
-  const { file } = await fileOf(path, true);
+  const { file } = await fileOf(key, create);
   const access = await file.createSyncAccessHandle();
-  accesses.set(path, { access, opens: 1 });
+  accesses.set(key, { access, opens: 1 });
   return access;
 }
 
 function release(path: string): void {
-  const held = accesses.get(path);
+  const key = normalisePath(path);
+  const held = accesses.get(key);
   if (held === undefined) return;
   if (--held.opens === 0) {
     held.access.flush();
     held.access.close();
-    accesses.delete(path);
+    accesses.delete(key);
   }
 }
 
@@ -95,10 +99,11 @@ function accessOf(handle: number): SyncAccessHandle {
 }
 
 async function open(path: string, mode: "read" | "append" | "write"): Promise<OpfsOpened> {
-  const access = await acquire(path);
+  const key = normalisePath(path);
+  const access = await acquire(key, true);
   if (mode === "write") access.truncate(0);
   const handle = nextId++;
-  handles.set(handle, path);
+  handles.set(handle, key);
   return { handle, length: access.getSize() };
 }
 
@@ -167,7 +172,8 @@ async function rename(from: string, to: string): Promise<void> {
 }
 
 async function readFile(path: string): Promise<Uint8Array> {
-  const access = await acquire(path);
+  // A missing file is an error, not an empty file left behind by the attempt to read it.
+  const access = await acquire(path, false);
   try {
     const bytes = new Uint8Array(access.getSize());
     access.read(bytes, { at: 0 });
@@ -178,15 +184,25 @@ async function readFile(path: string): Promise<Uint8Array> {
 }
 
 async function writeFile(path: string, bytes: Uint8Array): Promise<void> {
-  const access = await acquire(path);
+  const access = await acquire(path, true);
   try {
     access.truncate(0);
-    let written = 0;
-    while (written < bytes.length) written += access.write(bytes.subarray(written), { at: written });
+    writeAll(access, bytes, 0);
     access.flush();
   } finally {
     release(path);
   }
+}
+
+/** Writes every byte at `position`; a write that makes no progress is a full disk, not a loop. */
+function writeAll(access: SyncAccessHandle, bytes: Uint8Array, position: number): number {
+  let written = 0;
+  while (written < bytes.length) {
+    const count = access.write(bytes.subarray(written), { at: position + written });
+    if (count <= 0) throw new WorkerError("QuotaExceededError", `Only ${written} of ${bytes.length} bytes were written.`);
+    written += count;
+  }
+  return written;
 }
 
 async function lock(path: string): Promise<number> {
@@ -270,16 +286,8 @@ async function handle(request: OpfsRequest): Promise<{ result: unknown; transfer
       if (length > 0) access.read(bytes, { at: request.position });
       return { result: bytes, transfer: [bytes.buffer] };
     }
-    case "writeAt": {
-      const access = accessOf(request.handle);
-      let written = 0;
-      while (written < request.bytes.length) {
-        const count = access.write(request.bytes.subarray(written), { at: request.position + written });
-        if (count <= 0) throw new WorkerError("QuotaExceededError", `Only ${written} of ${request.bytes.length} bytes were written.`);
-        written += count;
-      }
-      return plain(written);
-    }
+    case "writeAt":
+      return plain(writeAll(accessOf(request.handle), request.bytes, request.position));
     case "truncate":
       accessOf(request.handle).truncate(request.length);
       return plain(undefined);
