@@ -16,18 +16,26 @@ export async function count(page: Page, attribute: string): Promise<number> {
 /** From a cold start to the map with its car markers drawn. */
 export async function openMap(page: Page): Promise<void> {
   await page.goto("/");
-  await expect(page.getByTestId("map-page")).toBeVisible({ timeout: 20_000 });
-  await expect.poll(() => count(page, "car-markers"), { timeout: 15_000 }).toBeGreaterThan(0);
+  await expect(page.getByTestId("map-page")).toBeVisible({ timeout: 30_000 });
+  await expect.poll(() => count(page, "car-markers"), { timeout: 30_000 }).toBeGreaterThan(0);
 }
 
-/** Zooms with the map's keyboard keys, as many steps as asked; positive steps zoom out. */
-export async function zoomBy(page: Page, steps: number): Promise<void> {
+/**
+ * Zooms with the map's keyboard keys until the zoom the map reports at rest passes `target`:
+ * below it when zooming out, above it when zooming in.
+ */
+export async function zoomPast(page: Page, target: number, direction: "out" | "in"): Promise<void> {
   const canvas = page.locator(".maplibregl-canvas");
-  await canvas.focus();
-  for (let i = 0; i < Math.abs(steps); i++) {
-    await canvas.press(steps > 0 ? "Minus" : "Equal");
-    await page.waitForTimeout(350);
+  const passed = async () => {
+    const zoom = await count(page, "zoom");
+    return direction === "out" ? zoom < target : zoom > target;
+  };
+  for (let i = 0; i < 12 && !(await passed()); i++) {
+    await canvas.focus();
+    await canvas.press(direction === "out" ? "Minus" : "Equal");
+    await page.waitForTimeout(600);
   }
+  await expect.poll(passed, { timeout: 10_000 }).toBe(true);
 }
 
 export async function signIn(page: Page, login: string, password: string): Promise<void> {

@@ -1,6 +1,6 @@
 import { readFileSync } from "node:fs";
 import { expect, test } from "@playwright/test";
-import { control, count, markersOf, openMap, signIn, zoomBy } from "./map_journey_helpers";
+import { control, count, markersOf, openMap, signIn, zoomPast } from "./map_journey_helpers";
 
 interface SeedCar {
   vin: string;
@@ -45,11 +45,10 @@ test.describe("map markers", () => {
     // The sheet folds away before the map takes the wheel again.
     await page.waitForTimeout(800);
 
-    await zoomBy(page, 4);
-    await expect.poll(() => count(page, "zoom")).toBeLessThan(12);
+    await zoomPast(page, 11, "out");
     await expect.poll(() => count(page, "station-clusters"), { timeout: 10_000 }).toBeGreaterThan(0);
     const clustered = await count(page, "station-markers");
-    await zoomBy(page, -4);
+    await zoomPast(page, 13.5, "in");
     await expect.poll(() => count(page, "station-clusters"), { timeout: 10_000 }).toBe(0);
     expect(await count(page, "station-markers")).toBeGreaterThan(clustered);
   });
