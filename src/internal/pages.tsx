@@ -1,5 +1,4 @@
-import { useState } from "react";
-import { AuthState } from "@/domain/state/auth/auth_state";
+import { lazy, Suspense, useState } from "react";
 import { MapScreen } from "@/presentation/map/map_screen";
 import { PlaceholderPage } from "@/presentation/placeholder/placeholder_page";
 import { SettingsPlaceholder } from "@/presentation/placeholder/settings_placeholder";
@@ -15,7 +14,6 @@ function Settings() {
   return <SettingsPlaceholder restart={useRestartApp()} />;
 }
 
-/** The splash with a new store from the modules' `splash` factory, or from their parts until it exists. */
 /** The splash with a new store from its module factory. */
 function SplashRoute() {
   const modules = useModules();
@@ -28,12 +26,15 @@ function MapRoute() {
   const { storage, boxes } = modules.deps;
   const [maps] = useState(() => ({
     mapState: () => modules.mapModule.mapState(),
-    authState: () => new AuthState(modules.repositoryModule.vididadiroRepository, storage),
+    authState: () => modules.authModule.createState(),
     storage,
     boxes,
   }));
   return <MapScreen modules={maps} />;
 }
+
+// Pages other than the map load when first opened, so the map's start carries none of them.
+const SupportDocument = lazy(() => import("@/presentation/support/support_document").then((m) => ({ default: m.SupportDocument })));
 
 /** The screens behind the route table and the navigation class. */
 export function createPageBuilders(): PageBuilders {
@@ -44,7 +45,7 @@ export function createPageBuilders(): PageBuilders {
     map: () => <MapRoute />,
     registration: () => <PlaceholderPage titleKey="registrationTitle" testId="registration-page" />,
     scanner: () => <PlaceholderPage titleKey="buttonScanQr" testId="scanner-page" />,
-    supportDocument: () => <PlaceholderPage titleKey="titleSupportProtocol" testId="support-page" />,
+    supportDocument: (args) => <Suspense fallback={null}><SupportDocument {...args} /></Suspense>,
     profile: ({ initialTab }) => <PlaceholderPage titleKey="profileTitle" testId={`profile-page-${initialTab}`} />,
     settings: () => <Settings />,
     notification: () => <PlaceholderPage titleKey="itemNotification" testId="notification-page" />,

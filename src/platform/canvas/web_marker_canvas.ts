@@ -73,6 +73,12 @@ export class WebMarkerCanvas implements MarkerCanvas {
     draw(wrapContext2d(context(canvas)));
     return encodePng(canvas);
   }
+
+  async drawBitmap(width: number, height: number, draw: (canvas: DrawingCanvas) => void): Promise<ImageBitmap> {
+    const canvas = makeCanvas(Math.trunc(width), Math.trunc(height));
+    draw(wrapContext2d(context(canvas)));
+    return "transferToImageBitmap" in canvas ? canvas.transferToImageBitmap() : createImageBitmap(canvas);
+  }
 }
 
 function drawSvgImage(ctx: Context2d, svg: WebSvg): void {

@@ -15,7 +15,7 @@ import { CarsListState } from "@/presentation/carslist";
 import { FilterWidgetState } from "@/presentation/filter";
 import { SearchWidgetState } from "@/presentation/search";
 import { ContainerDetailWidgetState } from "@/presentation/station";
-import { ServiceWidgetState } from "@/presentation/support";
+import { ServiceWidgetState } from "@/presentation/support/service_widget_state";
 import { appConfig } from "@/utils/config/app_config";
 import { SocketManager } from "@/utils/managers/socket_manager";
 import { fetchAsset } from "@/utils/map/asset_loader";

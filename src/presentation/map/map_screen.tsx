@@ -1,18 +1,17 @@
 import { observer } from "mobx-react-lite";
-import { useEffect, useRef, useState } from "react";
+import { lazy, Suspense, useEffect, useRef, useState } from "react";
 import type { Permissions } from "@/platform/permissions/permissions";
 import type { Platform } from "@/platform/platform";
 import { MapViewHost } from "@/platform/map/map_view_host";
 import { CarDetailWidget } from "@/presentation/car/car_detail_widget";
 import { DetailRentWidget } from "@/presentation/car/detail_rent_widget";
 import { QualityWidget } from "@/presentation/car/quality_widget";
-import { AuthorizationWidget } from "@/presentation/auth";
 import { CarsListWidget } from "@/presentation/carslist";
 import { FilterWidget } from "@/presentation/filter";
 import { AttentionDialog } from "@/presentation/permissions/attention_dialog";
 import { SearchWidget } from "@/presentation/search";
 import { ContainerDetailWidget } from "@/presentation/station";
-import { ServiceWidget } from "@/presentation/support";
+import { ServiceWidget } from "@/presentation/support/service_widget";
 import { Constants } from "@/utils/constants";
 import { useAppLanguage } from "@/utils/localization/language_context";
 import { useLocalizations, useTranslate } from "@/utils/localization/localizations_context";
@@ -127,6 +126,9 @@ const BottomBlock = observer(function BottomBlock({ parts, isDark }: { parts: Ma
   );
 });
 
+// The login sheet brings the form fields and their masks; it loads when a visitor first opens it.
+const AuthorizationWidget = lazy(() => import("@/presentation/auth/authorization_widget").then((m) => ({ default: m.AuthorizationWidget })));
+
 const SheetLayer = observer(function SheetLayer({ parts, modules }: { parts: MapScreenParts; modules: MapScreenModules }) {
   const { controller } = parts;
   const sheet = controller.sheet;
@@ -134,12 +136,14 @@ const SheetLayer = observer(function SheetLayer({ parts, modules }: { parts: Map
   let content;
   if (sheet.kind === "auth") {
     content = (
-      <AuthorizationWidget
-        onAuth={(auth) => controller.onAuth(auth)}
-        onForgot={() => controller.onForgot()}
-        onRegister={() => controller.onRegister()}
-        createState={() => modules.authState()}
-      />
+      <Suspense fallback={null}>
+        <AuthorizationWidget
+          onAuth={(auth) => controller.onAuth(auth)}
+          onForgot={() => controller.onForgot()}
+          onRegister={() => controller.onRegister()}
+          createState={() => modules.authState()}
+        />
+      </Suspense>
     );
   } else if (sheet.kind === "recovery") {
     content = <RecoveryPasswordWidget onClose={() => controller.closeSheet()} />;

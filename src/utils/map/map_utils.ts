@@ -215,9 +215,11 @@ export class MapUtils {
   ): MarkerBitmap | Promise<MarkerBitmap> {
     return this._pictures.getOrMake(key, async () => {
       const draw = await prepare();
-      const png = await this._canvas.drawPng(width, height, draw);
+      const picture: MarkerBitmap = this._canvas.drawBitmap
+        ? { key, width, height, image: await this._canvas.drawBitmap(width, height, draw) }
+        : { key, width, height, png: await this._canvas.drawPng(width, height, draw) };
       this.picturesDrawn++;
-      return { key, width, height, png };
+      return picture;
     });
   }
 }
