@@ -96,8 +96,10 @@ export async function run(): Promise<void> {
       appTimes.push(await coldStart(page, "/"));
       const seen = await page.evaluate(() => (window as unknown as { __marks: Record<string, number> }).__marks);
       for (const [name, at] of Object.entries(seen)) (marks[name] ??= []).push(at);
-      const signedIn = await page.getByTestId("map-page").getAttribute("data-signed-in");
-      if (signedIn !== "true") throw new Error("the user was not signed in at the cold start");
+      // The markers come from the cars box before the profile is read again, so the signed-in state
+      // may follow the measured moment; it must still come, or the run measured a visitor.
+      const signedIn = await page.locator('[data-testid="map-page"][data-signed-in="true"]').waitFor({ timeout: 30_000 }).then(() => true, () => false);
+      if (!signedIn) throw new Error("the user was not signed in at the cold start");
       markers = (await page.getByTestId("map-layer").getAttribute("data-markers")) ?? "[]";
       await page.close();
     }

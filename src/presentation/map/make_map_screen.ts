@@ -5,7 +5,7 @@ import type { LastSearch } from "@/domain/model/search/last_search";
 import type { Station } from "@/domain/model/station/station";
 import type { AuthState } from "@/domain/state/auth/auth_state";
 import type { LocalStorageManager } from "@/utils/managers/local_storage_manager";
-import type { Permissions } from "@/platform/permissions/permissions";
+import type { PermissionKind, Permissions } from "@/platform/permissions/permissions";
 import type { Platform } from "@/platform/platform";
 import { WebQuickActions, type QuickActions } from "@/platform/quick_actions";
 import { standardWebSocketFactory } from "@/platform/web_socket";
@@ -17,6 +17,7 @@ import { SearchWidgetState } from "@/presentation/search";
 import { ContainerDetailWidgetState } from "@/presentation/station";
 import { ServiceWidgetState } from "@/presentation/support/service_widget_state";
 import { appConfig } from "@/utils/config/app_config";
+import { PermissionsManager } from "@/utils/managers/permissions_manager";
 import { SocketManager } from "@/utils/managers/socket_manager";
 import { fetchAsset } from "@/utils/map/asset_loader";
 import { MapUtils } from "@/utils/map/map_utils";
@@ -55,8 +56,8 @@ export interface MapScreenEnv {
   readonly platform: Platform;
   readonly navigator: AppNavigator;
   readonly translate: (key: string) => string;
-  /** Shows the camera's attention dialog over the screen. */
-  readonly explainCamera: () => void;
+  /** Shows the attention dialog of a missing permission over the screen. */
+  readonly explainPermission: (kind: PermissionKind) => void;
   readonly onError: (error: unknown) => void;
 }
 
@@ -152,7 +153,11 @@ export function makeMapScreen(env: MapScreenEnv): MapScreenParts {
     camera: {
       // Without a permissions service the scanner page asks for the camera itself.
       status: async () => (platform.permissions ? platform.permissions.status("camera") : "granted"),
-      explainMissing: env.explainCamera,
+      explainMissing: () => env.explainPermission("camera"),
+    },
+    checkGps: () => {
+      if (!platform.permissions) return;
+      new PermissionsManager(platform.permissions, { open: (kind) => env.explainPermission(kind) }).checkGPS().catch(onError);
     },
     translate,
     loadAsset: fetchAsset,

@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { lazy, Suspense, useEffect, useRef, useState } from "react";
-import type { Permissions } from "@/platform/permissions/permissions";
+import type { PermissionKind, Permissions } from "@/platform/permissions/permissions";
 import type { Platform } from "@/platform/platform";
 import { MapViewHost } from "@/platform/map/map_view_host";
 import { CarDetailWidget } from "@/presentation/car/car_detail_widget";
@@ -178,7 +178,7 @@ export const MapScreen = observer(function MapScreen({ modules }: { modules: Map
   const localizations = useLocalizations();
   const language = useAppLanguage();
   const theme = useAppTheme();
-  const [cameraDialog, setCameraDialog] = useState(false);
+  const [attention, setAttention] = useState<PermissionKind | null>(null);
   const latest = useRef({ translate });
   latest.current.translate = translate;
   const [parts] = useState(() => makeMapScreen({
@@ -186,7 +186,7 @@ export const MapScreen = observer(function MapScreen({ modules }: { modules: Map
     platform,
     navigator,
     translate: (key) => latest.current.translate(key),
-    explainCamera: () => setCameraDialog(true),
+    explainPermission: (kind) => setAttention(kind),
     onError: (error) => {
       // Errors go where uncaught ones go, so the top-level handler records them.
       queueMicrotask(() => { throw error; });
@@ -211,8 +211,8 @@ export const MapScreen = observer(function MapScreen({ modules }: { modules: Map
   useEffect(() => controller.buildSocketConnection());
 
   useBackHandler(() => {
-    if (cameraDialog) {
-      setCameraDialog(false);
+    if (attention) {
+      setAttention(null);
       return true;
     }
     if (controller.sheet.kind !== "none") {
@@ -249,8 +249,8 @@ export const MapScreen = observer(function MapScreen({ modules }: { modules: Map
       <OfflineBanner parts={parts} />
       <SheetLayer parts={parts} modules={modules} />
       <TutorialLayer parts={parts} />
-      {cameraDialog && platform.permissions && (
-        <AttentionDialog kind="camera" permissions={platform.permissions} onClose={() => setCameraDialog(false)} />
+      {attention && platform.permissions && (
+        <AttentionDialog kind={attention} permissions={platform.permissions} onClose={() => setAttention(null)} />
       )}
     </div>
   );

@@ -28,8 +28,9 @@ describe("start", () => {
     expect(world.view.style).toMatchObject({ version: 8 });
     expect(world.view.minZoom).toBe(8);
     expect(world.view.maxZoom).toBe(22);
-    world.controller.onDependenciesChanged();
     expect(world.store.calls.filter((c) => c.startsWith("fix:"))).toHaveLength(2);
+    world.controller.onDependenciesChanged();
+    expect(world.store.calls.filter((c) => c.startsWith("fix:"))).toHaveLength(3);
     expect(world.quickActions.items.map((i) => i.type)).toEqual(["qr_page", "payment_page", "referral_code", "call_support"]);
     expect(world.store.calls).toContain("checkToken(false)");
     expect(world.controller.controlsOpacity).toBe(1);
@@ -100,6 +101,20 @@ describe("WebSocket channel", () => {
 
     await signIn(world, "second");
     expect(FakeWebSocket.made.map((s) => [s.url.split("/").at(-1), s.closed])).toEqual([["first", true], ["second", false]]);
+  });
+
+  it("opens the channel once a login's token is stored, even when the sign-in flag came first", async () => {
+    const world = await makeMapWorld();
+    await world.start();
+    world.store.loginUser = async (auth: Auth) => {
+      world.store.set({ auth, isAuthUser: true });
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      world.tokens.token = "late";
+    };
+    world.controller.onAuth(new Auth("late", "r-late", "user"));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await settle(world);
+    expect(FakeWebSocket.made.map((s) => s.url.split("/").at(-1))).toEqual(["late"]);
   });
 
   it.each([
@@ -338,5 +353,31 @@ describe("side menu", () => {
     expect(world.opened).toEqual(opened);
     expect(world.controller.sheet.kind).toBe(sheet);
     expect([world.controller.hiddenMenuHeight, world.menu.menuOn]).toEqual([0, false]);
+  });
+});
+
+describe("bottom bar taps", () => {
+  const lit = (world: MapWorld) => [world.menu.searchOn, world.menu.filterOn, world.menu.listOn, world.menu.menuOn];
+
+  it("the filter is lit exactly while open, and a search it covered comes back when it closes", async () => {
+    const world = await makeMapWorld();
+    await world.start();
+    world.controller.onSearchItem();
+    world.controller.onFilterItem();
+    expect([world.filter.isShown, ...lit(world)]).toEqual([true, false, true, false, false]);
+    world.controller.onFilterItem();
+    expect([world.filter.isShown, world.search.isShown, ...lit(world)]).toEqual([false, true, true, false, false, false]);
+    world.controller.onFilterItem();
+    world.controller.onBack();
+    expect([world.filter.isShown, ...lit(world)]).toEqual([false, true, false, false, false]);
+  });
+
+  it("the list item turns into map while the list is open, and back closes it", async () => {
+    const world = await makeMapWorld();
+    await world.start();
+    world.controller.onListItem();
+    expect([world.carsList.isShown, world.menu.listLabelKey, world.controller.controlsOpacity]).toEqual([true, "map", 0]);
+    world.controller.onBack();
+    expect([world.carsList.isShown, world.menu.listLabelKey, world.controller.controlsOpacity]).toEqual([false, "list", 1]);
   });
 });

@@ -141,6 +141,8 @@ export class MapScreenController {
   hiddenMenuRowsHeight = 0;
 
   private _view: MapView | null = null;
+  /** The theme's status-bar style of the moment the screen was made; some steps take the current one. */
+  private readonly _themeStatusStyle: StatusBarStyle;
   private _ends: Unsubscribe[] = [];
   private _stationsTaken = false;
   private _rebuildCars: Cancel | null = null;
@@ -151,7 +153,8 @@ export class MapScreenController {
 
   constructor(private readonly _deps: MapScreenDeps) {
     const { panels } = _deps;
-    this.statusBarStyle = _deps.isDark() ? "light" : "dark";
+    this._themeStatusStyle = _deps.isDark() ? "light" : "dark";
+    this.statusBarStyle = this._themeStatusStyle;
     this.markers = new MarkersController({
       ..._deps.markers,
       taps: {
@@ -250,7 +253,8 @@ export class MapScreenController {
     );
     this.getLocationUser();
     this._deps.checkGps?.();
-    this.setUpQuickActions();
+    // The inherited dependencies are first read right after the start, so a first start runs two fixes.
+    this.onDependenciesChanged();
     this.buildSocketConnection();
   }
 
@@ -266,10 +270,11 @@ export class MapScreenController {
     })));
   }
 
-  /** A language change re-sets the shortcuts and asks for one more position fix. */
+  /** After the start and at a language change: the shortcuts, one more position fix, the status bar. */
   onDependenciesChanged(): void {
     this.setUpQuickActions();
     this.getLocationUser();
+    this._statusBar(this._themeStatusStyle);
   }
 
   dispose(): void {
@@ -531,7 +536,7 @@ export class MapScreenController {
     if (search.isShown) {
       search.showWidget(false, carsFilter, stationsFilter);
       this.hideMapControlButton(true);
-      this._statusBar(this._themeStyle());
+      this._statusBar(this._themeStatusStyle);
     } else {
       search.showWidget(true, carsFilter, stationsFilter);
       this.hideMapControlButton(false);
@@ -544,7 +549,7 @@ export class MapScreenController {
     if (carsList.isShown) {
       carsList.showWidget(false, this.markers.carsFilter, this.store.role);
       this.hideMapControlButton(true);
-      this._statusBar(this._themeStyle());
+      this._statusBar(this._themeStatusStyle);
     } else {
       carsList.showWidget(true, this.markers.carsFilter, this.store.role);
       this.hideMapControlButton(false);
@@ -562,7 +567,7 @@ export class MapScreenController {
     if (!this.panels.carsList.isShown) return;
     blurFocus();
     this.panels.carsList.hideWidget();
-    this._statusBar(this._themeStyle());
+    this._statusBar(this._themeStatusStyle);
   }
 
   showFilterWidget(): void {
@@ -841,7 +846,7 @@ export class MapScreenController {
     this.dimVisible = false;
     this.hideMapControlButton(true);
     this.menu.changeFilterState();
-    this._statusBar(this._themeStyle());
+    this._statusBar(this._themeStatusStyle);
   }
 
   onChipsChanged(): void {
@@ -879,7 +884,10 @@ export class MapScreenController {
   onAuth(auth: Parameters<MapStore["loginUser"]>[0]): void {
     blurFocus();
     this.closeSheet();
-    this._background(this.store.loginUser(auth, { translate: (key) => this._deps.translate(key) || null }));
+    // The channel may have looked for the token before the login's writes landed; once they have,
+    // it is asked again, so the new user's channel does not wait for some later build.
+    this._background(this.store.loginUser(auth, { translate: (key) => this._deps.translate(key) || null })
+      .then(() => this.buildSocketConnection()));
   }
 
   onForgot(): void {

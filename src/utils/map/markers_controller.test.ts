@@ -79,6 +79,8 @@ describe("the rented and the booked car", () => {
     expect(vins(world)).toEqual(["R"]);
     expect(world.controller.stationItems).toHaveLength(1);
     expect(onMap(world)).toEqual(["car:R", `station:${world.controller.stationItems[0].station.id}`]);
+    await world.controller.hideAllCars();
+    expect(world.controller.stationsFilter.filter((k) => k === "j1772")).toHaveLength(1);
   });
 
   it("a booked car stays on the map before the store has the rent, and until the rent ends", async () => {

@@ -250,14 +250,15 @@ export class MarkersController {
   async hideAllCars(): Promise<void> {
     this.carsFilter.length = 0;
     this.carMarkers = [];
-    this.stationsFilter.push("j1772");
+    // A key the filter already holds is not added again, so the filter panel's switches stay true.
+    if (!this.stationsFilter.includes("j1772")) this.stationsFilter.push("j1772");
     await Promise.all([this.updateStationMarkersList(), this.updateMarkersList()]);
   }
 
   /** A rent ended: the free cars are back and no station is shown. */
   async showAllCars(): Promise<void> {
     this._bookedVin = null;
-    this.carsFilter.push("all", "nissan");
+    for (const key of ["all", "nissan"]) if (!this.carsFilter.includes(key)) this.carsFilter.push(key);
     this.stationsFilter.length = 0;
     this.stationMarkers = [];
     await Promise.all([this.updateStationMarkersList(), this.updateMarkersList()]);
