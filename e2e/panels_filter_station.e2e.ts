@@ -1,34 +1,46 @@
 import { expect, test } from "@playwright/test";
-import { menuItem, openMap, resetWorld } from "./panels_helpers";
+import { count } from "./map_journey_helpers";
+import { filterSwitch, letAllStationsThrough, menuItem, openMap, resetWorld } from "./panels_helpers";
+
+const stationsOnMap = async (page: Parameters<typeof count>[0]) =>
+  (await count(page, "station-markers")) + (await count(page, "station-clusters"));
 
 test.describe("filter and station panels", () => {
   test.beforeEach(async ({ page }) => {
     await resetWorld(page);
-    test.fixme(!(await openMap(page)), "the map screen does not host the panels yet");
+    await openMap(page);
   });
 
-  test("switching a connector on turns only that one on, and a drag of the sheet closes the panel", async ({ page }) => {
+  test("switching a connector on turns only that one on, the station markers follow, and a drag of the sheet closes the panel", async ({ page }) => {
+    expect(await stationsOnMap(page)).toBe(0);
     await menuItem(page, "filter").click();
     const panel = page.getByTestId("filter-panel");
     await expect(panel).toHaveAttribute("data-shown", "true");
-    const switches = panel.getByRole("switch");
-    await switches.nth(6).check();
-    await expect(switches.nth(6)).toBeChecked();
-    await expect(switches.nth(5)).not.toBeChecked();
+    const chademo = filterSwitch(page, "chademo");
+    await chademo.check();
+    await expect(chademo).toBeChecked();
+    await expect(filterSwitch(page, "allCharge")).not.toBeChecked();
+    await expect(filterSwitch(page, "type2")).not.toBeChecked();
+    await expect.poll(() => stationsOnMap(page)).toBeGreaterThan(0);
+    await chademo.uncheck();
+    await expect.poll(() => stationsOnMap(page)).toBe(0);
 
+    // Down from the grip to the screen's bottom, from wherever the sheet comes to rest (the hover
+    // waits for the grip to stand still and take the pointer).
     const grip = page.getByTestId("filter-sheet").locator("> div").first();
+    await grip.hover();
     const box = (await grip.boundingBox())!;
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    const bottom = page.viewportSize()!.height - 1;
     await page.mouse.down();
-    await page.mouse.move(box.x + box.width / 2, box.y + 600, { steps: 10 });
+    await page.mouse.move(box.x + box.width / 2, bottom, { steps: 10 });
     await page.mouse.up();
     await expect(panel).toHaveAttribute("data-shown", "false");
   });
 
   test("a station picked in the search shows its connectors, and the route goes to another app", async ({ page }) => {
-    await menuItem(page, "filter").click();
-    await page.getByTestId("filter-panel").getByRole("switch").nth(5).check();
-    await page.goBack();
+    // The web maps are outside the test world; a blank page stands in for them.
+    await page.context().route("https://maps.example/**", (route) => route.fulfill({ status: 200, contentType: "text/html", body: "" }));
+    await letAllStationsThrough(page);
     await menuItem(page, "search").click();
     await page.getByTestId("search-panel").getByRole("searchbox").fill("1");
     await page.getByTestId("station-row").first().click();

@@ -4,15 +4,15 @@ import { accounts, control, openMap, resetWorld, signIn } from "./panels_helpers
 test.describe("login sheet and support overlays", () => {
   test.beforeEach(async ({ page }) => {
     await resetWorld(page);
-    test.fixme(!(await openMap(page)), "the map screen does not host the panels yet");
+    await openMap(page);
   });
 
-  test("a double tap on the login button sends one request and signs the user in", async ({ page }) => {
+  test("a double tap on the login button sends one request, signs the user in and shows what the account lacks", async ({ page }) => {
     await page.request.delete(`${control}/requests`);
-    await signIn(page, accounts.user, true);
+    await signIn(page, accounts.noDocuments, true);
     const requests = (await (await page.request.get(`${control}/requests`)).json()) as { path: string }[];
     expect(requests.filter((r) => r.path === "/rst/user/account/login")).toHaveLength(1);
-    await expect(page.getByTestId("account-banner")).toBeVisible();
+    await expect(page.getByTestId("account-banner")).toHaveAttribute("data-case", "documents");
   });
 
   test("the support role sees the chip bar, whose chips switch as tapped", async ({ page }) => {

@@ -1,10 +1,10 @@
 import { expect, test } from "@playwright/test";
-import { menuItem, openMap, resetWorld } from "./panels_helpers";
+import { letAllStationsThrough, menuItem, openMap, resetWorld } from "./panels_helpers";
 
 test.describe("search panel", () => {
   test.beforeEach(async ({ page }) => {
     await resetWorld(page);
-    test.fixme(!(await openMap(page)), "the map screen does not host the panels yet");
+    await openMap(page);
   });
 
   test("finds a car by its plate, opens it, and offers it again among the last searches", async ({ page }) => {
@@ -14,9 +14,12 @@ test.describe("search panel", () => {
     await panel.getByRole("searchbox").fill("ax1013");
     const row = panel.getByTestId("search-results").getByTestId("car-row");
     await expect(row).toHaveCount(1);
+    await expect(row).toHaveAttribute("data-vin", "SJNFAAZE1U0010103");
     await row.click();
     await expect(panel).toHaveAttribute("data-shown", "false");
-    await expect(page.getByTestId("car-card")).toBeVisible();
+    const card = page.getByTestId("car-card");
+    await expect(card).toHaveAttribute("data-shown", "true");
+    await expect(card).toHaveAttribute("data-vin", "SJNFAAZE1U0010103");
 
     await page.goBack();
     await menuItem(page, "search").click();
@@ -24,14 +27,13 @@ test.describe("search panel", () => {
   });
 
   test("finds a station by its number and opens its panel", async ({ page }) => {
-    await menuItem(page, "filter").click();
-    // Stations are searched only among the connector kinds the filter lets through.
-    await page.getByTestId("filter-panel").getByRole("switch").nth(5).check();
-    await page.goBack();
+    await letAllStationsThrough(page);
     await menuItem(page, "search").click();
     const panel = page.getByTestId("search-panel");
     await panel.getByRole("searchbox").fill("2");
     await panel.getByTestId("station-row").first().click();
-    await expect(page.getByTestId("station-panel")).toHaveAttribute("data-shown", "true");
+    const station = page.getByTestId("station-panel");
+    await expect(station).toHaveAttribute("data-shown", "true");
+    await expect(station.getByTestId("station-name")).not.toBeEmpty();
   });
 });

@@ -50,4 +50,18 @@ describe("FilterWidget", () => {
     expect(state.isShown).toBe(false);
     expect(log).toEqual(["close"]);
   });
+
+  it("keeps following a mouse that leaves the grip before the drag starts", async () => {
+    const { state, log } = await renderFilter();
+    act(() => state.showFilterWidget(["all", "nissan"], []));
+    const grip = screen.getByTestId("filter-sheet").firstElementChild as HTMLElement;
+    fireEvent.pointerDown(grip, { pointerId: 1, clientY: 400, pointerType: "mouse", button: 0 });
+    // A quick pull: the moves land on the switch rows and the screen, not on the grip.
+    fireEvent.pointerMove(toggle("[chademo]"), { pointerId: 1, clientY: 500, pointerType: "mouse" });
+    expect(state.sheet.dragging).toBe(true);
+    fireEvent.pointerMove(document.body, { pointerId: 1, clientY: 820, pointerType: "mouse" });
+    fireEvent.pointerUp(document.body, { pointerId: 1, clientY: 820, pointerType: "mouse" });
+    expect(state.isShown).toBe(false);
+    expect(log).toEqual(["close"]);
+  });
 });

@@ -1,39 +1,55 @@
 import { observer } from "mobx-react-lite";
-import { useRef, type CSSProperties, type MouseEvent, type PointerEvent, type ReactNode } from "react";
+import { useEffect, useRef, type CSSProperties, type MouseEvent, type PointerEvent, type ReactNode } from "react";
 import type { SheetController } from "./sheet_controller";
 
 /** Movement below this many pixels is still a tap, not a drag. */
 const dragSlop = 6;
 
-/** Pointer handlers that let a finger or the mouse drag the sheet from the element they are put on. */
+/**
+ * Pointer handlers that let a finger or the mouse drag the sheet from the element they are put on.
+ * The press is followed on the window: a mouse, unlike a finger, is not held by what it pressed, so a
+ * quick pull leaves the grip before it passes the slop. Only a press that turns into a drag captures
+ * the pointer; a tap keeps its own target, so buttons inside the dragged area still get their clicks.
+ */
 export function useSheetDrag(sheet: SheetController, usableHeight: number) {
-  const pressed = useRef<{ id: number; y: number } | null>(null);
   const moved = useRef(false);
+  const height = useRef(usableHeight);
+  height.current = usableHeight;
+  const release = useRef<(() => void) | null>(null);
+  useEffect(() => () => release.current?.(), []);
   return {
     onPointerDown: (event: PointerEvent<HTMLElement>) => {
       if (event.pointerType === "mouse" && event.button !== 0) return;
-      pressed.current = { id: event.pointerId, y: event.clientY };
+      release.current?.();
+      const element = event.currentTarget;
+      const id = event.pointerId;
+      const startY = event.clientY;
       moved.current = false;
-    },
-    onPointerMove: (event: PointerEvent<HTMLElement>) => {
-      const press = pressed.current;
-      if (!press || press.id !== event.pointerId) return;
-      if (!moved.current) {
-        if (Math.abs(event.clientY - press.y) < dragSlop) return;
-        moved.current = true;
-        event.currentTarget.setPointerCapture?.(event.pointerId);
-        sheet.dragStart(press.y, event.timeStamp);
-      }
-      sheet.dragMove(event.clientY, event.timeStamp, usableHeight);
-    },
-    onPointerUp: (event: PointerEvent<HTMLElement>) => {
-      if (pressed.current?.id !== event.pointerId) return;
-      pressed.current = null;
-      if (moved.current) sheet.dragEnd();
-    },
-    onPointerCancel: () => {
-      pressed.current = null;
-      if (moved.current) sheet.dragEnd();
+      const onMove = (move: globalThis.PointerEvent) => {
+        if (move.pointerId !== id) return;
+        if (!moved.current) {
+          if (Math.abs(move.clientY - startY) < dragSlop) return;
+          moved.current = true;
+          element.setPointerCapture?.(id);
+          sheet.dragStart(startY, move.timeStamp);
+        }
+        sheet.dragMove(move.clientY, move.timeStamp, height.current);
+      };
+      const onEnd = (end: globalThis.PointerEvent) => {
+        if (end.pointerId !== id) return;
+        stop();
+        if (moved.current) sheet.dragEnd();
+      };
+      const stop = () => {
+        window.removeEventListener("pointermove", onMove);
+        window.removeEventListener("pointerup", onEnd);
+        window.removeEventListener("pointercancel", onEnd);
+        release.current = null;
+      };
+      window.addEventListener("pointermove", onMove);
+      window.addEventListener("pointerup", onEnd);
+      window.addEventListener("pointercancel", onEnd);
+      release.current = stop;
     },
     // The click that ends a drag must not flip the switch it ended on.
     onClickCapture: (event: MouseEvent<HTMLElement>) => {
