@@ -11,7 +11,7 @@ import { Router, type Reply, type RequestContext } from "./http/router";
 import { accountRoutes } from "./routes/account_routes";
 import { carRoutes } from "./routes/car_routes";
 import { historyRoutes } from "./routes/history_routes";
-import { inspectionRoutes } from "./routes/inspection_routes";
+import { damageRoutes } from "./routes/damage_routes";
 import { logRoutes } from "./routes/log_routes";
 import { mapsRoutes } from "./routes/maps_routes";
 import { mediaRoutes } from "./routes/media_routes";
@@ -92,7 +92,7 @@ export async function startFakeBackend(options: FakeBackendOptions = {}): Promis
   accountRoutes(api, services);
   carRoutes(api, services);
   rentRoutes(api, services);
-  inspectionRoutes(api, services);
+  damageRoutes(api, services);
   historyRoutes(api, services);
   logRoutes(api, services);
   pageRoutes(api, services);

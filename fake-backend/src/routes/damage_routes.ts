@@ -9,7 +9,7 @@ const DAMAGE_TYPES = ["crack", "scratch", "dent", "dirt", "damage", "lack"] as c
 const SIDES = ["external", "internal"] as const;
 const SWITCHES = ["1", "0"] as const;
 
-export function inspectionRoutes(router: Router, { world, desk }: Services): void {
+export function damageRoutes(router: Router, { world, desk }: Services): void {
   const requireSupport = (account: Account): void => {
     if (account.role !== "support") throw forbidden("support_only", "supportOnly");
   };
