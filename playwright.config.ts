@@ -16,7 +16,7 @@ export default defineConfig({
   workers: 2,
   retries: 0,
   timeout: 60_000,
-  reporter: [["list"], ["json", { outputFile: "test-results/e2e.json" }]],
+  reporter: [["list"], ["json", { outputFile: ".test-report/e2e.json" }]],
   use: {
     baseURL: `http://127.0.0.1:${appPort}`,
     ...devices["Pixel 7"],

@@ -4,8 +4,8 @@ import { readFileSync, existsSync } from "node:fs";
 
 let passed = 0;
 let failed = 0;
-const steps = existsSync("test-results/steps.txt")
-  ? readFileSync("test-results/steps.txt", "utf8").trim().split("\n").filter(Boolean)
+const steps = existsSync(".test-report/steps.txt")
+  ? readFileSync(".test-report/steps.txt", "utf8").trim().split("\n").filter(Boolean)
   : [];
 const stepFailed = new Set(steps.filter((l) => l.startsWith("failed ")).map((l) => l.slice(7)));
 for (const name of ["typecheck", "lint", "build"]) {
@@ -16,19 +16,24 @@ function readJson(path) {
   try { return JSON.parse(readFileSync(path, "utf8")); } catch { return null; }
 }
 
-const unit = readJson("test-results/unit.json");
+const unit = readJson(".test-report/unit.json");
 if (unit) {
   passed += unit.numPassedTests ?? 0;
   failed += (unit.numFailedTests ?? 0);
   if ((unit.numFailedTestSuites ?? 0) > 0 && (unit.numFailedTests ?? 0) === 0) failed += unit.numFailedTestSuites;
-} else if (stepFailed.has("unit")) failed += 1;
+} else if (stepFailed.has("unit") || steps.includes("ok unit")) {
+  // A runner that passed but left no report counted nothing: that is a failure of the run itself.
+  failed += 1;
+}
 
-const e2e = readJson("test-results/e2e.json");
+const e2e = readJson(".test-report/e2e.json");
 if (e2e?.stats) {
   passed += (e2e.stats.expected ?? 0) + (e2e.stats.flaky ?? 0);
   failed += e2e.stats.unexpected ?? 0;
   if ((e2e.errors?.length ?? 0) > 0 && (e2e.stats.unexpected ?? 0) === 0) failed += e2e.errors.length;
-} else if (stepFailed.has("e2e")) failed += 1;
+} else if (stepFailed.has("e2e") || steps.includes("ok e2e")) {
+  failed += 1;
+}
 
 console.log(`${passed} passed, ${failed} failed`);
 process.exit(failed > 0 || stepFailed.size > 0 ? 1 : 0);
