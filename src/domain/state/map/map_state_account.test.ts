@@ -196,6 +196,7 @@ describe("loginUser", () => {
     const login = store.loginUser(new Auth("access-2", "refresh-2", "user"), texts);
     await settle();
     expect(repository.callsOf("getUserProfile")).toEqual([]);
+    expect(store.isAuthUser).toBe(false);
     settings.releaseWrites();
     await login;
     expect(repository.callsOf("getUserProfile").map((c) => c.args[0])).toEqual(["access-2"]);

@@ -233,15 +233,17 @@ export class MapStateBase {
       this._settings.writeRefreshToken(auth.refresh),
       this._settings.writeRoleUser(role),
     ]);
-    this.isAuthUser = true;
-    this.role = role;
-    this.accessToken = null;
     const cars = this.getCarsList(auth.auth);
     try {
       yield* wait(writes);
     } catch (error) {
       this._log(`login: the tokens could not be stored: ${String(error)}`);
     }
+    // Signed in only once the tokens are stored: whatever wakes on the flag (the screen's channel,
+    // its banners) reads the new token, never the empty store of a moment before.
+    this.isAuthUser = true;
+    this.role = role;
+    this.accessToken = null;
     yield* wait(Promise.all([cars, this.checkToken(false)]));
   });
 
