@@ -4,7 +4,7 @@ import { createWebPlatform } from "@/platform/web_platform";
 import { appConfig } from "@/utils/config/app_config";
 import { AppLocalizations, fetchAsset } from "@/utils/localization/app_localizations";
 import { OpenOtherApp } from "@/utils/open_other_app";
-import { RestartableApplication } from "@/internal/application";
+import { loadTexts, RestartableApplication } from "@/internal/application";
 import { AppModules } from "@/internal/dependencies/app_modules";
 import { TopLevelErrorHandler } from "@/internal/error_handler";
 import { createPageBuilders } from "@/internal/pages";
@@ -72,6 +72,7 @@ function startClient(): void {
     },
   }, onError, (app) => {
     language = app.language;
+    void loadTexts(app.language.appLocale, fetchAsset).catch(() => undefined);
     createRoot(document.getElementById("root")!).render(
       <RestartableApplication
         services={{

@@ -54,18 +54,28 @@ export function RestartableApplication({ services }: { services: RootServices })
 /** The loaded texts per locale; kept across restarts, since the files do not change. */
 const loadedTexts = new Map<string, Promise<AppLocalizations>>();
 
+/**
+ * The texts of the locale a language code resolves to, loaded once. Start-up calls it before the
+ * first build, so the file is on its way while the root view is made.
+ */
+export function loadTexts(languageCode: string, readAsset: AssetReader): Promise<AppLocalizations> {
+  const locale = resolveLocale(languageCode);
+  let pending = loadedTexts.get(locale);
+  if (!pending) {
+    pending = AppLocalizations.forLanguage(locale.split("_")[0], readAsset);
+    loadedTexts.set(locale, pending);
+    pending.catch(() => loadedTexts.delete(locale));
+  }
+  return pending;
+}
+
 function useLocalizationsOf(services: RootServices): AppLocalizations | null {
   const code = services.language.appLocale;
   const locale = resolveLocale(code);
   const [loaded, setLoaded] = useState<AppLocalizations | null>(null);
   useEffect(() => {
     let live = true;
-    let pending = loadedTexts.get(locale);
-    if (!pending) {
-      pending = AppLocalizations.forLanguage(locale.split("_")[0], services.readAsset);
-      loadedTexts.set(locale, pending);
-      pending.catch(() => loadedTexts.delete(locale));
-    }
+    const pending = loadTexts(code, services.readAsset);
     pending.then((l) => { if (live) setLoaded(l); }, services.onError);
     return () => { live = false; };
   }, [locale, services]);
