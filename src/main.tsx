@@ -41,8 +41,8 @@ if (demo) {
 /** The start-up sequence, then the root view under the top-level error handler. */
 function startClient(): void {
   const config = appConfig();
-  const platform = createWebPlatform(config, () => AppLocalizations.current?.translate("linkCopied") ?? "");
   const documents = createDocumentsFolder();
+  const platform = createWebPlatform(config, () => AppLocalizations.current?.translate("linkCopied") ?? "", documents);
 
   // The handler is live from the first line; what it needs of the later steps it looks up when used.
   let storage: LocalStorageManager | null = null;

@@ -45,6 +45,7 @@ export function createPageBuilders(): PageBuilders {
     map: () => <MapRoute />,
     registration: () => <PlaceholderPage titleKey="registrationTitle" testId="registration-page" />,
     scanner: () => <PlaceholderPage titleKey="buttonScanQr" testId="scanner-page" />,
+    camera: () => <PlaceholderPage titleKey="buttonScanQr" testId="camera-page" />,
     supportDocument: (args) => <Suspense fallback={null}><SupportDocument {...args} /></Suspense>,
     profile: ({ initialTab }) => <PlaceholderPage titleKey="profileTitle" testId={`profile-page-${initialTab}`} />,
     settings: () => <Settings />,

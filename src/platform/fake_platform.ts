@@ -23,6 +23,7 @@ import { FakeConnectivity } from "./location/connectivity";
 import { FakeGeocoder } from "./location/geocoding";
 import { haversineDistance } from "./location/distance";
 import { FakePermissions } from "./permissions/fake_permissions";
+import { MemoryFolder } from "./files/memory_folder";
 
 /** A platform made of recording fakes; tests reach each fake by its concrete type. */
 export function createFakePlatform() {
@@ -50,6 +51,7 @@ export function createFakePlatform() {
     geocoder: new FakeGeocoder(),
     distance: haversineDistance,
     permissions: new FakePermissions(),
+    documents: new MemoryFolder(),
   } satisfies Platform;
 }
 

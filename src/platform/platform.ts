@@ -21,6 +21,7 @@ import type { Connectivity } from "./location/connectivity";
 import type { Geocoder } from "./location/geocoding";
 import type { Distance } from "./location/distance";
 import type { Permissions } from "./permissions/permissions";
+import type { DocumentsFolder } from "./files/documents_folder";
 
 /**
  * Every device facility the app uses, made once at start-up (web_platform.ts) and handed to the module
@@ -50,4 +51,6 @@ export interface Platform {
   readonly geocoder: Geocoder;
   readonly distance: Distance;
   readonly permissions: Permissions;
+  /** The app's documents folder: photos, stamped copies and the local boxes' files. */
+  readonly documents: DocumentsFolder;
 }

@@ -1,3 +1,4 @@
+import type { DocumentsFolder } from "./files/documents_folder";
 import type { AppConfig } from "@/utils/config/app_config";
 import { WebAnalyticsService } from "./analytics";
 import { WebAppInfo } from "./app_info";
@@ -25,7 +26,7 @@ import { haversineDistance } from "./location/distance";
 import { WebPermissions } from "./permissions/web_permissions";
 
 /** `copiedText` gives the translated note shown when a share falls back to the clipboard. */
-export function createWebPlatform(config: AppConfig, copiedText: () => string): Platform {
+export function createWebPlatform(config: AppConfig, copiedText: () => string, documents: DocumentsFolder): Platform {
   const toast = new WebToast();
   const appInfo = new WebAppInfo();
   return {
@@ -52,5 +53,6 @@ export function createWebPlatform(config: AppConfig, copiedText: () => string): 
     geocoder: new WebGeocoder(config.geocodingUrl),
     distance: haversineDistance,
     permissions: new WebPermissions(),
+    documents,
   };
 }

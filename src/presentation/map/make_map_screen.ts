@@ -25,6 +25,7 @@ import { routeLineSettings } from "@/utils/map/route_line";
 import { OpenOtherApp } from "@/utils/open_other_app";
 import type { AppNavigator } from "@/utils/routes/app_navigator";
 import { AppRoute } from "@/utils/routes/app_route";
+import { pushScanner } from "@/utils/routes/page_routes";
 import { MenuViewState } from "@/utils/views/map_menu/menu_view_state";
 import { MapScreenController } from "./map_screen_controller";
 
@@ -142,7 +143,7 @@ export function makeMapScreen(env: MapScreenEnv): MapScreenParts {
       goToSettings: () => route.goToSettings(),
       goToInformation: (tab) => route.goToInformation(tab),
       showSupportDocument: (avatar, name, number) => route.showSupportDocument(avatar, name, number),
-      openScanner: () => navigator.push<string>({ name: "QrScannWidget", build: () => navigator.builders.scanner() }),
+      openScanner: () => pushScanner(navigator),
       openRegistration: () => navigator.push({ name: "Registration", build: () => navigator.builders.registration() }),
     },
     links: {

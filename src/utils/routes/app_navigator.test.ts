@@ -14,6 +14,7 @@ function describePages(): PageBuilders {
     map: () => page("MapScreen"),
     registration: () => page("Registration"),
     scanner: () => page("QrScannWidget"),
+    camera: () => page("CameraWidget"),
     supportDocument: (a) => page(`SupportDocument(${a.avatar},${a.name},${a.number})`),
     profile: (a) => page(`ProfileWidget(${a.initialTab})`),
     settings: () => page("SettingsWidget"),

@@ -24,6 +24,8 @@ export interface PageBuilders {
   map(): ReactNode;
   registration(): ReactNode;
   scanner(): ReactNode;
+  /** The camera page; it pops with the accepted photo's path or null. */
+  camera(): ReactNode;
   supportDocument(args: SupportDocumentArgs): ReactNode;
   profile(args: ProfileArgs): ReactNode;
   settings(): ReactNode;
