@@ -89,16 +89,16 @@ describe("rent updates", () => {
   const current = () => new DataRent({ rentID: 7, amount: 10, status: "order", orderTime: 100, rentTime: 5, checkupTime: 6, km: 1.5 });
   const info = (json: string) => DataRentInfo.fromApi(obj(json));
 
-  it("overwrites with the reader's defaults and keeps the rent id", () => {
+  it("takes what the update carries, keeps what it lacks, and keeps the rent id", () => {
     const rent = current();
     rent.updateModel(info('{"rentID": 99, "status": "active", "rent_time": 60}'));
-    expect(rent).toEqual(new DataRent({ rentID: 7, amount: 0, status: "active", orderTime: 0, rentTime: 60, checkupTime: 0, km: 0 }));
+    expect(rent).toEqual(new DataRent({ rentID: 7, amount: 10, status: "active", orderTime: 100, rentTime: 60, checkupTime: 6, km: 1.5 }));
   });
 
-  it("keeps only what came as null", () => {
+  it("keeps what came as null and takes a zero that was sent", () => {
     const rent = current();
-    rent.updateModel(info('{"status": null, "order_time": null}'));
-    expect(rent).toEqual(new DataRent({ rentID: 7, amount: 0, status: "order", orderTime: 100, rentTime: 0, checkupTime: 0, km: 0 }));
+    rent.updateModel(info('{"status": null, "order_time": null, "amount": 0, "km": "0.0", "checkup_time": 0}'));
+    expect(rent).toEqual(new DataRent({ rentID: 7, amount: 0, status: "order", orderTime: 100, rentTime: 5, checkupTime: 0, km: 0 }));
   });
 
   it("keeps the VIN when the car has none", () => {

@@ -8,6 +8,9 @@ import type { AppLanguage } from "@/utils/localization/app_language";
 import type { LocalStorageManager } from "@/utils/managers/local_storage_manager";
 import type { LocalBoxes } from "@/internal/startup/local_data_startup";
 import { MapModule } from "./map_module";
+import { CarDetailModule } from "./car_detail_module";
+import { OpenOtherApp } from "@/utils/open_other_app";
+import { Constants } from "@/utils/constants";
 import { createSplashState, type SplashState } from "@/domain/state/splash/splash_state";
 import { AuthState } from "@/domain/state/auth/auth_state";
 
@@ -72,6 +75,7 @@ export class AppModules {
   readonly apiModule: ApiModule;
   readonly repositoryModule: RepositoryModule;
   readonly mapModule: MapModule;
+  readonly carDetailModule: CarDetailModule;
   readonly splashModule: { splashState(): SplashState };
   readonly authModule: { createState(): AuthState };
 
@@ -112,6 +116,25 @@ export class AppModules {
       geocoder: platform.geocoder,
       distance: platform.distance,
     }));
+    this.carDetailModule = new CarDetailModule(() => {
+      const links = new OpenOtherApp(platform.links, platform.appInfo.os);
+      return {
+        repository: this.repositoryModule.vididadiroRepository,
+        settings: storage,
+        carsBox: boxes.carsBox,
+        scheduler: platform.scheduler,
+        toast: platform.toast,
+        analytics: platform.analytics.instance(),
+        haptics: platform.haptics,
+        links: {
+          openGoogleNavigator: (latitude, longitude) => links.openGoogleNavigator(latitude, longitude),
+          shareInfo: (text) => links.shareInfo(text),
+        },
+        geocoder: platform.geocoder,
+        distance: platform.distance,
+        serviceLink: () => Constants.SERVIS_LINK,
+      };
+    });
   }
 }
 

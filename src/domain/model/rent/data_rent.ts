@@ -1,4 +1,4 @@
-import type { DataRentInfo } from "./data_rent_info";
+import type { DataRentInfo, UpdatedKey } from "./data_rent_info";
 
 export interface DataRentFields {
   rentID: number | null;
@@ -33,15 +33,18 @@ export class DataRent implements DataRentFields {
   }
 
   /**
-   * Folds an update in. The reader has already put defaults in place of absent keys, so only a key
-   * sent as null keeps the current value; the rent id never changes.
+   * Folds an update in. A key the message did not carry, or sent as null, keeps the current value:
+   * a partial update must not drop the running cost or the distance to 0 on the card and the
+   * banner. The rent id never changes.
    */
   updateModel(update: DataRentInfo): void {
-    this.amount = update.amount ?? this.amount;
-    this.status = update.status ?? this.status;
-    this.orderTime = update.orderTime ?? this.orderTime;
-    this.rentTime = update.rentTime ?? this.rentTime;
-    this.checkupTime = update.checkupTime ?? this.checkupTime;
-    this.km = update.km ?? this.km;
+    const take = <K extends UpdatedKey>(key: K, current: DataRent[K]): DataRent[K] =>
+      update.absent.has(key) ? current : ((update[key] ?? current) as DataRent[K]);
+    this.amount = take("amount", this.amount);
+    this.status = take("status", this.status);
+    this.orderTime = take("orderTime", this.orderTime);
+    this.rentTime = take("rentTime", this.rentTime);
+    this.checkupTime = take("checkupTime", this.checkupTime);
+    this.km = take("km", this.km);
   }
 }

@@ -47,7 +47,8 @@ describe("parseRentInfo", () => {
     expect(store.rent).toBe(rent);
     expect(seen).toEqual([rent, rent]);
     expect(rent.status).toBe("ok");
-    expect(figures).toEqual(new DataRent({ rentID: 57, amount: 0, status: "active", orderTime: 0, rentTime: 60, checkupTime: 0, km: 0 }));
+    // What the update lacks keeps its last value: the cost shown mid-trip never drops to 0.
+    expect(figures).toEqual(new DataRent({ rentID: 57, amount: 35.5, status: "active", orderTime: 300, rentTime: 60, checkupTime: null, km: 1.5 }));
     expect(rent.car?.vin).toBe("X");
   });
 
