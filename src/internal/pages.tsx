@@ -27,6 +27,7 @@ function MapRoute() {
   const [maps] = useState(() => ({
     mapState: () => modules.mapModule.mapState(),
     authState: () => modules.authModule.createState(),
+    carState: () => modules.carDetailModule.carState(),
     storage,
     boxes,
   }));

@@ -1,77 +1,175 @@
 import { observer } from "mobx-react-lite";
-import { useSyncExternalStore } from "react";
-import type { Car } from "@/domain/model/car/car";
+import { useRef, type PointerEvent, type ReactNode } from "react";
+import type { LatLng } from "@/platform/map/map_view";
+import { useAppLanguage } from "@/utils/localization/language_context";
 import { useTranslate } from "@/utils/localization/localizations_context";
+import { useNavigator } from "@/utils/routes/navigator_view";
+import { pushScanner } from "@/utils/routes/page_routes";
+import { useSizeConfig } from "@/utils/size_config";
+import { cssColor, Palette } from "@/utils/theme/palette";
+import { useAppTheme } from "@/utils/theme/use_app_theme";
+import { ProgressWidget } from "@/utils/views/progress_widget";
+import {
+  ButtonRow, CommandRow, FinishButtonsSlot, FinishPanelSlot, IconRow, LowBatteryDialog, Measured, SchemeContainer,
+  type BottomSlots, type FinishPanelSlotProps,
+} from "./car_detail_widget_bottom";
 import type { CarDetailCallbacks, CarDetailWidgetState } from "./car_detail_widget_state";
-import styles from "./car_widgets.module.css";
+import { CarHeader, ClockPanel, RentIdRow } from "./car_detail_widget_top";
+import styles from "./car_detail_widget.module.css";
 
-/** The part of the cars box the card reads. */
-export interface CarSource {
-  values(): Car[];
-  subscribe(listener: () => void): () => void;
-}
+export type { FinishPanelSlotProps, InspectionSlotProps } from "./car_detail_widget_bottom";
 
-export interface CarDetailWidgetProps extends CarDetailCallbacks {
+export interface CarDetailWidgetProps extends CarDetailCallbacks, BottomSlots {
   state: CarDetailWidgetState;
-  cars: CarSource;
+  /** The technicians' protocol page, given the user's last position. */
+  openProtocol?: (position: LatLng | null) => void;
+  /** The QR scanner; by default the scanner page pushed through the navigator. */
+  scan?: () => Promise<string | null>;
 }
 
-function useCar(cars: CarSource, vin: string | null): Car | null {
-  const revision = useSyncExternalStore(
-    (listener) => cars.subscribe(listener),
-    () => (vin === null ? null : cars.values().find((car) => car.vin === vin) ?? null),
-  );
-  return revision;
+/** Vertical drags of one half: a drag begins once the finger has moved, so taps stay taps. */
+function useHalfDrag(onDrag: (y: number) => void, onEnd: () => void) {
+  const start = useRef<{ id: number; y: number; dragging: boolean } | null>(null);
+  return {
+    onPointerDown(event: PointerEvent<HTMLElement>) {
+      if (event.button !== 0) return;
+      start.current = { id: event.pointerId, y: event.clientY, dragging: false };
+    },
+    onPointerMove(event: PointerEvent<HTMLElement>) {
+      const drag = start.current;
+      if (!drag || drag.id !== event.pointerId) return;
+      if (!drag.dragging) {
+        if (Math.abs(event.clientY - drag.y) < 6) return;
+        drag.dragging = true;
+        event.currentTarget.setPointerCapture?.(event.pointerId);
+      }
+      onDrag(event.clientY);
+    },
+    onPointerUp(event: PointerEvent<HTMLElement>) {
+      const drag = start.current;
+      start.current = null;
+      if (drag?.dragging && drag.id === event.pointerId) onEnd();
+    },
+    onPointerCancel() {
+      const drag = start.current;
+      start.current = null;
+      if (drag?.dragging) onEnd();
+    },
+  };
 }
 
-/** The car card: the car's name, plate and charge, and the few actions that need no rent flow. */
+const slideTransition = "transform 600ms ease-in-out";
+
+/**
+ * The car card: a top half (clock panel, car header, rent id) that slides down from above and a
+ * bottom half (icons or the damage scheme or the end-of-rent panel, the command row, the buttons)
+ * that slides up from below, both over the map. The map drives it through its state.
+ */
 export const CarDetailWidget = observer(function CarDetailWidget(props: CarDetailWidgetProps) {
-  const { state, cars } = props;
-  const t = useTranslate();
-  const car = useCar(cars, state.vin);
-  const position = car?.gps && car.gps.lat !== null && car.gps.lon !== null ? { lat: car.gps.lat, lng: car.gps.lon } : null;
-  const commands = state.isRentedCar ? (car?.commands ?? []).filter((c): c is string => typeof c === "string") : [];
+  const { state: card } = props;
+  const translate = useTranslate();
+  const language = useAppLanguage();
+  const theme = useAppTheme();
+  const size = useSizeConfig();
+  const navigator = useNavigator();
+  const isDark = theme.isDark;
+  card.bindView({ language, translate }, props, size.screenHeight);
+  const store = card.store;
+  const full = card.isFullScreen;
+
+  const top = useHalfDrag((y) => card.onTopDrag(y), () => card.onTopDragEnd());
+  const bottom = useHalfDrag((y) => card.onBottomDrag(y), () => card.onBottomDragEnd());
+
+  const panelColour = cssColor(full ? (isDark ? Palette.cardDark : Palette.cardLight) : isDark ? Palette.black : Palette.white);
+  const plainColour = cssColor(isDark ? Palette.black : Palette.white);
+  const transition = card.isSliding ? slideTransition : "none";
+  const topTransform = card.slideOpen ? `translateY(${card.topOffset * 100}%)` : "translateY(-150%)";
+  const bottomTransform = card.slideOpen ? `translateY(${card.bottomOffset * 100}%)` : "translateY(100%)";
+  // Swipes move the halves only where the card lets them; elsewhere the page may use the touches.
+  const touchAction = full ? "auto" : "none";
+
+  const scheme = (): ReactNode => <SchemeContainer card={card} slots={props} />;
+  const finishProps: FinishPanelSlotProps = {
+    store,
+    isInspection: card.isInspection,
+    parkingPlace: card.parkingPlace,
+    choosePlace: (index) => card.choosePlace(index),
+    openScheme: (internal) => card.openScheme(internal),
+    leaveScheme: () => card.leaveScheme(),
+    closePanel: () => card.closeFinishPanel(),
+    renderScheme: scheme,
+    isDark,
+  };
+  const onScan = () => void card.openScanner(props.scan ?? (() => pushScanner(navigator)));
+  const onProtocol = () => props.openProtocol?.(store.userPosition);
+
+  let content: ReactNode;
+  if (card.isFinishPanel) content = <FinishPanelSlot props={finishProps} slots={props} />;
+  else if (card.isSchemeShown) content = scheme();
+  else content = <IconRow card={card} isDark={isDark} />;
+
   return (
-    <section className={styles.card} data-shown={state.isShown || undefined} data-testid="car-card" data-vin={state.vin ?? ""} aria-hidden={!state.isShown}>
-      <div className={styles.row}>
-        <div className={styles.title}>
-          {[car?.manufacturer, car?.model].filter(Boolean).join(" ")}
-          <div className={styles.plate}>{car?.number ?? ""}</div>
-        </div>
-        <div className={styles.charge}>{car?.soc != null ? `${Math.trunc(car.soc)}%` : ""}</div>
-      </div>
-      <div className={styles.actions}>
-        {position && (
-          <button type="button" className={styles.button} onClick={() => props.onShowCar(position.lat, position.lng)}>
-            {t("map")}
-          </button>
-        )}
-        {commands.map((title) => (
-          <button
-            key={title}
-            type="button"
-            className={styles.button}
-            disabled={state.requestProgress}
-            onClick={() => {
-              props.onSendCommand(title);
-              state.showRequestProgress();
+    <section
+      className={styles.card}
+      style={{ height: card.cardHeight }}
+      data-testid="car-card"
+      data-shown={card.isShown || undefined}
+      data-vin={store.car?.vin ?? store.vin ?? ""}
+      data-state={store.state}
+      data-full={full || undefined}
+      data-dark={isDark || undefined}
+      aria-hidden={!card.isShown}
+    >
+      <div className={styles.backdrop} data-on={full || undefined} style={{ background: cssColor(isDark ? Palette.black : Palette.green) }} />
+      <div className={styles.column} style={{ top: size.safeAreaHorizontal, bottom: size.safeAreaVertical }}>
+        <Measured card={card} part="top">
+          <div
+            className={styles.top}
+            data-full={full || undefined}
+            data-testid="card-top"
+            style={{
+              background: panelColour,
+              transform: topTransform,
+              transition: `${transition}, opacity 200ms`,
+              opacity: card.topOpacity,
+              touchAction,
+              ["--join-radius" as string]: `${card.topRadius}px`,
             }}
+            {...top}
           >
-            {title}
-          </button>
-        ))}
-        <button
-          type="button"
-          className={styles.ghost}
-          data-testid="car-card-close"
-          onClick={() => {
-            state.hideWidget();
-            props.onHide();
-          }}
-        >
-          {t("buttonClose")}
-        </button>
+            <ClockPanel card={card} />
+            <CarHeader card={card} />
+            <RentIdRow card={card} />
+          </div>
+        </Measured>
+        <Measured card={card} part="bottomArea">
+          <div className={styles.bottomArea}>
+            <div
+              className={styles.bottom}
+              data-full={full || undefined}
+              data-testid="card-bottom"
+              style={{ background: panelColour, transform: bottomTransform, transition, touchAction, ["--join-radius" as string]: `${card.topRadius}px` }}
+              {...bottom}
+            >
+              {content}
+              <div className={styles.divider} />
+              <Measured card={card} part="commandRow">
+                <div><CommandRow card={card} /></div>
+              </Measured>
+              <Measured card={card} part="buttonRow">
+                <div>
+                  {card.isFinishPanel
+                    ? <FinishButtonsSlot props={finishProps} slots={props} />
+                    : <ButtonRow card={card} isDark={isDark} onScan={onScan} onProtocol={onProtocol} />}
+                </div>
+              </Measured>
+            </div>
+          </div>
+        </Measured>
       </div>
+      <div className={styles.filler} style={{ position: "absolute", left: 0, right: 0, bottom: 0, height: size.safeAreaVertical, background: plainColour, transform: bottomTransform, transition }} />
+      {store.isRequestSend ? <div className={styles.overlay} data-testid="card-overlay"><ProgressWidget /></div> : null}
+      <LowBatteryDialog card={card} isDark={isDark} />
     </section>
   );
 });

@@ -4,6 +4,7 @@ import type { Car } from "@/domain/model/car/car";
 import type { LastSearch } from "@/domain/model/search/last_search";
 import type { Station } from "@/domain/model/station/station";
 import type { AuthState } from "@/domain/state/auth/auth_state";
+import type { CarDetailState } from "@/domain/state/cars/detail/car_detail_state";
 import type { LocalStorageManager } from "@/utils/managers/local_storage_manager";
 import type { PermissionKind, Permissions } from "@/platform/permissions/permissions";
 import type { Platform } from "@/platform/platform";
@@ -48,6 +49,8 @@ export interface MapScreenParts {
 export interface MapScreenModules {
   mapState(): MapState;
   authState(): AuthState;
+  /** The car card's store (`CarDetailModule.carState`). */
+  carState(): CarDetailState;
   readonly storage: LocalStorageManager;
   readonly boxes: { readonly carsBox: Box<Car>; readonly stationsBox: Box<Station>; readonly lastSearchBox: Box<LastSearch> };
 }
@@ -112,7 +115,7 @@ export function makeMapScreen(env: MapScreenEnv): MapScreenParts {
     onClosed: () => map().hideMapControlButton(true),
   });
   const chipBar = new ServiceWidgetState({ scheduler, onChange: () => map().onChipsChanged() });
-  const carCard = new CarDetailWidgetState(scheduler);
+  const carCard = new CarDetailWidgetState({ scheduler, carState: () => modules.carState(), units: storage, onError });
   const rentBanner = new DetailRentWidgetState(scheduler);
   const menu = new MenuViewState();
   const socket = new SocketManager({

@@ -37,7 +37,8 @@ export interface ChipBarPanel extends SupportChipBar {
 
 export interface CarCard extends ShownFlag {
   readonly vin: string | null;
-  showWidget(vin: string, mode: string, role: string, rentStatus: string | null): void;
+  /** False when the card did not open (a VIN the cars box does not hold). */
+  showWidget(vin: string, mode: string, role: string, rentStatus: string | null): boolean;
   hideWidget(): void;
   updateDataRent(dataRent: DataRent): void;
   setRentedCar(vin: string): void;

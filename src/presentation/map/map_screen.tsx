@@ -236,7 +236,6 @@ export const MapScreen = observer(function MapScreen({ modules }: { modules: Map
       <BottomBlock parts={parts} isDark={theme.isDark} />
       <CarDetailWidget
         state={parts.carCard}
-        cars={store.carsBox}
         onFinish={(time, amount, km) => controller.onFinish(time, amount, km)}
         onShowCar={(lat, lng) => controller.onShowCar(lat, lng)}
         onRentStarted={() => controller.onRentStarted()}

@@ -510,7 +510,7 @@ export class MapScreenController {
   // Car card and station panel.
 
   showCarDetailWidget(vin: string, mode: string): void {
-    this.panels.carCard.showWidget(vin, mode, this.store.role, this.store.rent?.status ?? null);
+    if (!this.panels.carCard.showWidget(vin, mode, this.store.role, this.store.rent?.status ?? null)) return;
     this.hideMapControlButton(false);
   }
 

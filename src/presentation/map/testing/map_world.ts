@@ -19,7 +19,7 @@ import { SocketManager } from "@/utils/managers/socket_manager";
 import { MenuViewState } from "@/utils/views/map_menu/menu_view_state";
 import type { ChipBarPanel, MapPanels } from "../map_panels";
 import { MapScreenController, type MapStore } from "../map_screen_controller";
-import { CarDetailWidgetState } from "@/presentation/car/car_detail_widget_state";
+import { FakeCarCard } from "./fake_car_card";
 import { DetailRentWidgetState } from "@/presentation/car/detail_rent_widget_state";
 
 /** A map store that a test sets by hand; its loads record their calls. */
@@ -162,7 +162,7 @@ export async function makeMapWorld() {
   const filter = new FakePanel("filter");
   const station = new FakePanel("station");
   const chipBar = new FakeChipBarPanel();
-  const carCard = new CarDetailWidgetState(scheduler);
+  const carCard = new FakeCarCard(scheduler);
   const rentBanner = new DetailRentWidgetState(scheduler);
   const panels: MapPanels = { search, carsList, filter, station, chipBar: () => chipBar, carCard, rentBanner };
   const menu = new MenuViewState();

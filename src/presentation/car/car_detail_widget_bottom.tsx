@@ -1,0 +1,201 @@
+import { observer } from "mobx-react-lite";
+import type { ReactNode } from "react";
+import type { CarDetailState } from "@/domain/state/cars/detail/car_detail_state";
+import { Constants } from "@/utils/constants";
+import { useTranslate } from "@/utils/localization/localizations_context";
+import { cssColor, Palette, withOpacity } from "@/utils/theme/palette";
+import { ActionButton } from "@/utils/views/action_button";
+import { LottieIcon } from "@/utils/views/lottie_icon";
+import { MeasureSize } from "@/utils/views/measure_size";
+import { UtilBorderBackButton, UtilFillBackButton } from "@/utils/views/pill_buttons";
+import type { CarDetailWidgetState } from "./car_detail_widget_state";
+import styles from "./car_detail_widget.module.css";
+
+/** What the damage scheme view gets: the room it has, the side of the car and the picture. */
+export interface InspectionSlotProps {
+  height: number;
+  isInternal: boolean;
+  schemeUrl: string;
+}
+
+/** What the end-of-rent panel and its buttons get of the card. */
+export interface FinishPanelSlotProps {
+  /** The card's store: `car` (its `status.charging` and `chema`), `userPosition`, `finishRent(parking, photoPath)`. */
+  store: CarDetailState;
+  /** The scheme is shown inside the panel. */
+  isInspection: boolean;
+  /** One flag per place tile: charger connected, charger not connected, parking place. */
+  parkingPlace: readonly [boolean, boolean, boolean];
+  choosePlace(index: 0 | 1 | 2): void;
+  /** The scheme once more, exterior or interior (full screen, `onInspectionMode(true)`). */
+  openScheme(internal: boolean): void;
+  /** Back from the scheme to the panel (`onInspectionMode(false)`). */
+  leaveScheme(): void;
+  /** Closes the panel; the usual buttons return. */
+  closePanel(): void;
+  /** The card's scheme container, sized to the room below the command row. */
+  renderScheme(): ReactNode;
+  isDark: boolean;
+}
+
+export interface BottomSlots {
+  renderInspection?: (props: InspectionSlotProps) => ReactNode;
+  renderFinishPanel?: (props: FinishPanelSlotProps) => ReactNode;
+  renderFinishButtons?: (props: FinishPanelSlotProps) => ReactNode;
+}
+
+const green = Palette.green;
+const white = Palette.white;
+
+/** Until the damage scheme view is placed here: a marked box of the size it will get. */
+function InspectionPlaceholder({ height, isInternal, schemeUrl }: InspectionSlotProps) {
+  const t = useTranslate();
+  return (
+    <div className={styles.placeholder} style={{ height: Math.max(0, height - 24) }} data-testid="inspection-slot"
+      data-internal={isInternal || undefined} data-scheme={schemeUrl}>
+      {t(isInternal ? "internalInspection" : "externalInspection")}
+    </div>
+  );
+}
+
+/** The scheme container: the damage scheme in the room the card measured for it. */
+export const SchemeContainer = observer(function SchemeContainer({ card, slots }: { card: CarDetailWidgetState; slots: BottomSlots }) {
+  const props: InspectionSlotProps = { height: card.schemeHeight, isInternal: card.isInternalScheme, schemeUrl: card.schemePicture };
+  return (
+    <div className={styles.slotBox} style={{ height: card.schemeHeight }} data-testid="scheme-container">
+      {slots.renderInspection ? slots.renderInspection(props) : <InspectionPlaceholder {...props} />}
+    </div>
+  );
+});
+
+/** The four animated icons: route, share, refresh and find the car. */
+export const IconRow = observer(function IconRow({ card, isDark }: { card: CarDetailWidgetState; isDark: boolean }) {
+  return (
+    <div className={styles.iconRow} data-testid="card-icon-row">
+      <div><LottieIcon src="assets/anim/road_anim.json" testId="card-icon-route" onComplete={() => card.openRoute()} /></div>
+      <div><LottieIcon src="assets/anim/share_anim.json" testId="card-icon-share" onComplete={() => card.shareCar()} /></div>
+      <div>
+        <LottieIcon src="assets/anim/refresh_anim.json" testId="card-icon-refresh" onComplete={() => card.refreshCar()}
+          // The refresh icon is white where the card is dark; on the light card it keeps its green.
+          style={isDark ? { filter: "brightness(0) invert(1)" } : undefined} />
+      </div>
+      <div><LottieIcon src="assets/anim/car_find_pos_anim.json" testId="card-icon-find" onComplete={() => card.findCar()} /></div>
+    </div>
+  );
+});
+
+/** The command tiles of this user's rent; during the full-screen check only unlock and lock. */
+export const CommandRow = observer(function CommandRow({ card }: { card: CarDetailWidgetState }) {
+  if (!card.isCommandRowShown) return <div data-testid="card-command-row" data-empty />;
+  const locksDisabled = !card.areLockTilesEnabled;
+  return (
+    <div data-testid="card-command-row">
+      <div className={styles.commandRow}>
+        {card.isInspection ? null : <ActionButton icon="assets/car/ic_horn.svg" isDisabled={false} testId="tile-horn" onTap={() => card.sendCommand("searchCar")} />}
+        <ActionButton icon="assets/car/ic_lock_open.svg" isDisabled={locksDisabled} testId="tile-unlock"
+          onTap={() => { if (card.areLockTilesEnabled) card.sendCommand("unlockCar"); }} />
+        <ActionButton icon="assets/car/ic_lock_close.svg" isDisabled={locksDisabled} testId="tile-lock"
+          onTap={() => { if (card.areLockTilesEnabled) card.sendCommand("lockCar"); }} />
+        {card.isInspection ? null : <ActionButton icon="assets/car/ic_climate.svg" isDisabled testId="tile-climate" />}
+      </div>
+      <div className={styles.insetDivider} />
+    </div>
+  );
+});
+
+export interface ButtonRowProps {
+  card: CarDetailWidgetState;
+  isDark: boolean;
+  onScan: () => void;
+  onProtocol: () => void;
+}
+
+/** The buttons that move the rent forward, by the store's rent state. */
+export const ButtonRow = observer(function ButtonRow({ card, isDark, onScan, onProtocol }: ButtonRowProps) {
+  const t = useTranslate();
+  const { state, isMyRent } = card.store;
+  if (isMyRent && state === Constants.orderStatusRent) {
+    return (
+      <div className={styles.buttonRow} data-testid="card-buttons" data-state="order">
+        {UtilBorderBackButton.buildBackFillButton(green, green, t("buttonCancelBookCar"), () => card.cancelBooking())}
+        {UtilFillBackButton.buildBackFillButton(green, white, t("buttonScanQr"), onScan)}
+      </div>
+    );
+  }
+  if (isMyRent && state === Constants.checkUpStatusRent) {
+    return (
+      <div className={styles.buttonRow} data-testid="card-buttons" data-state="checkup">
+        {card.isInternalScheme
+          ? UtilFillBackButton.buildBackFillButton(green, white, t("buttonStartRent"), () => card.startRent())
+          : UtilFillBackButton.buildBackFillButton(green, white, t("buttonInternalInspection"), () => card.internalInspection())}
+      </div>
+    );
+  }
+  if (isMyRent && state === Constants.activeStatusRent) {
+    return (
+      <div className={styles.buttonRow} data-testid="card-buttons" data-state="active">
+        {card.userRole === Constants.support
+          ? <div className={styles.ownWidth}>{UtilFillBackButton.buildBackFillButton(green, white, t("btnProtocol"), onProtocol)}</div>
+          : null}
+        {UtilFillBackButton.buildBackFillButton(green, white, t("buttonFinishRent"), () => card.finishRentButton())}
+      </div>
+    );
+  }
+  const bookable = isMyRent || !card.isRenting;
+  const colour = bookable ? green : withOpacity(isDark ? white : Palette.grey, 0.25);
+  return (
+    <div className={styles.buttonRow} data-testid="card-buttons" data-state="book" data-bookable={bookable || undefined}>
+      {UtilFillBackButton.buildBackFillButton(colour, white, t("buttonBookCar"), () => card.book())}
+    </div>
+  );
+});
+
+/** Until the end-of-rent panel is placed here: a marked box with the way back. */
+function FinishPanelPlaceholder({ closePanel }: FinishPanelSlotProps) {
+  const t = useTranslate();
+  return (
+    <div className={styles.placeholder} data-testid="finish-panel-slot">
+      <span>{t("descriptionFinishPlace")}</span>
+      <button type="button" className={styles.textButton} onClick={closePanel}>{t("buttonCancelBookCar")}</button>
+    </div>
+  );
+}
+
+/** The end-of-rent buttons until the panel's own come: back to the usual buttons. */
+function FinishButtonsPlaceholder({ closePanel, isInspection, leaveScheme }: FinishPanelSlotProps) {
+  const t = useTranslate();
+  return (
+    <div className={styles.buttonRow} data-testid="card-buttons" data-state="finish-panel">
+      {UtilBorderBackButton.buildBackFillButton(green, green, t("buttonCancelBookCar"), isInspection ? leaveScheme : closePanel)}
+    </div>
+  );
+}
+
+export function FinishPanelSlot({ props, slots }: { props: FinishPanelSlotProps; slots: BottomSlots }) {
+  return <>{slots.renderFinishPanel ? slots.renderFinishPanel(props) : <FinishPanelPlaceholder {...props} />}</>;
+}
+
+export function FinishButtonsSlot({ props, slots }: { props: FinishPanelSlotProps; slots: BottomSlots }) {
+  return <>{slots.renderFinishButtons ? slots.renderFinishButtons(props) : <FinishButtonsPlaceholder {...props} />}</>;
+}
+
+/** The warning before the end of a rent with little charge; a tap outside closes it too. */
+export const LowBatteryDialog = observer(function LowBatteryDialog({ card, isDark }: { card: CarDetailWidgetState; isDark: boolean }) {
+  const t = useTranslate();
+  if (!card.isLowBatteryDialog) return null;
+  return (
+    <div className={styles.dialogBackdrop} data-testid="low-battery-dialog" onClick={(event) => { if (event.target === event.currentTarget) card.closeLowBatteryDialog(); }}>
+      <div className={styles.dialog} role="alertdialog" style={{ background: cssColor(isDark ? Palette.cardDark : Palette.cardLight), color: isDark ? "#fff" : "#000" }}>
+        <div className={styles.dialogText}>{t("msgLowBattery")}</div>
+        <div className={styles.dialogActions}>
+          <button type="button" className={styles.textButton} onClick={() => card.closeLowBatteryDialog()}>Ok</button>
+        </div>
+      </div>
+    </div>
+  );
+});
+
+/** Reports a part's height to the card after each layout that changes it. */
+export function Measured({ card, part, children }: { card: CarDetailWidgetState; part: Parameters<CarDetailWidgetState["measure"]>[0]; children: React.ReactElement }) {
+  return <MeasureSize onChange={(size) => card.measure(part, size.height)}>{children}</MeasureSize>;
+}
