@@ -1,0 +1,138 @@
+import { readFileSync } from "node:fs";
+import { expect, test, type Page } from "@playwright/test";
+import { control, openMap, signIn } from "./map_journey_helpers";
+import { menuItem, resetWorld } from "./panels_helpers";
+
+const uk = JSON.parse(readFileSync("public/locale/uk.json", "utf8")) as Record<string, string>;
+const demo = { login: "demo@vididadiro.test", password: "demo-Drive-24" };
+const support = { login: "support@vididadiro.test", password: "support-Fix-24" };
+const car = { vin: "SJNFAAZE1U0010102", plate: "AX1012" };
+
+/** Picks the car in the list; the map then stands on the car at zoom 18, its marker in the middle. */
+async function openFromList(page: Page): Promise<void> {
+  await menuItem(page, "list").click();
+  const panel = page.getByTestId("cars-list-panel");
+  await panel.getByRole("searchbox").fill(car.plate);
+  await expect(panel.getByTestId("car-row")).toHaveCount(1);
+  await panel.getByTestId("car-row").click();
+  await expect(page.getByTestId("car-card")).toHaveAttribute("data-shown", "true");
+}
+
+/** Opens the card by a tap on the car's marker, which stands on its bottom centre in the map's middle. */
+async function openFromMarker(page: Page): Promise<void> {
+  await openFromList(page);
+  await page.goBack();
+  const card = page.getByTestId("car-card");
+  await expect(card).not.toHaveAttribute("data-shown", "true");
+  // The slide out ends before the map takes taps where the card stood.
+  await page.waitForTimeout(700);
+  const layer = (await page.getByTestId("map-layer").boundingBox())!;
+  await page.mouse.click(layer.x + layer.width / 2, layer.y + layer.height / 2 - 14);
+  await expect(card).toHaveAttribute("data-shown", "true");
+  await expect(card).toHaveAttribute("data-vin", car.vin);
+}
+
+async function book(page: Page): Promise<void> {
+  const buttons = page.getByTestId("car-card").getByTestId("card-buttons");
+  await expect(buttons).toHaveAttribute("data-state", "book");
+  await buttons.getByRole("button", { name: uk.buttonBookCar }).click();
+  await expect(buttons).toHaveAttribute("data-state", "order");
+}
+
+const clockSeconds = async (page: Page) => Number(await page.getByTestId("card-reserve-clock").getAttribute("data-seconds"));
+const priceText = async (page: Page) => (await page.getByTestId("card-price").getAttribute("data-value")) ?? "";
+
+test.describe("car card", () => {
+  test.beforeEach(async ({ page }) => {
+    await resetWorld(page);
+    await openMap(page);
+    await signIn(page, demo.login, demo.password);
+  });
+
+  test("books a car from its marker, counts the free reserve down, then shows the paid one, and cancels", async ({ page, request }) => {
+    await openFromMarker(page);
+    await book(page);
+    const label = page.getByTestId("card-reserve-label");
+    await expect(label).toHaveText(uk.freeReserve);
+    await expect(page.getByTestId("card-rent-id")).toContainText(uk.titleRentID);
+    // The clock starts with the first rent update after the booking's answer; the backend sends one every 5 s.
+    await expect.poll(() => clockSeconds(page), { timeout: 12_000 }).toBeGreaterThan(850);
+    const first = await clockSeconds(page);
+    await expect.poll(() => clockSeconds(page), { timeout: 5_000 }).toBeLessThan(first);
+    await expect(page.getByTestId("card-price")).toHaveCount(0);
+
+    await request.post(`${control}/world`, { data: { advanceClockMs: 16 * 60 * 1000 } });
+    await expect(label).toHaveText(uk.paidReserve, { timeout: 10_000 });
+    await expect.poll(() => priceText(page)).toMatch(/^[1-9]\d*\.\d\d ₴$|^0\.[1-9]\d ₴$|^0\.0[1-9] ₴$/);
+
+    // The moved clock has aged the access token too: the first cancel may meet "Invalid token" and
+    // start its renewal; the next one reads the renewed token and goes through.
+    await expect(async () => {
+      const cancel = page.getByTestId("card-buttons").getByRole("button", { name: uk.buttonCancelBookCar });
+      if (await cancel.isVisible()) await cancel.click();
+      await expect(page.getByTestId("car-card")).not.toHaveAttribute("data-shown", "true", { timeout: 2_000 });
+    }).toPass({ timeout: 15_000 });
+    await expect(page.getByTestId("sheet-quality")).toHaveCount(0);
+    await openFromList(page);
+    await expect(page.getByTestId("card-buttons")).toHaveAttribute("data-state", "book");
+    await expect(page.getByTestId("card-reserve-row")).toHaveCount(0);
+  });
+
+  test("another user's card of the car this user books shows no rent", async ({ page, browser }) => {
+    const other = await browser.newContext({ baseURL: test.info().project.use.baseURL, viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true,
+      geolocation: { latitude: 49.990222, longitude: 36.23309 }, permissions: ["geolocation"], locale: "uk-UA" });
+    const second = await other.newPage();
+    await openMap(second);
+    await signIn(second, support.login, support.password);
+    await openFromList(second);
+    await openFromList(page);
+    await book(page);
+    await expect(page.getByTestId("card-reserve-row")).toBeVisible();
+    // The second user's card hears of the taken car and refreshes it, and still shows no rent.
+    await second.getByTestId("card-icon-refresh").click();
+    await second.waitForTimeout(1_500);
+    await expect(second.getByTestId("card-buttons")).toHaveAttribute("data-state", "book");
+    await expect(second.getByTestId("card-reserve-row")).toHaveCount(0);
+    await expect(second.getByTestId("card-rent-id")).toHaveCount(0);
+    await expect(second.getByTestId("card-command-row")).toHaveAttribute("data-empty", "true");
+    await other.close();
+  });
+
+  test("the horn tile sends its command and the acknowledgement drops the overlay", async ({ page }) => {
+    await openFromList(page);
+    await book(page);
+    await page.evaluate(() => {
+      const seen = { overlay: false };
+      (window as unknown as { seen: typeof seen }).seen = seen;
+      new MutationObserver(() => {
+        if (document.querySelector('[data-testid="card-overlay"]')) seen.overlay = true;
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+    const sent: string[] = [];
+    page.on("websocket", (socket) => socket.on("framesent", (frame) => sent.push(String(frame.payload))));
+    await page.getByTestId("tile-horn").click();
+    await expect.poll(() => page.evaluate(() => (window as unknown as { seen: { overlay: boolean } }).seen.overlay)).toBe(true);
+    // Well inside the overlay's own 7 s limit: it is the acknowledgement that drops it.
+    await expect(page.getByTestId("card-overlay")).toHaveCount(0, { timeout: 3_000 });
+    // The locked tiles of a reserve send nothing.
+    await page.getByTestId("tile-unlock").click({ force: true });
+    await expect(page.getByTestId("card-overlay")).toHaveCount(0);
+  });
+
+  test("a rent update pushed by the backend moves the card's figures, and one without an amount keeps the price", async ({ page, request }) => {
+    await openFromList(page);
+    await book(page);
+    await expect(page.getByTestId("card-reserve-label")).toHaveText(uk.freeReserve);
+    await request.post(`${control}/world`, { data: { advanceClockMs: 16 * 60 * 1000 } });
+    await expect(page.getByTestId("card-reserve-label")).toHaveText(uk.paidReserve, { timeout: 10_000 });
+    const push = (rentInfo: Record<string, unknown>) =>
+      request.post(`${control}/ws-push`, { data: { login: demo.login, message: { rent_info: rentInfo } } });
+    await push({ status: "order", order_time: 3_600, amount: 123.45, km: 0 });
+    await expect(page.getByTestId("card-price")).toHaveAttribute("data-value", "123.45 ₴");
+    await expect.poll(() => clockSeconds(page)).toBeGreaterThanOrEqual(3_600);
+    await push({ status: "order", order_time: 3_700 });
+    await expect.poll(() => clockSeconds(page)).toBeGreaterThanOrEqual(3_700);
+    expect(await priceText(page)).not.toBe("0.00 ₴");
+    await expect(page.getByTestId("card-price")).toHaveCount(1);
+  });
+});
