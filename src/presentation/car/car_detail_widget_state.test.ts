@@ -1,0 +1,430 @@
+import { describe, expect, it } from "vitest";
+import { DataRent, type DataRentFields } from "@/domain/model/rent/data_rent";
+import { Rent } from "@/domain/model/rent/rent";
+import { doneAnswer, leafVin, makeCar, makeCardStore, otherVin, rentAnswer, settle } from "@/domain/state/cars/detail/test_support/card_store_harness";
+import type { LatLng } from "@/platform/map/map_view";
+import { CarDetailWidgetState, type CarDetailCallbacks } from "./car_detail_widget_state";
+
+const here = { lat: 49.990222, lng: 36.23309 };
+const frame = 16;
+
+/** The card over a real store of fakes, with its callbacks recorded and texts as their keys. */
+async function makeCard(options: Parameters<typeof makeCardStore>[0] = {}) {
+  const harness = await makeCardStore(options);
+  const calls: string[] = [];
+  const callbacks: CarDetailCallbacks = {
+    onFinish: (time, amount, km) => void calls.push(`finish(${time}|${amount}|${km})`),
+    onShowCar: (lat, lng) => void calls.push(`showCar(${lat},${lng})`),
+    onRentStarted: () => void calls.push("rentStarted"),
+    onRoute: (show, position: LatLng) => void calls.push(`route(${show},${position.lat},${position.lng})`),
+    onSendCommand: (title) => void calls.push(`command(${title})`),
+    onHide: () => void calls.push("hide"),
+    onInspectionMode: (full) => void calls.push(`inspection(${full})`),
+  };
+  const errors: unknown[] = [];
+  const card = new CarDetailWidgetState({
+    scheduler: harness.scheduler,
+    carState: () => harness.store,
+    units: { getDistanceUnits: async () => "km" },
+    onError: (error) => errors.push(error),
+  });
+  card.bindView({ language: { languageCode: "uk" }, translate: (key) => key }, callbacks, 844);
+  card.changeUserLocation(here.lat, here.lng);
+  const clock = { shown: [] as number[] };
+  card.reserveClockKey.current = { updateTime: (s) => void clock.shown.push(s) };
+  const run = (ms = frame) => harness.scheduler.advance(ms);
+  return { ...harness, card, calls, errors, clock, run };
+}
+
+type Card = Awaited<ReturnType<typeof makeCard>>;
+
+/** Opens the Leaf and books it; the booking's answer gives the rent id 57. */
+async function booked(options: Parameters<typeof makeCardStore>[0] = {}): Promise<Card> {
+  const h = await makeCard(options);
+  h.repository.answer("getCarInfo", null).answer("bookCar", rentAnswer("order"));
+  h.card.showWidget(leafVin, "open", "user", null);
+  await settle();
+  await h.store.orderCar();
+  await h.run();
+  return h;
+}
+
+const update = (fields: Partial<DataRentFields>) => new DataRent({ rentID: 57, amount: 0, ...fields });
+
+describe("showWidget and hideWidget", () => {
+  it("opens on a cached car and slides in after the frame", async () => {
+    const h = await makeCard();
+    h.repository.answer("getCarInfo", null);
+    expect(h.card.showWidget(leafVin, "open", "support", null)).toBe(true);
+    expect([h.card.isShown, h.card.userRole, h.card.topOpacity, h.card.slideOpen, h.store.vin]).toEqual([true, "support", 1, true, leafVin]);
+    expect(h.card.cardHeight).toBe(0);
+    await h.run();
+    expect(h.card.cardHeight).toBe(844);
+  });
+
+  it("does not open for a VIN the cars box lacks, and keeps acting on its car", async () => {
+    const h = await booked();
+    h.card.hideWidget();
+    expect(h.card.showWidget("NO-SUCH-CAR", "search", "user", "order")).toBe(false);
+    expect([h.card.isShown, h.store.vin, h.store.car?.vin]).toEqual([false, leafVin, leafVin]);
+    expect(h.toast.shown.map((t) => t.text)).toEqual(["vinDoesntMatch"]);
+  });
+
+  it("shows another car while a rent runs, keeps the rented VIN, and gives the rent back on reopening", async () => {
+    const h = await booked();
+    h.card.hideWidget();
+    h.card.showWidget(otherVin, "open", "user", "order");
+    expect([h.store.car?.vin, h.store.vin, h.store.isMyRent, h.card.isRenting]).toEqual([otherVin, leafVin, false, true]);
+    h.card.book();
+    expect(h.repository.callsOf("bookCar")).toHaveLength(1);
+    h.card.hideWidget();
+    h.card.showWidget(leafVin, "open", "user", "order");
+    expect(h.store.isMyRent).toBe(true);
+  });
+
+  it("forgets the VIN on closing without a rent, and a reopening does not make the car this user's", async () => {
+    const h = await makeCard();
+    h.repository.answer("getCarInfo", null);
+    h.card.showWidget(leafVin, "open", "user", null);
+    h.card.showWidget(leafVin, "open", "user", null);
+    expect(h.store.isMyRent).toBe(false);
+    h.card.hideWidget();
+    expect([h.store.vin, h.store.isMyRent, h.card.isShown]).toEqual([null, false, false]);
+  });
+
+  it("keeps the card at full height when it is reopened within the 600 ms of its slide out", async () => {
+    const h = await makeCard();
+    h.repository.answer("getCarInfo", null);
+    h.card.showWidget(leafVin, "open", "user", null);
+    await h.run();
+    h.card.hideWidget();
+    await h.run(300);
+    h.card.showWidget(leafVin, "open", "user", null);
+    await h.run(700);
+    expect([h.card.cardHeight, h.card.topOpacity]).toEqual([844, 1]);
+    h.card.hideWidget();
+    await h.run(700);
+    expect([h.card.cardHeight, h.card.topOpacity]).toEqual([0, 0]);
+  });
+
+  it.each([
+    ["send", false],
+    ["Accepted", false],
+    ["error", true],
+    ["", true],
+  ])("a command acknowledgement %j leaves the overlay %s", async (status, overlay) => {
+    const h = await makeCard();
+    h.card.sendCommand("searchCar");
+    h.card.changeStatusCommand(status);
+    expect(h.store.isRequestSend).toBe(overlay);
+    expect(h.calls).toEqual(["command(searchCar)"]);
+  });
+
+  it("binds a rented car only while the store has none", async () => {
+    const h = await makeCard();
+    h.card.setRentedCar(leafVin);
+    h.card.setRentedCar(otherVin);
+    expect([h.store.vin, h.store.isMyRent, h.card.isRenting]).toEqual([leafVin, true, true]);
+  });
+
+  it("clamps the position it is given", async () => {
+    const h = await makeCard();
+    h.card.changeUserLocation(95, 190);
+    expect(h.store.userPosition).toEqual({ lat: 90, lng: -170 });
+  });
+});
+
+describe("swipes", () => {
+  async function open(state = "free") {
+    const h = await makeCard();
+    h.repository.answer("getCarInfo", null);
+    h.card.showWidget(leafVin, "open", "user", null);
+    h.store.state = state;
+    h.card.measure("top", 200);
+    h.card.measure("buttonRow", 64);
+    return h;
+  }
+
+  it.each([
+    [-0.4, true],
+    [-0.6, false],
+  ])("a top swipe released at %s snaps back: %s", async (offset, snaps) => {
+    const h = await open();
+    h.card.onTopDrag(400);
+    h.card.onTopDrag(400 + offset * 200);
+    expect(h.card.topOffset).toBeCloseTo(offset);
+    expect(h.card.bottomOffset).toBeCloseTo(-offset);
+    h.card.onTopDragEnd();
+    expect(h.card.isShown).toBe(snaps);
+    expect(h.calls).toEqual(snaps ? [] : ["hide"]);
+    if (snaps) expect([h.card.topOffset, h.card.bottomOffset]).toEqual([0, 0]);
+  });
+
+  it.each([
+    [0.4, true],
+    [0.6, false],
+  ])("a bottom swipe released at %s snaps back: %s", async (offset, snaps) => {
+    const h = await open("order");
+    h.card.onBottomDrag(700);
+    h.card.onBottomDrag(700 + offset * 64);
+    expect(h.card.bottomOffset).toBeCloseTo(offset);
+    h.card.onBottomDragEnd();
+    expect(h.card.isShown).toBe(snaps);
+  });
+
+  it("moves nothing for steps of 0.015 or less, until they add up", async () => {
+    const h = await open();
+    h.card.onTopDrag(400);
+    h.card.onTopDrag(400 - 2);
+    h.card.onTopDrag(400 - 3);
+    expect(h.card.topOffset).toBe(0);
+    h.card.onTopDrag(400 - 4);
+    expect(h.card.topOffset).toBeCloseTo(-0.02);
+  });
+
+  it("never moves a half past its place", async () => {
+    const h = await open();
+    h.card.onTopDrag(400);
+    h.card.onTopDrag(500);
+    h.card.onBottomDrag(700);
+    h.card.onBottomDrag(600);
+    expect([h.card.topOffset, h.card.bottomOffset]).toEqual([0, 0]);
+  });
+
+  it.each(["checkup", "finish"])("leaves the halves where they are in %s", async (state) => {
+    const h = await open(state);
+    h.card.onTopDrag(400);
+    h.card.onTopDrag(200);
+    h.card.onTopDragEnd();
+    expect([h.card.topOffset, h.card.isShown]).toEqual([0, true]);
+  });
+
+  it("uses 216 for a top half that has not been measured", async () => {
+    const h = await open();
+    h.card.measure("top", 0);
+    h.card.onTopDrag(432);
+    h.card.onTopDrag(432 - 108);
+    expect(h.card.topOffset).toBeCloseTo(-0.5);
+  });
+});
+
+describe("rent figures and the clock", () => {
+  it.each([
+    ["order", { orderTime: -900 }, "freeReserve", 0],
+    ["order", { orderTime: 0, amount: 5 }, "freeReserve", 0],
+    ["order", { orderTime: 60, amount: 5.5 }, "paidReserve", 5.5],
+    ["checkup", { checkupTime: -300, amount: 9 }, "freeCheckup", 0],
+    ["checkup", { checkupTime: 30, amount: 9 }, "paidCheckup", 9],
+  ] as const)("an update %s with %j shows %s and the price %s", async (status, fields, label, price) => {
+    const h = await booked();
+    h.card.updateDataRent(update({ status, ...fields }));
+    await h.run();
+    expect([h.card.reserveLabel, h.card.price]).toEqual([label, price]);
+  });
+
+  it("counts the free reserve down through 0 and the paid one up, in the absolute seconds", async () => {
+    const h = await booked();
+    h.card.updateDataRent(update({ status: "order", orderTime: -900 }));
+    await h.run();
+    expect(h.clock.shown).toEqual([900]);
+    await h.run(2_000);
+    expect(h.clock.shown.slice(-2)).toEqual([899, 898]);
+    await h.run(898_000);
+    expect(h.clock.shown.slice(-2)).toEqual([1, 0]);
+    await h.run(2_000);
+    expect(h.clock.shown.slice(-2)).toEqual([1, 2]);
+    expect([h.card.reserveLabel, h.card.timeText]).toEqual(["freeReserve", "00:00:02"]);
+  });
+
+  it("keeps the seconds counted so far for an update with a time of 0", async () => {
+    const h = await booked();
+    h.card.updateDataRent(update({ status: "order", orderTime: -10 }));
+    await h.run(3_000);
+    h.card.updateDataRent(update({ status: "order", orderTime: 0 }));
+    await h.run();
+    expect(h.card.rentSeconds).toBe(-7);
+  });
+
+  it("takes the trip's price, and a distance only when it is not 0", async () => {
+    const h = await booked();
+    h.card.updateDataRent(update({ status: "active", rentTime: 10, amount: 2.5, km: 3.2 }));
+    await h.run();
+    h.card.updateDataRent(update({ status: "active", rentTime: 20, amount: 3, km: 0 }));
+    await h.run();
+    expect([h.card.price, h.card.km, h.card.rentSeconds]).toEqual([3, 3.2, 20]);
+  });
+
+  it("takes the check-up's figures even when the store refuses the status", async () => {
+    const h = await booked();
+    h.store.state = "active";
+    h.card.updateDataRent(update({ status: "checkup", checkupTime: 40, amount: 4 }));
+    await h.run();
+    expect([h.store.state, h.card.reserveLabel, h.card.price]).toEqual(["active", "paidCheckup", 4]);
+  });
+
+  it("changes nothing on the card for an update while the store has no VIN", async () => {
+    const h = await makeCard();
+    h.card.updateDataRent(update({ status: "order", orderTime: 60, amount: 5 }));
+    await h.run();
+    expect([h.store.state, h.card.reserveLabel, h.card.price, h.card.isRenting, h.card.isClockRunning]).toEqual(["order", "", 0, false, false]);
+  });
+
+  it("runs no clock for a rent that is not this user's", async () => {
+    const h = await makeCard();
+    h.store.vin = leafVin;
+    h.card.updateDataRent(update({ status: "order", orderTime: -60 }));
+    await h.run();
+    expect(h.card.isClockRunning).toBe(false);
+  });
+});
+
+describe("the rules after a frame", () => {
+  it("asks for the walking route once per booking, and again for the next booking", async () => {
+    const h = await booked();
+    await h.run(100);
+    expect(h.calls).toEqual(["route(true,50.0046,36.2311)"]);
+    expect(h.card.isRenting).toBe(true);
+    h.repository.answer("cancelOrderCar", new Rent("ok"));
+    await h.store.cancelOrderCar();
+    await h.run();
+    expect(h.calls.slice(1)).toEqual(["finish(||)"]);
+    h.card.showWidget(leafVin, "open", "user", null);
+    await h.store.orderCar();
+    await h.run();
+    expect(h.calls.filter((c) => c.startsWith("route"))).toHaveLength(2);
+  });
+
+  it("goes full screen in the check-up, clears the route once and shows the exterior", async () => {
+    const h = await booked();
+    h.card.updateDataRent(update({ status: "checkup", checkupTime: -600 }));
+    await h.run();
+    await h.run();
+    expect(h.calls.slice(1)).toEqual(["inspection(true)", "route(false,0,0)"]);
+    expect([h.card.isInspection, h.card.isFullScreen, h.card.topRadius, h.card.schemePicture]).toEqual([true, true, 0, "https://media.example/out.svg"]);
+    expect(h.card.areLockTilesEnabled).toBe(false);
+    h.card.internalInspection();
+    await h.run();
+    expect(h.calls.at(-1)).toBe("command(unlockCar)");
+    expect([h.card.isInternalScheme, h.card.schemePicture, h.card.areLockTilesEnabled]).toEqual([true, "https://media.example/in.svg", true]);
+  });
+
+  it("leaves full screen in the trip and tells the map once that the trip started", async () => {
+    const h = await booked();
+    h.card.updateDataRent(update({ status: "checkup", checkupTime: -600 }));
+    await h.run();
+    h.card.updateDataRent(update({ status: "active", rentTime: 1 }));
+    await h.run();
+    await h.run();
+    h.card.updateDataRent(update({ status: "active", rentTime: 2 }));
+    await h.run();
+    expect(h.calls.filter((c) => c === "rentStarted")).toHaveLength(1);
+    expect(h.calls.at(-2)).toBe("inspection(false)");
+    expect([h.card.isInspection, h.card.topRadius]).toEqual([false, 16]);
+  });
+
+  it.each([
+    [29, true],
+    [30, false],
+  ])("with a charge of %s the end shows the low-battery warning: %s, and the panel either way", async (soc, warned) => {
+    const h = await booked({ cars: [makeCar({ soc })] });
+    h.store.state = "active";
+    h.card.finishRentButton();
+    expect(h.card.isLowBatteryDialog).toBe(warned);
+    await h.run();
+    expect(h.card.isFinishPanel).toBe(true);
+  });
+
+  it("hides the command row without a rent of this user and disables the locks in the reserve", async () => {
+    const h = await makeCard();
+    h.repository.answer("getCarInfo", null);
+    h.card.showWidget(leafVin, "open", "user", null);
+    expect(h.card.isCommandRowShown).toBe(false);
+    h.store.state = "order";
+    expect(h.card.isCommandRowShown).toBe(false);
+    h.store.isMyRent = true;
+    expect([h.card.isCommandRowShown, h.card.areLockTilesEnabled]).toEqual([true, false]);
+  });
+});
+
+describe("the finish reset", () => {
+  async function endedFromPanel(cardOpen: boolean) {
+    const h = await booked();
+    h.card.updateDataRent(update({ status: "active", rentTime: 61, amount: 3 }));
+    await h.run(3_000);
+    h.card.finishRentButton();
+    await h.run();
+    h.repository.answer("finishRent", doneAnswer(12.5, 3.2));
+    if (!cardOpen) h.card.hideWidget();
+    await h.store.finishRent("charger_connection", "");
+    await h.run();
+    return h;
+  }
+
+  it("reports the trip once with its time, amount and distance, clears it all and closes", async () => {
+    const h = await endedFromPanel(true);
+    expect(h.calls.filter((c) => c.startsWith("finish"))).toEqual(["finish(00:01:04|12.5₴|3.2)"]);
+    expect([h.store.state, h.store.vin, h.store.isMyRent, h.store.finishResult, h.card.isRenting, h.card.isFinishPanel, h.card.isShown])
+      .toEqual(["free", null, false, null, false, false, false]);
+    expect([h.card.price, h.card.rentSeconds, h.card.reserveLabel, h.card.isClockRunning]).toEqual([0, 0, "freeReserve", false]);
+    await h.run(5_000);
+    expect(h.calls.filter((c) => c.startsWith("finish"))).toHaveLength(1);
+  });
+
+  it("still ends the trip on the map when the card was closed before the answer came", async () => {
+    const h = await endedFromPanel(false);
+    expect(h.calls.filter((c) => c.startsWith("finish"))).toEqual(["finish(00:01:04|12.5₴|3.2)"]);
+  });
+
+  it("fires nothing for a finish update while the card is closed, and empty texts while it is open", async () => {
+    const h = await booked();
+    h.card.hideWidget();
+    h.card.updateDataRent(update({ status: "finish" }));
+    await h.run();
+    await h.run();
+    expect(h.calls.filter((c) => c.startsWith("finish"))).toEqual([]);
+    expect(h.store.state).toBe("free");
+  });
+
+  it("does not hand the next trip the last one's result", async () => {
+    const h = await endedFromPanel(true);
+    h.card.showWidget(leafVin, "open", "user", null);
+    await h.store.orderCar();
+    h.card.updateDataRent(update({ status: "active", rentTime: 5 }));
+    await h.run();
+    h.card.finishRentButton();
+    await h.run();
+    h.card.updateDataRent(update({ status: "finish" }));
+    await h.run();
+    await h.run();
+    expect(h.calls.filter((c) => c.startsWith("finish")).at(-1)).toBe("finish(||)");
+  });
+
+  it("leaves full screen when the rent ends on the scheme", async () => {
+    const h = await booked();
+    h.card.updateDataRent(update({ status: "active", rentTime: 5 }));
+    await h.run();
+    h.card.finishRentButton();
+    await h.run();
+    h.card.openScheme(true);
+    h.card.updateDataRent(update({ status: "finish" }));
+    await h.run();
+    await h.run();
+    expect([h.card.isInspection, h.card.topRadius, h.calls.at(-1)]).toEqual([false, 16, "inspection(false)"]);
+  });
+});
+
+describe("the QR scan of the card", () => {
+  it.each([
+    ["the exact VIN", leafVin, 1, []],
+    ["another case", leafVin.toLowerCase(), 0, ["vinDoesntMatch"]],
+    ["no code", null, 0, ["vinDoesntMatch"]],
+    ["an empty code", "", 0, ["vinDoesntMatch"]],
+  ])("a scan with %s starts the check-up only for the exact VIN", async (_, text, sent, toasts) => {
+    const h = await booked();
+    h.repository.answer("checkUpRent", rentAnswer("checkup"));
+    await h.card.openScanner(async () => text);
+    await settle();
+    expect(h.repository.callsOf("checkUpRent")).toHaveLength(sent);
+    expect(h.toast.shown.map((t) => t.text)).toEqual(toasts);
+  });
+});
