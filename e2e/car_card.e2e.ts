@@ -99,6 +99,11 @@ test.describe("car card", () => {
   });
 
   test("the horn tile sends its command and the acknowledgement drops the overlay", async ({ page }) => {
+    // The channel opens with the map; a reload lets the journey see its frames from the start.
+    const sent: string[] = [];
+    page.on("websocket", (socket) => socket.on("framesent", (frame) => sent.push(String(frame.payload))));
+    await page.reload();
+    await expect(page.getByTestId("map-page")).toHaveAttribute("data-signed-in", "true", { timeout: 30_000 });
     await openFromList(page);
     await book(page);
     await page.evaluate(() => {
@@ -108,14 +113,16 @@ test.describe("car card", () => {
         if (document.querySelector('[data-testid="card-overlay"]')) seen.overlay = true;
       }).observe(document.body, { childList: true, subtree: true });
     });
-    const sent: string[] = [];
-    page.on("websocket", (socket) => socket.on("framesent", (frame) => sent.push(String(frame.payload))));
     await page.getByTestId("tile-horn").click();
+    await expect.poll(() => sent.some((frame) => frame.includes('"searchCar"'))).toBe(true);
     await expect.poll(() => page.evaluate(() => (window as unknown as { seen: { overlay: boolean } }).seen.overlay)).toBe(true);
     // Well inside the overlay's own 7 s limit: it is the acknowledgement that drops it.
     await expect(page.getByTestId("card-overlay")).toHaveCount(0, { timeout: 3_000 });
-    // The locked tiles of a reserve send nothing.
+    // The unlock tile of a reserve is disabled and sends nothing.
+    const before = sent.length;
     await page.getByTestId("tile-unlock").click({ force: true });
+    await page.waitForTimeout(500);
+    expect(sent.slice(before).filter((frame) => frame.includes("unlockCar"))).toEqual([]);
     await expect(page.getByTestId("card-overlay")).toHaveCount(0);
   });
 
@@ -134,5 +141,29 @@ test.describe("car card", () => {
     await expect.poll(() => clockSeconds(page)).toBeGreaterThanOrEqual(3_700);
     expect(await priceText(page)).not.toBe("0.00 ₴");
     await expect(page.getByTestId("card-price")).toHaveCount(1);
+  });
+
+  test("a check-up started by the backend turns the card full screen; the interior check unlocks the car, then the trip starts", async ({ page, request }) => {
+    await openFromList(page);
+    await book(page);
+    // The scanner page is not built yet: the backend starts the check-up with the app's own token.
+    const log = (await (await request.get(`${control}/requests`)).json()) as { path: string; headers: Record<string, string> }[];
+    const token = log.filter((r) => r.path === "/rst/user/rent/order/start").at(-1)!.headers.authorization;
+    const backend = control.replace(/\/__control$/, "");
+    await request.post(`${backend}/rst/user/rent/checkup/start`, { headers: { Authorization: token }, data: { vin: car.vin, gps: { lat: 49.99, lon: 36.23 } } });
+    const card = page.getByTestId("car-card");
+    await expect(card).toHaveAttribute("data-full", "true");
+    await expect(page.getByTestId("map-page")).toHaveAttribute("data-status-bar", "light");
+    await expect(page.getByTestId("inspection-slot")).toHaveAttribute("data-scheme", /.+/);
+    await expect(page.getByTestId("tile-horn")).toHaveCount(0);
+    const buttons = page.getByTestId("card-buttons");
+    await buttons.getByRole("button", { name: uk.buttonInternalInspection }).click();
+    await expect(page.getByTestId("inspection-slot")).toHaveAttribute("data-internal", "true");
+    await expect(page.getByTestId("card-overlay")).toHaveCount(0, { timeout: 3_000 });
+    await buttons.getByRole("button", { name: uk.buttonStartRent }).click();
+    await expect(page.getByTestId("card-trip-row")).toBeVisible();
+    await expect(card).not.toHaveAttribute("data-full", "true");
+    await expect(buttons).toHaveAttribute("data-state", "active");
+    await expect(page.getByTestId("card-icon-row")).toBeVisible();
   });
 });
