@@ -166,4 +166,27 @@ test.describe("car card", () => {
     await expect(buttons).toHaveAttribute("data-state", "active");
     await expect(page.getByTestId("card-icon-row")).toBeVisible();
   });
+
+  test("a short swipe of the bottom half snaps back and a long one closes the card", async ({ page }) => {
+    await openFromList(page);
+    const card = page.getByTestId("car-card");
+    const bottom = page.getByTestId("card-bottom");
+    await page.waitForTimeout(700);
+    const drag = async (distance: number) => {
+      const box = (await page.getByTestId("card-icon-row").boundingBox())!;
+      const x = box.x + 4;
+      const y = box.y + box.height / 2;
+      await page.mouse.move(x, y);
+      await page.mouse.down();
+      await page.mouse.move(x, y + distance, { steps: 8 });
+      await page.mouse.up();
+    };
+    const rowHeight = (await page.getByTestId("card-buttons").boundingBox())!.height;
+    await drag(rowHeight * 0.35);
+    await expect(card).toHaveAttribute("data-shown", "true");
+    await expect(bottom).toHaveCSS("transform", "matrix(1, 0, 0, 1, 0, 0)");
+    await drag(rowHeight * 0.9);
+    await expect(card).not.toHaveAttribute("data-shown", "true");
+    await expect(page.getByTestId("map-controls")).not.toHaveAttribute("data-faded", "true");
+  });
 });
