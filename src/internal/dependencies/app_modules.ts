@@ -8,8 +8,8 @@ import type { AppLanguage } from "@/utils/localization/app_language";
 import type { LocalStorageManager } from "@/utils/managers/local_storage_manager";
 import type { LocalBoxes } from "@/internal/startup/local_data_startup";
 import { MapModule } from "./map_module";
-import { createSplashState, type SplashState } from "@/domain/state/splash/splash_state";
-import { AuthState } from "@/domain/state/auth/auth_state";
+import { SplashModule } from "./splash_module";
+import { AuthModule } from "./auth_module";
 
 /** Made on first use, then kept. */
 export class Lazy<T> {
@@ -72,8 +72,8 @@ export class AppModules {
   readonly apiModule: ApiModule;
   readonly repositoryModule: RepositoryModule;
   readonly mapModule: MapModule;
-  readonly splashModule: { splashState(): SplashState };
-  readonly authModule: { createState(): AuthState };
+  readonly splashModule: SplashModule;
+  readonly authModule: AuthModule;
 
   constructor(readonly deps: ModuleDeps) {
     const { platform, storage, boxes } = deps;
@@ -86,18 +86,9 @@ export class AppModules {
       fetch: deps.fetch,
     });
     this.repositoryModule = new RepositoryModule(this.apiModule);
-    this.splashModule = {
-      splashState: () => createSplashState({
-        repository: this.repositoryModule.vididadiroRepository,
-        storage,
-        deviceInfoBox: boxes.deviceBox,
-        appInfo: platform.appInfo,
-        deviceInfo: platform.deviceInfo,
-        permissions: platform.permissions,
-        scheduler: platform.scheduler,
-      }),
-    };
-    this.authModule = { createState: () => new AuthState(this.repositoryModule.vididadiroRepository, storage) };
+    const repository = () => this.repositoryModule.vididadiroRepository;
+    this.splashModule = new SplashModule(repository, platform, storage, boxes);
+    this.authModule = new AuthModule(repository, storage);
     this.mapModule = new MapModule(() => ({
       repository: this.repositoryModule.vididadiroRepository,
       settings: storage,
