@@ -10,6 +10,7 @@ import type { LocalBoxes } from "@/internal/startup/local_data_startup";
 import { MapModule } from "./map_module";
 import { createSplashState, type SplashState } from "@/domain/state/splash/splash_state";
 import { AuthState } from "@/domain/state/auth/auth_state";
+import { profileModules, type ProfileModules } from "./profile_modules";
 
 /** Made on first use, then kept. */
 export class Lazy<T> {
@@ -74,6 +75,9 @@ export class AppModules {
   readonly mapModule: MapModule;
   readonly splashModule: { splashState(): SplashState };
   readonly authModule: { createState(): AuthState };
+  readonly profileModule: ProfileModules["profileModule"];
+  readonly generalProfileModule: ProfileModules["generalProfileModule"];
+  readonly transactionModule: ProfileModules["transactionModule"];
 
   constructor(readonly deps: ModuleDeps) {
     const { platform, storage, boxes } = deps;
@@ -98,6 +102,8 @@ export class AppModules {
       }),
     };
     this.authModule = { createState: () => new AuthState(this.repositoryModule.vididadiroRepository, storage) };
+    ({ profileModule: this.profileModule, generalProfileModule: this.generalProfileModule, transactionModule: this.transactionModule } =
+      profileModules(() => this.repositoryModule.vididadiroRepository, storage));
     this.mapModule = new MapModule(() => ({
       repository: this.repositoryModule.vididadiroRepository,
       settings: storage,
