@@ -3,6 +3,7 @@ import { ApiTransaction } from "@/domain/model/transaction/api_transaction";
 import { Palette } from "@/utils/theme/palette";
 import { applyAmountRules, paymentAddress } from "./amount_field_rules";
 import { amountOf, finishIcon, moneyText, timeOfDay, transactionLook } from "./transaction_look";
+import { emailPasses, maskedPhone, phoneChanged, phonePasses, phoneToSend } from "./profile_fields";
 
 describe("applyAmountRules", () => {
   it.each([
@@ -75,5 +76,36 @@ describe("detail texts", () => {
 
   it("writes money with its point and zero", () => {
     expect([moneyText(40), moneyText(12.5), moneyText(0)]).toEqual(["40.0₴", "12.5₴", "0.0₴"]);
+  });
+});
+
+describe("profile fields", () => {
+  it.each([
+    ["+380501234567", "(50)123-45-67"],
+    ["380501234567", "(50)123-45-67"],
+    ["0501234567", "(50)123-45-67"],
+    ["+380 (50) 123-45-67", "(50)123-45-67"],
+    ["38", "(38"],
+    [null, ""],
+  ])("the account's %j shows as %j", (phone, shown) => expect(maskedPhone(phone)).toBe(shown));
+
+  it.each([
+    ["", true, null],
+    ["(50)123-45-67", true, "380501234567"],
+    ["(50)123-45-6", false, "38050123456"],
+  ])("phone field %j passes %s and sends %j", (text, passes, sent) => {
+    expect([phonePasses(text), phoneToSend(text)]).toEqual([passes, sent]);
+  });
+
+  it.each([
+    ["a@b.c", true],
+    ["a@bc", false],
+    ["a@.c", false],
+    ["ab.cd", false],
+    ["", false],
+  ])("e-mail %j passes %s", (email, passes) => expect(emailPasses(email)).toBe(passes));
+
+  it("tells a changed phone from the account's own", () => {
+    expect([phoneChanged("+380501234567", "(50)123-45-67"), phoneChanged("+380501234567", "(50)123-45-68")]).toEqual([false, true]);
   });
 });
