@@ -10,6 +10,7 @@ import type { LocalBoxes } from "@/internal/startup/local_data_startup";
 import { MapModule } from "./map_module";
 import { SplashModule } from "./splash_module";
 import { AuthModule } from "./auth_module";
+import { profileModules, type ProfileModules } from "./profile_modules";
 
 /** Made on first use, then kept. */
 export class Lazy<T> {
@@ -74,6 +75,9 @@ export class AppModules {
   readonly mapModule: MapModule;
   readonly splashModule: SplashModule;
   readonly authModule: AuthModule;
+  readonly profileModule: ProfileModules["profileModule"];
+  readonly generalProfileModule: ProfileModules["generalProfileModule"];
+  readonly transactionModule: ProfileModules["transactionModule"];
 
   constructor(readonly deps: ModuleDeps) {
     const { platform, storage, boxes } = deps;
@@ -89,6 +93,8 @@ export class AppModules {
     const repository = () => this.repositoryModule.vididadiroRepository;
     this.splashModule = new SplashModule(repository, platform, storage, boxes);
     this.authModule = new AuthModule(repository, storage);
+    ({ profileModule: this.profileModule, generalProfileModule: this.generalProfileModule, transactionModule: this.transactionModule } =
+      profileModules(repository, storage));
     this.mapModule = new MapModule(() => ({
       repository: this.repositoryModule.vididadiroRepository,
       settings: storage,
