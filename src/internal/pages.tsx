@@ -9,6 +9,7 @@ import { Splash } from "@/presentation/splash/splash";
 import type { PageBuilders } from "@/utils/routes/page_builders";
 import { useRestartApp } from "./application";
 import { useModules } from "./dependencies/app_modules";
+import { journeyCamera, journeyCameraWanted } from "@/presentation/profile/documents/journey_camera";
 
 function Settings() {
   return <SettingsPlaceholder restart={useRestartApp()} />;
@@ -33,7 +34,20 @@ function MapRoute() {
   return <MapScreen modules={maps} />;
 }
 
+/** The registration wizard with its three stores from the module factories. */
+function RegistrationRoute() {
+  const modules = useModules();
+  const [wizard] = useState(() => ({
+    registrationState: () => modules.registrationModule.registrationState(),
+    documentState: () => modules.documentModule.documentState(),
+    userStepState: () => modules.userStepsModule.userStepState(),
+    takePhoto: journeyCameraWanted() ? journeyCamera(modules.deps.platform.documents) : undefined,
+  }));
+  return <Suspense fallback={null}><Registration modules={wizard} /></Suspense>;
+}
+
 // Pages other than the map load when first opened, so the map's start carries none of them.
+const Registration = lazy(() => import("@/presentation/registration/registration").then((m) => ({ default: m.Registration })));
 const SupportDocument = lazy(() => import("@/presentation/support/support_document").then((m) => ({ default: m.SupportDocument })));
 
 /** The screens behind the route table and the navigation class. */
@@ -43,7 +57,7 @@ export function createPageBuilders(): PageBuilders {
     requestLocation: () => <CheckLocationPermissions />,
     requestCamera: () => <CheckCameraPermissions />,
     map: () => <MapRoute />,
-    registration: () => <PlaceholderPage titleKey="registrationTitle" testId="registration-page" />,
+    registration: () => <RegistrationRoute />,
     scanner: () => <PlaceholderPage titleKey="buttonScanQr" testId="scanner-page" />,
     camera: () => <PlaceholderPage titleKey="buttonScanQr" testId="camera-page" />,
     supportDocument: (args) => <Suspense fallback={null}><SupportDocument {...args} /></Suspense>,

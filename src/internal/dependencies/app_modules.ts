@@ -10,6 +10,9 @@ import type { LocalBoxes } from "@/internal/startup/local_data_startup";
 import { MapModule } from "./map_module";
 import { createSplashState, type SplashState } from "@/domain/state/splash/splash_state";
 import { AuthState } from "@/domain/state/auth/auth_state";
+import { RegistrationState } from "@/domain/state/registration/registration_state";
+import { InformationStepWidgetState } from "@/domain/state/user_steps/information_step_widget_state";
+import { DocumentState } from "@/domain/state/document/document_state";
 
 /** Made on first use, then kept. */
 export class Lazy<T> {
@@ -74,6 +77,9 @@ export class AppModules {
   readonly mapModule: MapModule;
   readonly splashModule: { splashState(): SplashState };
   readonly authModule: { createState(): AuthState };
+  readonly registrationModule: { registrationState(): RegistrationState };
+  readonly userStepsModule: { userStepState(): InformationStepWidgetState };
+  readonly documentModule: { documentState(): DocumentState };
 
   constructor(readonly deps: ModuleDeps) {
     const { platform, storage, boxes } = deps;
@@ -98,6 +104,11 @@ export class AppModules {
       }),
     };
     this.authModule = { createState: () => new AuthState(this.repositoryModule.vididadiroRepository, storage) };
+    this.registrationModule = {
+      registrationState: () => new RegistrationState(this.repositoryModule.vididadiroRepository, storage, platform.analytics.instance()),
+    };
+    this.userStepsModule = { userStepState: () => new InformationStepWidgetState(this.repositoryModule.vididadiroRepository) };
+    this.documentModule = { documentState: () => new DocumentState(this.repositoryModule.vididadiroRepository, storage) };
     this.mapModule = new MapModule(() => ({
       repository: this.repositoryModule.vididadiroRepository,
       settings: storage,
