@@ -10,6 +10,7 @@ import { Splash } from "@/presentation/splash/splash";
 import type { PageBuilders } from "@/utils/routes/page_builders";
 import { useRestartApp } from "./application";
 import { useModules } from "./dependencies/app_modules";
+import { journeyCamera, journeyCameraWanted } from "@/presentation/profile/documents/journey_camera";
 
 function Settings() {
   return <SettingsPlaceholder restart={useRestartApp()} />;
@@ -34,9 +35,22 @@ function MapRoute() {
   return <MapScreen modules={maps} />;
 }
 
+/** The registration wizard with its three stores from the module factories. */
+function RegistrationRoute() {
+  const modules = useModules();
+  const [wizard] = useState(() => ({
+    registrationState: () => modules.registrationModule.registrationState(),
+    documentState: () => modules.documentModule.documentState(),
+    userStepState: () => modules.userStepsModule.userStepState(),
+    takePhoto: journeyCameraWanted() ? journeyCamera(modules.deps.platform.documents) : undefined,
+  }));
+  return <Suspense fallback={null}><Registration modules={wizard} /></Suspense>;
+}
+
 // Pages other than the map load when first opened, so the map's start carries none of them.
 const ProfileWidget = lazy(() => import("@/presentation/profile/profile_widget").then((m) => ({ default: m.ProfileWidget })));
 const DetailTransactionPage = lazy(() => import("@/presentation/profile/detail_transaction_page").then((m) => ({ default: m.DetailTransactionPage })));
+const Registration = lazy(() => import("@/presentation/registration/registration").then((m) => ({ default: m.Registration })));
 const SupportDocument = lazy(() => import("@/presentation/support/support_document").then((m) => ({ default: m.SupportDocument })));
 
 /** The profile's screens with what they take of the module factories. */
@@ -58,7 +72,7 @@ export function createPageBuilders(): PageBuilders {
     requestLocation: () => <CheckLocationPermissions />,
     requestCamera: () => <CheckCameraPermissions />,
     map: () => <MapRoute />,
-    registration: () => <PlaceholderPage titleKey="registrationTitle" testId="registration-page" />,
+    registration: () => <RegistrationRoute />,
     scanner: () => <PlaceholderPage titleKey="buttonScanQr" testId="scanner-page" />,
     camera: () => <PlaceholderPage titleKey="buttonScanQr" testId="camera-page" />,
     supportDocument: (args) => <Suspense fallback={null}><SupportDocument {...args} /></Suspense>,

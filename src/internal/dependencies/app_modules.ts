@@ -11,6 +11,9 @@ import { MapModule } from "./map_module";
 import { SplashModule } from "./splash_module";
 import { AuthModule } from "./auth_module";
 import { profileModules, type ProfileModules } from "./profile_modules";
+import { RegistrationState } from "@/domain/state/registration/registration_state";
+import { InformationStepWidgetState } from "@/domain/state/user_steps/information_step_widget_state";
+import { DocumentState } from "@/domain/state/document/document_state";
 
 /** Made on first use, then kept. */
 export class Lazy<T> {
@@ -78,6 +81,9 @@ export class AppModules {
   readonly profileModule: ProfileModules["profileModule"];
   readonly generalProfileModule: ProfileModules["generalProfileModule"];
   readonly transactionModule: ProfileModules["transactionModule"];
+  readonly registrationModule: { registrationState(): RegistrationState };
+  readonly userStepsModule: { userStepState(): InformationStepWidgetState };
+  readonly documentModule: { documentState(): DocumentState };
 
   constructor(readonly deps: ModuleDeps) {
     const { platform, storage, boxes } = deps;
@@ -95,6 +101,9 @@ export class AppModules {
     this.authModule = new AuthModule(repository, storage);
     ({ profileModule: this.profileModule, generalProfileModule: this.generalProfileModule, transactionModule: this.transactionModule } =
       profileModules(repository, storage));
+    this.registrationModule = { registrationState: () => new RegistrationState(repository(), storage, platform.analytics.instance()) };
+    this.userStepsModule = { userStepState: () => new InformationStepWidgetState(repository()) };
+    this.documentModule = { documentState: () => new DocumentState(repository(), storage) };
     this.mapModule = new MapModule(() => ({
       repository: this.repositoryModule.vididadiroRepository,
       settings: storage,
