@@ -29,6 +29,7 @@ function MapRoute() {
   const [maps] = useState(() => ({
     mapState: () => modules.mapModule.mapState(),
     authState: () => modules.authModule.createState(),
+    recoveryState: () => modules.recoveryModule.recoveryState(),
     storage,
     boxes,
   }));
@@ -60,6 +61,7 @@ function ProfileScreens({ children }: { children: ReactNode }) {
     profileState: () => modules.profileModule.profileState(),
     generalProfileState: () => modules.generalProfileModule.profileState(),
     transactionState: () => modules.transactionModule.transactionState(),
+    recoveryState: () => modules.recoveryModule.recoveryState(),
     storage: modules.deps.storage,
   }));
   return <ProfileScreenContext.Provider value={value}><Suspense fallback={null}>{children}</Suspense></ProfileScreenContext.Provider>;

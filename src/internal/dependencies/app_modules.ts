@@ -14,6 +14,8 @@ import { profileModules, type ProfileModules } from "./profile_modules";
 import { RegistrationState } from "@/domain/state/registration/registration_state";
 import { InformationStepWidgetState } from "@/domain/state/user_steps/information_step_widget_state";
 import { DocumentState } from "@/domain/state/document/document_state";
+import { RecoveryState } from "@/domain/state/recovery/recovery_state";
+import { AppLocalizations } from "@/utils/localization/app_localizations";
 
 /** Made on first use, then kept. */
 export class Lazy<T> {
@@ -84,6 +86,7 @@ export class AppModules {
   readonly registrationModule: { registrationState(): RegistrationState };
   readonly userStepsModule: { userStepState(): InformationStepWidgetState };
   readonly documentModule: { documentState(): DocumentState };
+  readonly recoveryModule: { recoveryState(): RecoveryState };
 
   constructor(readonly deps: ModuleDeps) {
     const { platform, storage, boxes } = deps;
@@ -104,6 +107,8 @@ export class AppModules {
     this.registrationModule = { registrationState: () => new RegistrationState(repository(), storage, platform.analytics.instance()) };
     this.userStepsModule = { userStepState: () => new InformationStepWidgetState(repository()) };
     this.documentModule = { documentState: () => new DocumentState(repository(), storage) };
+    const recoveryMessages = { show: (key: string) => platform.toast.show(AppLocalizations.current?.translate(key) ?? "", "info") };
+    this.recoveryModule = { recoveryState: () => new RecoveryState(repository(), storage, recoveryMessages) };
     this.mapModule = new MapModule(() => ({
       repository: this.repositoryModule.vididadiroRepository,
       settings: storage,

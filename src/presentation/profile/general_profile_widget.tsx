@@ -12,13 +12,14 @@ import { cssColor, Palette, withOpacity } from "@/utils/theme/palette";
 import { useAppTheme } from "@/utils/theme/use_app_theme";
 import { AssetIcon } from "@/utils/views/asset_icon";
 import { BottomInfoDialog } from "@/utils/views/bottom_info_dialog";
+import { CountryCodePicker } from "@/utils/views/country_code_picker";
 import { CustomTextField, type CustomTextFieldHandle } from "@/utils/views/custom_text_field";
 import { LottieAnimation } from "@/utils/views/lottie_animation";
 import { ModalBottomSheet } from "@/utils/views/modal_bottom_sheet";
 import { PhoneMask } from "@/utils/views/phone_mask";
 import { UtilFillBackButton } from "@/utils/views/pill_buttons";
 import { TextFieldController } from "@/utils/views/text_field_controller";
-import { ChangePasswordSlot } from "./change_password_slot";
+import { ChangePasswordWidget } from "@/presentation/auth/change/change_password_widget";
 import { emailPasses, maskedPhone, phoneChanged, phonePasses, phoneToSend } from "./profile_fields";
 import styles from "./profile.module.css";
 
@@ -98,7 +99,7 @@ export const GeneralProfileWidget = observer(function GeneralProfileWidget({ pro
   if (isShowChangePassword) {
     return (
       <div className={styles.tabScroll}>
-        <ChangePasswordSlot onClose={() => platform.scheduler.afterFrame(() => setShowChangePassword(false))} />
+        <ChangePasswordWidget createState={() => modules.recoveryState()} onClose={() => platform.scheduler.afterFrame(() => setShowChangePassword(false))} />
       </div>
     );
   }
@@ -132,7 +133,7 @@ export const GeneralProfileWidget = observer(function GeneralProfileWidget({ pro
       <div className={styles.phoneRow}>
         <div className={styles.countryBox} style={{ color: grey }}>
           <span className={styles.smallLabel}>{translate("country")}</span>
-          <span className={styles.country} style={{ color: text }} data-testid="profile-country">🇺🇦 Україна</span>
+          <CountryCodePicker onCountry={() => undefined} />
         </div>
         <div className={styles.phoneField}>
           <CustomTextField borderColor={Palette.grey} controller={phone} formatter={mask} label={translate("phone")} hint={Constants.hintPhoneField} isPhone inputType="phone" ref={phoneKey} name="profile-phone" />
