@@ -10,6 +10,7 @@ import type { LocalBoxes } from "@/internal/startup/local_data_startup";
 import { MapModule } from "./map_module";
 import { createSplashState, type SplashState } from "@/domain/state/splash/splash_state";
 import { AuthState } from "@/domain/state/auth/auth_state";
+import { InspectionModule } from "./inspection_module";
 
 /** Made on first use, then kept. */
 export class Lazy<T> {
@@ -74,6 +75,7 @@ export class AppModules {
   readonly mapModule: MapModule;
   readonly splashModule: { splashState(): SplashState };
   readonly authModule: { createState(): AuthState };
+  readonly inspectionModule: InspectionModule;
 
   constructor(readonly deps: ModuleDeps) {
     const { platform, storage, boxes } = deps;
@@ -111,6 +113,12 @@ export class AppModules {
       connectivity: platform.connectivity,
       geocoder: platform.geocoder,
       distance: platform.distance,
+    }));
+    this.inspectionModule = new InspectionModule(() => ({
+      repository: this.repositoryModule.vididadiroRepository,
+      storage,
+      location: platform.location,
+      scheduler: platform.scheduler,
     }));
   }
 }
