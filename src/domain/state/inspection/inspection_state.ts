@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, runInAction } from "mobx";
+import { action, makeObservable, observable } from "mobx";
 import { CarDamagesList } from "@/domain/model/damage/car_damages_list";
 import { UploadForm } from "@/domain/model/upload/upload_form";
 import type { VidIdadiroRepository } from "@/domain/repository/vididadiro_repository";

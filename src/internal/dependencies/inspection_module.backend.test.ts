@@ -1,8 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { ActionRentBody, GpsBody } from "@/domain/model/request/action_rent_body";
-import { Rig } from "@/data/test_support/rig";
-import { PHOTO_PATH } from "@/data/test_support/rig";
-import { InspectionState } from "./inspection_state";
+import { PHOTO_PATH, Rig } from "@/data/test_support/rig";
+import { InspectionModule } from "./inspection_module";
 
 let rig: Rig;
 beforeAll(async () => {
@@ -19,13 +18,13 @@ async function inCheckup() {
   const at = new GpsBody(car.gps!.lat, car.gps!.lon);
   await rig.repository.bookCar(token, new ActionRentBody(car.vin, at), "uk");
   await rig.repository.checkUpRent(token, new ActionRentBody(car.vin, at), "uk");
-  const store = new InspectionState({
+  const store = new InspectionModule(() => ({
     repository: rig.repository,
     storage: { getAccessToken: async () => token },
     location: { getCurrentPosition: async () => ({ lat: 49.990222, lng: 36.23309 }) },
     scheduler: { now: () => 1766309400000 },
     log: () => undefined,
-  });
+  })).inspectionState();
   store.initAppLanguageProvider({ languageCode: "uk" });
   await store.checkUserToken();
   return store;
