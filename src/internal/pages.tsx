@@ -1,5 +1,6 @@
 import { lazy, Suspense, useState } from "react";
 import { MapScreen } from "@/presentation/map/map_screen";
+import { InspectionModuleContext } from "@/presentation/car/inspection/inspection_context";
 import { PlaceholderPage } from "@/presentation/placeholder/placeholder_page";
 import { SettingsPlaceholder } from "@/presentation/placeholder/settings_placeholder";
 import { UnknownRoutePage } from "@/presentation/placeholder/unknown_route_page";
@@ -30,7 +31,11 @@ function MapRoute() {
     storage,
     boxes,
   }));
-  return <MapScreen modules={maps} />;
+  return (
+    <InspectionModuleContext.Provider value={modules.inspectionModule}>
+      <MapScreen modules={maps} />
+    </InspectionModuleContext.Provider>
+  );
 }
 
 // Pages other than the map load when first opened, so the map's start carries none of them.
