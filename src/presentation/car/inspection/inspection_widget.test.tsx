@@ -135,11 +135,16 @@ describe("the scheme view", () => {
   });
 
   it("offers the inside's kinds on the inside, with the inside's codes", async () => {
-    const { sent } = await mount({ isInternal: true, photos: ["/Pictures/vidIdadiro/3.png"] });
+    const { sent, platform } = await mount({ isInternal: true, photos: ["/Pictures/vidIdadiro/3.png"] });
     expect(screen.getByText("[titleInternalDamage]")).toBeTruthy();
     expect([0, 1, 2].map((i) => screen.getByTestId(`damage-filter-${i}`).textContent)).toEqual(["[damage]", "[crackDamage]", "[dirtDamage]"]);
     tap(100, 250);
     fireEvent.click(screen.getByTestId("damage-kind-dirt"));
     expect(screen.getByTestId("damage-kind-title").textContent).toBe("[titleDamage]");
+    platform.permissions.statuses.camera = "granted";
+    await act(async () => fireEvent.click(screen.getByTestId("damage-photo-tile")));
+    await waitFor(() => expect(screen.getByTestId("damage-photo-tile").dataset.photo).toBe("/Pictures/vidIdadiro/3.png"));
+    await act(async () => fireEvent.click(screen.getByTestId("damage-send").querySelector("button")!));
+    expect(sent[0]!.parts.filter((p) => ["type", "comment", "location"].includes(p.name)).map((p) => p.kind === "text" && p.value)).toEqual(["dirt", "", "internal"]);
   });
 });
