@@ -76,7 +76,7 @@ async function mount(options: { damages?: ApiDamage[]; photos?: string[]; isInte
 function tap(x: number, y: number) {
   const layer = screen.getByTestId("inspection-scheme");
   layer.getBoundingClientRect = () => ({ left: 0, top: 0, width: laidOut.width, height: laidOut.height, right: laidOut.width, bottom: laidOut.height, x: 0, y: 0, toJSON: () => ({}) });
-  fireEvent.pointerDown(layer, { clientX: x, clientY: y });
+  fireEvent.click(layer, { clientX: x, clientY: y });
 }
 
 describe("the scheme view", () => {

@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent } from "react";
+import { useEffect, useLayoutEffect, useRef, useState, type MouseEvent } from "react";
 import { DAMAGE_KINDS, sideKind } from "@/utils/inspection/damage_kinds";
 import { DamagePainter } from "@/utils/inspection/damage_painter";
 import { useAppLanguage } from "@/utils/localization/language_context";
@@ -78,7 +78,9 @@ export const InspectionWidget = observer(function InspectionWidget({ height, isI
     new DamagePainter({ damages, scaleX, scaleY, isInternal, filters }).paint(ctx);
   }, [damages, scaleX, scaleY, isInternal, size, filters.join()]);
 
-  const onTapDown = (event: PointerEvent<HTMLDivElement>) => {
+  // On the tap's click rather than its touch: a dialog opened at the touch would take the click that
+  // follows and close at once.
+  const onTapDown = (event: MouseEvent<HTMLDivElement>) => {
     const box = event.currentTarget.getBoundingClientRect();
     state.onTapDown(event.clientX - box.left, event.clientY - box.top, box.width, box.height, isInternal);
   };
@@ -90,7 +92,7 @@ export const InspectionWidget = observer(function InspectionWidget({ height, isI
       data-side={isInternal ? "internal" : "external"} data-scale-x={scaleX} data-damages={damages.length}>
       <div className={styles.title}>{t(isInternal ? "titleInternalDamage" : "titleExternalDamage")}</div>
       <div className={styles.scheme} style={{ height: schemeHeight }}>
-        <div className={styles.tapLayer} data-testid="inspection-scheme" onPointerDown={onTapDown}>
+        <div className={styles.tapLayer} data-testid="inspection-scheme" onClick={onTapDown}>
           <img ref={picture} className={styles.picture} src={schemeUrl} alt="" draggable={false} style={{ height: schemeHeight }} />
           <canvas ref={canvas} className={styles.marks} style={{ width: size.width, height: size.height }} />
         </div>
