@@ -56,7 +56,7 @@ test("the outside scheme shows the damages on file, takes a new scratch with a p
   // The seeded scratch (180, 120) and dent (820, 560): green discs with a white dot at the dent's centre.
   await expect.poll(() => markAt(page, 180, 120, 9)).toEqual(GREEN);
   await expect.poll(() => markAt(page, 820, 560)).toEqual(WHITE);
-  await expect.poll(() => markAt(page, 500, 420, 9)).toEqual([0, 0, 0, 0]); // the inside's dirt is not drawn outside
+  await expect.poll(() => markAt(page, 250, 420, 9)).toEqual([0, 0, 0, 0]); // the inside's dirt is not drawn outside
   await page.screenshot({ path: "/tmp/inspection-outside.png" });
 
   // The second chip hides the scratch, but a tap on it still opens it.
@@ -66,7 +66,11 @@ test("the outside scheme shows the damages on file, takes a new scratch with a p
   await expect(page.getByTestId("damage-detail")).toBeVisible();
   await expect(page.getByTestId("damage-detail").locator("img[src^=blob]")).toBeVisible();
   await page.screenshot({ path: "/tmp/inspection-detail.png" });
+  await page.mouse.move(195, 420);
+  await page.mouse.wheel(0, -300);
+  await expect.poll(async () => Number(await page.getByTestId("damage-detail").getAttribute("data-zoom"))).toBeGreaterThan(1.2);
   await page.getByTestId("damage-detail").click();
+  await expect(page.getByTestId("damage-detail")).toHaveCount(0);
   await page.getByTestId("damage-filter-1").click();
 
   await tapAt(page, 500, 700);
@@ -98,7 +102,7 @@ test("the outside scheme shows the damages on file, takes a new scratch with a p
 
   await page.getByTestId("demo-switch-side").click();
   await expect(page.getByTestId("inspection-widget")).toHaveAttribute("data-side", "internal");
-  await expect.poll(() => markAt(page, 500, 420, 9)).toEqual(GREEN);
+  await expect.poll(() => markAt(page, 250, 420, 9)).toEqual(GREEN);
   await expect.poll(() => markAt(page, 500, 700, 9)).toEqual([0, 0, 0, 0]);
   await page.getByTestId("demo-switch-side").click();
   await expect(page.getByTestId("inspection-widget")).toHaveAttribute("data-side", "external");
