@@ -1,6 +1,7 @@
 import { lazy, Suspense, useState, type ReactNode } from "react";
 import { ProfileScreenContext, type ProfileScreenModules } from "@/presentation/profile/profile_screen_context";
 import { MapScreen } from "@/presentation/map/map_screen";
+import { InspectionModuleContext } from "@/presentation/car/inspection/inspection_context";
 import { PlaceholderPage } from "@/presentation/placeholder/placeholder_page";
 import { SettingsPlaceholder } from "@/presentation/placeholder/settings_placeholder";
 import { UnknownRoutePage } from "@/presentation/placeholder/unknown_route_page";
@@ -33,7 +34,11 @@ function MapRoute() {
     storage,
     boxes,
   }));
-  return <MapScreen modules={maps} />;
+  return (
+    <InspectionModuleContext.Provider value={modules.inspectionModule}>
+      <MapScreen modules={maps} />
+    </InspectionModuleContext.Provider>
+  );
 }
 
 /** The registration wizard with its three stores from the module factories. */

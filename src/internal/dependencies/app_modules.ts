@@ -8,6 +8,7 @@ import type { AppLanguage } from "@/utils/localization/app_language";
 import type { LocalStorageManager } from "@/utils/managers/local_storage_manager";
 import type { LocalBoxes } from "@/internal/startup/local_data_startup";
 import { MapModule } from "./map_module";
+import { InspectionModule } from "./inspection_module";
 import { SplashModule } from "./splash_module";
 import { AuthModule } from "./auth_module";
 import { profileModules, type ProfileModules } from "./profile_modules";
@@ -87,6 +88,7 @@ export class AppModules {
   readonly userStepsModule: { userStepState(): InformationStepWidgetState };
   readonly documentModule: { documentState(): DocumentState };
   readonly recoveryModule: { recoveryState(): RecoveryState };
+  readonly inspectionModule: InspectionModule;
 
   constructor(readonly deps: ModuleDeps) {
     const { platform, storage, boxes } = deps;
@@ -122,6 +124,12 @@ export class AppModules {
       connectivity: platform.connectivity,
       geocoder: platform.geocoder,
       distance: platform.distance,
+    }));
+    this.inspectionModule = new InspectionModule(() => ({
+      repository: this.repositoryModule.vididadiroRepository,
+      storage,
+      location: platform.location,
+      scheduler: platform.scheduler,
     }));
   }
 }
