@@ -131,6 +131,10 @@ export class MaplibreMapView implements MapView {
       attributionControl: false,
     });
     this._map.on("style.load", () => this._syncAll());
+    // A feature may name a picture the style has not got (a new style, or one added between two
+    // frames): the map waits for this answer before it treats the picture as missing.
+    this._map.setMissingStyleImageResolver((key) => this._resolveImage(key));
+    this._map.on("idle", () => this._publishDrawn(container));
     this._map.on("move", () => this._emit(this._moveListeners));
     this._map.on("moveend", () => this._emit(this._idleListeners));
     this._map.once("load", () => this._emit(this._idleListeners));
@@ -141,6 +145,12 @@ export class MaplibreMapView implements MapView {
 
   setMarkers(markers: readonly MapMarker[]): void {
     const revision = ++this._markerRevision;
+    if (sameMarkers(markers, this._markerList) && this._decoding.size === 0) {
+      // Nothing to draw anew; the taps go to the newest markers.
+      this._markerList = markers;
+      this._markers = new Map(markers.map((m) => [m.id, m]));
+      return;
+    }
     const missing = new Map<string, MapMarker>();
     for (const m of markers) if (!this._images.has(m.icon.key) && !missing.has(m.icon.key)) missing.set(m.icon.key, m);
     const ready = Promise.all([...missing.values()].map((m) => this._decode(m)));
@@ -288,11 +298,37 @@ export class MaplibreMapView implements MapView {
     return pending;
   }
 
+  /**
+   * Every decoded picture goes to the style as soon as one exists, loaded or not: a style still
+   * fetching its tiles reports itself not loaded, and the features published meanwhile would name
+   * pictures it never got.
+   */
   private _addImages(): void {
-    if (!this._map.isStyleLoaded()) return;
-    for (const [key, image] of this._images) {
-      if (!this._map.hasImage(key)) this._map.addImage(key, image, { pixelRatio: this._iconPixelRatio });
+    if (!this._map.style) return;
+    for (const key of this._images.keys()) this._addImage(key);
+  }
+
+  private _addImage(key: string): void {
+    const image = this._images.get(key);
+    if (!image || !this._map.style || this._map.hasImage(key)) return;
+    this._map.addImage(key, image, { pixelRatio: this._iconPixelRatio });
+  }
+
+  private async _resolveImage(key: string): Promise<void> {
+    const pending = this._decoding.get(key);
+    if (pending) await pending;
+    if (!this._destroyed) this._addImage(key);
+  }
+
+  /** The ids of the markers on screen once the map has settled, for the journeys to read. */
+  private _publishDrawn(container: HTMLElement): void {
+    if (this._destroyed || !this._map.getLayer(ids.markers)) return;
+    const drawn = new Set<string>();
+    for (const feature of this._map.queryRenderedFeatures({ layers: [ids.markers] })) {
+      const id = feature.properties?.["id"];
+      if (typeof id === "string") drawn.add(id);
     }
+    container.dataset["drawnMarkers"] = JSON.stringify([...drawn].sort());
   }
 
   private _markerFeatures(): GeoJSON.FeatureCollection {
@@ -376,6 +412,20 @@ export class MaplibreMapView implements MapView {
     ];
     return { ...style, sources, layers: [...layers, ...overlay] };
   }
+}
+
+/** Same ids, pictures, places and order: drawing them again would change nothing. */
+function sameMarkers(next: readonly MapMarker[], shown: readonly MapMarker[]): boolean {
+  if (next === shown) return true;
+  if (next.length !== shown.length || next.length === 0) return false;
+  for (let i = 0; i < next.length; i++) {
+    const a = next[i];
+    const b = shown[i];
+    if (a.id !== b.id || a.icon.key !== b.icon.key || a.zIndex !== b.zIndex
+      || a.position.lat !== b.position.lat || a.position.lng !== b.position.lng
+      || a.anchor.x !== b.anchor.x || a.anchor.y !== b.anchor.y) return false;
+  }
+  return true;
 }
 
 /**
