@@ -123,6 +123,7 @@ class FakePanel {
     this.isShown = false;
     this.onHide();
   });
+  filtersChanged = () => void this.calls.push("filtersChanged");
   onHide: () => void = () => undefined;
 }
 
