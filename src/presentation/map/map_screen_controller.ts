@@ -728,11 +728,15 @@ export class MapScreenController implements MapScreenHost {
     this._deps.links.shareLinkApp(this._deps.translate("linkShareRef"), link ?? "").catch(this._deps.onError);
   }
 
+  /** The token is read as the link opens: a renewal since the map opened has replaced the first one. */
   onDepositTap(): void {
-    const token = this.store.accessToken;
-    if (!token) return;
     const base = this._deps.settings.restBaseUrl.replace(/\/+$/, "");
-    this._deps.links.openInAppBrowser(`${base}/app/w4p/deposit/${token}`).catch(this._deps.onError);
+    this.store.readAccessToken().then(
+      (token) => {
+        if (!token || this._disposed) return;
+        return this._deps.links.openInAppBrowser(`${base}/app/w4p/deposit/${token}`);
+      },
+    ).catch(this._deps.onError);
   }
 
   // Quick actions.

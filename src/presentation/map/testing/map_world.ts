@@ -71,6 +71,13 @@ export class FakeMapStore implements MapStore {
     Object.assign(this, fields);
   }
 
+  /** What the secure store holds now; a test sets it through the token cell. */
+  storedToken: () => string | null = () => this.accessToken;
+
+  async readAccessToken(): Promise<string | null> {
+    return this.storedToken();
+  }
+
   setAuthUser(isAuthUser: boolean): void {
     this.isAuthUser = isAuthUser;
   }
@@ -150,6 +157,7 @@ export async function makeMapWorld() {
   const stationsBox = await openStationsBox();
   const store = new FakeMapStore(carsBox, stationsBox);
   const tokens: TokenCell = { token: null };
+  store.storedToken = () => tokens.token;
   FakeWebSocket.made = [];
   const socket = new SocketManager({
     tokens: { getAccessToken: async () => tokens.token },
