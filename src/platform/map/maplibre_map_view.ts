@@ -13,6 +13,7 @@ import type {
   MapViewFactory,
   MapViewOptions,
   Unsubscribe,
+  UserPosition,
 } from "./map_view";
 
 // The library finds its worker next to its own module, which the dev server's prebundling moves;
@@ -29,8 +30,28 @@ const ids = {
   polygonFill: "app-polygons-fill",
   polygonOutline: "app-polygons-outline",
   polyline: "app-polyline",
+  myLocation: "app-my-location",
+  myLocationAccuracy: "app-my-location-accuracy",
+  myLocationDot: "app-my-location-dot",
   markers: "app-markers",
 } as const;
+
+/** Metres per pixel at zoom 0 on the equator, for the accuracy circle's radius. */
+const metresPerPixelAtZoom0 = 156543.03392;
+
+function myLocationFeatures(position: UserPosition | null): GeoJSON.FeatureCollection {
+  if (!position) return emptyCollection;
+  // The radius in pixels at zoom 0; each zoom step doubles it.
+  const scale = Math.cos((position.lat * Math.PI) / 180) * metresPerPixelAtZoom0;
+  return {
+    type: "FeatureCollection",
+    features: [{
+      type: "Feature",
+      properties: { radius0: (position.accuracy ?? 0) / scale },
+      geometry: { type: "Point", coordinates: [position.lng, position.lat] },
+    }],
+  };
+}
 
 /** The look before a style arrives: a plain background, with nothing to fetch. */
 const baseStyle: StyleDoc = {
@@ -102,6 +123,7 @@ export class MaplibreMapView implements MapView {
   private _markerList: readonly MapMarker[] = [];
   private _polylines: readonly MapPolyline[] = [];
   private _polygons: readonly MapPolygon[] = [];
+  private _myLocation: UserPosition | null = null;
   /** Decoded pictures by key, kept so a new style can be given them again. */
   private readonly _images = new Map<string, ImageBitmap | ImageData>();
   private readonly _decoding = new Map<string, Promise<void>>();
@@ -162,6 +184,11 @@ export class MaplibreMapView implements MapView {
       this._addImages();
       this._setData(ids.markers, this._markerFeatures());
     });
+  }
+
+  setMyLocation(position: UserPosition | null): void {
+    this._myLocation = position;
+    this._setData(ids.myLocation, myLocationFeatures(position));
   }
 
   setPolylines(polylines: readonly MapPolyline[]): void {
@@ -359,6 +386,7 @@ export class MaplibreMapView implements MapView {
     this._addImages();
     this._setData(ids.polygons, polygonFeatures(this._polygons));
     this._setData(ids.polyline, polylineFeatures(this._polylines));
+    this._setData(ids.myLocation, myLocationFeatures(this._myLocation));
     this._setData(ids.markers, this._markerFeatures());
   }
 
@@ -374,6 +402,7 @@ export class MaplibreMapView implements MapView {
     }
     sources[ids.polygons] = { type: "geojson", data: emptyCollection };
     sources[ids.polyline] = { type: "geojson", data: emptyCollection };
+    sources[ids.myLocation] = { type: "geojson", data: emptyCollection };
     sources[ids.markers] = { type: "geojson", data: emptyCollection };
     const overlay: LayerDoc[] = [
       {
@@ -396,6 +425,26 @@ export class MaplibreMapView implements MapView {
         source: ids.polyline,
         layout: { "line-cap": "butt", "line-sort-key": ["get", "z"] },
         paint: { "line-color": ["get", "color"], "line-opacity": ["get", "opacity"], "line-width": ["get", "width"] },
+      },
+      {
+        id: ids.myLocationAccuracy,
+        type: "circle",
+        source: ids.myLocation,
+        paint: {
+          "circle-radius": ["interpolate", ["exponential", 2], ["zoom"], 0, ["get", "radius0"], 24, ["*", ["get", "radius0"], 2 ** 24]],
+          "circle-color": "#1a73e8",
+          "circle-opacity": 0.15,
+          "circle-stroke-color": "#1a73e8",
+          "circle-stroke-opacity": 0.3,
+          "circle-stroke-width": 1,
+          "circle-pitch-alignment": "map",
+        },
+      },
+      {
+        id: ids.myLocationDot,
+        type: "circle",
+        source: ids.myLocation,
+        paint: { "circle-radius": 7, "circle-color": "#1a73e8", "circle-stroke-color": "#ffffff", "circle-stroke-width": 2.5 },
       },
       {
         id: ids.markers,

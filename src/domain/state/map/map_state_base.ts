@@ -18,7 +18,7 @@ import type { Connectivity, ConnectivityResult } from "@/platform/location/conne
 import type { Distance } from "@/platform/location/distance";
 import type { Geocoder } from "@/platform/location/geocoding";
 import type { LocationService } from "@/platform/location/position";
-import type { LatLng } from "@/platform/map/map_view";
+import type { LatLng, UserPosition } from "@/platform/map/map_view";
 import type { PushMessaging } from "@/platform/push_messaging";
 import type { Cancel, Scheduler } from "@/platform/scheduler";
 import type { Toast } from "@/platform/toast";
@@ -490,7 +490,7 @@ export class MapStateBase {
   readonly startPositionUpdates = namedFlow(
     "MapStateBase.startPositionUpdates",
     this,
-    function* (this: MapStateBase, onPosition: (position: LatLng) => void = () => undefined) {
+    function* (this: MapStateBase, onPosition: (position: UserPosition) => void = () => undefined) {
       const permission = yield* wait(this._deps.location.requestPermission());
       if (permission !== "granted" || this._disposed) return;
       this._ends.push(this._deps.location.watchPosition((position) => {

@@ -8,7 +8,7 @@ import type { Profile } from "@/domain/model/user/profile";
 import { openCarsBox, openStationsBox } from "@/domain/state/map/test_support/fixtures";
 import { FakeMarkerCanvas } from "@/platform/canvas/fake_marker_canvas";
 import { FakeMapView } from "@/platform/map/fake_map_view";
-import type { LatLng } from "@/platform/map/map_view";
+import type { LatLng, UserPosition } from "@/platform/map/map_view";
 import { FakePageVisibility } from "@/platform/page_visibility";
 import { FakeQuickActions } from "@/platform/quick_actions";
 import { FakeScheduler } from "@/platform/scheduler";
@@ -100,7 +100,9 @@ export class FakeMapStore implements MapStore {
     await this.onRentInfo(text);
   };
   requestPushToken = async () => undefined;
-  startPositionUpdates = async () => undefined;
+  /** The position stream's listener, once the screen has started it. */
+  onPosition: ((position: UserPosition) => void) | null = null;
+  startPositionUpdates = async (onPosition?: (position: UserPosition) => void) => { this.onPosition = onPosition ?? null; };
   scheduleLocationFix = (onFix?: (position: LatLng) => void) => void this.calls.push(`fix:${onFix ? "camera" : ""}`);
   startConnectivity = async () => undefined;
   getCarsListFromDB = () => this.carsBox.values();
