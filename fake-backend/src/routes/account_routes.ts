@@ -167,6 +167,7 @@ export function accountRoutes(router: Router, { world, settings, hub }: Services
     checkPassword(next, "new");
     setPassword(account, next);
     world.tokens.signOutAccount(account.id, token);
+    hub.closeWithdrawn((t) => world.tokens.withdrawn(t));
     return ok({ status: "done" });
   });
 
@@ -174,7 +175,7 @@ export function accountRoutes(router: Router, { world, settings, hub }: Services
     const { token } = requireUser(ctx, world);
     noBodyExpected(ctx);
     world.tokens.signOut(token);
-    hub.closeToken(token);
+    hub.closeWithdrawn((t) => world.tokens.withdrawn(t));
     return ok({ status: "ok" });
   });
 

@@ -62,3 +62,17 @@ describe("button rules on their own", () => {
     expect(world.controller.buttons.qrEnabled).toBe(enabled);
   });
 });
+
+describe("deposit link", () => {
+  it("carries the token stored when it is opened, not the one held since the map opened", async () => {
+    const world = await makeMapWorld();
+    world.tokens.token = "first";
+    world.store.set({ isAuthUser: true, isDeposit: 0, accessToken: "first" });
+    await world.start();
+    // A renewal has stored a new token meanwhile.
+    world.tokens.token = "renewed";
+    world.controller.onDepositTap();
+    await settle(world);
+    expect(world.opened).toEqual(["browser:http://127.0.0.1:8890/app/w4p/deposit/renewed"]);
+  });
+});

@@ -72,3 +72,16 @@ describe("car markers follow the cars box", () => {
   });
 });
 
+
+describe("my-location dot", () => {
+  it("follows the position stream with its accuracy, also onto a map made after the first fix", async () => {
+    const world = await makeMapWorld();
+    world.controller.start();
+    world.store.onPosition?.({ lat: 50.001, lng: 36.25, accuracy: 30 });
+    world.controller.onMapCreated(world.view);
+    expect(world.view.myLocation).toEqual({ lat: 50.001, lng: 36.25, accuracy: 30 });
+    world.store.onPosition?.({ lat: 50.002, lng: 36.26 });
+    expect(world.view.myLocation).toEqual({ lat: 50.002, lng: 36.26 });
+    expect(world.carCard.userLocation).toEqual({ lat: 50.002, lng: 36.26 });
+  });
+});

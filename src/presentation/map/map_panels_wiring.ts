@@ -114,6 +114,8 @@ export class MapPanelsWiring {
     markers.setUser(store.role, store.isAuthUser);
     markers.setCars(store.getCarsListFromDB());
     void markers.setCarsFilter([...keys]);
+    // The open list holds the same list, edited in place just now; its rows follow the edit.
+    this._host.panels.carsList.filtersChanged();
   }
 
   onStationsFilterChanged(keys: readonly string[]): void {

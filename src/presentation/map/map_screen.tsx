@@ -13,6 +13,7 @@ import { SearchWidget } from "@/presentation/search";
 import { ContainerDetailWidget } from "@/presentation/station";
 import { ServiceWidget } from "@/presentation/support/service_widget";
 import { Constants } from "@/utils/constants";
+import { canonicalLanguageCode } from "@/utils/localization/app_localizations";
 import { useAppLanguage } from "@/utils/localization/language_context";
 import { useLocalizations, useTranslate } from "@/utils/localization/localizations_context";
 import { usePlatform } from "@/utils/platform_context";
@@ -112,7 +113,7 @@ const BottomBlock = observer(function BottomBlock({ parts, isDark }: { parts: Ma
           height={controller.sideMenuHeight}
           rows={controller.sideMenuRows}
           signedIn={store.isAuthUser}
-          balance={store.balance}
+          balance={store.profile ? store.balance : null}
           hasNotification={store.hasNotification}
           isDark={isDark}
           social={socialLinks()}
@@ -165,7 +166,7 @@ const TutorialLayer = observer(function TutorialLayer({ parts }: { parts: MapScr
   if (!parts.store.isUserTutorialShown) return null;
   return (
     <div className={styles.tutorial}>
-      <UserTutorialWidget languageCode={language.languageCode} onClose={() => parts.store.hideUserTutorialWidget()} />
+      <UserTutorialWidget languageCode={canonicalLanguageCode(language.languageCode)} onClose={() => parts.store.hideUserTutorialWidget()} />
     </div>
   );
 });

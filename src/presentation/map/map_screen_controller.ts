@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
 import type { Station } from "@/domain/model/station/station";
-import type { LatLng, MapPolygon, MapPolyline, MapView, MapViewOptions } from "@/platform/map/map_view";
+import type { LatLng, MapPolygon, MapPolyline, MapView, MapViewOptions, UserPosition } from "@/platform/map/map_view";
 import { Constants } from "@/utils/constants";
 import { MarkersController } from "@/utils/map/markers_controller";
 import { RouteLine } from "@/utils/map/route_line";
@@ -55,6 +55,8 @@ export class MapScreenController implements MapScreenHost {
   readonly themeStatusStyle: StatusBarStyle;
 
   private _view: MapView | null = null;
+  /** The last fix of the position stream, drawn as the my-location dot. */
+  private _lastFix: UserPosition | null = null;
   private _ends: (() => void)[] = [];
   private _started = false;
   private _disposed = false;
@@ -210,7 +212,11 @@ export class MapScreenController implements MapScreenHost {
     this._started = true;
     this.lifeCycle.start();
     this._setControls(true);
-    this.background(this.store.startPositionUpdates((position) => this.panels.carCard.changeUserLocation(position.lat, position.lng)));
+    this.background(this.store.startPositionUpdates((position) => {
+      this.panels.carCard.changeUserLocation(position.lat, position.lng);
+      this._lastFix = position;
+      this._view?.setMyLocation(position);
+    }));
     this.lifeCycle.follow();
     this.getLocationUser();
     this._deps.checkGps?.();
@@ -258,6 +264,7 @@ export class MapScreenController implements MapScreenHost {
     this.markers.attach(view);
     view.setPolygons(this.polygons);
     view.setPolylines(this.polylines);
+    if (this._lastFix) view.setMyLocation(this._lastFix);
     if (this.mapStyle) view.setStyle(this.mapStyle);
     this._ends.push(
       view.onMapTap(() => {
@@ -733,11 +740,15 @@ export class MapScreenController implements MapScreenHost {
     this._deps.links.shareLinkApp(this._deps.translate("linkShareRef"), link ?? "").catch(this._deps.onError);
   }
 
+  /** The token is read as the link opens: a renewal since the map opened has replaced the first one. */
   onDepositTap(): void {
-    const token = this.store.accessToken;
-    if (!token) return;
     const base = this._deps.settings.restBaseUrl.replace(/\/+$/, "");
-    this._deps.links.openInAppBrowser(`${base}/app/w4p/deposit/${token}`).catch(this._deps.onError);
+    this.store.readAccessToken().then(
+      (token) => {
+        if (!token || this._disposed) return;
+        return this._deps.links.openInAppBrowser(`${base}/app/w4p/deposit/${token}`);
+      },
+    ).catch(this._deps.onError);
   }
 
   // Quick actions.

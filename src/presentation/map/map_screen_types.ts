@@ -16,7 +16,7 @@ export type MapStore = Pick<
   | "checkToken" | "firstLoadData" | "getActiveRent" | "getPublicCarsList" | "loginUser" | "sendRateTrip"
   | "parseRentInfo" | "clearRent" | "requestPushToken" | "startPositionUpdates" | "scheduleLocationFix"
   | "startConnectivity" | "getCarsListFromDB" | "getStationListFromDB" | "getCarClusterValue"
-  | "getStationCluster" | "isAuthValue" | "dispose"
+  | "getStationCluster" | "isAuthValue" | "dispose" | "readAccessToken"
 > & {
   /** Signs the map out as the profile page's logout asks (the tokens are already gone). */
   setAuthUser?(isAuthUser: boolean): void;

@@ -8,7 +8,7 @@ import type { Profile } from "@/domain/model/user/profile";
 import { openCarsBox, openStationsBox } from "@/domain/state/map/test_support/fixtures";
 import { FakeMarkerCanvas } from "@/platform/canvas/fake_marker_canvas";
 import { FakeMapView } from "@/platform/map/fake_map_view";
-import type { LatLng } from "@/platform/map/map_view";
+import type { LatLng, UserPosition } from "@/platform/map/map_view";
 import { FakePageVisibility } from "@/platform/page_visibility";
 import { FakeQuickActions } from "@/platform/quick_actions";
 import { FakeScheduler } from "@/platform/scheduler";
@@ -71,6 +71,13 @@ export class FakeMapStore implements MapStore {
     Object.assign(this, fields);
   }
 
+  /** What the secure store holds now; a test sets it through the token cell. */
+  storedToken: () => string | null = () => this.accessToken;
+
+  async readAccessToken(): Promise<string | null> {
+    return this.storedToken();
+  }
+
   setAuthUser(isAuthUser: boolean): void {
     this.isAuthUser = isAuthUser;
   }
@@ -93,7 +100,9 @@ export class FakeMapStore implements MapStore {
     await this.onRentInfo(text);
   };
   requestPushToken = async () => undefined;
-  startPositionUpdates = async () => undefined;
+  /** The position stream's listener, once the screen has started it. */
+  onPosition: ((position: UserPosition) => void) | null = null;
+  startPositionUpdates = async (onPosition?: (position: UserPosition) => void) => { this.onPosition = onPosition ?? null; };
   scheduleLocationFix = (onFix?: (position: LatLng) => void) => void this.calls.push(`fix:${onFix ? "camera" : ""}`);
   startConnectivity = async () => undefined;
   getCarsListFromDB = () => this.carsBox.values();
@@ -123,6 +132,7 @@ class FakePanel {
     this.isShown = false;
     this.onHide();
   });
+  filtersChanged = () => void this.calls.push("filtersChanged");
   onHide: () => void = () => undefined;
 }
 
@@ -149,6 +159,7 @@ export async function makeMapWorld() {
   const stationsBox = await openStationsBox();
   const store = new FakeMapStore(carsBox, stationsBox);
   const tokens: TokenCell = { token: null };
+  store.storedToken = () => tokens.token;
   FakeWebSocket.made = [];
   const socket = new SocketManager({
     tokens: { getAccessToken: async () => tokens.token },

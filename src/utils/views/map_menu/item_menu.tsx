@@ -23,7 +23,7 @@ export interface ItemMenuProps {
   index: number;
   iconColor: string;
   signedIn: boolean;
-  balance: number;
+  balance: number | null;
   dot: boolean;
   onRow: (index: number) => void;
   onBalance: () => void;
@@ -47,7 +47,7 @@ export function ItemMenu({ row, index, iconColor, signedIn, balance, dot, onRow,
         {dot && <span className={styles.dot} />}
       </span>
       <span className={styles.rowText}>{t(row.textKey)}</span>
-      {signedIn && index === 0 && (
+      {signedIn && index === 0 && balance !== null && (
         <button
           type="button"
           className={styles.balance}

@@ -17,7 +17,8 @@ export interface SideMenuProps {
   height: number;
   rows: readonly SideMenuRow[];
   signedIn: boolean;
-  balance: number;
+  /** Null while no profile has been read: no balance is shown. */
+  balance: number | null;
   hasNotification: boolean;
   isDark: boolean;
   social: readonly SocialLink[];
