@@ -69,4 +69,22 @@ describe("createBackendAccess", () => {
       expect(written.includes("+380501112233")).toBe(writes);
     });
   });
+
+  it("gives null without a toast for a redirect the browser kept shut (status 0, no body)", async () => {
+    const toast = new FakeToast();
+    const { repository } = createBackendAccess({
+      appInfo: new FakeAppInfo("android"),
+      toast,
+      storage: storageOver(new RecordingSecureStore()),
+      device: { count: 1, valueAt: () => ({ brand: "b", model: "m", appVersion: "1", screen: "s", osVersion: "o", deviceId: "d" }) },
+      readFile: async () => new Uint8Array(),
+      // What a browser gives for a 3xx under redirect "manual"; Node's fetch cannot make one.
+      fetch: async () => ({ status: 0, type: "opaqueredirect", text: async () => "" }) as Response,
+      config: { backendUrl: "", appKeyAndroid: "k", appKeyIos: "k" },
+      console: new MemoryConsole(),
+    });
+    expect(await repository.getStationsList("J1772", "uk")).toBeNull();
+    expect(await repository.getUserProfile("token", "uk")).toBeNull();
+    expect(toast.shown).toEqual([]);
+  });
 });

@@ -3,6 +3,7 @@ import type { Toast } from "@/platform/toast";
 import type { DeviceInfoFields } from "@/domain/model/device/device_info";
 import type { VidIdadiroRepository } from "@/domain/repository/vididadiro_repository";
 import { appConfig } from "@/utils/config/app_config";
+import { AppLocalizations } from "@/utils/localization/app_localizations";
 import { ApiUtil } from "./api/api_util";
 import { browserConsole, silentConsole, type DebugConsole } from "./api/service/debug_logger";
 import type { FetchFunction } from "./api/service/http_frame";
@@ -23,6 +24,8 @@ export interface BackendAccessDeps {
   /** Defaults to the build settings. */
   config?: { backendUrl: string; appKeyAndroid: string; appKeyIos: string };
   console?: DebugConsole;
+  /** The toast's text for an error body without a message; by default the app's translated one. */
+  generalErrorText?: () => string;
   /** Whether this is a development build; only those write requests and answers to the console. */
   developmentBuild?: boolean;
   clock?: () => number;
@@ -54,6 +57,7 @@ export function createBackendAccess(deps: BackendAccessDeps): BackendAccess {
     readFile: deps.readFile,
     // Answer bodies carry names, phone numbers and balances: a production build writes none of them.
     console: deps.console ?? ((deps.developmentBuild ?? import.meta.env.DEV) ? browserConsole : silentConsole),
+    generalErrorText: deps.generalErrorText ?? (() => AppLocalizations.current?.translate("errorGeneral") ?? ""),
     clock: deps.clock,
   });
   const apiUtil = new ApiUtil(service);

@@ -37,6 +37,12 @@ export interface DocumentsFolder {
    * process, has it.
    */
   lock(path: string): Promise<FileLock>;
+
+  /**
+   * Resolves once no other holder has the lock of `path` (at that moment; it may be taken again).
+   * Folders that cannot tell leave it out, and callers then wait a while and try.
+   */
+  whenUnlocked?(path: string): Promise<void>;
 }
 
 export type FileMode = "read" | "append" | "write";

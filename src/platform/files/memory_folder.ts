@@ -130,6 +130,11 @@ export class MemoryFolder implements DocumentsFolder {
     return new MemoryFile(this, key, mode === "append" ? file.length : 0);
   }
 
+  async whenUnlocked(path: string): Promise<void> {
+    const key = normalisePath(path);
+    while (this._storage.locks.has(key)) await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+
   async lock(path: string): Promise<FileLock> {
     const key = normalisePath(path);
     if (this._storage.locks.has(key)) throw new FileLockedError(key);
