@@ -17,7 +17,7 @@ export function StartupFailurePage({ translate, stepKey, details, onRetry }: Sta
   return (
     <div className={styles.page} data-testid="startup-failure-page" role="alert">
       <h1 className={styles.title}>{translate("startFailedTitle")}</h1>
-      <p className={styles.text} data-testid="startup-failure-step">{translate("startFailedStep").replace("{step}", translate(stepKey))}</p>
+      <p className={styles.text} data-testid="startup-failure-step">{`${translate("startFailedStep")} ${translate(stepKey)}`}</p>
       <p className={styles.details}>{details}</p>
       <button type="button" className={styles.retry} data-testid="startup-retry" onClick={onRetry}>
         {translate("tryAgain")}
