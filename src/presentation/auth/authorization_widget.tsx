@@ -93,6 +93,11 @@ export const AuthorizationWidget = observer(function AuthorizationWidget({ onAut
           name="password"
         />
       </div>
+      {store.message && (
+        <p role="alert" data-testid="auth-message" style={{ margin: "0 0 12px", color: cssColor(Palette.red), textAlign: "center" }}>
+          {translate(store.message)}
+        </p>
+      )}
       <div className={styles.button} aria-busy={store.isSending || undefined} data-testid="auth-enter">
         {UtilFillBackButton.buildBackFillButton(Palette.green, Palette.white, translate("buttonEnter"), enter)}
       </div>
