@@ -8,8 +8,12 @@ import type { AppLanguage } from "@/utils/localization/app_language";
 import type { LocalStorageManager } from "@/utils/managers/local_storage_manager";
 import type { LocalBoxes } from "@/internal/startup/local_data_startup";
 import { MapModule } from "./map_module";
-import { createSplashState, type SplashState } from "@/domain/state/splash/splash_state";
-import { AuthState } from "@/domain/state/auth/auth_state";
+import { SplashModule } from "./splash_module";
+import { AuthModule } from "./auth_module";
+import { profileModules, type ProfileModules } from "./profile_modules";
+import { RegistrationState } from "@/domain/state/registration/registration_state";
+import { InformationStepWidgetState } from "@/domain/state/user_steps/information_step_widget_state";
+import { DocumentState } from "@/domain/state/document/document_state";
 
 /** Made on first use, then kept. */
 export class Lazy<T> {
@@ -72,8 +76,14 @@ export class AppModules {
   readonly apiModule: ApiModule;
   readonly repositoryModule: RepositoryModule;
   readonly mapModule: MapModule;
-  readonly splashModule: { splashState(): SplashState };
-  readonly authModule: { createState(): AuthState };
+  readonly splashModule: SplashModule;
+  readonly authModule: AuthModule;
+  readonly profileModule: ProfileModules["profileModule"];
+  readonly generalProfileModule: ProfileModules["generalProfileModule"];
+  readonly transactionModule: ProfileModules["transactionModule"];
+  readonly registrationModule: { registrationState(): RegistrationState };
+  readonly userStepsModule: { userStepState(): InformationStepWidgetState };
+  readonly documentModule: { documentState(): DocumentState };
 
   constructor(readonly deps: ModuleDeps) {
     const { platform, storage, boxes } = deps;
@@ -86,18 +96,14 @@ export class AppModules {
       fetch: deps.fetch,
     });
     this.repositoryModule = new RepositoryModule(this.apiModule);
-    this.splashModule = {
-      splashState: () => createSplashState({
-        repository: this.repositoryModule.vididadiroRepository,
-        storage,
-        deviceInfoBox: boxes.deviceBox,
-        appInfo: platform.appInfo,
-        deviceInfo: platform.deviceInfo,
-        permissions: platform.permissions,
-        scheduler: platform.scheduler,
-      }),
-    };
-    this.authModule = { createState: () => new AuthState(this.repositoryModule.vididadiroRepository, storage) };
+    const repository = () => this.repositoryModule.vididadiroRepository;
+    this.splashModule = new SplashModule(repository, platform, storage, boxes);
+    this.authModule = new AuthModule(repository, storage);
+    ({ profileModule: this.profileModule, generalProfileModule: this.generalProfileModule, transactionModule: this.transactionModule } =
+      profileModules(repository, storage));
+    this.registrationModule = { registrationState: () => new RegistrationState(repository(), storage, platform.analytics.instance()) };
+    this.userStepsModule = { userStepState: () => new InformationStepWidgetState(repository()) };
+    this.documentModule = { documentState: () => new DocumentState(repository(), storage) };
     this.mapModule = new MapModule(() => ({
       repository: this.repositoryModule.vididadiroRepository,
       settings: storage,

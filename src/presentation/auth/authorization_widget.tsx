@@ -5,6 +5,7 @@ import type { Auth } from "@/domain/model/user/auth";
 import { Constants } from "@/utils/constants";
 import { useAppLanguage } from "@/utils/localization/language_context";
 import { useTranslate } from "@/utils/localization/localizations_context";
+import { offeredLogin } from "@/presentation/registration/registration_result";
 import { useSizeConfig } from "@/utils/size_config";
 import { cssColor, Palette } from "@/utils/theme/palette";
 import { useAppTheme } from "@/utils/theme/use_app_theme";
@@ -18,7 +19,8 @@ export interface AuthorizationWidgetProps {
   /** Called with the answer of a successful login; the map completes the sign-in. */
   onAuth: (auth: Auth) => void;
   onForgot: () => void;
-  onRegister: () => void;
+  /** May give the registration page's result: an account created there brings its e-mail here. */
+  onRegister: () => unknown;
   /** The module factory of the sheet's store; called once, when the sheet is made. */
   createState: () => AuthState;
 }
@@ -51,6 +53,14 @@ export const AuthorizationWidget = observer(function AuthorizationWidget({ onAut
     takeFocusAway();
     void store.login(login.text, password.text).then((auth) => {
       if (auth) onAuth(auth);
+    });
+  };
+  const register = () => {
+    void Promise.resolve(onRegister()).then((result) => {
+      const offered = offeredLogin(result);
+      if (offered === null) return;
+      login.setText(offered);
+      password.clear();
     });
   };
   const dark = theme.isDark;
@@ -91,7 +101,7 @@ export const AuthorizationWidget = observer(function AuthorizationWidget({ onAut
       </button>
       <div className={styles.register}>
         <span>{translate("noAccount")}</span>
-        <button type="button" className={styles.link} data-testid="auth-register" onClick={onRegister}>
+        <button type="button" className={styles.link} data-testid="auth-register" onClick={register}>
           {translate("registration")}
         </button>
       </div>

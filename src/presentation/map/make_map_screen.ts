@@ -7,6 +7,7 @@ import type { AuthState } from "@/domain/state/auth/auth_state";
 import type { LocalStorageManager } from "@/utils/managers/local_storage_manager";
 import type { PermissionKind, Permissions } from "@/platform/permissions/permissions";
 import type { Platform } from "@/platform/platform";
+import { browserPageVisibility } from "@/platform/page_visibility";
 import { WebQuickActions, type QuickActions } from "@/platform/quick_actions";
 import { standardWebSocketFactory } from "@/platform/web_socket";
 import { CarDetailWidgetState } from "@/presentation/car/car_detail_widget_state";
@@ -165,6 +166,7 @@ export function makeMapScreen(env: MapScreenEnv): MapScreenParts {
     isDark: () => platform.brightness.isDark(),
     route: routeLineSettings(platform.appInfo),
     directionsFetch: (url) => fetch(url),
+    visibility: browserPageVisibility(),
     settings: { restBaseUrl: config.backendUrl || (typeof location === "undefined" ? "" : location.origin), supportPhone: config.supportPhone },
     onError,
   });

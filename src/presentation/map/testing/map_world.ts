@@ -9,6 +9,7 @@ import { openCarsBox, openStationsBox } from "@/domain/state/map/test_support/fi
 import { FakeMarkerCanvas } from "@/platform/canvas/fake_marker_canvas";
 import { FakeMapView } from "@/platform/map/fake_map_view";
 import type { LatLng } from "@/platform/map/map_view";
+import { FakePageVisibility } from "@/platform/page_visibility";
 import { FakeQuickActions } from "@/platform/quick_actions";
 import { FakeScheduler } from "@/platform/scheduler";
 import { FakeToast } from "@/platform/toast";
@@ -173,6 +174,7 @@ export async function makeMapWorld() {
   const cameraStatus = { value: "granted" as "granted" | "denied" | "prompt" };
   const directions: string[] = [];
   let exits = 0;
+  const visibility = new FakePageVisibility();
   const controller = new MapScreenController({
     store,
     markers: { mapUtils: new MapUtils(new FakeMarkerCanvas(), fakeAssets()), testCarVin: "VIDTEST0000000001" },
@@ -210,12 +212,13 @@ export async function makeMapWorld() {
     },
     settings: { restBaseUrl: "http://127.0.0.1:8890", supportPhone: "+380000000000" },
     onError: (error) => void errors.push(error),
+    visibility,
   });
   filter.onHide = () => controller.onFilterClose();
   const view = new FakeMapView();
   return {
     controller, store, view, scheduler, socket, tokens, carsBox, stationsBox, search, carsList, filter, station, chipBar,
-    carCard, rentBanner, menu, quickActions, opened, errors, scanner, cameraStatus, directions,
+    carCard, rentBanner, menu, quickActions, opened, errors, scanner, cameraStatus, directions, visibility,
     exits: () => exits,
     /** Starts the screen and creates its map, then lets every pending step and pass finish. */
     async start() {
