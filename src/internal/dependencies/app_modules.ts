@@ -10,6 +10,7 @@ import type { LocalBoxes } from "@/internal/startup/local_data_startup";
 import { MapModule } from "./map_module";
 import { createSplashState, type SplashState } from "@/domain/state/splash/splash_state";
 import { AuthState } from "@/domain/state/auth/auth_state";
+import { NotificationModule, SettingsModule } from "./account_modules";
 
 /** Made on first use, then kept. */
 export class Lazy<T> {
@@ -74,6 +75,8 @@ export class AppModules {
   readonly mapModule: MapModule;
   readonly splashModule: { splashState(): SplashState };
   readonly authModule: { createState(): AuthState };
+  readonly settingsModule: SettingsModule;
+  readonly notificationModule: NotificationModule;
 
   constructor(readonly deps: ModuleDeps) {
     const { platform, storage, boxes } = deps;
@@ -98,6 +101,8 @@ export class AppModules {
       }),
     };
     this.authModule = { createState: () => new AuthState(this.repositoryModule.vididadiroRepository, storage) };
+    this.settingsModule = new SettingsModule(() => this.repositoryModule.vididadiroRepository, storage, platform.toast);
+    this.notificationModule = new NotificationModule(() => this.repositoryModule.vididadiroRepository, storage);
     this.mapModule = new MapModule(() => ({
       repository: this.repositoryModule.vididadiroRepository,
       settings: storage,
