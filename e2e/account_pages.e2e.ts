@@ -1,9 +1,11 @@
 import { readFileSync } from "node:fs";
+import { createRequire } from "node:module";
 import { expect, test, type Page } from "@playwright/test";
 import { control, count, openMap, signIn, zoomPast } from "./map_journey_helpers";
 
 const ru = JSON.parse(readFileSync("public/locale/ru.json", "utf8")) as Record<string, string>;
 const uk = JSON.parse(readFileSync("public/locale/uk.json", "utf8")) as Record<string, string>;
+const jsQrScript = createRequire(import.meta.url).resolve("jsqr/dist/jsQR.js");
 const demo = { login: "demo@vididadiro.test", password: "demo-Drive-24" };
 
 async function resetWorld(page: Page): Promise<void> {
@@ -142,5 +144,35 @@ test.describe("help pages", () => {
     expect(await page.evaluate(() => document.documentElement.dataset.helpMessage ?? null)).toBeNull();
     expect(await page.evaluate(() => document.body.dataset.helpScriptRan ?? null)).toBeNull();
     await expect(page.getByTestId("information-contract")).toHaveAttribute("sandbox", "");
+  });
+});
+
+test.describe("referral page", () => {
+  test("shows the key as a code and as text, and shares it unformatted", async ({ page }) => {
+    await page.addInitScript(() => {
+      const shared: unknown[] = [];
+      (window as unknown as { shared: unknown[] }).shared = shared;
+      Object.defineProperty(navigator, "share", { value: async (data: unknown) => void shared.push(data), configurable: true });
+      Object.defineProperty(navigator, "canShare", { value: () => true, configurable: true });
+    });
+    await page.goto("/__demo/referral_page?key=104857&lang=ru");
+    await expect(page.getByTestId("referral-page")).toContainText(ru.referralCode!);
+    await expect(page.getByTestId("referral-key")).toHaveText("104857");
+    await page.addScriptTag({ path: jsQrScript });
+    const decoded = await page.getByTestId("referral-qr").locator("canvas").evaluate((canvas: HTMLCanvasElement) => {
+      const width = canvas.clientWidth;
+      const sheet = document.createElement("canvas");
+      sheet.width = sheet.height = width * 2 + 48;
+      const ctx = sheet.getContext("2d")!;
+      ctx.fillStyle = "#ffffff";
+      ctx.fillRect(0, 0, sheet.width, sheet.height);
+      ctx.drawImage(canvas, 24, 24, width * 2, width * 2);
+      const pixels = ctx.getImageData(0, 0, sheet.width, sheet.height);
+      const decode = (window as unknown as { jsQR: (d: Uint8ClampedArray, w: number, h: number) => { data: string } | null }).jsQR;
+      return decode(pixels.data, sheet.width, sheet.height)?.data ?? null;
+    });
+    expect(decoded).toBe("104857");
+    await page.getByTestId("referral-share").getByRole("button").click();
+    await expect.poll(() => page.evaluate(() => (window as unknown as { shared: unknown[] }).shared)).toEqual([{ title: "Share car", text: "104857" }]);
   });
 });
