@@ -3,7 +3,7 @@ import { useState } from "react";
 import { appConfig } from "@/utils/config/app_config";
 import { useAppLanguage } from "@/utils/localization/language_context";
 import { useTranslate } from "@/utils/localization/localizations_context";
-import { useAppRoute } from "@/utils/routes/navigator_view";
+import { useAppRoute, useBackHandler } from "@/utils/routes/navigator_view";
 import { useSizeConfig } from "@/utils/size_config";
 import { cssColor, Palette } from "@/utils/theme/palette";
 import { useAppTheme } from "@/utils/theme/use_app_theme";
@@ -39,6 +39,11 @@ export const InformationWidget = observer(function InformationWidget({ initialTa
   const [tab, setTab] = useState(initialTab === 1 ? 1 : 0);
   const [tutorial, setTutorial] = useState(false);
   const code = language.languageCode;
+  useBackHandler(() => {
+    if (!tutorial) return false;
+    setTutorial(false);
+    return true;
+  });
   const [top, bottom] = theme.getBackGradient();
   const labelColor = (selected: boolean) => cssColor(theme.isDark ? Palette.white : selected ? Palette.black : Palette.grey);
   return (

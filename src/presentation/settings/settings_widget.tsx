@@ -5,7 +5,7 @@ import { Constants } from "@/utils/constants";
 import { useAppLanguage } from "@/utils/localization/language_context";
 import { useLocalizations, useTranslate } from "@/utils/localization/localizations_context";
 import { usePlatform } from "@/utils/platform_context";
-import { useAppRoute } from "@/utils/routes/navigator_view";
+import { useAppRoute, useBackHandler } from "@/utils/routes/navigator_view";
 import { useSizeConfig } from "@/utils/size_config";
 import { cssColor, Palette } from "@/utils/theme/palette";
 import { useAppTheme } from "@/utils/theme/use_app_theme";
@@ -69,6 +69,13 @@ const SettingsContent = observer(function SettingsContent({ store, restart }: { 
   // Every build of the content copies the values to the device once they are all known.
   useEffect(() => store.writeBack(shownLanguage));
   const close = () => setSheet(null);
+  // The system back closes an open sheet or the tutorial before it closes the page.
+  useBackHandler(() => {
+    if (sheet !== null) close();
+    else if (store.tutorialLanguage !== null) store.hideUserTutorialWidget();
+    else return false;
+    return true;
+  });
   const valueText = (value: string | null) => (value === null ? "" : translate(value));
 
   return (
