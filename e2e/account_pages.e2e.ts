@@ -10,7 +10,6 @@ const demo = { login: "demo@vididadiro.test", password: "demo-Drive-24" };
 
 async function resetWorld(page: Page): Promise<void> {
   await page.request.post(`${control}/reset`);
-  await page.request.delete(`${control}/requests`);
 }
 
 async function openSideMenuRow(page: Page, key: string): Promise<void> {
