@@ -3,7 +3,6 @@ import { ProfileScreenContext, type ProfileScreenModules } from "@/presentation/
 import { MapScreen } from "@/presentation/map/map_screen";
 import { InspectionModuleContext } from "@/presentation/car/inspection/inspection_context";
 import { PlaceholderPage } from "@/presentation/placeholder/placeholder_page";
-import { SettingsPlaceholder } from "@/presentation/placeholder/settings_placeholder";
 import { UnknownRoutePage } from "@/presentation/placeholder/unknown_route_page";
 import { CheckCameraPermissions } from "@/presentation/permissions/check_camera_permissions";
 import { CheckLocationPermissions } from "@/presentation/permissions/check_location_permissions";
@@ -13,8 +12,22 @@ import { useRestartApp } from "./application";
 import { useModules } from "./dependencies/app_modules";
 import { journeyCamera, journeyCameraWanted } from "@/presentation/profile/documents/journey_camera";
 
+// The account pages load when first opened, so the map's start carries none of them.
+const SettingsWidget = lazy(() => import("@/presentation/settings/settings_widget").then((m) => ({ default: m.SettingsWidget })));
+const NotificationWidget = lazy(() => import("@/presentation/notification/notification_widget").then((m) => ({ default: m.NotificationWidget })));
+const NewsWidget = lazy(() => import("@/presentation/news/news_widgte").then((m) => ({ default: m.NewsWidget })));
+const InformationWidget = lazy(() => import("@/presentation/information/information_widget").then((m) => ({ default: m.InformationWidget })));
+const ReferralWidget = lazy(() => import("@/presentation/referral/referral_widgte").then((m) => ({ default: m.ReferralWidget })));
+
 function Settings() {
-  return <SettingsPlaceholder restart={useRestartApp()} />;
+  const modules = useModules();
+  const restart = useRestartApp();
+  return <Suspense fallback={null}><SettingsWidget createState={() => modules.settingsModule.settingsState()} restart={restart} /></Suspense>;
+}
+
+function Notification() {
+  const modules = useModules();
+  return <Suspense fallback={null}><NotificationWidget createState={() => modules.notificationModule.notifyState()} /></Suspense>;
 }
 
 /** The splash with a new store from its module factory. */
@@ -85,10 +98,10 @@ export function createPageBuilders(): PageBuilders {
     supportDocument: (args) => <Suspense fallback={null}><SupportDocument {...args} /></Suspense>,
     profile: (args) => <ProfileScreens><ProfileWidget {...args} /></ProfileScreens>,
     settings: () => <Settings />,
-    notification: () => <PlaceholderPage titleKey="itemNotification" testId="notification-page" />,
-    news: () => <PlaceholderPage titleKey="newsTitle" testId="news-page" />,
-    referral: () => <PlaceholderPage titleKey="referralCode" testId="referral-page" />,
-    information: (tab) => <PlaceholderPage titleKey="informationTitle" testId={`information-page-${tab}`} />,
+    notification: () => <Notification />,
+    news: (topInset, item) => <Suspense fallback={null}><NewsWidget topInset={topInset} item={item} /></Suspense>,
+    referral: (referralKey) => <Suspense fallback={null}><ReferralWidget referralKey={referralKey} /></Suspense>,
+    information: (tab) => <Suspense fallback={null}><InformationWidget initialTab={tab} /></Suspense>,
     detailTransaction: (id) => <ProfileScreens><DetailTransactionPage id={id} /></ProfileScreens>,
     unknownRoute: (name) => <UnknownRoutePage name={name} />,
   };

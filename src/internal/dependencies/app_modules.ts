@@ -17,6 +17,7 @@ import { InformationStepWidgetState } from "@/domain/state/user_steps/informatio
 import { DocumentState } from "@/domain/state/document/document_state";
 import { RecoveryState } from "@/domain/state/recovery/recovery_state";
 import { AppLocalizations } from "@/utils/localization/app_localizations";
+import { NotificationModule, SettingsModule } from "./account_modules";
 
 /** Made on first use, then kept. */
 export class Lazy<T> {
@@ -89,6 +90,8 @@ export class AppModules {
   readonly documentModule: { documentState(): DocumentState };
   readonly recoveryModule: { recoveryState(): RecoveryState };
   readonly inspectionModule: InspectionModule;
+  readonly settingsModule: SettingsModule;
+  readonly notificationModule: NotificationModule;
 
   constructor(readonly deps: ModuleDeps) {
     const { platform, storage, boxes } = deps;
@@ -111,6 +114,8 @@ export class AppModules {
     this.documentModule = { documentState: () => new DocumentState(repository(), storage) };
     const recoveryMessages = { show: (key: string) => platform.toast.show(AppLocalizations.current?.translate(key) ?? "", "info") };
     this.recoveryModule = { recoveryState: () => new RecoveryState(repository(), storage, recoveryMessages) };
+    this.settingsModule = new SettingsModule(repository, storage, platform.toast);
+    this.notificationModule = new NotificationModule(repository, storage);
     this.mapModule = new MapModule(() => ({
       repository: this.repositoryModule.vididadiroRepository,
       settings: storage,

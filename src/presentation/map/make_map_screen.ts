@@ -143,7 +143,8 @@ export function makeMapScreen(env: MapScreenEnv): MapScreenParts {
     navigation: {
       goToProfile: (tab, onLogout, onAuth) => route.goToProfile(tab, onLogout, onAuth),
       goToNotification: (onReturn) => void route.goToNotification(onReturn),
-      goToSettings: () => route.goToSettings(),
+      // The clustering switches may have changed on the settings page; the markers follow them at once.
+      goToSettings: () => void route.goToSettings().then(() => { controller?.getCarsList(); controller?.getStationsList(); }),
       goToInformation: (tab) => route.goToInformation(tab),
       showSupportDocument: (avatar, name, number) => route.showSupportDocument(avatar, name, number),
       openScanner: () => pushScanner(navigator),
