@@ -19,6 +19,7 @@ import {
 } from "@/internal/startup/local_data_startup";
 import type { LocalStorageManager } from "@/utils/managers/local_storage_manager";
 import type { AppLanguage } from "@/utils/localization/app_language";
+import type { PageBuilders } from "@/utils/routes/page_builders";
 import "@/utils/theme/fonts.css";
 import "@/utils/theme/theme.css";
 import "@/internal/app.css";
@@ -31,15 +32,25 @@ const demoPages: Record<string, () => Promise<ComponentType>> = import.meta.env.
       "/__demo/opfs_probe": () => import("@/platform/files/opfs_probe_demo").then((m) => m.OpfsProbeDemo),
     };
 
+// Whole-app journeys of a view that is not yet reachable from the map: the app as usual, with other pages.
+const demoApps: Record<string, () => Promise<() => PageBuilders>> = import.meta.env.MODE === "production"
+  ? {}
+  : {
+      "/__demo/inspection": () => import("@/internal/inspection_demo_pages").then((m) => m.createInspectionDemoPages),
+    };
+
 const demo = demoPages[window.location.pathname];
+const demoApp = demoApps[window.location.pathname];
 if (demo) {
   void demo().then((Demo) => createRoot(document.getElementById("root")!).render(<Demo />));
+} else if (demoApp) {
+  void demoApp().then((pages) => startClient(pages));
 } else {
-  startClient();
+  startClient(createPageBuilders);
 }
 
 /** The start-up sequence, then the root view under the top-level error handler. */
-function startClient(): void {
+function startClient(pages: () => PageBuilders): void {
   const config = appConfig();
   const documents = createDocumentsFolder();
   const platform = createWebPlatform(config, () => AppLocalizations.current?.translate("linkCopied") ?? "", documents);
@@ -81,7 +92,7 @@ function startClient(): void {
           modules: modules!,
           readAsset: fetchAsset,
           notifications: app.notifications,
-          pages: createPageBuilders,
+          pages,
           openStorePage: () => new OpenOtherApp(platform.links, platform.appInfo.os).openStorePage(),
           onError,
         }}

@@ -24,6 +24,7 @@ import { FakeGeocoder } from "./location/geocoding";
 import { haversineDistance } from "./location/distance";
 import { FakePermissions } from "./permissions/fake_permissions";
 import { MemoryFolder } from "./files/memory_folder";
+import { FakeImagePicker } from "./images/image_picker";
 
 /** A platform made of recording fakes; tests reach each fake by its concrete type. */
 export function createFakePlatform() {
@@ -52,6 +53,7 @@ export function createFakePlatform() {
     distance: haversineDistance,
     permissions: new FakePermissions(),
     documents: new MemoryFolder(),
+    imagePicker: new FakeImagePicker(),
   } satisfies Platform;
 }
 

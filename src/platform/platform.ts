@@ -22,6 +22,7 @@ import type { Geocoder } from "./location/geocoding";
 import type { Distance } from "./location/distance";
 import type { Permissions } from "./permissions/permissions";
 import type { DocumentsFolder } from "./files/documents_folder";
+import type { ImagePicker } from "./images/image_picker";
 
 /**
  * Every device facility the app uses, made once at start-up (web_platform.ts) and handed to the module
@@ -53,4 +54,5 @@ export interface Platform {
   readonly permissions: Permissions;
   /** The app's documents folder: photos, stamped copies and the local boxes' files. */
   readonly documents: DocumentsFolder;
+  readonly imagePicker: ImagePicker;
 }

@@ -1,4 +1,5 @@
 import type { DocumentsFolder } from "./files/documents_folder";
+import { WebImagePicker } from "./images/image_picker";
 import type { AppConfig } from "@/utils/config/app_config";
 import { WebAnalyticsService } from "./analytics";
 import { WebAppInfo } from "./app_info";
@@ -54,5 +55,6 @@ export function createWebPlatform(config: AppConfig, copiedText: () => string, d
     distance: haversineDistance,
     permissions: new WebPermissions(),
     documents,
+    imagePicker: new WebImagePicker(documents),
   };
 }

@@ -8,11 +8,15 @@ import type { AppLanguage } from "@/utils/localization/app_language";
 import type { LocalStorageManager } from "@/utils/managers/local_storage_manager";
 import type { LocalBoxes } from "@/internal/startup/local_data_startup";
 import { MapModule } from "./map_module";
-import { createSplashState, type SplashState } from "@/domain/state/splash/splash_state";
-import { AuthState } from "@/domain/state/auth/auth_state";
+import { InspectionModule } from "./inspection_module";
+import { SplashModule } from "./splash_module";
+import { AuthModule } from "./auth_module";
+import { profileModules, type ProfileModules } from "./profile_modules";
 import { RegistrationState } from "@/domain/state/registration/registration_state";
 import { InformationStepWidgetState } from "@/domain/state/user_steps/information_step_widget_state";
 import { DocumentState } from "@/domain/state/document/document_state";
+import { RecoveryState } from "@/domain/state/recovery/recovery_state";
+import { AppLocalizations } from "@/utils/localization/app_localizations";
 
 /** Made on first use, then kept. */
 export class Lazy<T> {
@@ -75,11 +79,16 @@ export class AppModules {
   readonly apiModule: ApiModule;
   readonly repositoryModule: RepositoryModule;
   readonly mapModule: MapModule;
-  readonly splashModule: { splashState(): SplashState };
-  readonly authModule: { createState(): AuthState };
+  readonly splashModule: SplashModule;
+  readonly authModule: AuthModule;
+  readonly profileModule: ProfileModules["profileModule"];
+  readonly generalProfileModule: ProfileModules["generalProfileModule"];
+  readonly transactionModule: ProfileModules["transactionModule"];
   readonly registrationModule: { registrationState(): RegistrationState };
   readonly userStepsModule: { userStepState(): InformationStepWidgetState };
   readonly documentModule: { documentState(): DocumentState };
+  readonly recoveryModule: { recoveryState(): RecoveryState };
+  readonly inspectionModule: InspectionModule;
 
   constructor(readonly deps: ModuleDeps) {
     const { platform, storage, boxes } = deps;
@@ -92,23 +101,16 @@ export class AppModules {
       fetch: deps.fetch,
     });
     this.repositoryModule = new RepositoryModule(this.apiModule);
-    this.splashModule = {
-      splashState: () => createSplashState({
-        repository: this.repositoryModule.vididadiroRepository,
-        storage,
-        deviceInfoBox: boxes.deviceBox,
-        appInfo: platform.appInfo,
-        deviceInfo: platform.deviceInfo,
-        permissions: platform.permissions,
-        scheduler: platform.scheduler,
-      }),
-    };
-    this.authModule = { createState: () => new AuthState(this.repositoryModule.vididadiroRepository, storage) };
-    this.registrationModule = {
-      registrationState: () => new RegistrationState(this.repositoryModule.vididadiroRepository, storage, platform.analytics.instance()),
-    };
-    this.userStepsModule = { userStepState: () => new InformationStepWidgetState(this.repositoryModule.vididadiroRepository) };
-    this.documentModule = { documentState: () => new DocumentState(this.repositoryModule.vididadiroRepository, storage) };
+    const repository = () => this.repositoryModule.vididadiroRepository;
+    this.splashModule = new SplashModule(repository, platform, storage, boxes);
+    this.authModule = new AuthModule(repository, storage);
+    ({ profileModule: this.profileModule, generalProfileModule: this.generalProfileModule, transactionModule: this.transactionModule } =
+      profileModules(repository, storage));
+    this.registrationModule = { registrationState: () => new RegistrationState(repository(), storage, platform.analytics.instance()) };
+    this.userStepsModule = { userStepState: () => new InformationStepWidgetState(repository()) };
+    this.documentModule = { documentState: () => new DocumentState(repository(), storage) };
+    const recoveryMessages = { show: (key: string) => platform.toast.show(AppLocalizations.current?.translate(key) ?? "", "info") };
+    this.recoveryModule = { recoveryState: () => new RecoveryState(repository(), storage, recoveryMessages) };
     this.mapModule = new MapModule(() => ({
       repository: this.repositoryModule.vididadiroRepository,
       settings: storage,
@@ -122,6 +124,12 @@ export class AppModules {
       connectivity: platform.connectivity,
       geocoder: platform.geocoder,
       distance: platform.distance,
+    }));
+    this.inspectionModule = new InspectionModule(() => ({
+      repository: this.repositoryModule.vididadiroRepository,
+      storage,
+      location: platform.location,
+      scheduler: platform.scheduler,
     }));
   }
 }

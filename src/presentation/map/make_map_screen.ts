@@ -7,6 +7,7 @@ import type { AuthState } from "@/domain/state/auth/auth_state";
 import type { LocalStorageManager } from "@/utils/managers/local_storage_manager";
 import type { PermissionKind, Permissions } from "@/platform/permissions/permissions";
 import type { Platform } from "@/platform/platform";
+import { browserPageVisibility } from "@/platform/page_visibility";
 import { WebQuickActions, type QuickActions } from "@/platform/quick_actions";
 import { standardWebSocketFactory } from "@/platform/web_socket";
 import { CarDetailWidgetState } from "@/presentation/car/car_detail_widget_state";
@@ -25,6 +26,7 @@ import { routeLineSettings } from "@/utils/map/route_line";
 import { OpenOtherApp } from "@/utils/open_other_app";
 import type { AppNavigator } from "@/utils/routes/app_navigator";
 import { AppRoute } from "@/utils/routes/app_route";
+import type { RecoveryState } from "@/domain/state/recovery/recovery_state";
 import { pushScanner } from "@/utils/routes/page_routes";
 import { MenuViewState } from "@/utils/views/map_menu/menu_view_state";
 import { MapScreenController } from "./map_screen_controller";
@@ -48,6 +50,7 @@ export interface MapScreenParts {
 export interface MapScreenModules {
   mapState(): MapState;
   authState(): AuthState;
+  recoveryState(): RecoveryState;
   readonly storage: LocalStorageManager;
   readonly boxes: { readonly carsBox: Box<Car>; readonly stationsBox: Box<Station>; readonly lastSearchBox: Box<LastSearch> };
 }
@@ -165,6 +168,7 @@ export function makeMapScreen(env: MapScreenEnv): MapScreenParts {
     isDark: () => platform.brightness.isDark(),
     route: routeLineSettings(platform.appInfo),
     directionsFetch: (url) => fetch(url),
+    visibility: browserPageVisibility(),
     settings: { restBaseUrl: config.backendUrl || (typeof location === "undefined" ? "" : location.origin), supportPhone: config.supportPhone },
     onError,
   });

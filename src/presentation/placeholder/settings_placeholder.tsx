@@ -1,9 +1,10 @@
 import { observer } from "mobx-react-lite";
 import { useAppLanguage } from "@/utils/localization/language_context";
+import { languagesEnumValues } from "@/utils/localization/languages_enum";
 import { useTranslate } from "@/utils/localization/localizations_context";
 import { PlaceholderPage } from "./placeholder_page";
 
-const languages = ["uk", "en", "ru"] as const;
+const languages = languagesEnumValues;
 
 /**
  * Until the settings screen lands: its language chooser, which changes the language and restarts the

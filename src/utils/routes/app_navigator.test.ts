@@ -122,12 +122,16 @@ describe("AppRoute", () => {
     await expect(camera).resolves.toBeNull();
   });
 
-  it("goBack closes the top page with a result that is not null, and does nothing on the last page", async () => {
+  it("goBack closes the top page with no result, as the system back does, and does nothing on the last page", async () => {
     const { navigator } = makeNavigator();
     void navigator.pushNamed("/map");
     const registration = navigator.pushNamed("/registration");
     new AppRoute(navigator).goBack();
     await expect(registration).resolves.toBe(closedByBackButton);
+    expect(closedByBackButton).toBeNull();
+    const scanner = navigator.pushNamed("/scanner");
+    new AppRoute(navigator).goBack();
+    await expect(scanner).resolves.toBeNull();
     new AppRoute(navigator).goBack();
     expect(navigator.pages).toHaveLength(1);
   });

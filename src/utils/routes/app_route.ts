@@ -1,8 +1,11 @@
 import type { AppNavigator } from "./app_navigator";
 import { LocalRouter } from "./local_router";
 
-/** What `goBack` hands the page it closes: any value but null, so callers can tell it from the system back. */
-export const closedByBackButton = "back";
+/**
+ * What `goBack` hands the caller of the page it closes: no result, as the system back gives, so a
+ * caller waiting for a page's answer (a scanned code, a registration) never takes the back arrow for one.
+ */
+export const closedByBackButton = null;
 
 /** The navigation the screens call; made anew at each use over the nearest navigator. */
 export class AppRoute {

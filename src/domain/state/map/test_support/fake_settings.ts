@@ -42,7 +42,14 @@ export class FakeMapSettings implements MapSettings {
   }
 
   getAccessToken() { return this._read("access_token"); }
-  writeAccessToken(value: string) { return this._write("access_token", value); }
+  writeAccessToken(value: string) {
+    return this._write("access_token", value).then(() => { [...this._tokenListeners].forEach((listener) => listener(value)); });
+  }
+  private readonly _tokenListeners = new Set<(token: string) => void>();
+  onAccessTokenWritten(listener: (token: string) => void) {
+    this._tokenListeners.add(listener);
+    return () => { this._tokenListeners.delete(listener); };
+  }
   writeRefreshToken(value: string) { return this._write("refresh_token", value); }
   async getRoleUser() { return (await this._read("role_user")) ?? "user"; }
   writeRoleUser(value: string) { return this._write("role_user", value); }

@@ -1,4 +1,4 @@
-import type { QrMatrix } from "./qr_matrix";
+import { buildQrMatrix, type QrMatrix } from "./qr_matrix";
 
 export interface Point {
   x: number;
@@ -98,5 +98,19 @@ export class CanvasQrSink implements QrShapeSink {
     ctx.lineTo(corner.x, corner.y);
     ctx.closePath();
     ctx.fill();
+  }
+}
+
+/** The painter of one QR code: its matrix is built once, when the painter is made. */
+export class QrPrettyCodePainter {
+  /** Null when the text does not fit the code; such a painter draws nothing. */
+  readonly matrix: QrMatrix | null;
+
+  constructor(readonly data: string, readonly color: number) {
+    this.matrix = buildQrMatrix(data);
+  }
+
+  paint(size: number, sink: QrShapeSink, overlap = 0): void {
+    if (this.matrix) paintPrettyQr(this.matrix, size, sink, overlap);
   }
 }

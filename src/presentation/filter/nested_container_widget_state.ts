@@ -20,7 +20,7 @@ const flickSpeed = 0.0015;
  * while a finger or the mouse drags it, it follows, and on release it snaps to the nearest state the
  * flick points to.
  */
-export class SheetController {
+export class NestedContainerWidgetState {
   position = 0;
   state: SheetState = "collapsed";
   dragging = false;
@@ -41,7 +41,7 @@ export class SheetController {
       dragStart: action,
       dragMove: action,
       dragEnd: action,
-    }, { name: "SheetController" });
+    }, { name: "NestedContainerWidgetState" });
   }
 
   get anchor(): number {

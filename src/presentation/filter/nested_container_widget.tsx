@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useRef, type CSSProperties, type MouseEvent, type PointerEvent, type ReactNode } from "react";
-import type { SheetController } from "./sheet_controller";
+import type { NestedContainerWidgetState } from "./nested_container_widget_state";
 
 /** Movement below this many pixels is still a tap, not a drag. */
 const dragSlop = 6;
@@ -11,7 +11,7 @@ const dragSlop = 6;
  * quick pull leaves the grip before it passes the slop. Only a press that turns into a drag captures
  * the pointer; a tap keeps its own target, so buttons inside the dragged area still get their clicks.
  */
-export function useSheetDrag(sheet: SheetController, usableHeight: number) {
+export function useSheetDrag(sheet: NestedContainerWidgetState, usableHeight: number) {
   const moved = useRef(false);
   const height = useRef(usableHeight);
   height.current = usableHeight;
@@ -61,8 +61,8 @@ export function useSheetDrag(sheet: SheetController, usableHeight: number) {
   };
 }
 
-interface SlidingSheetProps {
-  sheet: SheetController;
+interface NestedContainerWidgetProps {
+  sheet: NestedContainerWidgetState;
   usableHeight: number;
   /** How long the sheet takes to settle into a state. */
   settleMs?: number;
@@ -73,7 +73,7 @@ interface SlidingSheetProps {
 }
 
 /** The sheet's box at the bottom of its holder, as high as its position says. */
-export const SlidingSheet = observer(function SlidingSheet({ sheet, usableHeight, settleMs = 400, className, style, testId, children }: SlidingSheetProps) {
+export const NestedContainerWidget = observer(function NestedContainerWidget({ sheet, usableHeight, settleMs = 400, className, style, testId, children }: NestedContainerWidgetProps) {
   return (
     <div
       className={className}
