@@ -1,5 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
-import { control } from "./map_journey_helpers";
+import { control, signIn } from "./map_journey_helpers";
 
 interface Recorded {
   method: string;
@@ -125,5 +125,17 @@ test.describe("registration", () => {
     await page.getByTestId("registration-enter").click();
     await expect(page.getByTestId("registration-page")).toBeHidden();
     await expect(page.getByTestId("auth-sheet")).toBeVisible();
+  });
+
+  test("the profile's documents tab is the same view, without the registration button", async ({ page }) => {
+    await page.goto("/");
+    await expect(page.getByTestId("map-page")).toBeVisible({ timeout: 30_000 });
+    await signIn(page, "nodocs@vididadiro.test", "nodocs-Upload-24");
+    await page.getByTestId("menu-item-menu").click();
+    await page.getByTestId("side-menu-itemProfile").click();
+    await page.getByTestId("profile-tab-1").click();
+    const tab = page.getByTestId("document-widget");
+    await expect(tab.locator("[data-photo]")).toHaveCount(2, { timeout: 10_000 });
+    await expect(tab.getByTestId("document-registration")).toHaveCount(0);
   });
 });
