@@ -1,5 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
-import { control } from "./map_journey_helpers";
+import { control, signIn } from "./map_journey_helpers";
 
 interface Recorded {
   method: string;
@@ -9,9 +9,20 @@ interface Recorded {
   fields?: { name: string; value?: string; filename?: string; contentType?: string | null }[];
 }
 
-async function requests(page: Page, path: string): Promise<Recorded[]> {
-  const all = (await (await page.request.get(`${control}/requests`)).json()) as Recorded[];
-  return all.filter((r) => r.path === path);
+async function recorded(page: Page): Promise<Recorded[]> {
+  return (await (await page.request.get(`${control}/requests`)).json()) as Recorded[];
+}
+
+/**
+ * This visitor's requests to `path`: those after its registration that carry the token of its first
+ * documents load. The world is not reset, so journeys running beside this one keep their sign-ins.
+ */
+async function ownRequests(page: Page, email: string, path: string): Promise<Recorded[]> {
+  const all = await recorded(page);
+  const start = all.findIndex((r) => r.path === "/rst/user/account/register" && r.json?.email === email);
+  const after = all.slice(start + 1);
+  const token = after.find((r) => r.path === "/rst/user/agreement/general")?.headers.authorization;
+  return after.filter((r) => r.path === path && token !== undefined && r.headers.authorization === token);
 }
 
 // The camera page is stood in for by the development build's journey camera ("?journey_camera"),
@@ -19,11 +30,11 @@ async function requests(page: Page, path: string): Promise<Recorded[]> {
 const documentOrder = ["passport_1", "passport_2", "passport_3", "identification_number", "driver_license_1", "driver_license_2", "selfie"];
 
 test.describe("registration", () => {
-  test.beforeEach(async ({ page }) => {
-    await page.request.post(`${control}/reset`);
-  });
-
   test("a visitor registers from the login sheet, uploads the seven pages and enters the app signed in", async ({ page }) => {
+    // A new e-mail and phone each run, since the backend keeps the accounts made before.
+    const stamp = String(Date.now() % 1_000_000_000).padStart(9, "0");
+    const email = `driver.${stamp}@mail.ua`;
+    const masked = `(${stamp.slice(0, 2)})${stamp.slice(2, 5)}-${stamp.slice(5, 7)}-${stamp.slice(7)}`;
     await page.goto("/?journey_camera");
     await expect(page.getByTestId("map-page")).toBeVisible({ timeout: 30_000 });
     await page.getByTestId("menu-item-menu").click();
@@ -36,7 +47,6 @@ test.describe("registration", () => {
     await expect(wizard.getByTestId("country-picker")).toContainText("+380");
 
     // An empty form marks the seven required fields and reds the agreement; nothing is sent.
-    await page.request.delete(`${control}/requests`);
     await wizard.getByTestId("registration-continue").getByRole("button").click();
     await expect(wizard.locator('input[aria-invalid="true"]')).toHaveCount(7);
     await expect(wizard.getByTestId("registration-agreement")).toHaveAttribute("data-red", "true");
@@ -44,9 +54,9 @@ test.describe("registration", () => {
     await wizard.locator('input[name="firstName"]').fill("Iryna");
     await wizard.locator('input[name="lastName"]').fill("Koval");
     await wizard.locator('input[name="patronymic"]').fill("Petrivna");
-    await wizard.locator('input[name="email"]').fill("iryna.koval@mail.ua");
-    await wizard.locator('input[name="phone"]').pressSequentially("671234567");
-    await expect(wizard.locator('input[name="phone"]')).toHaveValue("(67)123-45-67");
+    await wizard.locator('input[name="email"]').fill(email);
+    await wizard.locator('input[name="phone"]').pressSequentially(stamp);
+    await expect(wizard.locator('input[name="phone"]')).toHaveValue(masked);
     await wizard.locator('input[name="password"]').fill("Kyiv-2026");
     await wizard.locator('input[name="confirmation"]').fill("Kyiv-2026");
     await wizard.getByTestId("registration-agreement").locator("input").check();
@@ -55,15 +65,15 @@ test.describe("registration", () => {
 
     await expect(wizard).toHaveAttribute("data-step", "2", { timeout: 15_000 });
     await expect(wizard.getByTestId("toolbar-step")).toHaveText("2/3");
-    const registrations = await requests(page, "/rst/user/account/register");
+    const registrations = (await recorded(page)).filter((r) => r.path === "/rst/user/account/register" && r.json?.email === email);
     expect(registrations).toHaveLength(1);
     expect(JSON.stringify(registrations[0]!.json)).toBe(JSON.stringify({
       firstName: "Iryna", lastName: "Koval", patronymic: "Petrivna", langkey: "uk", country: "Україна",
-      email: "iryna.koval@mail.ua", phone: "380671234567", password: "Kyiv-2026", referral: "",
+      email, phone: `380${stamp}`, password: "Kyiv-2026", referral: "",
     }));
     // The documents step's first load already carries the new account's token.
-    await expect.poll(async () => (await requests(page, "/rst/user/agreement/general")).length).toBe(1);
-    const [list] = await requests(page, "/rst/user/agreement/general");
+    await expect.poll(async () => (await ownRequests(page, email, "/rst/user/agreement/general")).length).toBe(1);
+    const [list] = await ownRequests(page, email, "/rst/user/agreement/general");
     expect(list!.headers.authorization).toMatch(/\S{16,}/);
 
     const finish = wizard.getByTestId("document-registration");
@@ -85,12 +95,11 @@ test.describe("registration", () => {
     await expect(wizard.getByTestId("document-section-titlePassport")).toHaveAttribute("data-complete", "true");
     await expect(finish).toHaveAttribute("data-ready", "true");
 
-    const uploads = await requests(page, "/rst/user/agreement/add");
+    const uploads = await ownRequests(page, email, "/rst/user/agreement/add");
     expect(uploads.map((u) => u.fields?.[0]?.value)).toEqual(["passport_1", ...documentOrder]);
     for (const upload of uploads) {
       expect(upload.fields?.map((f) => f.name)).toEqual(["key", "photo"]);
       expect(upload.fields?.[1]?.contentType).toBe("image/png");
-      expect(upload.headers.authorization).toBe(list!.headers.authorization);
     }
 
     await finish.getByRole("button").click();
@@ -116,5 +125,17 @@ test.describe("registration", () => {
     await page.getByTestId("registration-enter").click();
     await expect(page.getByTestId("registration-page")).toBeHidden();
     await expect(page.getByTestId("auth-sheet")).toBeVisible();
+  });
+
+  test("the profile's documents tab is the same view, without the registration button", async ({ page }) => {
+    await page.goto("/");
+    await expect(page.getByTestId("map-page")).toBeVisible({ timeout: 30_000 });
+    await signIn(page, "nodocs@vididadiro.test", "nodocs-Upload-24");
+    await page.getByTestId("menu-item-menu").click();
+    await page.getByTestId("side-menu-itemProfile").click();
+    await page.getByTestId("profile-tab-1").click();
+    const tab = page.getByTestId("document-widget");
+    await expect(tab.locator("[data-photo]")).toHaveCount(2, { timeout: 10_000 });
+    await expect(tab.getByTestId("document-registration")).toHaveCount(0);
   });
 });

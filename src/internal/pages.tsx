@@ -80,6 +80,7 @@ function ProfileScreens({ children }: { children: ReactNode }) {
     generalProfileState: () => modules.generalProfileModule.profileState(),
     transactionState: () => modules.transactionModule.transactionState(),
     recoveryState: () => modules.recoveryModule.recoveryState(),
+    documentState: () => modules.documentModule.documentState(),
     storage: modules.deps.storage,
   }));
   return <ProfileScreenContext.Provider value={value}><Suspense fallback={null}>{children}</Suspense></ProfileScreenContext.Provider>;

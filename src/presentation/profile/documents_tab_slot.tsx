@@ -1,4 +1,8 @@
-/** Where the documents tab stands in the profile page. */
+import { DocumentWidget } from "./documents";
+import { useProfileModules } from "./profile_screen_context";
+
+/** The documents tab of the profile page: the same view as registration's step 2, without its button. */
 export function DocumentsTabSlot() {
-  return <div data-testid="documents-tab-slot" />;
+  const modules = useProfileModules();
+  return <DocumentWidget isRegistration={false} createState={() => modules.documentState()} />;
 }

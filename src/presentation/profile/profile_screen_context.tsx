@@ -3,6 +3,7 @@ import type { GeneralProfileState } from "@/domain/state/profile/general_profile
 import type { ProfileState } from "@/domain/state/profile/profile_state";
 import type { TransactionState } from "@/domain/state/transaction/transaction_state";
 import type { RecoveryState } from "@/domain/state/recovery/recovery_state";
+import type { DocumentState } from "@/domain/state/document/document_state";
 
 /** What the profile's screens take of the module factories and the secure store. */
 export interface ProfileScreenModules {
@@ -10,6 +11,7 @@ export interface ProfileScreenModules {
   generalProfileState(): GeneralProfileState;
   transactionState(): TransactionState;
   recoveryState(): RecoveryState;
+  documentState(): DocumentState;
   storage: {
     getAccessToken(): Promise<string | null>;
     getTypePayment(): Promise<string>;

@@ -128,6 +128,7 @@ export const Registration = observer(function Registration({ modules }: { module
   const close = (result: unknown = null) => navigator.pop(result);
   const onEnter = (offer?: string) => close(offer === undefined ? registrationAuthResult : new RegistrationLoginOffer(offer));
   const bar = cssColor(theme.isDark ? Palette.black : Palette.green);
+  const [top, bottom] = theme.getBackGradient();
 
   let content;
   if (step === 1) content = <StepOne form={form} store={store} onEnter={onEnter} />;
@@ -139,7 +140,7 @@ export const Registration = observer(function Registration({ modules }: { module
       className={styles.page}
       data-testid="registration-page"
       data-step={step}
-      style={{ background: cssColor(theme.isDark ? Palette.black : Palette.cardLight) }}
+      style={{ background: `linear-gradient(${cssColor(top)}, ${cssColor(bottom)})` }}
       onPointerDown={(event) => {
         if (!(event.target as HTMLElement).closest("input, button, label, textarea")) takeFocusAway();
       }}

@@ -110,7 +110,7 @@ export const DocumentWidget = observer(function DocumentWidget({ isRegistration,
             return (
               <div key={section.title} className={styles.section} data-testid={`document-section-${section.title}`} data-complete={complete || undefined}>
                 <div className={styles.icon} style={{ background: cssColor(complete ? Palette.green : Palette.grey) }}>
-                  <AssetIcon src={section.icon} />
+                  <AssetIcon src={section.icon} tint="#FFFFFF" width={20} height={20} />
                 </div>
                 <div className={styles.body}>
                   <div className={styles.title}>{t(section.title)}</div>
