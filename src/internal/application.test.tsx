@@ -35,7 +35,7 @@ function MapProbe() {
 const pages = (): PageBuilders => ({
   splash: () => <SplashProbe />,
   requestLocation: page("location"), requestCamera: page("camera"), map: () => <MapProbe />,
-  registration: page("registration"), scanner: page("scanner"), camera: page("camera"), supportDocument: page("support"),
+  registration: page("registration"), scanner: page("scanner"), camera: page("camera"), supportInspection: page("support-inspection"), supportDocument: page("support"),
   profile: page("profile"), settings: page("settings"), notification: page("notification"), news: page("news"),
   referral: page("referral"), information: page("information"), detailTransaction: page("detail"),
   unknownRoute: page("unknown"),

@@ -70,6 +70,7 @@ function RegistrationRoute() {
 const ProfileWidget = lazy(() => import("@/presentation/profile/profile_widget").then((m) => ({ default: m.ProfileWidget })));
 const DetailTransactionPage = lazy(() => import("@/presentation/profile/detail_transaction_page").then((m) => ({ default: m.DetailTransactionPage })));
 const Registration = lazy(() => import("@/presentation/registration/registration").then((m) => ({ default: m.Registration })));
+const SupportInspectionWidget = lazy(() => import("@/presentation/car/inspection/support_inspection_list").then((m) => ({ default: m.SupportInspectionWidget })));
 const SupportDocument = lazy(() => import("@/presentation/support/support_document").then((m) => ({ default: m.SupportDocument })));
 
 /** The profile's screens with what they take of the module factories. */
@@ -86,6 +87,12 @@ function ProfileScreens({ children }: { children: ReactNode }) {
   return <ProfileScreenContext.Provider value={value}><Suspense fallback={null}>{children}</Suspense></ProfileScreenContext.Provider>;
 }
 
+/** The technicians' protocol with a new store from its module factory. */
+function SupportInspectionRoute({ position }: { position: { latitude: number; longitude: number } | null }) {
+  const modules = useModules();
+  return <Suspense fallback={null}><SupportInspectionWidget userPosition={position} createState={() => modules.supportInspectionModule.supportInspection()} /></Suspense>;
+}
+
 /** The screens behind the route table and the navigation class. */
 export function createPageBuilders(): PageBuilders {
   return {
@@ -96,6 +103,7 @@ export function createPageBuilders(): PageBuilders {
     registration: () => <RegistrationRoute />,
     scanner: () => <PlaceholderPage titleKey="buttonScanQr" testId="scanner-page" />,
     camera: () => <PlaceholderPage titleKey="buttonScanQr" testId="camera-page" />,
+    supportInspection: (position) => <SupportInspectionRoute position={position} />,
     supportDocument: (args) => <Suspense fallback={null}><SupportDocument {...args} /></Suspense>,
     profile: (args) => <ProfileScreens><ProfileWidget {...args} /></ProfileScreens>,
     settings: () => <Settings />,

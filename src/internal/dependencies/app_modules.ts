@@ -18,6 +18,7 @@ import { DocumentState } from "@/domain/state/document/document_state";
 import { RecoveryState } from "@/domain/state/recovery/recovery_state";
 import { AppLocalizations } from "@/utils/localization/app_localizations";
 import { NotificationModule, SettingsModule } from "./account_modules";
+import { SupportInspectionState } from "@/domain/state/support/support_inspection_state";
 
 /** Made on first use, then kept. */
 export class Lazy<T> {
@@ -92,6 +93,7 @@ export class AppModules {
   readonly inspectionModule: InspectionModule;
   readonly settingsModule: SettingsModule;
   readonly notificationModule: NotificationModule;
+  readonly supportInspectionModule: { supportInspection(): SupportInspectionState };
 
   constructor(readonly deps: ModuleDeps) {
     const { platform, storage, boxes } = deps;
@@ -116,6 +118,14 @@ export class AppModules {
     this.recoveryModule = { recoveryState: () => new RecoveryState(repository(), storage, recoveryMessages) };
     this.settingsModule = new SettingsModule(repository, storage, platform.toast);
     this.notificationModule = new NotificationModule(repository, storage);
+    this.supportInspectionModule = {
+      supportInspection: () => new SupportInspectionState({
+        repository: repository(),
+        storage,
+        deleteFile: (path) => platform.documents.delete(path),
+        now: () => platform.scheduler.now(),
+      }),
+    };
     this.mapModule = new MapModule(() => ({
       repository: this.repositoryModule.vididadiroRepository,
       settings: storage,

@@ -33,6 +33,8 @@ export interface PageBuilders {
   map(): ReactNode;
   registration(): ReactNode;
   scanner(): ReactNode;
+  /** The technicians' photo protocol of the rented car, with the position its photos carry. */
+  supportInspection(userPosition: { latitude: number; longitude: number } | null): ReactNode;
   /** The camera page; it pops with the accepted photo's path or null. */
   camera(): ReactNode;
   supportDocument(args: SupportDocumentArgs): ReactNode;
