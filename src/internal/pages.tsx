@@ -35,6 +35,8 @@ function MapRoute() {
 
 // Pages other than the map load when first opened, so the map's start carries none of them.
 const SupportDocument = lazy(() => import("@/presentation/support/support_document").then((m) => ({ default: m.SupportDocument })));
+const CameraWidget = lazy(() => import("@/presentation/camera/camera_widget").then((m) => ({ default: m.CameraWidget })));
+const QrScannWidget = lazy(() => import("@/presentation/qr/qr_scann_widget").then((m) => ({ default: m.QrScannWidget })));
 
 /** The screens behind the route table and the navigation class. */
 export function createPageBuilders(): PageBuilders {
@@ -44,8 +46,8 @@ export function createPageBuilders(): PageBuilders {
     requestCamera: () => <CheckCameraPermissions />,
     map: () => <MapRoute />,
     registration: () => <PlaceholderPage titleKey="registrationTitle" testId="registration-page" />,
-    scanner: () => <PlaceholderPage titleKey="buttonScanQr" testId="scanner-page" />,
-    camera: () => <PlaceholderPage titleKey="buttonScanQr" testId="camera-page" />,
+    scanner: () => <Suspense fallback={null}><QrScannWidget /></Suspense>,
+    camera: () => <Suspense fallback={null}><CameraWidget /></Suspense>,
     supportDocument: (args) => <Suspense fallback={null}><SupportDocument {...args} /></Suspense>,
     profile: ({ initialTab }) => <PlaceholderPage titleKey="profileTitle" testId={`profile-page-${initialTab}`} />,
     settings: () => <Settings />,

@@ -24,6 +24,9 @@ import { FakeGeocoder } from "./location/geocoding";
 import { haversineDistance } from "./location/distance";
 import { FakePermissions } from "./permissions/fake_permissions";
 import { MemoryFolder } from "./files/memory_folder";
+import { FakeCamera } from "./camera/fake_camera";
+import { FakeQrScanner } from "./qr/fake_qr_scanner";
+import { FakeAppLifecycle } from "./app_lifecycle";
 
 /** A platform made of recording fakes; tests reach each fake by its concrete type. */
 export function createFakePlatform() {
@@ -52,6 +55,9 @@ export function createFakePlatform() {
     distance: haversineDistance,
     permissions: new FakePermissions(),
     documents: new MemoryFolder(),
+    camera: new FakeCamera(),
+    qrScanner: new FakeQrScanner(),
+    lifecycle: new FakeAppLifecycle(),
   } satisfies Platform;
 }
 

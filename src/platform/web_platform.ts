@@ -24,13 +24,17 @@ import { WebConnectivity } from "./location/connectivity";
 import { WebGeocoder } from "./location/geocoding";
 import { haversineDistance } from "./location/distance";
 import { WebPermissions } from "./permissions/web_permissions";
+import { WebCamera } from "./camera/web_camera";
+import { WebQrScanner } from "./qr/web_qr_scanner";
+import { WebAppLifecycle } from "./app_lifecycle";
 
 /** `copiedText` gives the translated note shown when a share falls back to the clipboard. */
 export function createWebPlatform(config: AppConfig, copiedText: () => string, documents: DocumentsFolder): Platform {
   const toast = new WebToast();
   const appInfo = new WebAppInfo();
+  const scheduler = new WebScheduler();
   return {
-    scheduler: new WebScheduler(),
+    scheduler,
     toast,
     appInfo,
     brightness: new WebBrightness(),
@@ -54,5 +58,8 @@ export function createWebPlatform(config: AppConfig, copiedText: () => string, d
     distance: haversineDistance,
     permissions: new WebPermissions(),
     documents,
+    camera: new WebCamera(),
+    qrScanner: new WebQrScanner(scheduler),
+    lifecycle: new WebAppLifecycle(),
   };
 }
