@@ -37,7 +37,7 @@ export class FakeCamera implements Camera {
   readonly initializeSteps: (Gate | CameraException)[] = [];
   /** Consumed in order by the next captures; none left means they give `photoBytes` at once. */
   readonly captureSteps: (Gate<Uint8Array> | CameraException)[] = [];
-  photoBytes = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]);
+  photoBytes: Uint8Array = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]);
   listings = 0;
 
   async availableCameras(): Promise<CameraDescription[]> {
