@@ -29,6 +29,7 @@ const demoPages: Record<string, () => Promise<ComponentType>> = import.meta.env.
   : {
       "/__demo/qr_code_pretty": () => import("@/utils/views/qr_code_pretty_demo").then((m) => m.QrCodePrettyDemo),
       "/__demo/opfs_probe": () => import("@/platform/files/opfs_probe_demo").then((m) => m.OpfsProbeDemo),
+      "/__demo/camera_pages": () => import("@/internal/camera_pages_demo").then((m) => m.CameraPagesDemo),
     };
 
 const demo = demoPages[window.location.pathname];
