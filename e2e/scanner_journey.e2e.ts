@@ -1,10 +1,11 @@
 import { expect, test } from "@playwright/test";
-import { demoPath, launchWith, scanResult, watchForeign, watchPreview } from "./scanner_journey_helpers";
+import { openMap, signIn } from "./map_journey_helpers";
+import { demoPath, launchWith, previewFigures, scanResult, watchForeign, watchPreview } from "./scanner_journey_helpers";
 import { videoSize, writeScannerVideo } from "./scanner_video";
 
 // The scanner page reading a code off Chromium's fake capture device, which plays a film that this
-// file writes: three seconds of an empty wall, then a QR code of a known VIN.
-const vin = "VIN0000000000101";
+// file writes: three seconds of an empty wall, then a QR code of the VIN of a car of the fake backend.
+const vin = "SJNFAAZE1U0010101";
 const film = writeScannerVideo("vin", [
   { frames: videoSize.fps * 3, code: null },
   { frames: videoSize.fps * 3, code: vin },
@@ -19,6 +20,14 @@ test.describe("scanner page on a film of a VIN code", () => {
     await page.goto(`${demoPath}?lang=en`);
     const cdp = await page.context().newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+    // The same film on the camera page, where nothing decodes: the rate to compare with.
+    await watchPreview(page);
+    await page.getByTestId("open-camera").click();
+    await expect(page.locator("video[data-camera-preview]")).toBeVisible();
+    await page.waitForTimeout(2500);
+    const plainFps = (await previewFigures(page)).fps;
+    await page.getByTestId("camera-cancel").click();
+    await expect(page.locator("video[data-camera-preview]")).toHaveCount(0);
     await watchPreview(page);
 
     await page.getByTestId("open-scanner").click();
@@ -27,23 +36,18 @@ test.describe("scanner page on a film of a VIN code", () => {
     await expect(page.getByTestId("scanner-page")).toHaveCount(0);
     await expect(page.locator("video[data-camera-preview]")).toHaveCount(0);
 
-    const figures = await page.evaluate(() => {
-      const watch = (window as unknown as { __previewWatch: { frames: number[]; firstCodeAt: number | null } }).__previewWatch;
-      const result = window.__cameraDemo!.results.at(-1)!;
-      // The rate while the decoder works on the wall: from the first frame to the one before the code.
-      const before = watch.frames.filter((t) => watch.firstCodeAt === null || t < watch.firstCodeAt);
-      const span = before.length > 1 ? (before[before.length - 1] - before[0]) / 1000 : 0;
-      return {
-        firstCodeAt: watch.firstCodeAt,
-        resultAt: result.at,
-        latencyMs: watch.firstCodeAt === null ? null : Math.round(result.at - watch.firstCodeAt),
-        previewFps: span > 0 ? Math.round(((before.length - 1) / span) * 10) / 10 : null,
-        framesWatched: watch.frames.length,
-      };
-    });
+    const watched = await previewFigures(page);
+    const resultAt = await page.evaluate(() => window.__cameraDemo!.results.at(-1)!.at);
+    const figures = {
+      firstCodeAt: watched.firstCodeAt,
+      resultAt,
+      latencyMs: watched.firstCodeAt === null ? null : Math.round(resultAt - watched.firstCodeAt),
+      previewFps: watched.fps,
+      framesWatched: watched.frames,
+    };
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
     console.log(`scanner at 4x CPU throttling: first frame with the code to the page's result ${figures.latencyMs} ms; ` +
-      `preview ${figures.previewFps} frames/s while decoding (film at ${videoSize.fps}); ${figures.framesWatched} frames watched; ` +
+      `preview ${figures.previewFps} frames/s while decoding, ${plainFps} on the camera page (film at ${videoSize.fps}); ${figures.framesWatched} frames watched; ` +
       `decoder: ${wasm.length > 0 ? "ZXing WebAssembly from the app's assets" : "the browser's own"}`);
     expect(figures.firstCodeAt).not.toBeNull();
     expect(figures.resultAt).toBeGreaterThan(figures.firstCodeAt!);
@@ -78,5 +82,14 @@ test.describe("scanner page on a film of a VIN code", () => {
       }
     }
   });
-});
 
+  test("from the map's QR button, the VIN read opens that car's card", async ({ page }) => {
+    await openMap(page);
+    await signIn(page, "demo@vididadiro.test", "demo-Drive-24");
+    await page.getByTestId("qr-button").click();
+    await expect(page.getByTestId("scanner-page")).toBeVisible();
+    await expect(page.getByTestId("car-card")).toHaveAttribute("data-vin", vin, { timeout: 30_000 });
+    await expect(page.getByTestId("car-card")).toHaveAttribute("data-shown", "true");
+    await expect(page.getByTestId("scanner-page")).toHaveCount(0);
+  });
+});

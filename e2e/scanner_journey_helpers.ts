@@ -46,7 +46,8 @@ export async function watchPreview(page: Page) {
     const follow = (video: HTMLVideoElement) => {
       const onFrame = (now: number) => {
         watch.frames.push(now);
-        if (watch.firstCodeAt === null) {
+        {
+          // Every frame is probed, before the code and after, so that the probe costs the same on any page.
           const w = video.videoWidth;
           const h = video.videoHeight;
           context.drawImage(video, w / 4, h / 4, w / 2, h / 2, 0, 0, probe.width, probe.height);
@@ -59,7 +60,7 @@ export async function watchPreview(page: Page) {
           }
           // The wall has no dark pixel and the black frames before the film starts no light one.
           const pixels = data.length / 4;
-          if (dark > pixels * 0.03 && light > pixels * 0.2) watch.firstCodeAt = now;
+          if (watch.firstCodeAt === null && dark > pixels * 0.03 && light > pixels * 0.2) watch.firstCodeAt = now;
         }
         if (video.isConnected) video.requestVideoFrameCallback(onFrame);
       };
@@ -79,3 +80,13 @@ export async function scanResult(page: Page): Promise<string | null> {
   return JSON.parse(await page.getByTestId("demo-result").innerText()) as string | null;
 }
 
+
+/** What the watch saw of the preview it follows: its rate before the code showed, and when it showed. */
+export async function previewFigures(page: Page): Promise<{ fps: number | null; firstCodeAt: number | null; frames: number }> {
+  return page.evaluate(() => {
+    const watch = (window as unknown as { __previewWatch: { frames: number[]; firstCodeAt: number | null } }).__previewWatch;
+    const before = watch.frames.filter((t) => watch.firstCodeAt === null || t < watch.firstCodeAt);
+    const span = before.length > 1 ? (before[before.length - 1] - before[0]) / 1000 : 0;
+    return { fps: span > 0 ? Math.round(((before.length - 1) / span) * 10) / 10 : null, firstCodeAt: watch.firstCodeAt, frames: watch.frames.length };
+  });
+}
