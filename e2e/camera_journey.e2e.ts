@@ -5,6 +5,22 @@ import { expect, test, type Page } from "@playwright/test";
 const demoPath = "/__demo/camera_pages";
 const shots = process.env.E2E_SHOTS_DIR;
 
+// Two fake cameras, so that the switch has somewhere to go.
+test.use({
+  launchOptions: {
+    executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium",
+    args: [
+      "--use-fake-device-for-media-stream=device-count=2",
+      "--use-fake-ui-for-media-stream",
+      "--disable-background-networking",
+      "--disable-component-update",
+      "--disable-sync",
+      "--disable-quic",
+      "--no-first-run",
+    ],
+  },
+});
+
 async function photos(page: Page): Promise<string[]> {
   return page.evaluate(async () => {
     const documents = window.__cameraDemo!.platform.documents;
@@ -72,6 +88,11 @@ test.describe("camera page", () => {
   test("cancel from a review closes with null and leaves no file; switch and torch keep one camera open", async ({ page }) => {
     await page.goto(`${demoPath}?lang=en`);
     await openCamera(page);
+    const firstDevice = await page.locator("video[data-camera-preview]").evaluate((v: HTMLVideoElement) => (v.srcObject as MediaStream).getVideoTracks()[0].getSettings().deviceId);
+    await page.getByTestId("camera-switch").tap();
+    await expect(page.getByTestId("camera-progress")).toHaveCount(0);
+    await expect.poll(() => page.locator("video[data-camera-preview]").evaluate((v: HTMLVideoElement) => (v.srcObject as MediaStream | null)?.getVideoTracks()[0]?.getSettings().deviceId))
+      .not.toBe(firstDevice);
     await page.getByTestId("camera-switch").tap();
     await page.getByTestId("camera-switch").tap();
     await page.getByTestId("camera-switch").tap();

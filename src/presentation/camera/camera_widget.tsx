@@ -50,7 +50,7 @@ export const CameraWidget = observer(function CameraWidget() {
   return (
     <div className={styles.page} data-testid="camera-page" style={{ paddingTop: size.safeAreaHorizontal, paddingBottom: size.safeAreaVertical }}>
       <div className={styles.previewArea}>
-        {state.noCamera ? (
+        {state.noCamera || (state.openFailed && !preview) ? (
           <div className={styles.noCamera} data-testid="camera-none">{t("cameraUnavailable")}</div>
         ) : null}
         {controller ? (
@@ -61,7 +61,7 @@ export const CameraWidget = observer(function CameraWidget() {
             style={preview ? { aspectRatio: `${preview.width} / ${preview.height}` } : { display: "none" }}
           />
         ) : null}
-        {!preview && !state.noCamera ? <div className={styles.spinner} role="progressbar" data-testid="camera-progress" /> : null}
+        {!preview && !state.noCamera && !state.openFailed ? <div className={styles.spinner} role="progressbar" data-testid="camera-progress" /> : null}
       </div>
       <div className={styles.controls}>
         <PressButton className={styles.shutter} shrinks label={t("takePhoto")} testId="camera-shutter" onTap={() => state.onTakePictureButtonPressed()}>

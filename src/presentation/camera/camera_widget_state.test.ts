@@ -76,6 +76,7 @@ describe("start", () => {
     expect(texts()).toEqual(["Error: NotAllowedError\nPermission denied"]);
     expect(logs).toEqual(["Error: NotAllowedError\nError Message: Permission denied"]);
     expect(state.controller?.value.isInitialized).toBe(false);
+    expect(state.openFailed).toBe(true);
   });
 
   it("lists again once open when the browser hid the ids, so the switch reaches the other camera", async () => {

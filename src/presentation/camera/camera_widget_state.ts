@@ -36,6 +36,8 @@ export class CameraWidgetState {
   torchOn = false;
   /** The platform listed no camera at all. */
   noCamera = false;
+  /** The last camera asked for could not be opened (refused, taken by another app); cancel still works. */
+  openFailed = false;
   /** Bumped at each change notice of the held controller, so views read its value afresh. */
   revision = 0;
 
@@ -50,13 +52,17 @@ export class CameraWidgetState {
   constructor(private readonly _deps: CameraWidgetDeps) {
     this._slot = new ControllerSlot(_deps.camera, {
       onChange: () => this._onControllerChange(),
-      onException: (error) => this._showCameraException(error),
+      onException: (error) => {
+        runInAction(() => { this.openFailed = true; });
+        this._showCameraException(error);
+      },
     });
     makeObservable<CameraWidgetState, "_onControllerChange">(this, {
       cameras: observableRef,
       photoPath: observable,
       torchOn: observable,
       noCamera: observable,
+      openFailed: observable,
       revision: observable,
       onTorchPressed: action,
       onDiscard: action,
@@ -221,6 +227,7 @@ export class CameraWidgetState {
   private _onControllerChange(): void {
     if (this._disposed) return;
     this.revision += 1;
+    if (this._slot.controller?.value.isInitialized) this.openFailed = false;
     const description = this._slot.controller?.value.errorDescription;
     if (description) this.showInSnackBar(`Camera error ${description}`);
   }
