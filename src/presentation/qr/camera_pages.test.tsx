@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { createFakePlatform, type FakePlatform } from "@/platform/fake_platform";
 import { FakeScreenMetrics } from "@/platform/safe_area";
 import { flushMicrotasks } from "@/platform/scheduler";
@@ -73,7 +73,10 @@ describe("camera page", () => {
 
     await tap("camera-shutter");
     await act(async () => fireEvent.click(screen.getByTestId("camera-accept")));
-    await settle();
+    // Turning the photo upright decodes it for real, which takes its time on a busy machine.
+    await act(async () => {
+      await vi.waitFor(() => expect(result).toBeDefined(), { timeout: 10_000 });
+    });
     expect(result).toMatch(/^Pictures\/vidIdadiro\/\d+\.png$/);
     expect(await platform.documents.exists(result!)).toBe(true);
     expect(platform.camera.open).toEqual([]);
