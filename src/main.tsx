@@ -37,6 +37,7 @@ const demoPages: Record<string, () => Promise<ComponentType>> = import.meta.env.
       "/__demo/rent_views": () => import("@/presentation/car/rent_views_demo").then((m) => m.RentViewsDemo),
       "/__demo/finish_photo": () => import("@/presentation/car/finish_photo_demo").then((m) => m.FinishPhotoDemo),
       "/__demo/referral_page": () => import("@/presentation/referral/referral_demo").then((m) => m.ReferralDemo),
+      "/__demo/camera_pages": () => import("@/internal/camera_pages_demo").then((m) => m.CameraPagesDemo),
     };
 
 // Whole-app journeys of a view that is not yet reachable from the map: the app as usual, with other pages.

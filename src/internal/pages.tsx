@@ -2,7 +2,6 @@ import { lazy, Suspense, useState, type ReactNode } from "react";
 import { ProfileScreenContext, type ProfileScreenModules } from "@/presentation/profile/profile_screen_context";
 import { MapScreen } from "@/presentation/map/map_screen";
 import { InspectionModuleContext } from "@/presentation/car/inspection/inspection_context";
-import { PlaceholderPage } from "@/presentation/placeholder/placeholder_page";
 import { UnknownRoutePage } from "@/presentation/placeholder/unknown_route_page";
 import { CheckCameraPermissions } from "@/presentation/permissions/check_camera_permissions";
 import { CheckLocationPermissions } from "@/presentation/permissions/check_location_permissions";
@@ -72,6 +71,8 @@ const DetailTransactionPage = lazy(() => import("@/presentation/profile/detail_t
 const Registration = lazy(() => import("@/presentation/registration/registration").then((m) => ({ default: m.Registration })));
 const SupportInspectionWidget = lazy(() => import("@/presentation/car/inspection/support_inspection_list").then((m) => ({ default: m.SupportInspectionWidget })));
 const SupportDocument = lazy(() => import("@/presentation/support/support_document").then((m) => ({ default: m.SupportDocument })));
+const CameraWidget = lazy(() => import("@/presentation/camera/camera_widget").then((m) => ({ default: m.CameraWidget })));
+const QrScannWidget = lazy(() => import("@/presentation/qr/qr_scann_widget").then((m) => ({ default: m.QrScannWidget })));
 
 /** The profile's screens with what they take of the module factories. */
 function ProfileScreens({ children }: { children: ReactNode }) {
@@ -101,8 +102,8 @@ export function createPageBuilders(): PageBuilders {
     requestCamera: () => <CheckCameraPermissions />,
     map: () => <MapRoute />,
     registration: () => <RegistrationRoute />,
-    scanner: () => <PlaceholderPage titleKey="buttonScanQr" testId="scanner-page" />,
-    camera: () => <PlaceholderPage titleKey="buttonScanQr" testId="camera-page" />,
+    scanner: () => <Suspense fallback={null}><QrScannWidget /></Suspense>,
+    camera: () => <Suspense fallback={null}><CameraWidget /></Suspense>,
     supportInspection: (position) => <SupportInspectionRoute position={position} />,
     supportDocument: (args) => <Suspense fallback={null}><SupportDocument {...args} /></Suspense>,
     profile: (args) => <ProfileScreens><ProfileWidget {...args} /></ProfileScreens>,

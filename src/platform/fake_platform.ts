@@ -25,6 +25,9 @@ import { haversineDistance } from "./location/distance";
 import { FakePermissions } from "./permissions/fake_permissions";
 import { MemoryFolder } from "./files/memory_folder";
 import { FakeImagePicker } from "./images/image_picker";
+import { FakeCamera } from "./camera/fake_camera";
+import { FakeQrScanner } from "./qr/fake_qr_scanner";
+import { FakeAppLifecycle } from "./app_lifecycle";
 
 /** A platform made of recording fakes; tests reach each fake by its concrete type. */
 export function createFakePlatform() {
@@ -54,6 +57,9 @@ export function createFakePlatform() {
     permissions: new FakePermissions(),
     documents: new MemoryFolder(),
     imagePicker: new FakeImagePicker(),
+    camera: new FakeCamera(),
+    qrScanner: new FakeQrScanner(),
+    lifecycle: new FakeAppLifecycle(),
   } satisfies Platform;
 }
 

@@ -23,6 +23,9 @@ import type { Distance } from "./location/distance";
 import type { Permissions } from "./permissions/permissions";
 import type { DocumentsFolder } from "./files/documents_folder";
 import type { ImagePicker } from "./images/image_picker";
+import type { Camera } from "./camera/camera";
+import type { QrScanner } from "./qr/qr_scanner";
+import type { AppLifecycle } from "./app_lifecycle";
 
 /**
  * Every device facility the app uses, made once at start-up (web_platform.ts) and handed to the module
@@ -55,4 +58,8 @@ export interface Platform {
   /** The app's documents folder: photos, stamped copies and the local boxes' files. */
   readonly documents: DocumentsFolder;
   readonly imagePicker: ImagePicker;
+  readonly camera: Camera;
+  readonly qrScanner: QrScanner;
+  /** The app going out of sight and coming back. */
+  readonly lifecycle: AppLifecycle;
 }

@@ -25,13 +25,17 @@ import { WebConnectivity } from "./location/connectivity";
 import { WebGeocoder } from "./location/geocoding";
 import { haversineDistance } from "./location/distance";
 import { WebPermissions } from "./permissions/web_permissions";
+import { WebCamera } from "./camera/web_camera";
+import { WebQrScanner } from "./qr/web_qr_scanner";
+import { WebAppLifecycle } from "./app_lifecycle";
 
 /** `copiedText` gives the translated note shown when a share falls back to the clipboard. */
 export function createWebPlatform(config: AppConfig, copiedText: () => string, documents: DocumentsFolder): Platform {
   const toast = new WebToast();
   const appInfo = new WebAppInfo();
+  const scheduler = new WebScheduler();
   return {
-    scheduler: new WebScheduler(),
+    scheduler,
     toast,
     appInfo,
     brightness: new WebBrightness(),
@@ -56,5 +60,8 @@ export function createWebPlatform(config: AppConfig, copiedText: () => string, d
     permissions: new WebPermissions(),
     documents,
     imagePicker: new WebImagePicker(documents),
+    camera: new WebCamera(),
+    qrScanner: new WebQrScanner(scheduler),
+    lifecycle: new WebAppLifecycle(),
   };
 }
