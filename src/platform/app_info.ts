@@ -14,8 +14,15 @@ export interface AppInfo {
 declare const __APP_VERSION__: string | undefined;
 declare const __APP_BUILD__: string | undefined;
 
-export function detectOs(userAgent: string, nativePlatform: string): OsKind {
+/**
+ * The native shell says its own platform; in a browser the user agent tells an Android or iOS phone
+ * (an iPad asking for the desktop site reads as a Mac with a touch screen).
+ */
+export function detectOs(userAgent: string, nativePlatform: string, touchPoints = 0): OsKind {
   if (nativePlatform === "android" || nativePlatform === "ios") return nativePlatform;
+  if (/android/i.test(userAgent)) return "android";
+  if (/iPhone|iPad|iPod/.test(userAgent)) return "ios";
+  if (/Macintosh/.test(userAgent) && touchPoints > 1) return "ios";
   return "web";
 }
 
@@ -26,7 +33,8 @@ export class WebAppInfo implements AppInfo {
   readonly buildNumber = typeof __APP_BUILD__ === "string" ? __APP_BUILD__ : "1";
 
   constructor() {
-    this.os = detectOs(typeof navigator === "undefined" ? "" : navigator.userAgent, Capacitor.getPlatform());
+    const nav = typeof navigator === "undefined" ? null : navigator;
+    this.os = detectOs(nav?.userAgent ?? "", Capacitor.getPlatform(), nav?.maxTouchPoints ?? 0);
     this.keyPlatform = this.os === "ios" ? "ios" : "android";
   }
 }

@@ -21,6 +21,8 @@ export interface PushMessaging {
   onForegroundMessage(handler: PushHandler): Unsubscribe;
   onMessageOpenedApp(handler: PushHandler): Unsubscribe;
   requestPermission(): Promise<boolean>;
+  /** False where the build has no push service: nothing is asked of the user then. */
+  readonly available?: boolean;
   /** The device token, or null where no push service is configured or allowed. */
   getToken(): Promise<string | null>;
 }
@@ -60,6 +62,10 @@ export class WebPushMessaging implements PushMessaging {
   private _listening = false;
 
   constructor(private readonly _vapidKey: string, private readonly _workerUrl = "/push_worker.js") {}
+
+  get available(): boolean {
+    return this._vapidKey.trim() !== "";
+  }
 
   async init(_project: string): Promise<void> {
     if (this._listening || typeof navigator === "undefined" || !("serviceWorker" in navigator)) return;
@@ -129,6 +135,8 @@ export class FakePushMessaging implements PushMessaging {
   initialisedWith: string[] = [];
   token: string | null = "fake-push-token";
   permission = true;
+  available = true;
+  permissionAsks = 0;
 
   async init(project: string): Promise<void> {
     this.initialisedWith.push(project);
@@ -153,6 +161,7 @@ export class FakePushMessaging implements PushMessaging {
   }
 
   async requestPermission(): Promise<boolean> {
+    this.permissionAsks++;
     return this.permission;
   }
 

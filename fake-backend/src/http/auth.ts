@@ -27,7 +27,9 @@ export function requireUser(ctx: RequestContext, world: World): SignedIn {
   const id = token === "" ? null : world.tokens.accountOf(token);
   const account = id === null ? undefined : world.accounts.get(id);
   if (!account) throw invalidToken();
-  // Uploads carry no Content-Language; their texts follow the account's language.
+  // The app tells its language only through Content-Language: a signed-in request that carries it
+  // sets the account's language. Uploads carry none; their texts follow the account's language.
   if (typeof ctx.headers["content-language"] !== "string") ctx.lang = account.lang;
+  else account.lang = ctx.lang;
   return { account, token };
 }

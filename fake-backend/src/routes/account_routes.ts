@@ -167,6 +167,7 @@ export function accountRoutes(router: Router, { world, settings, hub }: Services
     checkPassword(next, "new");
     setPassword(account, next);
     world.tokens.signOutAccount(account.id, token);
+    hub.closeWithdrawn((t) => world.tokens.withdrawn(t));
     return ok({ status: "done" });
   });
 
@@ -174,7 +175,7 @@ export function accountRoutes(router: Router, { world, settings, hub }: Services
     const { token } = requireUser(ctx, world);
     noBodyExpected(ctx);
     world.tokens.signOut(token);
-    hub.closeToken(token);
+    hub.closeWithdrawn((t) => world.tokens.withdrawn(t));
     return ok({ status: "ok" });
   });
 
@@ -207,7 +208,8 @@ export function accountRoutes(router: Router, { world, settings, hub }: Services
     const { account } = requireUser(ctx, world);
     const body = jsonObject(ctx);
     const email = text(body, "email").trim();
-    const phone = text(body, "phone").trim().replace(/^\+/, "");
+    // A phone of null leaves the account's number as it is.
+    const phone = optionalText(body, "phone")?.trim().replace(/^\+/, "") ?? account.phone;
     const push = integer(body, "is_notify_push", 0, 1);
     const sms = integer(body, "is_notify_sms", 0, 1);
     const mail = integer(body, "is_notify_email", 0, 1);

@@ -115,6 +115,11 @@ export class SocketHub {
     for (const client of this._clients) if (client.token === token) client.ws.close(CLOSE_INVALID_TOKEN, "Signed out");
   }
 
+  /** Closes every socket opened with a token of an ended sign-in, whichever token of its renewals it was. */
+  closeWithdrawn(withdrawn: (token: string) => boolean): void {
+    for (const client of this._clients) if (withdrawn(client.token)) client.ws.close(CLOSE_INVALID_TOKEN, "Signed out");
+  }
+
   closeAccount(accountId: number): void {
     for (const client of this._clients) if (client.accountId === accountId) client.ws.close(CLOSE_INVALID_TOKEN, "Signed out");
   }

@@ -42,15 +42,15 @@ export function carJson(car: Car, tariff: Tariff, lang: Lang): Record<string, un
   };
 }
 
-const typeNames: Record<string, string> = {
-  J1772: "J1772 (Type 1)",
-  CHAdeMO: "CHAdeMO",
-  CCS12: "CCS Combo 1/2",
-  CCS1: "CCS Combo 1",
-  CCS2: "CCS Combo 2",
-  "Type2-3": "Type 2 (three-phase)",
-  "Type2-3:Socket": "Type 2 socket (three-phase)",
-  "Type2-1:Socket": "Type 2 socket (single-phase)",
+const typeNames: Record<string, Record<Lang, string>> = {
+  J1772: { en: "J1772 (Type 1)", uk: "J1772 (тип 1)", ru: "J1772 (тип 1)" },
+  CHAdeMO: { en: "CHAdeMO", uk: "CHAdeMO", ru: "CHAdeMO" },
+  CCS12: { en: "CCS Combo 1/2", uk: "CCS Combo 1/2", ru: "CCS Combo 1/2" },
+  CCS1: { en: "CCS Combo 1", uk: "CCS Combo 1", ru: "CCS Combo 1" },
+  CCS2: { en: "CCS Combo 2", uk: "CCS Combo 2", ru: "CCS Combo 2" },
+  "Type2-3": { en: "Type 2 (three-phase)", uk: "Тип 2 (трифазний)", ru: "Тип 2 (трёхфазный)" },
+  "Type2-3:Socket": { en: "Type 2 socket (three-phase)", uk: "Розетка тип 2 (трифазна)", ru: "Розетка тип 2 (трёхфазная)" },
+  "Type2-1:Socket": { en: "Type 2 socket (single-phase)", uk: "Розетка тип 2 (однофазна)", ru: "Розетка тип 2 (однофазная)" },
 };
 
 const statusNames: Record<string, Record<Lang, string>> = {
@@ -75,7 +75,7 @@ export function stationJson(station: Station, lang: Lang): Record<string, unknow
     connectors: station.connectors.map((c) => ({
       id: c.id,
       type: c.type,
-      type_name: typeNames[c.type] ?? c.type,
+      type_name: typeNames[c.type]?.[lang] ?? c.type,
       status: c.status,
       status_name: statusNames[c.status]?.[lang] ?? c.status,
     })),

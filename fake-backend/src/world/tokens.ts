@@ -54,6 +54,12 @@ export class TokenStore {
     return record.expiresAt > this._now() ? record.accountId : null;
   }
 
+  /** The sign-in of this access token was ended (logout, password change, a reused refresh token). */
+  withdrawn(access: string): boolean {
+    const record = this._access.get(access);
+    return !!record && (record.revoked || this._revokedFamilies.has(record.family));
+  }
+
   expireAll(): void {
     const now = this._now();
     for (const record of this._access.values()) record.expiresAt = Math.min(record.expiresAt, now);

@@ -1,6 +1,6 @@
 import { Capacitor } from "@capacitor/core";
 import { Geolocation, type Position } from "@capacitor/geolocation";
-import type { LatLng } from "@/platform/map/map_view";
+import type { LatLng, UserPosition } from "@/platform/map/map_view";
 
 export type LocationPermission = "granted" | "denied";
 export type Unsubscribe = () => void;
@@ -11,10 +11,14 @@ export interface LocationService {
   /** One current fix; fails when none can be had (no permission, no signal). */
   getCurrentPosition(): Promise<LatLng>;
   /** Every new fix until the subscription ends; a failed fix is skipped. */
-  watchPosition(onPosition: (position: LatLng) => void): Unsubscribe;
+  /** Each fix carries its accuracy where the platform gives one. */
+  watchPosition(onPosition: (position: UserPosition) => void): Unsubscribe;
 }
 
-const toLatLng = (position: Position): LatLng => ({ lat: position.coords.latitude, lng: position.coords.longitude });
+const toLatLng = (position: Position): UserPosition => {
+  const { latitude, longitude, accuracy } = position.coords;
+  return Number.isFinite(accuracy) && accuracy > 0 ? { lat: latitude, lng: longitude, accuracy } : { lat: latitude, lng: longitude };
+};
 
 /**
  * The geolocation plugin, whose web side is the browser's geolocation. The browser has no separate
@@ -41,7 +45,7 @@ export class WebLocationService implements LocationService {
     return toLatLng(await Geolocation.getCurrentPosition());
   }
 
-  watchPosition(onPosition: (position: LatLng) => void): Unsubscribe {
+  watchPosition(onPosition: (position: UserPosition) => void): Unsubscribe {
     let ended = false;
     const watch = Geolocation.watchPosition({}, (position) => {
       if (!ended && position) onPosition(toLatLng(position));

@@ -9,6 +9,7 @@ import type {
   MapView,
   MapViewOptions,
   Unsubscribe,
+  UserPosition,
 } from "./map_view";
 import { viewportBounds, zoomToFit } from "./viewport_bounds";
 
@@ -28,6 +29,7 @@ export class FakeMapView implements MapView {
   maxZoom: number;
   readonly cameraMoves: RecordedCameraMove[] = [];
   markerUpdates = 0;
+  myLocation: UserPosition | null = null;
   destroyed = false;
   private _camera: CameraPosition;
   private readonly _moveListeners = new Set<(camera: CameraState) => void>();
@@ -59,6 +61,10 @@ export class FakeMapView implements MapView {
     this._markerList = markers;
     this._markerMap = null;
     this.markerUpdates++;
+  }
+
+  setMyLocation(position: UserPosition | null): void {
+    this.myLocation = position;
   }
 
   setPolylines(polylines: readonly MapPolyline[]): void {

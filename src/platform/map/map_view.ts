@@ -69,7 +69,14 @@ export type CameraUpdate =
 export type Unsubscribe = () => void;
 
 /** The map as the app uses it; one per map screen. */
+/** A fix of the user's position; `accuracy` is its radius in metres where the platform gives one. */
+export interface UserPosition extends LatLng {
+  readonly accuracy?: number;
+}
+
 export interface MapView {
+  /** The my-location dot, with its accuracy circle; null removes it. */
+  setMyLocation(position: UserPosition | null): void;
   /** Replaces every marker. */
   setMarkers(markers: readonly MapMarker[]): void;
   setPolylines(polylines: readonly MapPolyline[]): void;

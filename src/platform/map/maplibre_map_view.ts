@@ -13,6 +13,7 @@ import type {
   MapViewFactory,
   MapViewOptions,
   Unsubscribe,
+  UserPosition,
 } from "./map_view";
 
 // The library finds its worker next to its own module, which the dev server's prebundling moves;
@@ -29,8 +30,28 @@ const ids = {
   polygonFill: "app-polygons-fill",
   polygonOutline: "app-polygons-outline",
   polyline: "app-polyline",
+  myLocation: "app-my-location",
+  myLocationAccuracy: "app-my-location-accuracy",
+  myLocationDot: "app-my-location-dot",
   markers: "app-markers",
 } as const;
+
+/** Metres per pixel at zoom 0 on the equator, for the accuracy circle's radius. */
+const metresPerPixelAtZoom0 = 156543.03392;
+
+function myLocationFeatures(position: UserPosition | null): GeoJSON.FeatureCollection {
+  if (!position) return emptyCollection;
+  // The radius in pixels at zoom 0; each zoom step doubles it.
+  const scale = Math.cos((position.lat * Math.PI) / 180) * metresPerPixelAtZoom0;
+  return {
+    type: "FeatureCollection",
+    features: [{
+      type: "Feature",
+      properties: { radius0: (position.accuracy ?? 0) / scale },
+      geometry: { type: "Point", coordinates: [position.lng, position.lat] },
+    }],
+  };
+}
 
 /** The look before a style arrives: a plain background, with nothing to fetch. */
 const baseStyle: StyleDoc = {
@@ -102,6 +123,7 @@ export class MaplibreMapView implements MapView {
   private _markerList: readonly MapMarker[] = [];
   private _polylines: readonly MapPolyline[] = [];
   private _polygons: readonly MapPolygon[] = [];
+  private _myLocation: UserPosition | null = null;
   /** Decoded pictures by key, kept so a new style can be given them again. */
   private readonly _images = new Map<string, ImageBitmap | ImageData>();
   private readonly _decoding = new Map<string, Promise<void>>();
@@ -131,6 +153,10 @@ export class MaplibreMapView implements MapView {
       attributionControl: false,
     });
     this._map.on("style.load", () => this._syncAll());
+    // A feature may name a picture the style has not got (a new style, or one added between two
+    // frames): the map waits for this answer before it treats the picture as missing.
+    this._map.setMissingStyleImageResolver((key) => this._resolveImage(key));
+    this._map.on("idle", () => this._publishDrawn(container));
     this._map.on("move", () => this._emit(this._moveListeners));
     this._map.on("moveend", () => this._emit(this._idleListeners));
     this._map.once("load", () => this._emit(this._idleListeners));
@@ -141,6 +167,12 @@ export class MaplibreMapView implements MapView {
 
   setMarkers(markers: readonly MapMarker[]): void {
     const revision = ++this._markerRevision;
+    if (sameMarkers(markers, this._markerList) && this._decoding.size === 0) {
+      // Nothing to draw anew; the taps go to the newest markers.
+      this._markerList = markers;
+      this._markers = new Map(markers.map((m) => [m.id, m]));
+      return;
+    }
     const missing = new Map<string, MapMarker>();
     for (const m of markers) if (!this._images.has(m.icon.key) && !missing.has(m.icon.key)) missing.set(m.icon.key, m);
     const ready = Promise.all([...missing.values()].map((m) => this._decode(m)));
@@ -152,6 +184,11 @@ export class MaplibreMapView implements MapView {
       this._addImages();
       this._setData(ids.markers, this._markerFeatures());
     });
+  }
+
+  setMyLocation(position: UserPosition | null): void {
+    this._myLocation = position;
+    this._setData(ids.myLocation, myLocationFeatures(position));
   }
 
   setPolylines(polylines: readonly MapPolyline[]): void {
@@ -288,11 +325,37 @@ export class MaplibreMapView implements MapView {
     return pending;
   }
 
+  /**
+   * Every decoded picture goes to the style as soon as one exists, loaded or not: a style still
+   * fetching its tiles reports itself not loaded, and the features published meanwhile would name
+   * pictures it never got.
+   */
   private _addImages(): void {
-    if (!this._map.isStyleLoaded()) return;
-    for (const [key, image] of this._images) {
-      if (!this._map.hasImage(key)) this._map.addImage(key, image, { pixelRatio: this._iconPixelRatio });
+    if (!this._map.style) return;
+    for (const key of this._images.keys()) this._addImage(key);
+  }
+
+  private _addImage(key: string): void {
+    const image = this._images.get(key);
+    if (!image || !this._map.style || this._map.hasImage(key)) return;
+    this._map.addImage(key, image, { pixelRatio: this._iconPixelRatio });
+  }
+
+  private async _resolveImage(key: string): Promise<void> {
+    const pending = this._decoding.get(key);
+    if (pending) await pending;
+    if (!this._destroyed) this._addImage(key);
+  }
+
+  /** The ids of the markers on screen once the map has settled, for the journeys to read. */
+  private _publishDrawn(container: HTMLElement): void {
+    if (this._destroyed || !this._map.getLayer(ids.markers)) return;
+    const drawn = new Set<string>();
+    for (const feature of this._map.queryRenderedFeatures({ layers: [ids.markers] })) {
+      const id = feature.properties?.["id"];
+      if (typeof id === "string") drawn.add(id);
     }
+    container.dataset["drawnMarkers"] = JSON.stringify([...drawn].sort());
   }
 
   private _markerFeatures(): GeoJSON.FeatureCollection {
@@ -323,6 +386,7 @@ export class MaplibreMapView implements MapView {
     this._addImages();
     this._setData(ids.polygons, polygonFeatures(this._polygons));
     this._setData(ids.polyline, polylineFeatures(this._polylines));
+    this._setData(ids.myLocation, myLocationFeatures(this._myLocation));
     this._setData(ids.markers, this._markerFeatures());
   }
 
@@ -338,6 +402,7 @@ export class MaplibreMapView implements MapView {
     }
     sources[ids.polygons] = { type: "geojson", data: emptyCollection };
     sources[ids.polyline] = { type: "geojson", data: emptyCollection };
+    sources[ids.myLocation] = { type: "geojson", data: emptyCollection };
     sources[ids.markers] = { type: "geojson", data: emptyCollection };
     const overlay: LayerDoc[] = [
       {
@@ -362,6 +427,26 @@ export class MaplibreMapView implements MapView {
         paint: { "line-color": ["get", "color"], "line-opacity": ["get", "opacity"], "line-width": ["get", "width"] },
       },
       {
+        id: ids.myLocationAccuracy,
+        type: "circle",
+        source: ids.myLocation,
+        paint: {
+          "circle-radius": ["interpolate", ["exponential", 2], ["zoom"], 0, ["get", "radius0"], 24, ["*", ["get", "radius0"], 2 ** 24]],
+          "circle-color": "#1a73e8",
+          "circle-opacity": 0.15,
+          "circle-stroke-color": "#1a73e8",
+          "circle-stroke-opacity": 0.3,
+          "circle-stroke-width": 1,
+          "circle-pitch-alignment": "map",
+        },
+      },
+      {
+        id: ids.myLocationDot,
+        type: "circle",
+        source: ids.myLocation,
+        paint: { "circle-radius": 7, "circle-color": "#1a73e8", "circle-stroke-color": "#ffffff", "circle-stroke-width": 2.5 },
+      },
+      {
         id: ids.markers,
         type: "symbol",
         source: ids.markers,
@@ -376,6 +461,20 @@ export class MaplibreMapView implements MapView {
     ];
     return { ...style, sources, layers: [...layers, ...overlay] };
   }
+}
+
+/** Same ids, pictures, places and order: drawing them again would change nothing. */
+function sameMarkers(next: readonly MapMarker[], shown: readonly MapMarker[]): boolean {
+  if (next === shown) return true;
+  if (next.length !== shown.length || next.length === 0) return false;
+  for (let i = 0; i < next.length; i++) {
+    const a = next[i];
+    const b = shown[i];
+    if (a.id !== b.id || a.icon.key !== b.icon.key || a.zIndex !== b.zIndex
+      || a.position.lat !== b.position.lat || a.position.lng !== b.position.lng
+      || a.anchor.x !== b.anchor.x || a.anchor.y !== b.anchor.y) return false;
+  }
+  return true;
 }
 
 /**

@@ -7,7 +7,7 @@ import { useAppTheme } from "@/utils/theme/use_app_theme";
 import { AssetIcon } from "@/utils/views/asset_icon";
 import { brandRows, connectorRows, type FilterRow } from "./filter_switches";
 import { filterGripHeight, type FilterWidgetState } from "./filter_widget_state";
-import { SlidingSheet, useSheetDrag } from "./sliding_sheet";
+import { NestedContainerWidget, useSheetDrag } from "./nested_container_widget";
 import styles from "./filter_widget.module.css";
 
 export interface FilterWidgetProps {
@@ -76,7 +76,7 @@ export const FilterWidget = observer(function FilterWidget({ state }: FilterWidg
       onClick={tapOutside}
     >
       <div className={styles.backdrop} style={{ height: size.screenHeight || "100%", background: `linear-gradient(180deg, ${cssColor(top)}, ${cssColor(bottom)})` }} />
-      <SlidingSheet sheet={state.sheet} usableHeight={usable} className={styles.sheet} testId="filter-sheet">
+      <NestedContainerWidget sheet={state.sheet} usableHeight={usable} className={styles.sheet} testId="filter-sheet">
         <div className={styles.grip} style={{ height: filterGripHeight }} {...drag}>
           <AssetIcon src="assets/filter/ic_arrow_filter.svg" width={32} height={16} />
         </div>
@@ -87,7 +87,7 @@ export const FilterWidget = observer(function FilterWidget({ state }: FilterWidg
           {connectorRows.map((row) => <FilterSwitchRow key={row.label} state={state} row={row} />)}
           <div className={styles.row} />
         </div>
-      </SlidingSheet>
+      </NestedContainerWidget>
     </div>
   );
 });

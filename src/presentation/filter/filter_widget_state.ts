@@ -1,6 +1,6 @@
 import { action, makeObservable, observable } from "mobx";
 import { flipSwitch, type FilterRow } from "./filter_switches";
-import { SheetController } from "./sheet_controller";
+import { NestedContainerWidgetState } from "./nested_container_widget_state";
 
 /** Where the sheet rests when it opens, in pixels of the usable screen height. */
 export const filterAnchorHeight = 370;
@@ -35,11 +35,11 @@ export class FilterWidgetState {
   scrollToTop = 0;
   carsFilter: string[] = ["all", "nissan"];
   stationsFilter: string[] = [];
-  readonly sheet: SheetController;
+  readonly sheet: NestedContainerWidgetState;
   private _anchorSet = false;
 
   constructor(private readonly _options: FilterWidgetOptions) {
-    this.sheet = new SheetController({
+    this.sheet = new NestedContainerWidgetState({
       anchor: 0.45,
       onSlide: action((position: number) => { this.backdropOpacity = backdropOpacityAt(position); }),
       onCollapsed: () => this.hideWidget(),

@@ -8,6 +8,7 @@ import type { CarDetailState } from "@/domain/state/cars/detail/car_detail_state
 import type { LocalStorageManager } from "@/utils/managers/local_storage_manager";
 import type { PermissionKind, Permissions } from "@/platform/permissions/permissions";
 import type { Platform } from "@/platform/platform";
+import { browserPageVisibility } from "@/platform/page_visibility";
 import { WebQuickActions, type QuickActions } from "@/platform/quick_actions";
 import { standardWebSocketFactory } from "@/platform/web_socket";
 import { CarDetailWidgetState } from "@/presentation/car/car_detail_widget_state";
@@ -26,6 +27,7 @@ import { routeLineSettings } from "@/utils/map/route_line";
 import { OpenOtherApp } from "@/utils/open_other_app";
 import type { AppNavigator } from "@/utils/routes/app_navigator";
 import { AppRoute } from "@/utils/routes/app_route";
+import type { RecoveryState } from "@/domain/state/recovery/recovery_state";
 import { pushScanner } from "@/utils/routes/page_routes";
 import { MenuViewState } from "@/utils/views/map_menu/menu_view_state";
 import { MapScreenController } from "./map_screen_controller";
@@ -49,6 +51,7 @@ export interface MapScreenParts {
 export interface MapScreenModules {
   mapState(): MapState;
   authState(): AuthState;
+  recoveryState(): RecoveryState;
   /** The car card's store (`CarDetailModule.carState`). */
   carState(): CarDetailState;
   readonly storage: LocalStorageManager;
@@ -143,7 +146,8 @@ export function makeMapScreen(env: MapScreenEnv): MapScreenParts {
     navigation: {
       goToProfile: (tab, onLogout, onAuth) => route.goToProfile(tab, onLogout, onAuth),
       goToNotification: (onReturn) => void route.goToNotification(onReturn),
-      goToSettings: () => route.goToSettings(),
+      // The clustering switches may have changed on the settings page; the markers follow them at once.
+      goToSettings: () => void route.goToSettings().then(() => { controller?.getCarsList(); controller?.getStationsList(); }),
       goToInformation: (tab) => route.goToInformation(tab),
       showSupportDocument: (avatar, name, number) => route.showSupportDocument(avatar, name, number),
       openScanner: () => pushScanner(navigator),
@@ -168,6 +172,7 @@ export function makeMapScreen(env: MapScreenEnv): MapScreenParts {
     isDark: () => platform.brightness.isDark(),
     route: routeLineSettings(platform.appInfo),
     directionsFetch: (url) => fetch(url),
+    visibility: browserPageVisibility(),
     settings: { restBaseUrl: config.backendUrl || (typeof location === "undefined" ? "" : location.origin), supportPhone: config.supportPhone },
     onError,
   });

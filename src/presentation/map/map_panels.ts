@@ -18,6 +18,8 @@ export interface SearchPanel extends ShownFlag {
 export interface CarsListPanel extends ShownFlag {
   showWidget(show: boolean, carsFilter: string[], role: string): void;
   hideWidget(): void;
+  /** The brand filter list it holds was edited in place. */
+  filtersChanged(): void;
 }
 
 export interface FilterPanel extends ShownFlag {

@@ -13,6 +13,7 @@ import { SearchWidget } from "@/presentation/search";
 import { ContainerDetailWidget } from "@/presentation/station";
 import { ServiceWidget } from "@/presentation/support/service_widget";
 import { Constants } from "@/utils/constants";
+import { canonicalLanguageCode } from "@/utils/localization/app_localizations";
 import { useAppLanguage } from "@/utils/localization/language_context";
 import { useLocalizations, useTranslate } from "@/utils/localization/localizations_context";
 import { usePlatform } from "@/utils/platform_context";
@@ -24,7 +25,7 @@ import { UserTutorialWidget } from "@/utils/views/user_tutorial_widget";
 import { makeMapScreen, type MapScreenModules, type MapScreenParts } from "./make_map_screen";
 import { AccountBanner, LargeButton, RightColumn } from "./map_buttons";
 import type { MapScreenController } from "./map_screen_controller";
-import { RecoveryPasswordWidget } from "./recovery_password_placeholder";
+import { RecoveryPasswordWidget } from "@/presentation/auth/recovery/recovery_password_layout";
 import styles from "./map_screen.module.css";
 
 function socialLinks(): SocialLink[] {
@@ -112,7 +113,7 @@ const BottomBlock = observer(function BottomBlock({ parts, isDark }: { parts: Ma
           height={controller.sideMenuHeight}
           rows={controller.sideMenuRows}
           signedIn={store.isAuthUser}
-          balance={store.balance}
+          balance={store.profile ? store.balance : null}
           hasNotification={store.hasNotification}
           isDark={isDark}
           social={socialLinks()}
@@ -146,7 +147,7 @@ const SheetLayer = observer(function SheetLayer({ parts, modules }: { parts: Map
       </Suspense>
     );
   } else if (sheet.kind === "recovery") {
-    content = <RecoveryPasswordWidget onClose={() => controller.closeSheet()} />;
+    content = <RecoveryPasswordWidget onClose={() => controller.closeSheet()} createState={() => modules.recoveryState()} />;
   } else {
     content = (
       <QualityWidget time={sheet.time} amount={sheet.amount} km={sheet.km}
@@ -165,7 +166,7 @@ const TutorialLayer = observer(function TutorialLayer({ parts }: { parts: MapScr
   if (!parts.store.isUserTutorialShown) return null;
   return (
     <div className={styles.tutorial}>
-      <UserTutorialWidget languageCode={language.languageCode} onClose={() => parts.store.hideUserTutorialWidget()} />
+      <UserTutorialWidget languageCode={canonicalLanguageCode(language.languageCode)} onClose={() => parts.store.hideUserTutorialWidget()} />
     </div>
   );
 });

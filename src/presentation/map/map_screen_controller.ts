@@ -1,132 +1,44 @@
-import { action, autorun, makeObservable, observable, observableRef, reaction, runInAction, untracked } from "mobx";
+import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
 import type { Station } from "@/domain/model/station/station";
-import type { MapStateBase } from "@/domain/state/map/map_state_base";
-import type { LatLng, MapPolygon, MapPolyline, MapView, MapViewOptions, Unsubscribe } from "@/platform/map/map_view";
-import type { QuickActions } from "@/platform/quick_actions";
-import type { Cancel, Scheduler } from "@/platform/scheduler";
+import type { LatLng, MapPolygon, MapPolyline, MapView, MapViewOptions, UserPosition } from "@/platform/map/map_view";
 import { Constants } from "@/utils/constants";
-import type { AssetLoader } from "@/utils/map/asset_loader";
-import { MarkersController, type MarkersControllerDeps } from "@/utils/map/markers_controller";
-import { RouteLine, type DirectionsFetch, type RouteLineSettings } from "@/utils/map/route_line";
-import { drawPolygonOnMap } from "@/utils/map/service_area";
+import { MarkersController } from "@/utils/map/markers_controller";
+import { RouteLine } from "@/utils/map/route_line";
 import type { MenuViewState } from "@/utils/views/map_menu/menu_view_state";
+import { MapBackOrder } from "./map_back_order";
+import { MapButtonRules } from "./map_button_rules";
+import { MapCardWiring } from "./map_card_wiring";
+import { MapLifeCycle } from "./map_life_cycle";
 import type { MapPanels } from "./map_panels";
+import { MapPanelsWiring } from "./map_panels_wiring";
+import {
+  blurFocus, maxZoom, menuRowHeight, minZoom, quickActionTable, socialRowHeight, startZoom,
+  type MapScreenDeps, type MapScreenHost, type MapSheet, type MapStore, type StatusBarStyle,
+} from "./map_screen_types";
+import { MapSocketChannel } from "./map_socket_channel";
 
-/** The members of the map store the screen uses. */
-export type MapStore = Pick<
-  MapStateBase,
-  | "balance" | "rent" | "auth" | "hasNotification" | "isActivate" | "isDeposit" | "hasAllDocs" | "isAuthUser"
-  | "currentPosition" | "isOnline" | "accessToken" | "role" | "profile" | "carsBox" | "stationsBox"
-  | "checkToken" | "firstLoadData" | "getActiveRent" | "getPublicCarsList" | "loginUser" | "sendRateTrip"
-  | "parseRentInfo" | "clearRent" | "requestPushToken" | "startPositionUpdates" | "scheduleLocationFix"
-  | "startConnectivity" | "getCarsListFromDB" | "getStationListFromDB" | "getCarClusterValue"
-  | "getStationCluster" | "isAuthValue" | "dispose"
-> & {
-  /** Signs the map out as the profile page's logout asks (the tokens are already gone). */
-  setAuthUser?(isAuthUser: boolean): void;
-};
-
-/** The WebSocket channel as the map drives it. */
-export interface MapSocket {
-  readonly connected: boolean;
-  connectToSocket(onCommand: (status: unknown) => void, onStatus: (status: unknown) => void, onRentInfo: (text: string) => void): void;
-  sendCommandCar(title: string): void;
-  sendEmmit(status: unknown, title: string): void;
-  close(): void;
-}
-
-/** The pages the map opens. */
-export interface MapNavigation {
-  goToProfile(initialTab: number, onLogout: () => void, onAuth: () => void): void;
-  goToNotification(onReturn: () => void): void;
-  goToSettings(): void;
-  goToInformation(initialTab: number): void;
-  showSupportDocument(avatar: string | null, name: string | null, number: string | null): void;
-  /** The scanner page; its result is the scanned text, or null when left without a scan. */
-  openScanner(): Promise<string | null>;
-  /** The registration page pushed over the login sheet; null when it returned nothing. */
-  openRegistration(): Promise<unknown>;
-}
-
-/** Hand-overs to other apps. */
-export interface MapLinks {
-  openSocial(appAddress: string, webAddress: string): Promise<void>;
-  shareLinkApp(text: string, link: string): Promise<void>;
-  openInAppBrowser(url: string): Promise<void>;
-}
-
-export interface MapSettingsView {
-  /** The REST base address of the build; the deposit page hangs under it. */
-  readonly restBaseUrl: string;
-  readonly supportPhone: string;
-}
-
-export type MapSheet =
-  | { readonly kind: "none" }
-  | { readonly kind: "auth" }
-  | { readonly kind: "recovery" }
-  | { readonly kind: "quality"; readonly time: string; readonly amount: string; readonly km: string };
-
-export type StatusBarStyle = "light" | "dark";
-
-export interface MapScreenDeps {
-  readonly store: MapStore;
-  readonly markers: Omit<MarkersControllerDeps, "taps" | "chipBar">;
-  readonly socket: MapSocket;
-  readonly panels: MapPanels;
-  readonly menu: MenuViewState;
-  readonly scheduler: Scheduler;
-  readonly exitApp: () => void;
-  readonly quickActions: QuickActions;
-  readonly navigation: MapNavigation;
-  readonly links: MapLinks;
-  readonly camera: { status(): Promise<"granted" | "denied" | "prompt">; explainMissing(): void };
-  readonly checkGps?: () => void;
-  readonly translate: (key: string) => string;
-  readonly loadAsset: AssetLoader;
-  readonly isDark: () => boolean;
-  readonly route: RouteLineSettings;
-  readonly directionsFetch: DirectionsFetch;
-  readonly settings: MapSettingsView;
-  readonly onError: (error: unknown) => void;
-}
-
-export const startZoom = 14;
-export const carZoom = 18;
-export const minZoom = 8;
-export const maxZoom = 22;
-export const socialRowHeight = 60;
-export const menuRowHeight = 51;
-export const exitDelayMs = 400;
-export const lowBalance = 100;
-export const privilegedRole = "vestrel";
-
-export const quickActionTable = [
-  { type: "qr_page", titleKey: "buttonScanQr", iconAndroid: "ic_qr", iconIos: "QrPage" },
-  { type: "payment_page", titleKey: "payButton", iconAndroid: "ic_payment", iconIos: "Payment" },
-  { type: "referral_code", titleKey: "referralCode", iconAndroid: "ic_code", iconIos: "Referral" },
-  { type: "call_support", titleKey: "callSupport", iconAndroid: "ic_phone", iconIos: "Phone" },
-] as const;
-
-function mapStyleAsset(isDark: boolean): string {
-  return isDark ? "assets/json/dark_map.json" : "assets/json/silver_map.json";
-}
+export * from "./map_screen_types";
 
 /**
- * The map screen's behaviour: its start, the layers' flags, the panels it opens and closes, the
- * car card's and the panels' callbacks, the WebSocket channel, the buttons and the menus. The view
- * only reads its fields and calls its operations.
+ * The map screen: the fields the view reads and the operations it calls. Its collaborators hold the
+ * behaviour by kind: the life cycle, the socket channel, the card's and banner's wiring, the
+ * buttons' rules, the back button's order and the panels.
  */
-export class MapScreenController {
+export class MapScreenController implements MapScreenHost {
   readonly markers: MarkersController;
   readonly routeLine: RouteLine;
+  readonly lifeCycle: MapLifeCycle;
+  readonly channel: MapSocketChannel;
+  readonly card: MapCardWiring;
+  readonly buttons: MapButtonRules;
+  readonly backOrder: MapBackOrder;
+  readonly panelsWiring: MapPanelsWiring;
   /** The right column and the account banner are shown. */
   controlsVisible = true;
   /** Where the controls' 400 ms fade runs to: 1 shown, 0 hidden. */
   controlsOpacity = 0;
   dimVisible = false;
   hiddenMenuHeight = 0;
-  chaosActive = false;
   sheet: MapSheet = { kind: "none" };
   polylines: readonly MapPolyline[] = [];
   polygons: readonly MapPolygon[] = [];
@@ -139,22 +51,20 @@ export class MapScreenController {
   statusBarStyle: StatusBarStyle;
   /** The sum of the side menu rows of its last build. */
   hiddenMenuRowsHeight = 0;
+  /** The theme's status-bar style of the moment the screen was made; some steps take the current one. */
+  readonly themeStatusStyle: StatusBarStyle;
 
   private _view: MapView | null = null;
-  /** The theme's status-bar style of the moment the screen was made; some steps take the current one. */
-  private readonly _themeStatusStyle: StatusBarStyle;
-  private _ends: Unsubscribe[] = [];
-  private _stationsTaken = false;
-  private _rebuildCars: Cancel | null = null;
-  private _rebuildStations: Cancel | null = null;
-  private _exitTimer: Cancel | null = null;
+  /** The last fix of the position stream, drawn as the my-location dot. */
+  private _lastFix: UserPosition | null = null;
+  private _ends: (() => void)[] = [];
   private _started = false;
   private _disposed = false;
 
   constructor(private readonly _deps: MapScreenDeps) {
     const { panels } = _deps;
-    this._themeStatusStyle = _deps.isDark() ? "light" : "dark";
-    this.statusBarStyle = this._themeStatusStyle;
+    this.themeStatusStyle = _deps.isDark() ? "light" : "dark";
+    this.statusBarStyle = this.themeStatusStyle;
     this.markers = new MarkersController({
       ..._deps.markers,
       taps: {
@@ -170,12 +80,74 @@ export class MapScreenController {
       chipBar: () => panels.chipBar(),
     });
     this.routeLine = new RouteLine(_deps.route, _deps.directionsFetch, (lines) => this._setPolylines(lines));
-    makeObservable<MapScreenController, "_setPolylines" | "_setControls" | "_onStatus">(this, {
+    this.buttons = new MapButtonRules(_deps.store);
+    this.channel = new MapSocketChannel({
+      socket: _deps.socket,
+      scheduler: _deps.scheduler,
+      signedIn: () => this.store.isAuthUser,
+      visibility: _deps.visibility,
+      onCommand: (status) => this.panels.carCard.changeStatusCommand(status),
+      onRentInfo: (text) => this._onRentInfo(text),
+    });
+    this.card = new MapCardWiring({
+      host: this,
+      routeLine: this.routeLine,
+      sendCommand: (title) => this.channel.sendCommandCar(title),
+      showQualityDialog: (time, amount, km) => this.showQualityDialog(time, amount, km),
+    });
+    this.panelsWiring = new MapPanelsWiring({
+      host: this,
+      setDim: (visible) => runInAction(() => { this.dimVisible = visible; }),
+      showCarDetailWidget: (vin, mode) => this.showCarDetailWidget(vin, mode),
+    });
+    this.backOrder = new MapBackOrder(panels, {
+      closeFilter: () => {
+        panels.filter.hideWidget();
+        this.dimVisible = false;
+        this.hideMapControlButton(true);
+      },
+      closeCarCard: () => this.hideCarDetailWidget(),
+      closeStation: () => this.hideStationDetailWidget(),
+      closeCarsList: () => {
+        this.hideCarsList();
+        this.hideMapControlButton(true);
+        this.menu.changeListState();
+      },
+      closeSearch: () => {
+        this.hideSearch();
+        this.hideMapControlButton(true);
+        this.menu.changeSearchState();
+      },
+      get sideMenuOpen() { return host.hiddenMenuHeight !== 0; },
+      closeSideMenu: () => this.hideHiddenMenu(true),
+    }, _deps.scheduler, () => _deps.exitApp());
+    // eslint-disable-next-line @typescript-eslint/no-this-alias -- the back order reads a live field
+    const host = this;
+    this.lifeCycle = new MapLifeCycle(_deps, this, {
+      onRent: () => this.card.onRent(),
+      onAccount: () => this._accountBanner(),
+      onSignedIn: (isAuth) => {
+        // A signed-out map must not keep the last user's channel: no updates of theirs come in and
+        // no command goes out on it. A sign-in opens the channel with the token just stored.
+        if (!isAuth) this.channel.close();
+        else this.buildSocketConnection();
+      },
+      onNewAuth: () => this.channel.reopen(),
+      onOnline: () => this.channel.reopenNow(),
+      onStyle: action("MapScreenController.style", (style: object) => {
+        this.mapStyle = style;
+        this._view?.setStyle(style);
+      }),
+      onPolygon: action("MapScreenController.polygon", (polygon: MapPolygon) => {
+        this.polygons = [polygon];
+        this._view?.setPolygons(this.polygons);
+      }),
+    });
+    makeObservable<MapScreenController, "_setPolylines" | "_setControls">(this, {
       controlsVisible: observable,
       controlsOpacity: observable,
       dimVisible: observable,
       hiddenMenuHeight: observable,
-      chaosActive: observable,
       sheet: observableRef,
       polylines: observableRef,
       polygons: observableRef,
@@ -200,7 +172,6 @@ export class MapScreenController {
       myLocation: action,
       _setPolylines: action,
       _setControls: action,
-      _onStatus: action,
     }, { name: "MapScreenController" });
   }
 
@@ -216,6 +187,18 @@ export class MapScreenController {
     return this._deps.panels;
   }
 
+  get disposed(): boolean {
+    return this._disposed;
+  }
+
+  get chaosActive(): boolean {
+    return this.channel.chaosActive;
+  }
+
+  set chaosActive(active: boolean) {
+    runInAction(() => { this.channel.chaosActive = active; });
+  }
+
   /** The camera and zoom limits the map view is made with. */
   mapOptions(): MapViewOptions {
     return { camera: { target: this.store.currentPosition, zoom: startZoom, bearing: 0, tilt: 0 }, minZoom, maxZoom };
@@ -227,30 +210,14 @@ export class MapScreenController {
   start(): void {
     if (this._started) return;
     this._started = true;
-    const { store } = this;
-    this._background(store.checkToken(false));
-    this._background(store.requestPushToken());
-    // The cached cars show at once, unclustered as the switch is when never set; the switch itself
-    // comes from the secure store behind the sign-in's reads and writes, and the next rebuild
-    // applies it.
-    this.markers.setCarClustering(false);
-    void this._rebuildCarMarkers();
-    this.getCarsList();
-    this.getStationsList();
-    this._background(store.firstLoadData());
-    this._background(store.startConnectivity());
+    this.lifeCycle.start();
     this._setControls(true);
-    this._background(store.startPositionUpdates((position) => this.panels.carCard.changeUserLocation(position.lat, position.lng)));
-    this._watchBoxes();
-    this._watchStore();
-    this._loadStyle();
-    void drawPolygonOnMap(this._deps.loadAsset, this._deps.isDark(), this._deps.onError).then(
-      action("MapScreenController.polygon", (polygon: MapPolygon) => {
-        if (this._disposed) return;
-        this.polygons = [polygon];
-        this._view?.setPolygons(this.polygons);
-      }),
-    );
+    this.background(this.store.startPositionUpdates((position) => {
+      this.panels.carCard.changeUserLocation(position.lat, position.lng);
+      this._lastFix = position;
+      this._view?.setMyLocation(position);
+    }));
+    this.lifeCycle.follow();
     this.getLocationUser();
     this._deps.checkGps?.();
     // The inherited dependencies are first read right after the start, so a first start runs two fixes.
@@ -274,18 +241,17 @@ export class MapScreenController {
   onDependenciesChanged(): void {
     this.setUpQuickActions();
     this.getLocationUser();
-    this._statusBar(this._themeStatusStyle);
+    this.setStatusBar(this.themeStatusStyle);
   }
 
   dispose(): void {
     if (this._disposed) return;
     this._disposed = true;
     this._ends.splice(0).forEach((end) => end());
-    this._rebuildCars?.();
-    this._rebuildStations?.();
-    this._exitTimer?.();
+    this.lifeCycle.dispose();
+    this.backOrder.dispose();
     this.markers.detach();
-    this._deps.socket.close();
+    this.channel.dispose();
     this.store.dispose();
   }
 
@@ -298,6 +264,7 @@ export class MapScreenController {
     this.markers.attach(view);
     view.setPolygons(this.polygons);
     view.setPolylines(this.polylines);
+    if (this._lastFix) view.setMyLocation(this._lastFix);
     if (this.mapStyle) view.setStyle(this.mapStyle);
     this._ends.push(
       view.onMapTap(() => {
@@ -327,123 +294,25 @@ export class MapScreenController {
 
   // Marker sources.
 
-  /** The car clustering switch, then the car markers from the cars box, every time. */
   getCarsList(): void {
-    this.store.getCarClusterValue().then(
-      (on) => {
-        if (this._disposed) return;
-        this.markers.setCarClustering(on);
-        this._rebuildCarMarkers();
-      },
-      this._deps.onError,
-    );
+    this.lifeCycle.getCarsList();
   }
 
-  /** The station clustering switch; the station markers are built when the box is first taken. */
   getStationsList(): void {
-    this.store.getStationCluster().then(
-      (on) => {
-        if (this._disposed) return;
-        this.markers.setStationClustering(on);
-        if (this._stationsTaken) return;
-        this._stationsTaken = true;
-        this._rebuildStationMarkers();
-      },
-      this._deps.onError,
-    );
+    this.lifeCycle.getStationsList();
   }
 
-  private _rebuildCarMarkers(): Promise<void> {
-    this.markers.setUser(this.store.role, this.store.isAuthUser);
-    this.markers.setCars(this.store.getCarsListFromDB());
-    return this.markers.updateMarkersList();
+  rebuildCarMarkers(): Promise<void> {
+    return this.lifeCycle.rebuildCarMarkers();
   }
 
-  private _rebuildStationMarkers(): Promise<void> {
-    this.markers.setStations(this.store.getStationListFromDB());
-    return this.markers.updateStationMarkersList();
-  }
-
-  /**
-   * Every load or merge of the lists (first start, login, logout, the card's refresh) lands in the
-   * boxes; the markers follow the boxes, one rebuild per frame however many records changed.
-   */
-  private _watchBoxes(): void {
-    const { scheduler } = this._deps;
-    this._ends.push(
-      this.store.carsBox.subscribe(() => {
-        if (this._rebuildCars) return;
-        this._rebuildCars = scheduler.afterFrame(() => {
-          this._rebuildCars = null;
-          if (!this._disposed) void this._rebuildCarMarkers();
-        });
-      }),
-      this.store.stationsBox.subscribe(() => {
-        if (this._rebuildStations || !this._stationsTaken) return;
-        this._rebuildStations = scheduler.afterFrame(() => {
-          this._rebuildStations = null;
-          if (!this._disposed) void this._rebuildStationMarkers();
-        });
-      }),
-    );
-  }
-
-  // The store's observables the screen follows.
-
-  private _watchStore(): void {
-    const { store } = this;
-    this._ends.push(
-      autorun(() => this._onRent(), { name: "MapScreenController.rent" }),
-      reaction(() => [store.role, store.isAuthUser] as const, ([role, isAuth]) => this.markers.setUser(role, isAuth)),
-      reaction(
-        () => store.isAuthUser,
-        (isAuth) => {
-          // A signed-out map must not keep the last user's channel: no updates of theirs come in and
-          // no command goes out on it. A sign-in opens the channel with the token just stored.
-          if (!isAuth) this._deps.socket.close();
-          else this.buildSocketConnection();
-        },
-      ),
-      reaction(
-        () => store.auth,
-        () => {
-          this._deps.socket.close();
-          this.buildSocketConnection();
-        },
-      ),
-      reaction(() => store.isAuthUser, () => this._accountBanner(), { fireImmediately: true }),
-      reaction(() => store.role, () => this._accountBanner()),
-    );
+  rebuildStationMarkers(): Promise<void> {
+    return this.lifeCycle.rebuildStationMarkers();
   }
 
   /** The large button's kind, from the store's rent. */
   get hasActiveRent(): boolean {
-    return isActiveRent(this.store.rent);
-  }
-
-  /** The rent reaction: feeds the card and the banner and keeps the rented car on the map. */
-  private _onRent(): void {
-    const rent = this.store.rent;
-    const status = rent?.status;
-    const figures = rent?.dataRent;
-    const vin = rent?.car?.vin ?? null;
-    untracked(() => {
-      const { carCard, rentBanner } = this.panels;
-      this.markers.setRentCarVin(vin);
-      if (rent && status) {
-        if (carCard.isShown && figures) carCard.updateDataRent(figures);
-        if (vin) carCard.setRentedCar(vin);
-        if (figures && isActiveRent(rent)) {
-          if (!carCard.isShown) {
-            rentBanner.updateDataRent(figures);
-            rentBanner.showDetailRentWidget();
-          }
-          return;
-        }
-        this.markers.setSelectedVin("");
-      }
-      rentBanner.hideDetailRentWidget();
-    });
+    return this.buttons.hasActiveRent;
   }
 
   /** The chip bar follows the account: shown for a technician, hidden for a visitor. */
@@ -456,29 +325,14 @@ export class MapScreenController {
 
   /** The account banner's case for a signed-in user; null shows none. */
   get accountCase(): "documents" | "activation" | "deposit" | null {
-    const { store } = this;
-    if (!store.isAuthUser) return null;
-    if (!store.hasAllDocs) return "documents";
-    if (store.isActivate !== 1) return "activation";
-    if (store.isDeposit !== 1) return "deposit";
-    return null;
+    return this.buttons.accountCase;
   }
 
   // WebSocket.
 
   /** Opens the channel when none is open or being opened; the channel itself needs a stored token. */
   buildSocketConnection(): void {
-    if (this._disposed || this._deps.socket.connected) return;
-    this._deps.socket.connectToSocket(
-      (status) => this.panels.carCard.changeStatusCommand(status),
-      (status) => this._onStatus(status),
-      (text) => this._onRentInfo(text),
-    );
-  }
-
-  private _onStatus(status: unknown): void {
-    if (typeof status === "boolean") this.chaosActive = status;
-    else if (status === "ok") this.chaosActive = !this.chaosActive;
+    this.channel.open();
   }
 
   private _onRentInfo(text: string): void {
@@ -510,85 +364,41 @@ export class MapScreenController {
   // Car card and station panel.
 
   showCarDetailWidget(vin: string, mode: string): void {
-    if (!this.panels.carCard.showWidget(vin, mode, this.store.role, this.store.rent?.status ?? null)) return;
-    this.hideMapControlButton(false);
+    this.card.showCarDetailWidget(vin, mode);
   }
 
   hideCarDetailWidget(): void {
-    if (!this.panels.carCard.isShown) return;
-    this.panels.carCard.hideWidget();
-    this.hideMapControlButton(true);
-    this.markers.setSelectedVin("");
-    void this._rebuildCarMarkers();
+    this.card.hideCarDetailWidget();
   }
 
   hideStationDetailWidget(): void {
-    if (!this.panels.station.isShown) return;
-    this.panels.station.hideWidget();
-    this.hideMapControlButton(true);
+    this.panelsWiring.hideStationDetailWidget();
   }
 
   // Search, cars list and filter.
 
   showSearchWidget(): void {
-    const { search } = this.panels;
-    const { carsFilter, stationsFilter } = this.markers;
-    if (search.isShown) {
-      search.showWidget(false, carsFilter, stationsFilter);
-      this.hideMapControlButton(true);
-      this._statusBar(this._themeStatusStyle);
-    } else {
-      search.showWidget(true, carsFilter, stationsFilter);
-      this.hideMapControlButton(false);
-      this._statusBar("light");
-    }
+    this.panelsWiring.showSearchWidget();
   }
 
   showCarsListWidget(): void {
-    const { carsList } = this.panels;
-    if (carsList.isShown) {
-      carsList.showWidget(false, this.markers.carsFilter, this.store.role);
-      this.hideMapControlButton(true);
-      this._statusBar(this._themeStatusStyle);
-    } else {
-      carsList.showWidget(true, this.markers.carsFilter, this.store.role);
-      this.hideMapControlButton(false);
-      this._statusBar("light");
-    }
+    this.panelsWiring.showCarsListWidget();
   }
 
   hideSearch(): void {
-    if (!this.panels.search.isShown) return;
-    blurFocus();
-    this.panels.search.hideWidget();
+    this.panelsWiring.hideSearch();
   }
 
   hideCarsList(): void {
-    if (!this.panels.carsList.isShown) return;
-    blurFocus();
-    this.panels.carsList.hideWidget();
-    this._statusBar(this._themeStatusStyle);
+    this.panelsWiring.hideCarsList();
   }
 
   showFilterWidget(): void {
-    const { filter } = this.panels;
-    if (filter.isShown) {
-      filter.hideWidget();
-      this.dimVisible = false;
-      this.hideMapControlButton(true);
-      this.menu.changeFilterState();
-    } else {
-      this._statusBar("light");
-      this.dimVisible = true;
-      filter.showFilterWidget(this.markers.carsFilter, this.markers.stationsFilter);
-      this.hideMapControlButton(false);
-    }
+    this.panelsWiring.showFilterWidget();
   }
 
   hideFilterWidget(): void {
-    if (!this.panels.filter.isShown) return;
-    this.panels.filter.hideWidget();
-    this.hideMapControlButton(true);
+    this.panelsWiring.hideFilterWidget();
   }
 
   // Side menu and dim layer.
@@ -604,12 +414,12 @@ export class MapScreenController {
     if (this.hiddenMenuHeight === 0) {
       this.hiddenMenuHeight = this.sideMenuRows.length * menuRowHeight + socialRowHeight;
       this.dimVisible = true;
-      this._background(this.store.checkToken(true));
+      this.background(this.store.checkToken(true));
     } else {
       this.hiddenMenuHeight = 0;
       this.dimVisible = false;
     }
-    this._statusBar(this._themeStyle());
+    this.setStatusBar(this.currentThemeStyle());
   }
 
   /** The side menu's height follows the rows of the moment, so a login while it is open shows. */
@@ -667,10 +477,10 @@ export class MapScreenController {
 
   onSideMenuRow(index: number): void {
     const { navigation } = this._deps;
-    const pageOpened = () => this._statusBar("light");
+    const pageOpened = () => this.setStatusBar("light");
     if (this.store.isAuthUser) {
       if (index === 0) navigation.goToProfile(0, () => this._onMenuLogout(), () => this.displayAuthBottomSheet());
-      else if (index === 1) navigation.goToNotification(() => this._background(this.store.checkToken(true)));
+      else if (index === 1) navigation.goToNotification(() => this.background(this.store.checkToken(true)));
       else if (index === 2) navigation.goToSettings();
       else if (index === 3) navigation.goToInformation(0);
       if (index <= 3) pageOpened();
@@ -701,7 +511,7 @@ export class MapScreenController {
   /** The logout of a profile page opened from the buttons: the map becomes a visitor's map. */
   private _onButtonLogout(): void {
     this._setAuthUser(false);
-    this._background(this.store.getPublicCarsList());
+    this.background(this.store.getPublicCarsList());
   }
 
   private _setAuthUser(isAuth: boolean): void {
@@ -713,149 +523,79 @@ export class MapScreenController {
 
   /** Closes the first open thing; with nothing open the app is left 400 ms later. Always handled. */
   onBack(): boolean {
-    const { panels } = this;
-    if (panels.filter.isShown) {
-      panels.filter.hideWidget();
-      this.dimVisible = false;
-      this.hideMapControlButton(true);
-    } else if (panels.carCard.isShown) {
-      this.hideCarDetailWidget();
-    } else if (panels.station.isShown) {
-      this.hideStationDetailWidget();
-    } else if (panels.carsList.isShown) {
-      this.hideCarsList();
-      this.hideMapControlButton(true);
-      this.menu.changeListState();
-    } else if (panels.search.isShown) {
-      this.hideSearch();
-      this.hideMapControlButton(true);
-      this.menu.changeSearchState();
-    } else if (this.hiddenMenuHeight !== 0) {
-      this.hideHiddenMenu(true);
-    } else if (this._exitTimer === null) {
-      this._exitTimer = this._deps.scheduler.setTimeout(() => {
-        this._exitTimer = null;
-        this._deps.exitApp();
-      }, exitDelayMs);
-    }
-    return true;
+    return this.backOrder.onBack();
   }
 
   // The car card's callbacks.
 
   onFinish(time: string, amount: string, km: string): void {
-    this.hideMapControlButton(true);
-    this.store.clearRent();
-    void this.showAllCars();
-    this.routeLine.remove();
-    this.markers.setSelectedVin("");
-    if (time !== "" && amount !== "") this.showQualityDialog(time, amount, km);
-    this._background(this.store.getActiveRent());
+    this.card.onFinish(time, amount, km);
   }
 
   onShowCar(latitude: number, longitude: number): void {
-    this._view?.animateCamera({ kind: "position", target: { lat: latitude, lng: longitude }, zoom: carZoom, bearing: 0, tilt: 0 });
+    this.card.onShowCar(latitude, longitude);
   }
 
   onRentStarted(): void {
-    void this.hideAllCars();
+    this.card.onRentStarted();
   }
 
   onRoute(show: boolean, carPosition: LatLng): void {
-    if (show) {
-      void this.routeLine.setPolylines(this.store.currentPosition, carPosition);
-      const vin = this.panels.carCard.vin;
-      if (vin) void this.markers.keepBookedCar(vin);
-      else {
-        this.markers.carsFilter.length = 0;
-        this.markers.clearCarMarkers();
-        void this._rebuildCarMarkers();
-      }
-      return;
-    }
-    this.routeLine.remove();
+    this.card.onRoute(show, carPosition);
   }
 
   onSendCommand(title: string): void {
-    this._deps.socket.sendCommandCar(title);
+    this.card.onSendCommand(title);
   }
 
   onCardHidden(): void {
-    this.hideMapControlButton(true);
+    this.card.onCardHidden();
   }
 
   onInspectionMode(fullScreen: boolean): void {
-    this._statusBar(fullScreen ? "light" : this._themeStyle());
+    this.card.onInspectionMode(fullScreen);
   }
 
-  /**
-   * A rent started: only the rented car and the J1772 stations remain. The key is added only when
-   * the filter lacks it, so a filter that already held it does not get it twice.
-   */
   hideAllCars(): Promise<void> {
-    const { markers } = this;
-    markers.carsFilter.length = 0;
-    markers.clearCarMarkers();
-    if (!markers.stationsFilter.includes("j1772")) markers.stationsFilter.push("j1772");
-    return Promise.all([this._rebuildStationMarkers(), this._rebuildCarMarkers()]).then(() => undefined);
+    return this.card.hideAllCars();
   }
 
-  /** A rent ended: the free cars are back, no station is shown. */
   showAllCars(): Promise<void> {
-    const { markers } = this;
-    markers.setBookedVin(null);
-    for (const key of ["all", "nissan"]) if (!markers.carsFilter.includes(key)) markers.carsFilter.push(key);
-    markers.stationsFilter.length = 0;
-    markers.clearStationMarkers();
-    return Promise.all([this._rebuildStationMarkers(), this._rebuildCarMarkers()]).then(() => undefined);
+    return this.card.showAllCars();
   }
 
   // Panel callbacks.
 
   onSearchCarSelected(vin: string, position: LatLng | null): void {
-    this.showCarDetailWidget(vin, Constants.openCarDetail);
-    if (position) this._view?.moveCamera({ kind: "position", target: position, zoom: carZoom, bearing: 0, tilt: 0 });
-    this.menu.changeSearchState();
+    this.panelsWiring.onSearchCarSelected(vin, position);
   }
 
   onSearchStationSelected(station: Station, position: LatLng | null): void {
-    this.panels.station.showWidget(station);
-    if (position) this._view?.moveCamera({ kind: "position", target: position, zoom: carZoom, bearing: 0, tilt: 0 });
-    this.menu.changeSearchState();
+    this.panelsWiring.onSearchStationSelected(station, position);
   }
 
   onListCarSelected(vin: string, position: LatLng | null): void {
-    this.showCarDetailWidget(vin, Constants.openCarDetail);
-    if (position) this._view?.moveCamera({ kind: "position", target: position, zoom: carZoom, bearing: 0, tilt: 0 });
-    this.menu.changeListState();
+    this.panelsWiring.onListCarSelected(vin, position);
   }
 
   onCarsFilterChanged(keys: readonly string[]): void {
-    this.markers.setUser(this.store.role, this.store.isAuthUser);
-    this.markers.setCars(this.store.getCarsListFromDB());
-    void this.markers.setCarsFilter([...keys]);
+    this.panelsWiring.onCarsFilterChanged(keys);
   }
 
   onStationsFilterChanged(keys: readonly string[]): void {
-    this.markers.clearStationMarkers();
-    this.markers.stationsFilter.splice(0, this.markers.stationsFilter.length, ...keys);
-    void this._rebuildStationMarkers();
+    this.panelsWiring.onStationsFilterChanged(keys);
   }
 
   onFilterClose(): void {
-    this.dimVisible = false;
-    this.hideMapControlButton(true);
-    this.menu.changeFilterState();
-    this._statusBar(this._themeStatusStyle);
+    this.panelsWiring.onFilterClose();
   }
 
   onChipsChanged(): void {
-    void this._rebuildCarMarkers();
+    void this.rebuildCarMarkers();
   }
 
   onRentBannerTap(): void {
-    const vin = this.store.rent?.car?.vin;
-    if (vin) this.showCarDetailWidget(vin, Constants.openCarDetail);
+    this.card.onRentBannerTap();
   }
 
   // Sheets.
@@ -886,7 +626,7 @@ export class MapScreenController {
     this.closeSheet();
     // The channel may have looked for the token before the login's writes landed; once they have,
     // it is asked again, so the new user's channel does not wait for some later build.
-    this._background(this.store.loginUser(auth, { translate: (key) => this._deps.translate(key) || null })
+    this.background(this.store.loginUser(auth, { translate: (key) => this._deps.translate(key) || null })
       .then(() => this.buildSocketConnection()));
   }
 
@@ -895,36 +635,40 @@ export class MapScreenController {
     this.displayRecoverySheet();
   }
 
-  onRegister(): void {
-    this._deps.navigation.openRegistration().then(
+  /** Gives the page's result on to the login sheet, which takes an e-mail offered by it. */
+  onRegister(): Promise<unknown> {
+    return this._deps.navigation.openRegistration().then(
       (result) => {
         if (result === null || result === undefined) runInAction(() => this.closeSheet());
+        return result;
       },
-      this._deps.onError,
+      (error: unknown) => {
+        this._deps.onError(error);
+        return null;
+      },
     );
   }
 
   // Buttons.
 
   get qrEnabled(): boolean {
-    const { store } = this;
-    return store.isAuthUser && store.isActivate === 1 && store.hasAllDocs;
+    return this.buttons.qrEnabled;
   }
 
   get showHorn(): boolean {
-    return this.store.isAuthUser && this.store.role === privilegedRole;
+    return this.buttons.showHorn;
   }
 
   get showLowBalance(): boolean {
-    return this.store.isAuthUser && this.store.balance < lowBalance;
+    return this.buttons.showLowBalance;
   }
 
   get showSupportCard(): boolean {
-    return this.store.isAuthUser && this.store.role === Constants.support;
+    return this.buttons.showSupportCard;
   }
 
   get showReferral(): boolean {
-    return this.store.isAuthUser;
+    return this.buttons.showReferral;
   }
 
   onQrTap(): void {
@@ -933,8 +677,7 @@ export class MapScreenController {
       if (!store.isAuthUser) this.displayAuthBottomSheet();
       return;
     }
-    const rentId = store.rent?.dataRent?.rentID;
-    if (store.rent?.dataRent && rentId !== 0) return;
+    if (!this.buttons.scannerAllowed) return;
     if (this.controlsFadedOut) return;
     this._deps.camera.status().then(
       (status) => {
@@ -967,7 +710,7 @@ export class MapScreenController {
   }
 
   onHornTap(): void {
-    this._deps.socket.sendEmmit(!this.chaosActive, Constants.pingChaosCar);
+    this.channel.sendEmmit(!this.chaosActive, Constants.pingChaosCar);
   }
 
   onLowBalanceTap(): void {
@@ -986,7 +729,7 @@ export class MapScreenController {
   }
 
   myLocation(): void {
-    this._statusBar("dark");
+    this.setStatusBar("dark");
     this._view?.animateCamera({ kind: "position", target: this.store.currentPosition, zoom: startZoom, bearing: 0, tilt: 0 });
   }
 
@@ -997,11 +740,15 @@ export class MapScreenController {
     this._deps.links.shareLinkApp(this._deps.translate("linkShareRef"), link ?? "").catch(this._deps.onError);
   }
 
+  /** The token is read as the link opens: a renewal since the map opened has replaced the first one. */
   onDepositTap(): void {
-    const token = this.store.accessToken;
-    if (!token) return;
     const base = this._deps.settings.restBaseUrl.replace(/\/+$/, "");
-    this._deps.links.openInAppBrowser(`${base}/app/w4p/deposit/${token}`).catch(this._deps.onError);
+    this.store.readAccessToken().then(
+      (token) => {
+        if (!token || this._disposed) return;
+        return this._deps.links.openInAppBrowser(`${base}/app/w4p/deposit/${token}`);
+      },
+    ).catch(this._deps.onError);
   }
 
   // Quick actions.
@@ -1039,47 +786,15 @@ export class MapScreenController {
     this._view?.setPolylines(lines);
   }
 
-  private _loadStyle(): void {
-    this._deps.loadAsset(mapStyleAsset(this._deps.isDark())).then(
-      action("MapScreenController.style", (text: string) => {
-        if (this._disposed) return;
-        let style: object;
-        try {
-          style = JSON.parse(text) as object;
-        } catch (error) {
-          this._deps.onError(error);
-          return;
-        }
-        this.mapStyle = style;
-        this._view?.setStyle(style);
-      }),
-      // A style that does not load leaves the map in its default look.
-      (error: unknown) => console.debug("map style:", error instanceof Error ? error.message : error),
-    );
-  }
-
-  private _themeStyle(): StatusBarStyle {
+  currentThemeStyle(): StatusBarStyle {
     return this._deps.isDark() ? "light" : "dark";
   }
 
-  private _statusBar(style: StatusBarStyle): void {
+  setStatusBar(style: StatusBarStyle): void {
     runInAction(() => { this.statusBarStyle = style; });
   }
 
-  private _background(work: Promise<unknown>): void {
+  background(work: Promise<unknown>): void {
     work.catch(this._deps.onError);
   }
-}
-
-/** "order", "checkup", "active" and any other set status but "finish" and "free" are a running rent. */
-export function isActiveRent(rent: MapStore["rent"]): boolean {
-  if (!rent?.status || rent.status === Constants.statusNoRent) return false;
-  const status = rent.dataRent?.status;
-  return !!status && status !== Constants.finishStatusRent && status !== Constants.freeStatusRent;
-}
-
-function blurFocus(): void {
-  if (typeof document === "undefined") return;
-  const active = document.activeElement;
-  if (active instanceof HTMLElement) active.blur();
 }

@@ -66,23 +66,23 @@ describe("station panel", () => {
 
   it("a second station replaces the first and the sheet goes back to its anchor", () => {
     const { state } = make();
-    state.setUsableHeight(750);
+    state.detail.setUsableHeight(750);
     state.showWidget(makeStation({ id: 1, name: "First" }));
-    const scroll = state.scrollToTop;
+    const scroll = state.detail.scrollToTop;
     state.sheet.dragStart(500, 0);
     state.sheet.dragMove(100, 10, 750);
     expect(state.sheet.position).toBeCloseTo(300 / 750);
     state.showWidget(makeStation({ id: 2, name: "Second", connectors: [] }));
     expect(state.name).toBe("Second");
     expect(state.connectors).toEqual([]);
-    expect(state.scrollToTop).toBe(scroll + 1);
+    expect(state.detail.scrollToTop).toBe(scroll + 1);
     expect(state.sheet.state).toBe("anchored");
   });
 
   it("hiding keeps the station; sliding the sheet down closes the panel", () => {
     const closed: string[] = [];
     const state = new ContainerDetailWidgetState({ openOtherApp: () => new OpenOtherApp(new FakeLinks(), "web"), onClosed: () => closed.push("closed") });
-    state.setUsableHeight(750);
+    state.detail.setUsableHeight(750);
     state.showWidget(makeStation({ name: "Kept" }));
     state.sheet.dragStart(400, 0);
     state.sheet.dragMove(700, 100, 750);

@@ -1,7 +1,7 @@
 import { autorun } from "mobx";
 import { describe, expect, it } from "vitest";
 import { AppLanguage, type LocaleStore } from "./app_language";
-import { AppLocalizations, resolveLocale, type AssetReader } from "./app_localizations";
+import { AppLocalizations, canonicalLanguageCode, resolveLocale, type AssetReader } from "./app_localizations";
 
 /** The settings store as the holder sees it: the saved code, else the platform's language code. */
 class MemoryLocaleStore implements LocaleStore {
@@ -129,5 +129,13 @@ describe("AppLocalizations.translate", () => {
   it("fails to load a file that is not a JSON object", async () => {
     const broken: AssetReader = async () => "[\"not\", \"an object\"]";
     await expect(new AppLocalizations("en_US").load(broken)).rejects.toThrow(/not a JSON object/);
+  });
+});
+
+describe("canonical language code", () => {
+  it.each([
+    ["uk", "uk"], ["ru", "ru"], ["en", "en"], ["de", "en"], ["uk_UA", "uk"], ["pt-BR", "en"], ["", "en"],
+  ])("%s gives %s, whose tutorial pictures exist", (code, canonical) => {
+    expect(canonicalLanguageCode(code)).toBe(canonical);
   });
 });

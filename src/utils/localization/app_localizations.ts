@@ -56,3 +56,8 @@ export const fetchAsset: AssetReader = async (path) => {
   if (!response.ok) throw new Error(`${path}: ${response.status}`);
   return response.text();
 };
+
+/** The language code of the texts shown: the code itself when the app has its texts, English otherwise. */
+export function canonicalLanguageCode(languageCode: string): string {
+  return resolveLocale(languageCode.split(/[_-]/)[0]).split("_")[0];
+}

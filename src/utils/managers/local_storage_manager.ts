@@ -40,7 +40,17 @@ export class LocalStorageManager {
   }
 
   writeAccessToken(value: string): Promise<void> {
-    return this._store.write(Constants.accessToken, value);
+    return this._store.write(Constants.accessToken, value).then(() => {
+      [...this._tokenListeners].forEach((listener) => listener(value));
+    });
+  }
+
+  private readonly _tokenListeners = new Set<(token: string) => void>();
+
+  /** Told of each access token once it is stored (a login or a renewal). */
+  onAccessTokenWritten(listener: (token: string) => void): () => void {
+    this._tokenListeners.add(listener);
+    return () => this._tokenListeners.delete(listener);
   }
 
   getRefreshToken(): Promise<string | null> {

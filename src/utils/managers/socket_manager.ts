@@ -19,8 +19,8 @@ export type RentInfoHandler = (text: string) => void;
 
 /**
  * The app's end of the backend's WebSocket: car commands go out with a random id; acknowledgements,
- * errors and rent and car updates come in and go to the three handlers. No reconnect: the owner asks
- * again when it finds the manager unconnected.
+ * errors and rent and car updates come in and go to the three handlers. No reconnect of its own: the
+ * owner hears of a close that it did not ask for and opens the channel again.
  */
 export class SocketManager {
   private _connected = false;
@@ -32,6 +32,7 @@ export class SocketManager {
   private _connectRequest = 0;
   private _reading = false;
   private readonly _newId: () => string;
+  private readonly _closeListeners = new Set<() => void>();
 
   constructor(private readonly _deps: SocketManagerDeps) {
     this._newId = _deps.newId ?? (() => new RandomId().getRandomString());
@@ -62,6 +63,12 @@ export class SocketManager {
         this._log(`no connection: ${String(error)}`);
       },
     );
+  }
+
+  /** Told when the server or the network ends the connection; a close asked here tells no one. */
+  onServerClose(listener: () => void): () => void {
+    this._closeListeners.add(listener);
+    return () => this._closeListeners.delete(listener);
   }
 
   sendCommandCar(title: string): void {
@@ -97,6 +104,7 @@ export class SocketManager {
         this._socket = null;
         this._connected = false;
         this._log("close");
+        [...this._closeListeners].forEach((listener) => listener());
       },
     });
     this._socket = socket;

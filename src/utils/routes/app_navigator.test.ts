@@ -15,6 +15,7 @@ function describePages(): PageBuilders {
     registration: () => page("Registration"),
     scanner: () => page("QrScannWidget"),
     camera: () => page("CameraWidget"),
+    supportInspection: () => page("SupportInspectionWidget"),
     supportDocument: (a) => page(`SupportDocument(${a.avatar},${a.name},${a.number})`),
     profile: (a) => page(`ProfileWidget(${a.initialTab})`),
     settings: () => page("SettingsWidget"),
@@ -122,12 +123,16 @@ describe("AppRoute", () => {
     await expect(camera).resolves.toBeNull();
   });
 
-  it("goBack closes the top page with a result that is not null, and does nothing on the last page", async () => {
+  it("goBack closes the top page with no result, as the system back does, and does nothing on the last page", async () => {
     const { navigator } = makeNavigator();
     void navigator.pushNamed("/map");
     const registration = navigator.pushNamed("/registration");
     new AppRoute(navigator).goBack();
     await expect(registration).resolves.toBe(closedByBackButton);
+    expect(closedByBackButton).toBeNull();
+    const scanner = navigator.pushNamed("/scanner");
+    new AppRoute(navigator).goBack();
+    await expect(scanner).resolves.toBeNull();
     new AppRoute(navigator).goBack();
     expect(navigator.pages).toHaveLength(1);
   });

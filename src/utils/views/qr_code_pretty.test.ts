@@ -1,7 +1,7 @@
 import jsQR from "jsqr";
 import { describe, expect, it } from "vitest";
 import { buildQrMatrix, QR_SIZE, type QrMatrix } from "./qr_matrix";
-import { fitRadii, paintPrettyQr, type Point, type QrShapeSink, type Radii } from "./qr_pretty_painter";
+import { fitRadii, paintPrettyQr, type Point, type QrShapeSink, type Radii } from "./qr_pretty_code_painter";
 
 type Polygon = Point[];
 

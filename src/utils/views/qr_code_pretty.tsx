@@ -1,7 +1,6 @@
 import { useLayoutEffect, useMemo, useRef } from "react";
 import { cssColor } from "../theme/palette";
-import { buildQrMatrix } from "./qr_matrix";
-import { CanvasQrSink, paintPrettyQr } from "./qr_pretty_painter";
+import { CanvasQrSink, QrPrettyCodePainter } from "./qr_pretty_code_painter";
 
 export interface QrCodePrettyProps {
   /** Logical pixels the view asks for; callers pass 150. */
@@ -21,7 +20,8 @@ export interface QrCodePrettyProps {
  */
 export function QrCodePretty({ size = 150, data, color }: QrCodePrettyProps) {
   const canvas = useRef<HTMLCanvasElement>(null);
-  const matrix = useMemo(() => buildQrMatrix(data), [data]);
+  const painter = useMemo(() => new QrPrettyCodePainter(data, color), [data, color]);
+  const matrix = painter.matrix;
 
   useLayoutEffect(() => {
     const element = canvas.current;
@@ -36,15 +36,15 @@ export function QrCodePretty({ size = 150, data, color }: QrCodePrettyProps) {
       ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
       ctx.clearRect(0, 0, width, width);
       if (!matrix) return;
-      ctx.fillStyle = cssColor(color);
-      paintPrettyQr(matrix, width, new CanvasQrSink(ctx), 0.5 / ratio);
+      ctx.fillStyle = cssColor(painter.color);
+      painter.paint(width, new CanvasQrSink(ctx), 0.5 / ratio);
     };
     draw();
     if (typeof ResizeObserver !== "function") return;
     const observer = new ResizeObserver(draw);
     observer.observe(element);
     return () => observer.disconnect();
-  }, [matrix, color, size]);
+  }, [painter, matrix, size]);
 
   return (
     <canvas

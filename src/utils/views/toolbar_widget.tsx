@@ -1,12 +1,12 @@
+import { observer } from "mobx-react-lite";
 import { useImperativeHandle, useState, type Ref } from "react";
 import { useTranslate } from "../localization/localizations_context";
 import { AssetIcon } from "./asset_icon";
 import styles from "./toolbar_widget.module.css";
 
-/** The step counter of the registration wizard: "n/3", or nothing on a toolbar without steps. */
-export function stepText(numberPage: number, n: number): string {
-  return numberPage !== 0 ? `${n}/3` : "";
-}
+import { ToolbarState } from "./toolbar_state";
+
+export { stepText } from "./toolbar_state";
 
 export interface ToolbarHandle {
   setNumberPage(n: number): void;
@@ -23,10 +23,10 @@ export interface ToolbarWidgetProps {
 }
 
 /** The 60-high bar of the account pages: back arrow, centred title, logout icon or step counter. */
-export function ToolbarWidget({ title, numberPage = 0, isLogout = false, onBack, onLogout, ref }: ToolbarWidgetProps) {
+export const ToolbarWidget = observer(function ToolbarWidget({ title, numberPage = 0, isLogout = false, onBack, onLogout, ref }: ToolbarWidgetProps) {
   const translate = useTranslate();
-  const [step, setStep] = useState(() => stepText(numberPage, numberPage));
-  useImperativeHandle(ref, () => ({ setNumberPage: (n) => setStep(stepText(numberPage, n)) }), [numberPage]);
+  const [state] = useState(() => new ToolbarState(numberPage));
+  useImperativeHandle(ref, () => ({ setNumberPage: (n) => state.setNumberPage(n) }), [state]);
 
   return (
     <header className={styles.bar}>
@@ -39,8 +39,8 @@ export function ToolbarWidget({ title, numberPage = 0, isLogout = false, onBack,
           <AssetIcon src="assets/profile/ic_logout.svg" />
         </button>
       ) : (
-        <div className={styles.step} data-testid="toolbar-step">{step}</div>
+        <div className={styles.step} data-testid="toolbar-step">{state.stepText}</div>
       )}
     </header>
   );
-}
+});

@@ -8,7 +8,7 @@ import { mapRepository } from "./test_support/fake_repository";
 import { makeMapStore, settle, type MapHarness } from "./test_support/map_store_harness";
 
 const signedIn = { access_token: "access-1", refresh_token: "refresh-1" };
-const texts = { translate: (key: string) => (key === "authorizedOk" ? "Signed in" : null) };
+const texts = { translate: (key: string) => ({ authorizedOk: "Signed in", signInFailed: "Sign-in failed" })[key] ?? null };
 
 const profileStore = (profile: Profile | null, settings: Record<string, string> = signedIn) =>
   makeMapStore((clock) => mapRepository({ profile }, clock), { settings });
@@ -84,12 +84,27 @@ describe("getUserProfile", () => {
     expect(store).toMatchObject({ profile, isActivate: 0, isDeposit: 0, hasAllDocs: false, hasNotification: true, balance: 99.99 });
   });
 
-  it("turns a refused load into a guest map and keeps the cached token", async () => {
-    const { store } = await profileStore(null);
+  it("keeps a refused load signed in, and loads the profile again once a renewal stores a new token", async () => {
+    const { store, settings, repository } = await profileStore(null);
     await store.checkToken(false);
+    expect([store.isAuthUser, store.accessToken, store.profile]).toEqual([true, "access-1", null]);
+    repository.answer("getUserProfile", makeProfile({ balance: 42 }));
+    await settings.writeAccessToken("access-2");
+    await settle();
+    expect(repository.callsOf("getUserProfile").map((c) => c.args[0])).toEqual(["access-1", "access-2"]);
+    expect([store.isAuthUser, store.balance]).toEqual([true, 42]);
+  });
+
+  it("keeps the last profile read when a later load fails; a load with no token stored any more signs out", async () => {
+    const { store, settings, repository } = await profileStore(makeProfile({ balance: 55 }));
+    await store.checkToken(false);
+    const first = store.profile;
+    repository.answer("getUserProfile", null);
+    await store.checkToken(true);
+    expect([store.isAuthUser, store.profile, store.balance]).toEqual([true, first, 55]);
+    settings.values.delete("access_token");
+    await store.getUserProfile("access-1");
     expect(store.isAuthUser).toBe(false);
-    expect(store.accessToken).toBe("access-1");
-    expect(store.profile).toBeNull();
   });
 
   it.each([
@@ -110,18 +125,19 @@ describe("getUserProfile", () => {
     expect(store.isUserTutorialShown).toBe(true);
   });
 
-  it("registers a pending push token once and starts the poll; without one it starts nothing", async () => {
+  it("registers a pending push token once; the rent is asked after every load, push token or not", async () => {
     const { store, repository } = await profileStore(makeProfile());
     await store.checkToken(false);
     await settle();
     expect(repository.callsOf("setFcmToken")).toEqual([]);
-    expect(repository.callsOf("getActiveRent")).toEqual([]);
+    expect(repository.callsOf("getActiveRent")).toHaveLength(1);
+    await settle();
     store.fcmToken = "push-1";
     await store.checkToken(true);
     await store.checkToken(true);
     await settle();
     expect(repository.callsOf("setFcmToken").map((c) => c.args)).toEqual([["access-1", "push-1", "uk"]]);
-    expect(repository.callsOf("getActiveRent")).toHaveLength(1);
+    expect(repository.callsOf("getActiveRent").length).toBeGreaterThanOrEqual(2);
   });
 
   it("skips the switch a profile does not give", async () => {
@@ -188,6 +204,36 @@ describe("loginUser", () => {
     expect(repository.callsOf("getUserProfile").map((c) => c.args)).toEqual([["access-2", "uk"]]);
     expect(repository.callsOf("setFcmToken").map((c) => c.args)).toEqual([["access-2", "push-1", "uk"]]);
     expect(repository.callsOf("getActiveRent").map((c) => c.args)).toEqual([["access-2", "uk"]]);
+  });
+
+  it("says the sign-in failed, and does not sign in, when the tokens cannot be stored", async () => {
+    const { store, toast, settings, repository } = await profileStore(makeProfile(), {});
+    settings.failWrites(new Error("quota exceeded"));
+    await store.loginUser(new Auth("access-2", "refresh-2", "user"), texts);
+    await settle();
+    expect(toast.shown).toEqual([{ text: "Sign-in failed", style: "error" }]);
+    expect(store.isAuthUser).toBe(false);
+    expect(repository.callsOf("getUserProfile")).toEqual([]);
+  });
+
+  it("passes a car list that failed while the tokens were written on once, not also as an unwatched rejection", async () => {
+    const { store, settings, repository } = await profileStore(makeProfile(), {});
+    repository.answer("getCarsList", new Error("cars list failed"));
+    const unwatched: unknown[] = [];
+    const onUnhandled = (reason: unknown) => unwatched.push(reason);
+    process.on("unhandledRejection", onUnhandled);
+    try {
+      settings.holdWrites();
+      const login = store.loginUser(new Auth("access-2", "refresh-2", "user"), texts);
+      await settle();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      settings.releaseWrites();
+      await expect(login).rejects.toThrow("cars list failed");
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    } finally {
+      process.off("unhandledRejection", onUnhandled);
+    }
+    expect(unwatched).toEqual([]);
   });
 
   it("reads the token back only after its writes are done", async () => {

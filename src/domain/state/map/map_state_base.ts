@@ -18,7 +18,7 @@ import type { Connectivity, ConnectivityResult } from "@/platform/location/conne
 import type { Distance } from "@/platform/location/distance";
 import type { Geocoder } from "@/platform/location/geocoding";
 import type { LocationService } from "@/platform/location/position";
-import type { LatLng } from "@/platform/map/map_view";
+import type { LatLng, UserPosition } from "@/platform/map/map_view";
 import type { PushMessaging } from "@/platform/push_messaging";
 import type { Cancel, Scheduler } from "@/platform/scheduler";
 import type { Toast } from "@/platform/toast";
@@ -43,7 +43,7 @@ export type MapSettings = Pick<
   | "isStationCluster"
   | "writeStationClusterValue"
   | "isAuthenticate"
->;
+> & Partial<Pick<LocalStorageManager, "onAccessTokenWritten">>;
 
 export interface MapStateDeps {
   repository: VidIdadiroRepository;
@@ -53,7 +53,8 @@ export interface MapStateDeps {
   appLanguage: AppLanguage;
   scheduler: Scheduler;
   toast: Toast;
-  push: Pick<PushMessaging, "requestPermission" | "getToken">;
+  /** `available` false: the build has no push service, so no permission is asked. */
+  push: Pick<PushMessaging, "requestPermission" | "getToken"> & { readonly available?: boolean };
   location: LocationService;
   connectivity: Connectivity;
   geocoder: Geocoder;
@@ -179,12 +180,22 @@ export class MapStateBase {
     yield* wait(this.getPublicCarsList());
   });
 
-  readonly getUserProfile = namedFlow("MapStateBase.getUserProfile", this, function* (this: MapStateBase, token: string) {
+  readonly getUserProfile: (token: string) => Promise<void> = namedFlow("MapStateBase.getUserProfile", this, function* (this: MapStateBase, token: string) {
     const profile = yield* wait(this.repository.getUserProfile(token, this._lang));
     // A screen restarted for another language must not have its old store switch it back.
     if (this._disposed) return;
     if (profile === null) {
-      this.isAuthUser = false;
+      // A failed or unreadable load says nothing about the sign-in: while a token is stored the
+      // user stays signed in with the last profile read, and an expired token's renewal brings
+      // the profile once it has stored the new token.
+      const stored = yield* wait(this._settings.getAccessToken());
+      if (this._disposed) return;
+      if (stored === null) {
+        this.isAuthUser = false;
+        return;
+      }
+      if (stored !== token) yield* wait(this.getUserProfile(stored));
+      else this._reloadProfileOnNewToken(token);
       return;
     }
     this.profile = profile;
@@ -200,11 +211,32 @@ export class MapStateBase {
     if (isClusterAuto !== null) this._background(this._settings.writeCarClusterValue(isClusterAuto));
     if (isClusterChargers !== null) this._background(this._settings.writeStationClusterValue(isClusterChargers));
     if (profile.isSeenGuide === 0) this.showUserTutorialWidget();
-    if (this.fcmToken) {
-      this.setFcmToken(this.fcmToken);
-      void this.getActiveRent();
-    }
+    if (this.fcmToken) this.setFcmToken(this.fcmToken);
+    // The rent is asked whether or not a push service will tell of it: a reload during a rent
+    // shows it at once.
+    if (this.isActivate === 1) void this.getActiveRent();
   });
+
+  private _profileReload: Cancel | null = null;
+
+  /** Once the renewal has stored a token other than `used`, the profile loads again with it. */
+  private _reloadProfileOnNewToken(used: string): void {
+    const watch = this._settings.onAccessTokenWritten;
+    if (!watch || this._profileReload) return;
+    const stop = watch.call(this._settings, (token) => {
+      if (token === used) return;
+      stop();
+      this._profileReload = null;
+      if (!this._disposed && this.isAuthUser) this._background(this.getUserProfile(token));
+    });
+    this._profileReload = stop;
+    this._ends.push(() => stop());
+  }
+
+  /** The access token stored at this moment (a renewal may have replaced the one taken at start). */
+  readAccessToken(): Promise<string | null> {
+    return this._settings.getAccessToken();
+  }
 
   /** Registers the push token once, for a signed-in user; a guest's token stays pending. */
   readonly setFcmToken = action("MapStateBase", (pushToken: string): void => {
@@ -226,7 +258,6 @@ export class MapStateBase {
   readonly loginUser = namedFlow("MapStateBase.loginUser", this, function* (this: MapStateBase, auth: Auth, texts: TextLookup) {
     this.auth = auth;
     if (!auth.auth || !auth.refresh) return;
-    this.showAuthorizedMessage(texts.translate("authorizedOk") ?? "");
     const role = auth.role ?? "user";
     const writes = Promise.all([
       this._settings.writeAccessToken(auth.auth),
@@ -234,11 +265,20 @@ export class MapStateBase {
       this._settings.writeRoleUser(role),
     ]);
     const cars = this.getCarsList(auth.auth);
+    // Watched from the start: a car list that fails while the tokens are written is passed on once,
+    // by the wait at the end, and not a second time as a rejection nobody looked at.
+    cars.catch(() => undefined);
     try {
       yield* wait(writes);
     } catch (error) {
+      // Every screen reads the token from the store: without it stored the user is not signed in,
+      // and is told so rather than greeted.
       this._log(`login: the tokens could not be stored: ${String(error)}`);
+      this._deps.toast.show(texts.translate("signInFailed") ?? "", "error");
+      yield* wait(cars);
+      return;
     }
+    this.showAuthorizedMessage(texts.translate("authorizedOk") ?? "");
     // Signed in only once the tokens are stored: whatever wakes on the flag (the screen's channel,
     // its banners) reads the new token, never the empty store of a moment before.
     this.isAuthUser = true;
@@ -432,6 +472,7 @@ export class MapStateBase {
 
   /** Asks for push permission and then the device token, which waits to be registered. */
   readonly requestPushToken = namedFlow("MapStateBase.requestPushToken", this, function* (this: MapStateBase) {
+    if (this._deps.push.available === false) return;
     try {
       yield* wait(this._deps.push.requestPermission());
     } catch (error) {
@@ -457,7 +498,7 @@ export class MapStateBase {
   readonly startPositionUpdates = namedFlow(
     "MapStateBase.startPositionUpdates",
     this,
-    function* (this: MapStateBase, onPosition: (position: LatLng) => void = () => undefined) {
+    function* (this: MapStateBase, onPosition: (position: UserPosition) => void = () => undefined) {
       const permission = yield* wait(this._deps.location.requestPermission());
       if (permission !== "granted" || this._disposed) return;
       this._ends.push(this._deps.location.watchPosition((position) => {

@@ -207,6 +207,16 @@ describe("position, connectivity and push token", () => {
     expect(other.store.fcmToken).toBeNull();
     expect(push.token).toBe("fake-push-token");
   });
+
+  it("asks for the notification permission only where the build has a push service", async () => {
+    const { store, push } = await storeWithCars();
+    push.available = false;
+    await store.requestPushToken();
+    expect([push.permissionAsks, store.fcmToken]).toEqual([0, null]);
+    push.available = true;
+    await store.requestPushToken();
+    expect([push.permissionAsks, store.fcmToken]).toEqual([1, "fake-push-token"]);
+  });
 });
 
 describe("observable state", () => {

@@ -8,7 +8,8 @@ import type { Profile } from "@/domain/model/user/profile";
 import { openCarsBox, openStationsBox } from "@/domain/state/map/test_support/fixtures";
 import { FakeMarkerCanvas } from "@/platform/canvas/fake_marker_canvas";
 import { FakeMapView } from "@/platform/map/fake_map_view";
-import type { LatLng } from "@/platform/map/map_view";
+import type { LatLng, UserPosition } from "@/platform/map/map_view";
+import { FakePageVisibility } from "@/platform/page_visibility";
 import { FakeQuickActions } from "@/platform/quick_actions";
 import { FakeScheduler } from "@/platform/scheduler";
 import { FakeToast } from "@/platform/toast";
@@ -70,6 +71,13 @@ export class FakeMapStore implements MapStore {
     Object.assign(this, fields);
   }
 
+  /** What the secure store holds now; a test sets it through the token cell. */
+  storedToken: () => string | null = () => this.accessToken;
+
+  async readAccessToken(): Promise<string | null> {
+    return this.storedToken();
+  }
+
   setAuthUser(isAuthUser: boolean): void {
     this.isAuthUser = isAuthUser;
   }
@@ -92,7 +100,9 @@ export class FakeMapStore implements MapStore {
     await this.onRentInfo(text);
   };
   requestPushToken = async () => undefined;
-  startPositionUpdates = async () => undefined;
+  /** The position stream's listener, once the screen has started it. */
+  onPosition: ((position: UserPosition) => void) | null = null;
+  startPositionUpdates = async (onPosition?: (position: UserPosition) => void) => { this.onPosition = onPosition ?? null; };
   scheduleLocationFix = (onFix?: (position: LatLng) => void) => void this.calls.push(`fix:${onFix ? "camera" : ""}`);
   startConnectivity = async () => undefined;
   getCarsListFromDB = () => this.carsBox.values();
@@ -122,6 +132,7 @@ class FakePanel {
     this.isShown = false;
     this.onHide();
   });
+  filtersChanged = () => void this.calls.push("filtersChanged");
   onHide: () => void = () => undefined;
 }
 
@@ -148,6 +159,7 @@ export async function makeMapWorld() {
   const stationsBox = await openStationsBox();
   const store = new FakeMapStore(carsBox, stationsBox);
   const tokens: TokenCell = { token: null };
+  store.storedToken = () => tokens.token;
   FakeWebSocket.made = [];
   const socket = new SocketManager({
     tokens: { getAccessToken: async () => tokens.token },
@@ -173,6 +185,7 @@ export async function makeMapWorld() {
   const cameraStatus = { value: "granted" as "granted" | "denied" | "prompt" };
   const directions: string[] = [];
   let exits = 0;
+  const visibility = new FakePageVisibility();
   const controller = new MapScreenController({
     store,
     markers: { mapUtils: new MapUtils(new FakeMarkerCanvas(), fakeAssets()), testCarVin: "VIDTEST0000000001" },
@@ -210,12 +223,13 @@ export async function makeMapWorld() {
     },
     settings: { restBaseUrl: "http://127.0.0.1:8890", supportPhone: "+380000000000" },
     onError: (error) => void errors.push(error),
+    visibility,
   });
   filter.onHide = () => controller.onFilterClose();
   const view = new FakeMapView();
   return {
     controller, store, view, scheduler, socket, tokens, carsBox, stationsBox, search, carsList, filter, station, chipBar,
-    carCard, rentBanner, menu, quickActions, opened, errors, scanner, cameraStatus, directions,
+    carCard, rentBanner, menu, quickActions, opened, errors, scanner, cameraStatus, directions, visibility,
     exits: () => exits,
     /** Starts the screen and creates its map, then lets every pending step and pass finish. */
     async start() {

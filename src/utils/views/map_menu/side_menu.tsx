@@ -1,13 +1,11 @@
-import { useTranslate } from "@/utils/localization/localizations_context";
-import { cssColor, Palette } from "@/utils/theme/palette";
+import { cssColor } from "@/utils/theme/palette";
 import { AssetIcon } from "../asset_icon";
+import { ItemMenu } from "./item_menu";
 import { themeIconColor } from "./menu_view";
 import styles from "./map_menu.module.css";
 
-export interface SideMenuRow {
-  textKey: string;
-  icon: string;
-}
+export type { SideMenuRow } from "./item_menu";
+import type { SideMenuRow } from "./item_menu";
 
 export interface SocialLink {
   icon: string;
@@ -19,7 +17,8 @@ export interface SideMenuProps {
   height: number;
   rows: readonly SideMenuRow[];
   signedIn: boolean;
-  balance: number;
+  /** Null while no profile has been read: no balance is shown. */
+  balance: number | null;
   hasNotification: boolean;
   isDark: boolean;
   social: readonly SocialLink[];
@@ -28,19 +27,10 @@ export interface SideMenuProps {
   onSocial: (link: SocialLink) => void;
 }
 
-/** The balance as the shortest text that reads back as the same number, with ".0" when whole. */
-export function balanceText(balance: number): string {
-  const text = String(balance);
-  return `${Number.isInteger(balance) && !text.includes("e") ? `${text}.0` : text} ₴`;
-}
-
-export function balanceColor(balance: number): number {
-  return balance < 100 ? Palette.red : Palette.green;
-}
+export { balanceColor, balanceText } from "./item_menu";
 
 /** The side menu: account rows over the social row, growing upwards from the bar. */
 export function SideMenu(props: SideMenuProps) {
-  const t = useTranslate();
   const iconColor = cssColor(themeIconColor(props.isDark));
   return (
     <div
@@ -53,37 +43,17 @@ export function SideMenu(props: SideMenuProps) {
     >
       <div className={styles.rows}>
         {props.rows.map((row, index) => (
-          <div
+          <ItemMenu
             key={row.textKey}
-            role="button"
-            tabIndex={0}
-            className={styles.row}
-            style={{ color: iconColor }}
-            data-testid={row.textKey === "itemSettings" ? "open-settings" : `side-menu-${row.textKey}`}
-            onClick={() => props.onRow(index)}
-            onKeyDown={(event) => { if (event.key === "Enter") props.onRow(index); }}
-          >
-            <span className={styles.iconBox} style={{ width: 24, height: 24 }}>
-              <AssetIcon src={row.icon} tint={iconColor} width={24} height={24} />
-              {props.signedIn && index === 1 && props.hasNotification && <span className={styles.dot} />}
-            </span>
-            <span className={styles.rowText}>{t(row.textKey)}</span>
-            {props.signedIn && index === 0 && (
-              <button
-                type="button"
-                className={styles.balance}
-                style={{ color: cssColor(balanceColor(props.balance)) }}
-                data-testid="side-menu-balance"
-                onClick={(event) => {
-                  event.stopPropagation();
-                  props.onBalance();
-                }}
-              >
-                <AssetIcon src="assets/profile/ic_wallet.svg" tint={cssColor(balanceColor(props.balance))} width={25} height={15} />
-                {balanceText(props.balance)}
-              </button>
-            )}
-          </div>
+            row={row}
+            index={index}
+            iconColor={iconColor}
+            signedIn={props.signedIn}
+            balance={props.balance}
+            dot={props.signedIn && index === 1 && props.hasNotification}
+            onRow={props.onRow}
+            onBalance={props.onBalance}
+          />
         ))}
       </div>
       <div className={styles.social}>

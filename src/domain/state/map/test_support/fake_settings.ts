@@ -24,7 +24,15 @@ export class FakeMapSettings implements MapSettings {
     held.forEach((write) => write());
   }
 
+  /** Makes every later write fail with this error, as a store that cannot be written does. */
+  failWrites(error: Error): void {
+    this._failure = error;
+  }
+
+  private _failure: Error | null = null;
+
   private _write(key: string, value: string): Promise<void> {
+    if (this._failure) return Promise.reject(this._failure);
     const apply = () => {
       this.values.set(key, value);
       this.writes.push([key, value]);
@@ -42,7 +50,14 @@ export class FakeMapSettings implements MapSettings {
   }
 
   getAccessToken() { return this._read("access_token"); }
-  writeAccessToken(value: string) { return this._write("access_token", value); }
+  writeAccessToken(value: string) {
+    return this._write("access_token", value).then(() => { [...this._tokenListeners].forEach((listener) => listener(value)); });
+  }
+  private readonly _tokenListeners = new Set<(token: string) => void>();
+  onAccessTokenWritten(listener: (token: string) => void) {
+    this._tokenListeners.add(listener);
+    return () => { this._tokenListeners.delete(listener); };
+  }
   writeRefreshToken(value: string) { return this._write("refresh_token", value); }
   async getRoleUser() { return (await this._read("role_user")) ?? "user"; }
   writeRoleUser(value: string) { return this._write("role_user", value); }

@@ -1,0 +1,49 @@
+import { Constants } from "@/utils/constants";
+import { isActiveRent, lowBalance, privilegedRole, type MapStore } from "./map_screen_types";
+
+/** Which of the map's buttons and banners show, from the store of the moment. */
+export class MapButtonRules {
+  constructor(private readonly _store: MapStore) {}
+
+  get qrEnabled(): boolean {
+    const store = this._store;
+    return store.isAuthUser && store.isActivate === 1 && store.hasAllDocs;
+  }
+
+  get showHorn(): boolean {
+    return this._store.isAuthUser && this._store.role === privilegedRole;
+  }
+
+  get showLowBalance(): boolean {
+    return this._store.isAuthUser && this._store.balance < lowBalance;
+  }
+
+  get showSupportCard(): boolean {
+    return this._store.isAuthUser && this._store.role === Constants.support;
+  }
+
+  get showReferral(): boolean {
+    return this._store.isAuthUser;
+  }
+
+  /** The large button's kind, from the store's rent. */
+  get hasActiveRent(): boolean {
+    return isActiveRent(this._store.rent);
+  }
+
+  /** The account banner's case for a signed-in user; null shows none. */
+  get accountCase(): "documents" | "activation" | "deposit" | null {
+    const store = this._store;
+    if (!store.isAuthUser) return null;
+    if (!store.hasAllDocs) return "documents";
+    if (store.isActivate !== 1) return "activation";
+    if (store.isDeposit !== 1) return "deposit";
+    return null;
+  }
+
+  /** A QR tap with the button enabled may open the scanner unless a rent with an id is held. */
+  get scannerAllowed(): boolean {
+    const rent = this._store.rent;
+    return !(rent?.dataRent && rent.dataRent.rentID !== 0);
+  }
+}

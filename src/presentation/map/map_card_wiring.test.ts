@@ -1,0 +1,106 @@
+import { describe, expect, it } from "vitest";
+import { DataRent } from "@/domain/model/rent/data_rent";
+import { Rent } from "@/domain/model/rent/rent";
+import { RentCar } from "@/domain/model/rent/rent_car";
+import { makeCar, makeStation } from "@/utils/map/testing/marker_fixtures";
+import { makeMapWorld, settle } from "./testing/map_world";
+
+const rentOf = (status: string | null, figures: string | null, vin: string | null = "VINRENT", rentID = 9) =>
+  new Rent(status, figures === null ? null : new DataRent({ rentID, status: figures }), vin === null ? null : new RentCar(vin));
+
+describe("rent reaction", () => {
+  it.each([
+    ["order", "order", true],
+    ["checkup", "checkup", true],
+    ["a finished rent", "finish", false],
+    ["a free car", "free", false],
+  ])("%s: active-rent button %s", async (_case, figures, active) => {
+    const world = await makeMapWorld();
+    await world.start();
+    world.store.set({ rent: rentOf("ok", figures) });
+    await settle(world);
+    expect(world.controller.hasActiveRent).toBe(active);
+    expect(world.rentBanner.isShown).toBe(active);
+  });
+
+  it("a rent whose own status is \"not found\" shows the QR button", async () => {
+    const world = await makeMapWorld();
+    await world.start();
+    world.store.set({ rent: rentOf("not found", "active") });
+    await settle(world);
+    expect(world.controller.hasActiveRent).toBe(false);
+  });
+
+  it("binds the card to the rented car and keeps that car on the map", async () => {
+    const world = await makeMapWorld();
+    await world.carsBox.put("VINRENT", makeCar({ vin: "VINRENT", rentStatus: "active" }));
+    await world.start();
+    world.store.set({ rent: rentOf("ok", "active") });
+    world.controller.onChipsChanged();
+    await settle(world);
+    expect(world.carCard.vin).toBe("VINRENT");
+    expect(world.view.markers.has("car:VINRENT")).toBe(true);
+  });
+});
+
+describe("car card callbacks", () => {
+  it("a rent start hides the cars and adds j1772 only once", async () => {
+    const world = await makeMapWorld();
+    await world.stationsBox.add(makeStation({ connectors: [] }));
+    await world.start();
+    world.controller.onStationsFilterChanged(["j1772"]);
+    await world.controller.hideAllCars();
+    expect(world.controller.markers.stationsFilter).toEqual(["j1772"]);
+    expect(world.controller.markers.carsFilter).toEqual([]);
+  });
+
+  it("a rent end brings back the free cars, drops the route and asks for a rating only with figures", async () => {
+    const world = await makeMapWorld();
+    await world.start();
+    world.controller.onRoute(true, { lat: 50, lng: 36.3 });
+    await settle(world);
+    expect(world.view.polylines.map((p) => p.id)).toEqual(["poly"]);
+    world.controller.onRentStarted();
+    world.controller.onFinish("", "12.00 ₴", "3");
+    await settle(world);
+    expect(world.view.polylines).toEqual([]);
+    expect(world.controller.sheet.kind).toBe("none");
+    expect(world.controller.markers.carsFilter).toEqual(["all", "nissan"]);
+    expect(world.controller.markers.stationsFilter).toEqual([]);
+    expect(world.store.calls).toContain("getActiveRent");
+    world.controller.onFinish("00:12", "12.00 ₴", "3");
+    expect(world.controller.sheet).toEqual({ kind: "quality", time: "00:12", amount: "12.00 ₴", km: "3" });
+    world.controller.onQualityRate("fine", 4);
+    expect([world.controller.sheet.kind, world.store.calls.at(-1)]).toEqual(["none", "sendRateTrip(fine,4)"]);
+  });
+
+  it("a route asked and removed before its answer draws nothing", async () => {
+    const world = await makeMapWorld();
+    await world.start();
+    world.controller.onRoute(true, { lat: 50, lng: 36.3 });
+    world.controller.onRoute(false, { lat: 50, lng: 36.3 });
+    await settle(world);
+    expect(world.view.polylines).toEqual([]);
+  });
+});
+
+
+describe("the card's close", () => {
+  it.each([
+    ["its close button", (world: Awaited<ReturnType<typeof makeMapWorld>>) => { world.carCard.hideWidget(); world.controller.onCardHidden(); }],
+    ["the back button", (world: Awaited<ReturnType<typeof makeMapWorld>>) => { world.controller.onBack(); }],
+  ])("by %s brings the tapped car back to its normal size", async (_case, close) => {
+    const world = await makeMapWorld();
+    await world.carsBox.put("A", makeCar({ vin: "A", lat: 49.99, lng: 36.23 }));
+    await world.start();
+    const size = () => world.view.markers.get("car:A")?.icon.key;
+    const normal = size();
+    world.view.tapMarker("car:A");
+    await settle(world);
+    expect(world.carCard.isShown).toBe(true);
+    expect(size()).not.toBe(normal);
+    close(world);
+    await settle(world);
+    expect([world.carCard.isShown, size(), world.controller.controlsVisible]).toEqual([false, normal, true]);
+  });
+});

@@ -1,0 +1,87 @@
+import { describe, expect, it } from "vitest";
+import { Gps } from "@/domain/model/car/gps";
+import { Auth } from "@/domain/model/user/auth";
+import { FakeWebSocket } from "@/platform/web_socket";
+import { makeCar } from "@/utils/map/testing/marker_fixtures";
+import { makeMapWorld, settle, type MapWorld } from "./testing/map_world";
+
+const carMarkers = (world: MapWorld) => [...world.view.markers.values()].filter((m) => m.icon.key.startsWith("car|"));
+
+async function signIn(world: MapWorld, token: string) {
+  world.tokens.token = token;
+  world.store.set({ isAuthUser: true, accessToken: token, auth: new Auth(token, `r-${token}`, "user") });
+  await settle(world);
+}
+
+describe("start", () => {
+  it("draws the shade, applies the style, asks two fixes and sets the four shortcuts", async () => {
+    const world = await makeMapWorld();
+    await world.start();
+    expect(world.view.polygons.map((p) => [p.id, p.holes[0].length])).toEqual([["blackOut", 3]]);
+    expect(world.view.style).toMatchObject({ version: 8 });
+    expect(world.view.minZoom).toBe(8);
+    expect(world.view.maxZoom).toBe(22);
+    expect(world.store.calls.filter((c) => c.startsWith("fix:"))).toHaveLength(2);
+    world.controller.onDependenciesChanged();
+    expect(world.store.calls.filter((c) => c.startsWith("fix:"))).toHaveLength(3);
+    expect(world.quickActions.items.map((i) => i.type)).toEqual(["qr_page", "payment_page", "referral_code", "call_support"]);
+    expect(world.store.calls).toContain("checkToken(false)");
+    expect(world.controller.controlsOpacity).toBe(1);
+  });
+
+  it.each([
+    ["a visitor", false, []],
+    ["a stored sign-in", true, ["profile:2"]],
+  ])("a quick action for %s", async (_case, stored, expected) => {
+    const world = await makeMapWorld();
+    world.store.storedAuth = stored;
+    await world.start();
+    world.quickActions.pick("payment_page");
+    await settle(world);
+    expect(world.opened).toEqual(expected);
+  });
+});
+
+describe("car markers follow the cars box", () => {
+  it("rebuilds after a load merges cars, without a filter change or a WebSocket message", async () => {
+    const world = await makeMapWorld();
+    await world.start();
+    expect(carMarkers(world)).toHaveLength(0);
+    // What a first load, a login or a logout does: the list lands in the box.
+    await world.carsBox.add(makeCar({ vin: "A", lat: 49.99, lng: 36.23 }));
+    await world.carsBox.add(makeCar({ vin: "B", lat: 49.995, lng: 36.24 }));
+    await settle(world);
+    expect(carMarkers(world).map((m) => m.id).sort()).toEqual(["car:A", "car:B"]);
+    expect(world.controller.markerCount).toBe(2);
+  });
+
+  it("moves a marker when a car update arrives over the channel", async () => {
+    const world = await makeMapWorld();
+    const car = makeCar({ vin: "A", lat: 49.99, lng: 36.23 });
+    await world.carsBox.put("A", car);
+    world.store.onRentInfo = async (text) => {
+      const { lat, lon } = (JSON.parse(text) as { car_info: { gps: { lat: number; lon: number } } }).car_info.gps;
+      car.gps = new Gps({ lat, lon });
+      await world.carsBox.put("A", car);
+    };
+    await signIn(world, "t1");
+    await world.start();
+    FakeWebSocket.made.at(-1)!.receive('{"car_info": {"vin": "A", "gps": {"lat": 49.985, "lon": 36.225}}}');
+    await settle(world);
+    expect(world.view.markers.get("car:A")?.position).toEqual({ lat: 49.985, lng: 36.225 });
+  });
+});
+
+
+describe("my-location dot", () => {
+  it("follows the position stream with its accuracy, also onto a map made after the first fix", async () => {
+    const world = await makeMapWorld();
+    world.controller.start();
+    world.store.onPosition?.({ lat: 50.001, lng: 36.25, accuracy: 30 });
+    world.controller.onMapCreated(world.view);
+    expect(world.view.myLocation).toEqual({ lat: 50.001, lng: 36.25, accuracy: 30 });
+    world.store.onPosition?.({ lat: 50.002, lng: 36.26 });
+    expect(world.view.myLocation).toEqual({ lat: 50.002, lng: 36.26 });
+    expect(world.carCard.userLocation).toEqual({ lat: 50.002, lng: 36.26 });
+  });
+});

@@ -1,0 +1,166 @@
+import { action, autorun, reaction } from "mobx";
+import type { MapPolygon } from "@/platform/map/map_view";
+import type { Cancel } from "@/platform/scheduler";
+import { drawPolygonOnMap } from "@/utils/map/service_area";
+import type { MapScreenDeps, MapScreenHost } from "./map_screen_types";
+
+export interface MapLifeCycleHooks {
+  readonly onRent: () => void;
+  readonly onAccount: () => void;
+  /** The sign-in flag went off (true) or on (false); and a new sign-in's tokens. */
+  readonly onSignedIn: (signedIn: boolean) => void;
+  readonly onNewAuth: () => void;
+  readonly onOnline: () => void;
+  readonly onStyle: (style: object) => void;
+  readonly onPolygon: (polygon: MapPolygon) => void;
+}
+
+function mapStyleAsset(isDark: boolean): string {
+  return isDark ? "assets/json/dark_map.json" : "assets/json/silver_map.json";
+}
+
+/**
+ * The screen's life: what its start loads and follows (the marker sources, the boxes, the store's
+ * flags, the style and the shade) and what its end lets go.
+ */
+export class MapLifeCycle {
+  private readonly _ends: (() => void)[] = [];
+  private _stationsTaken = false;
+  private _rebuildCars: Cancel | null = null;
+  private _rebuildStations: Cancel | null = null;
+
+  constructor(
+    private readonly _deps: MapScreenDeps,
+    private readonly _host: MapScreenHost,
+    private readonly _hooks: MapLifeCycleHooks,
+  ) {}
+
+  /** The loads and watches of the start; the controller adds the screen's own steps around them. */
+  start(): void {
+    const { store } = this._host;
+    const background = (work: Promise<unknown>) => this._host.background(work);
+    background(store.checkToken(false));
+    background(store.requestPushToken());
+    // The cached cars show at once, unclustered as the switch is when never set; the switch itself
+    // comes from the secure store behind the sign-in's reads and writes, and the next rebuild
+    // applies it.
+    this._host.markers.setCarClustering(false);
+    void this.rebuildCarMarkers();
+    this.getCarsList();
+    this.getStationsList();
+    background(store.firstLoadData());
+    background(store.startConnectivity());
+  }
+
+  /** The watches and the loads that follow the start's first steps. */
+  follow(): void {
+    this._watchBoxes();
+    this._watchStore();
+    this._loadStyle();
+    void drawPolygonOnMap(this._deps.loadAsset, this._deps.isDark(), this._deps.onError).then((polygon) => {
+      if (!this._host.disposed) this._hooks.onPolygon(polygon);
+    });
+  }
+
+  dispose(): void {
+    this._ends.splice(0).forEach((end) => end());
+    this._rebuildCars?.();
+    this._rebuildStations?.();
+  }
+
+  /** The car clustering switch, then the car markers from the cars box, every time. */
+  getCarsList(): void {
+    this._host.store.getCarClusterValue().then(
+      (on) => {
+        if (this._host.disposed) return;
+        this._host.markers.setCarClustering(on);
+        void this.rebuildCarMarkers();
+      },
+      this._deps.onError,
+    );
+  }
+
+  /** The station clustering switch; the station markers are built when the box is first taken. */
+  getStationsList(): void {
+    this._host.store.getStationCluster().then(
+      (on) => {
+        if (this._host.disposed) return;
+        this._host.markers.setStationClustering(on);
+        if (this._stationsTaken) return;
+        this._stationsTaken = true;
+        void this.rebuildStationMarkers();
+      },
+      this._deps.onError,
+    );
+  }
+
+  rebuildCarMarkers(): Promise<void> {
+    const { markers, store } = this._host;
+    markers.setUser(store.role, store.isAuthUser);
+    markers.setCars(store.getCarsListFromDB());
+    return markers.updateMarkersList();
+  }
+
+  rebuildStationMarkers(): Promise<void> {
+    const { markers, store } = this._host;
+    markers.setStations(store.getStationListFromDB());
+    return markers.updateStationMarkersList();
+  }
+
+  /**
+   * Every load or merge of the lists (first start, login, logout, the card's refresh) lands in the
+   * boxes; the markers follow the boxes, one rebuild per frame however many records changed.
+   */
+  private _watchBoxes(): void {
+    const { scheduler } = this._deps;
+    const { store } = this._host;
+    this._ends.push(
+      store.carsBox.subscribe(() => {
+        if (this._rebuildCars) return;
+        this._rebuildCars = scheduler.afterFrame(() => {
+          this._rebuildCars = null;
+          if (!this._host.disposed) void this.rebuildCarMarkers();
+        });
+      }),
+      store.stationsBox.subscribe(() => {
+        if (this._rebuildStations || !this._stationsTaken) return;
+        this._rebuildStations = scheduler.afterFrame(() => {
+          this._rebuildStations = null;
+          if (!this._host.disposed) void this.rebuildStationMarkers();
+        });
+      }),
+    );
+  }
+
+  private _watchStore(): void {
+    const { store, markers } = this._host;
+    const hooks = this._hooks;
+    this._ends.push(
+      autorun(() => hooks.onRent(), { name: "MapLifeCycle.rent" }),
+      reaction(() => [store.role, store.isAuthUser] as const, ([role, isAuth]) => markers.setUser(role, isAuth)),
+      reaction(() => store.isAuthUser, (isAuth) => hooks.onSignedIn(isAuth)),
+      reaction(() => store.auth, () => hooks.onNewAuth()),
+      reaction(() => store.isOnline, (online) => { if (online) hooks.onOnline(); }),
+      reaction(() => store.isAuthUser, () => hooks.onAccount(), { fireImmediately: true }),
+      reaction(() => store.role, () => hooks.onAccount()),
+    );
+  }
+
+  private _loadStyle(): void {
+    this._deps.loadAsset(mapStyleAsset(this._deps.isDark())).then(
+      action("MapLifeCycle.style", (text: string) => {
+        if (this._host.disposed) return;
+        let style: object;
+        try {
+          style = JSON.parse(text) as object;
+        } catch (error) {
+          this._deps.onError(error);
+          return;
+        }
+        this._hooks.onStyle(style);
+      }),
+      // A style that does not load leaves the map in its default look.
+      (error: unknown) => console.debug("map style:", error instanceof Error ? error.message : error),
+    );
+  }
+}
