@@ -143,7 +143,7 @@ test.describe("car card", () => {
     await expect(page.getByTestId("card-price")).toHaveCount(1);
   });
 
-  test("a check-up started by the backend turns the card full screen; the interior check unlocks the car, then the trip starts", async ({ page, request }) => {
+  test("a check-up started by the backend turns the card full screen; the interior check, the trip and its end with the rating", async ({ page, request }) => {
     await openFromList(page);
     await book(page);
     // The scanner page is not built yet: the backend starts the check-up with the app's own token.
@@ -154,17 +154,31 @@ test.describe("car card", () => {
     const card = page.getByTestId("car-card");
     await expect(card).toHaveAttribute("data-full", "true");
     await expect(page.getByTestId("map-page")).toHaveAttribute("data-status-bar", "light");
-    await expect(page.getByTestId("inspection-slot")).toHaveAttribute("data-scheme", /.+/);
+    const scheme = page.getByTestId("inspection-widget");
+    await expect(scheme).toHaveAttribute("data-side", "external");
     await expect(page.getByTestId("tile-horn")).toHaveCount(0);
     const buttons = page.getByTestId("card-buttons");
     await buttons.getByRole("button", { name: uk.buttonInternalInspection }).click();
-    await expect(page.getByTestId("inspection-slot")).toHaveAttribute("data-internal", "true");
+    await expect(scheme).toHaveAttribute("data-side", "internal");
     await expect(page.getByTestId("card-overlay")).toHaveCount(0, { timeout: 3_000 });
     await buttons.getByRole("button", { name: uk.buttonStartRent }).click();
     await expect(page.getByTestId("card-trip-row")).toBeVisible();
     await expect(card).not.toHaveAttribute("data-full", "true");
     await expect(buttons).toHaveAttribute("data-state", "active");
     await expect(page.getByTestId("card-icon-row")).toBeVisible();
+
+    // The end: the end-of-rent panel takes the bottom half; at a charger with the cable no photo goes.
+    await buttons.getByRole("button", { name: uk.buttonFinishRent }).click();
+    await page.getByTestId("finish-tile-chargerConnected").click();
+    await page.getByTestId("finish-end").getByRole("button").click();
+    await expect(card).not.toHaveAttribute("data-shown", "true");
+    const sheet = page.getByTestId("quality-sheet");
+    await expect(sheet).toBeVisible();
+    await expect(sheet.getByTestId("quality-amount")).toHaveText(/^\d+\.\d+₴$/);
+    await expect(sheet.getByTestId("quality-time")).toHaveText(/^\d\d:\d\d:\d\d$/);
+    const ends = ((await (await request.get(`${control}/requests`)).json()) as { path: string; fields?: { name: string }[] }[])
+      .filter((r) => r.path === "/rst/user/rent/stop");
+    expect(ends.map((r) => (r.fields ?? []).map((f) => f.name))).toEqual([["vin", "parking", "lat", "lng", "time"]]);
   });
 
   test("a short swipe of the bottom half snaps back and a long one closes the card", async ({ page }) => {

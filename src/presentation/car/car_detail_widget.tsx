@@ -4,7 +4,7 @@ import type { LatLng } from "@/platform/map/map_view";
 import { useAppLanguage } from "@/utils/localization/language_context";
 import { useTranslate } from "@/utils/localization/localizations_context";
 import { useNavigator } from "@/utils/routes/navigator_view";
-import { pushScanner } from "@/utils/routes/page_routes";
+import { pushScanner, pushSupportInspection } from "@/utils/routes/page_routes";
 import { useSizeConfig } from "@/utils/size_config";
 import { cssColor, Palette } from "@/utils/theme/palette";
 import { useAppTheme } from "@/utils/theme/use_app_theme";
@@ -21,7 +21,7 @@ export type { FinishPanelSlotProps, InspectionSlotProps } from "./car_detail_wid
 
 export interface CarDetailWidgetProps extends CarDetailCallbacks, BottomSlots {
   state: CarDetailWidgetState;
-  /** The technicians' protocol page, given the user's last position. */
+  /** The technicians' protocol page, given the user's last position; by default the page pushed through the navigator. */
   openProtocol?: (position: LatLng | null) => void;
   /** The QR scanner; by default the scanner page pushed through the navigator. */
   scan?: () => Promise<string | null>;
@@ -101,7 +101,11 @@ export const CarDetailWidget = observer(function CarDetailWidget(props: CarDetai
     isDark,
   };
   const onScan = () => void card.openScanner(props.scan ?? (() => pushScanner(navigator)));
-  const onProtocol = () => props.openProtocol?.(store.userPosition);
+  const onProtocol = () => {
+    const position = store.userPosition;
+    if (props.openProtocol) props.openProtocol(position);
+    else pushSupportInspection(navigator, position === null ? null : { latitude: position.lat, longitude: position.lng });
+  };
 
   let content: ReactNode;
   if (card.isFinishPanel) content = <FinishPanelSlot props={finishProps} slots={props} />;

@@ -103,6 +103,8 @@ export class CarDetailWidgetState {
   price = 0;
   km = 0;
   timeText = "00:00";
+  /** The end-of-rent panel's own reset (its chosen tile, hint and note), run by the finish reset. */
+  finishPanelReset: (() => void) | null = null;
   readonly reserveClockKey: ClockKey = { current: null };
   readonly tripClockKey: ClockKey = { current: null };
 
@@ -480,6 +482,7 @@ export class CarDetailWidgetState {
   private _finishReset(): void {
     const { store } = this;
     this.parkingPlace = [false, false, false];
+    this.finishPanelReset?.();
     store.rentStarted = false;
     store.routeDrawn = false;
     this.isInternalScheme = false;
@@ -617,6 +620,11 @@ export class CarDetailWidgetState {
     this.isInternalScheme = internal;
     this.schemePicture = (internal ? chema?.internal : chema?.external) ?? "";
     this._callbacks.onInspectionMode(true);
+  }
+
+  /** The full-screen switch, for the end-of-rent panel's scheme choices. */
+  onInspectionMode(fullScreen: boolean): void {
+    this._callbacks.onInspectionMode(fullScreen);
   }
 
   leaveScheme(): void {

@@ -4,6 +4,7 @@ import type { PermissionKind, Permissions } from "@/platform/permissions/permiss
 import type { Platform } from "@/platform/platform";
 import { MapViewHost } from "@/platform/map/map_view_host";
 import { CarDetailWidget } from "@/presentation/car/car_detail_widget";
+import { useCarDetailSlots } from "@/presentation/car/car_detail_slots";
 import { DetailRentWidget } from "@/presentation/car/detail_rent_widget";
 import { QualityWidget } from "@/presentation/car/quality_widget";
 import { CarsListWidget } from "@/presentation/carslist";
@@ -194,6 +195,7 @@ export const MapScreen = observer(function MapScreen({ modules }: { modules: Map
     },
   }));
   const { controller, store } = parts;
+  const cardSlots = useCarDetailSlots(parts.carCard, () => setAttention("camera"));
 
   useEffect(() => {
     controller.start();
@@ -237,6 +239,7 @@ export const MapScreen = observer(function MapScreen({ modules }: { modules: Map
       <BottomBlock parts={parts} isDark={theme.isDark} />
       <CarDetailWidget
         state={parts.carCard}
+        {...cardSlots}
         onFinish={(time, amount, km) => controller.onFinish(time, amount, km)}
         onShowCar={(lat, lng) => controller.onShowCar(lat, lng)}
         onRentStarted={() => controller.onRentStarted()}

@@ -7,7 +7,7 @@ export type { CarDetailStateDeps, CarDetailSettings, CarDetailLinks, CardBuildCo
 /** The four cells the views observe; each write notifies, also of an equal value. */
 const notifyingFields = ["car", "rentID", "isRequestSend", "state"] as const;
 /** Cells the card's builders read besides; they notify on a change. */
-const plainObservables = ["vin", "isMyRent"] as const;
+const plainObservables = ["vin", "isMyRent", "userPosition"] as const;
 
 function defineCell<T extends object>(target: T, field: keyof T & string, equals?: () => boolean): void {
   const cell = observable.box(target[field], { deep: false, name: `CarDetailStateBase.${field}`, ...(equals ? { equals } : {}) });
