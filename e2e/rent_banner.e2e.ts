@@ -67,7 +67,9 @@ test.describe("rent banner", () => {
     const card = page.getByTestId("car-card");
     await expect(card).toHaveAttribute("data-vin", vin);
     await expect(card).toHaveAttribute("data-shown", "true");
-    await page.getByTestId("car-card-close").click();
+    // The back button closes the card, as a map tap or a swipe does.
+    await page.goBack();
+    await expect(card).not.toHaveAttribute("data-shown", "true");
 
     await moveRent(page, "finish");
     await expect(banner).toHaveAttribute("data-shown", "false", { timeout: 15_000 });
