@@ -138,7 +138,7 @@ export const Registration = observer(function Registration({ modules }: { module
 
   return (
     <div
-      className={styles.page}
+      className={frame.page}
       data-testid="registration-page"
       data-step={step}
       style={{ background: `linear-gradient(${cssColor(top)}, ${cssColor(bottom)})` }}
