@@ -1,14 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { FakeBackend } from "../src/server";
-import { Client, DEMO, startBackend } from "./helpers";
+import { describe, expect, it } from "vitest";
+import { DEMO, backendForFile } from "./helpers";
 
-let backend: FakeBackend;
-let client: Client;
-
-beforeAll(async () => {
-  ({ backend, client } = await startBackend());
-});
-afterAll(() => backend.close());
+const client = backendForFile();
 
 describe("settings update", () => {
   it("stores what it receives and gives it back in the profile", async () => {
@@ -49,7 +42,7 @@ describe("help pages", () => {
     expect(answer.text).toContain('<audio controls');
     expect(answer.text).toContain('id="script-probe"');
     expect(answer.text).toContain("<script>");
-    const tone = await fetch(`${backend.httpUrl}/media/help/tone.wav`);
+    const tone = await fetch(`${client.backend.httpUrl}/media/help/tone.wav`);
     expect(tone.headers.get("content-type")).toBe("audio/wav");
     expect(Buffer.from(await tone.arrayBuffer()).subarray(0, 4).toString()).toBe("RIFF");
   });

@@ -1,14 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { FakeBackend } from "../src/server";
-import { APP_KEY, Client, DEMO, settings, startBackend } from "./helpers";
+import { describe, expect, it } from "vitest";
+import { APP_KEY, DEMO, settings, backendForFile } from "./helpers";
 
-let backend: FakeBackend;
-let client: Client;
-
-beforeAll(async () => {
-  ({ backend, client } = await startBackend());
-});
-afterAll(() => backend.close());
+const client = backendForFile();
 
 const errorShape = {
   error: expect.any(String),

@@ -1,24 +1,14 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import type { FakeBackend } from "../src/server";
-import { APP_KEY, Client, DEMO, photoForm, SocketProbe, startBackend } from "./helpers";
+import { describe, expect, it } from "vitest";
+import { APP_KEY, DEMO, photoForm, SocketProbe, startBackend, backendForFile } from "./helpers";
 
-let backend: FakeBackend;
-let client: Client;
-
-beforeAll(async () => {
-  ({ backend, client } = await startBackend());
-});
-afterAll(() => backend.close());
-beforeEach(async () => {
-  await client.control("POST", "reset");
-});
+const client = backendForFile({}, { resetEach: true });
 
 const carList = () => client.call("GET", "/rst/user/pbl/car/list", { auth: APP_KEY });
 
 describe("next answer override", () => {
   it("answers the next matching request with an HTML page at 502, then the real answer again", async () => {
     await client.control("POST", "next", { method: "GET", path: "/rst/user/pbl/car/list", status: 502, body: "<html>bad gateway</html>", contentType: "text/html" });
-    const overridden = await fetch(`${backend.httpUrl}/rst/user/pbl/car/list`, { headers: { Authorization: APP_KEY } });
+    const overridden = await fetch(`${client.backend.httpUrl}/rst/user/pbl/car/list`, { headers: { Authorization: APP_KEY } });
     expect(overridden.status).toBe(502);
     expect(overridden.headers.get("content-type")).toBe("text/html");
     expect(await overridden.text()).toBe("<html>bad gateway</html>");
@@ -73,7 +63,7 @@ describe("recorded requests", () => {
 describe("socket push", () => {
   it.each(["login", "token"] as const)("sends a message to the user's open socket chosen by %s", async (by) => {
     const { auth } = await client.login(DEMO);
-    const socket = await SocketProbe.open(backend, auth);
+    const socket = await SocketProbe.open(client.backend, auth);
     const target = by === "login" ? { login: DEMO.login } : { token: auth };
     const answer = await client.control("POST", "ws-push", { ...target, message: { type: "error", message: "Car is far away" } });
     expect(answer.json).toEqual({ sent: 1 });
@@ -102,7 +92,7 @@ describe("rent moves", () => {
 
   it("books, starts and ends a user's rent as the app's requests would, pushing each move", async () => {
     const { auth } = await client.login(DEMO);
-    const socket = await SocketProbe.open(backend, auth);
+    const socket = await SocketProbe.open(client.backend, auth);
     const moves: unknown[] = [];
     for (const move of ["book", "checkup", "start", "finish"]) {
       moves.push((await client.control("POST", "rent", { login: DEMO.login, vin, move })).json);

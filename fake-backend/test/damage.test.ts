@@ -1,21 +1,14 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import type { FakeBackend } from "../src/server";
-import { Client, DEMO, photoForm, startBackend } from "./helpers";
+import { beforeEach, describe, expect, it } from "vitest";
+import { DEMO, photoForm, backendForFile } from "./helpers";
 
-let backend: FakeBackend;
-let client: Client;
+const client = backendForFile({}, { resetEach: true });
 let token: string;
 
 const LEAF = "SJNFAAZE1U0010101";
 const here = { lat: 49.990222, lon: 36.23309 };
 const FIELDS: [string, string][] = [["x", "431"], ["y", "618"], ["type", "scratch"], ["comment", ""], ["location", "external"], ["lat", "49.990222"], ["lng", "36.23309"], ["time", "1766309400.0"]];
 
-beforeAll(async () => {
-  ({ backend, client } = await startBackend());
-});
-afterAll(() => backend.close());
 beforeEach(async () => {
-  await client.control("POST", "reset");
   token = (await client.login(DEMO)).auth;
 });
 
@@ -37,7 +30,7 @@ describe("damages of the rented car", () => {
     expect(recorded.fields!.map((f) => f.name)).toEqual([...FIELDS.map(([name]) => name), "photo"]);
     const added = (await list()).at(-1)!;
     expect(added).toMatchObject({ x: 431, y: 618, type: "scratch", location: "external" });
-    expect((await fetch(backend.httpUrl + String(added.photo))).headers.get("content-type")).toBe("image/png");
+    expect((await fetch(client.backend.httpUrl + String(added.photo))).headers.get("content-type")).toBe("image/png");
   });
 
   it("refuses a report outside a check-up or a trip, and one without its photo", async () => {
@@ -56,7 +49,7 @@ describe("car schemes", () => {
     const addresses = new Set(all.flatMap((c) => [c.chema.external, c.chema.internal]));
     expect(addresses.size).toBeGreaterThanOrEqual(6);
     for (const address of addresses) {
-      const res = await fetch(backend.httpUrl + address);
+      const res = await fetch(client.backend.httpUrl + address);
       expect([address, res.status, res.headers.get("content-type")]).toEqual([address, 200, "image/svg+xml"]);
       expect(await res.text()).toMatch(/^<svg [^>]*viewBox="0 0 \d+ 1000"/);
     }

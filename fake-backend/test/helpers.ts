@@ -1,3 +1,4 @@
+import { afterAll, beforeAll, beforeEach } from "vitest";
 import { WebSocket } from "ws";
 import { loadSettings } from "../src/settings";
 import { startFakeBackend, type FakeBackend, type FakeBackendOptions } from "../src/server";
@@ -26,7 +27,21 @@ function parseJson(text: string): unknown {
 
 /** A small client speaking the app's headers. */
 export class Client {
-  constructor(readonly backend: FakeBackend) {}
+  private _backend: FakeBackend | null;
+
+  /** Without a backend the client is bound later, once the file's backend has started. */
+  constructor(backend: FakeBackend | null = null) {
+    this._backend = backend;
+  }
+
+  get backend(): FakeBackend {
+    if (this._backend === null) throw new Error("the backend has not started yet");
+    return this._backend;
+  }
+
+  bind(backend: FakeBackend): void {
+    this._backend = backend;
+  }
 
   async call(method: string, path: string, opts: { auth?: string; json?: unknown; form?: FormData; lang?: string } = {}): Promise<Answer> {
     const headers: Record<string, string> = {};
@@ -62,6 +77,24 @@ export class Client {
 export async function startBackend(options: FakeBackendOptions = {}): Promise<{ backend: FakeBackend; client: Client }> {
   const backend = await startFakeBackend({ port: 0, wsPort: 0, control: true, ...options });
   return { backend, client: new Client(backend) };
+}
+
+/**
+ * One backend for the tests of a file: started before them, closed after them and, with `resetEach`,
+ * its world reset before each test. The client is bound once the backend runs.
+ */
+export function backendForFile(options: FakeBackendOptions = {}, { resetEach = false } = {}): Client {
+  const client = new Client();
+  beforeAll(async () => {
+    client.bind((await startBackend(options)).backend);
+  });
+  afterAll(() => client.backend.close());
+  if (resetEach) {
+    beforeEach(async () => {
+      await client.control("POST", "reset");
+    });
+  }
+  return client;
 }
 
 /** A socket that keeps every message so a test can wait for the one it expects. */

@@ -1,15 +1,8 @@
 import polyline from "@mapbox/polyline";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { FakeBackend } from "../src/server";
-import { Client, settings, startBackend } from "./helpers";
+import { describe, expect, it } from "vitest";
+import { settings, backendForFile } from "./helpers";
 
-let backend: FakeBackend;
-let client: Client;
-
-beforeAll(async () => {
-  ({ backend, client } = await startBackend({ control: false }));
-});
-afterAll(() => backend.close());
+const client = backendForFile({ control: false });
 
 const route = (key: string) =>
   client.call("GET", `/directions/json?origin=49.990222,36.23309&destination=50.0012,36.2451&mode=driving&avoidHighways=false&avoidFerries=true&avoidTolls=false&key=${key}`);

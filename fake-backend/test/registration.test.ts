@@ -1,17 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import type { FakeBackend } from "../src/server";
-import { APP_KEY, Client, DEMO, photoForm, startBackend } from "./helpers";
+import { describe, expect, it } from "vitest";
+import { APP_KEY, DEMO, photoForm, backendForFile } from "./helpers";
 
-let backend: FakeBackend;
-let client: Client;
-
-beforeAll(async () => {
-  ({ backend, client } = await startBackend());
-});
-afterAll(() => backend.close());
-beforeEach(async () => {
-  await client.control("POST", "reset");
-});
+const client = backendForFile({}, { resetEach: true });
 
 const newcomer = {
   firstName: "Iryna", lastName: "Koval", patronymic: "Petrivna", langkey: "uk", country: "Україна",

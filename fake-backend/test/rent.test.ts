@@ -1,9 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import type { FakeBackend } from "../src/server";
-import { Client, DEMO, INACTIVE, photoForm, SocketProbe, startBackend, SUPPORT } from "./helpers";
+import { beforeEach, describe, expect, it } from "vitest";
+import { DEMO, INACTIVE, photoForm, SocketProbe, SUPPORT, backendForFile } from "./helpers";
 
-let backend: FakeBackend;
-let client: Client;
 let token: string;
 
 const LEAF = "SJNFAAZE1U0010101";
@@ -11,13 +8,9 @@ const RENTED_BY_SOMEONE = "SJNFAAZE1U0010106";
 const MINUTE = 60_000;
 const here = { lat: 49.990222, lon: 36.23309 };
 
-beforeAll(async () => {
-  // The tests move the world's clock by hours; tokens follow that clock, so they must outlive it.
-  ({ backend, client } = await startBackend({ accessTokenTtlMs: 24 * 60 * MINUTE }));
-});
-afterAll(() => backend.close());
+// The tests move the world's clock by hours; tokens follow that clock, so they must outlive it.
+const client = backendForFile({ accessTokenTtlMs: 24 * 60 * MINUTE }, { resetEach: true });
 beforeEach(async () => {
-  await client.control("POST", "reset");
   token = (await client.login(DEMO)).auth;
 });
 
@@ -103,8 +96,8 @@ describe("refused moves", () => {
 
 describe("the socket during a rent", () => {
   it("pushes rent_info with a nested car_info to the renter and car_info to others", async () => {
-    const mine = await SocketProbe.open(backend, token);
-    const other = await SocketProbe.open(backend, (await client.login(SUPPORT)).auth);
+    const mine = await SocketProbe.open(client.backend, token);
+    const other = await SocketProbe.open(client.backend, (await client.login(SUPPORT)).auth);
     await move("order/start");
     const update = await mine.next((m) => "rent_info" in m);
     expect(update.rent_info).toMatchObject({ status: "order", car_info: { vin: LEAF, rent_status: "order" } });
@@ -115,7 +108,7 @@ describe("the socket during a rent", () => {
   });
 
   it("acknowledges car commands and refuses them with an error message when they do not apply", async () => {
-    const socket = await SocketProbe.open(backend, token);
+    const socket = await SocketProbe.open(client.backend, token);
     socket.send({ id: "aaaaaaaaaaaa", type: "command", title: "unlockCar" });
     expect(await socket.next((m) => m.id === "aaaaaaaaaaaa")).toMatchObject({ type: "error", message: expect.any(String) });
 
@@ -132,7 +125,7 @@ describe("the socket during a rent", () => {
   });
 
   it("closes a socket opened with an unknown token", async () => {
-    const socket = await SocketProbe.open(backend, "unknown-token");
+    const socket = await SocketProbe.open(client.backend, "unknown-token");
     expect(await socket.closed()).toBe(4401);
   });
 });

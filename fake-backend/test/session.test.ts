@@ -1,17 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import type { FakeBackend } from "../src/server";
-import { APP_KEY, Client, DEMO, SocketProbe, startBackend } from "./helpers";
+import { describe, expect, it } from "vitest";
+import { APP_KEY, DEMO, SocketProbe, backendForFile } from "./helpers";
 
-let backend: FakeBackend;
-let client: Client;
-
-beforeAll(async () => {
-  ({ backend, client } = await startBackend());
-});
-afterAll(() => backend.close());
-beforeEach(async () => {
-  await client.control("POST", "reset");
-});
+const client = backendForFile({}, { resetEach: true });
 
 async function renewed(refresh: string): Promise<{ auth: string; refresh: string }> {
   const answer = await client.call("POST", "/rst/user/token", { auth: APP_KEY, json: { refresh, device_info: {} } });
@@ -22,10 +12,10 @@ describe("a sign-in's sockets", () => {
   it("logout closes the sockets of the whole renewal chain and keeps another sign-in's", async () => {
     const first = await client.login(DEMO);
     const other = await client.login(DEMO);
-    const early = await SocketProbe.open(backend, first.auth);
+    const early = await SocketProbe.open(client.backend, first.auth);
     const pair = await renewed(first.refresh);
-    const late = await SocketProbe.open(backend, pair.auth);
-    const kept = await SocketProbe.open(backend, other.auth);
+    const late = await SocketProbe.open(client.backend, pair.auth);
+    const kept = await SocketProbe.open(client.backend, other.auth);
     await client.call("POST", "/rst/user/account/logout", { auth: pair.auth });
     expect(await early.closed()).toBe(4401);
     expect(await late.closed()).toBe(4401);
@@ -36,9 +26,9 @@ describe("a sign-in's sockets", () => {
   it("a password change closes the other sign-ins' sockets, whichever token opened them", async () => {
     const phone = await client.login(DEMO);
     const tablet = await client.login(DEMO);
-    const tabletEarly = await SocketProbe.open(backend, tablet.auth);
+    const tabletEarly = await SocketProbe.open(client.backend, tablet.auth);
     const tabletPair = await renewed(tablet.refresh);
-    const mine = await SocketProbe.open(backend, phone.auth);
+    const mine = await SocketProbe.open(client.backend, phone.auth);
     await client.call("POST", "/rst/user/account/password/change", { auth: phone.auth, json: { old: DEMO.password, new: "demo-Drive-25" } });
     expect(await tabletEarly.closed()).toBe(4401);
     expect((await client.call("GET", "/rst/user/account/get", { auth: tabletPair.auth })).status).toBe(401);

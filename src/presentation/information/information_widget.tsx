@@ -4,9 +4,9 @@ import { appConfig } from "@/utils/config/app_config";
 import { useAppLanguage } from "@/utils/localization/language_context";
 import { useTranslate } from "@/utils/localization/localizations_context";
 import { useAppRoute, useBackHandler } from "@/utils/routes/navigator_view";
-import { useSizeConfig } from "@/utils/size_config";
 import { cssColor, Palette } from "@/utils/theme/palette";
 import { useAppTheme } from "@/utils/theme/use_app_theme";
+import { AccountPageFrame, accountPageStyles as frame } from "@/utils/views/account_page_frame";
 import { UtilFillBackButton } from "@/utils/views/pill_buttons";
 import { ToolbarWidget } from "@/utils/views/toolbar_widget";
 import { UserTutorialWidget } from "@/utils/views/user_tutorial_widget";
@@ -35,7 +35,6 @@ export const InformationWidget = observer(function InformationWidget({ initialTa
   const route = useAppRoute();
   const language = useAppLanguage();
   const theme = useAppTheme();
-  const size = useSizeConfig();
   const [tab, setTab] = useState(initialTab === 1 ? 1 : 0);
   const [tutorial, setTutorial] = useState(false);
   const code = language.languageCode;
@@ -44,48 +43,48 @@ export const InformationWidget = observer(function InformationWidget({ initialTa
     setTutorial(false);
     return true;
   });
-  const [top, bottom] = theme.getBackGradient();
   const labelColor = (selected: boolean) => cssColor(theme.isDark ? Palette.white : selected ? Palette.black : Palette.grey);
   return (
-    <div className={styles.page} data-testid="information-page" data-tab={tab} style={{ background: cssColor(theme.header) }}>
-      <div className={styles.back} style={{ marginTop: size.safeAreaHorizontal, background: `linear-gradient(180deg, ${cssColor(top)}, ${cssColor(bottom)})` }}>
-        <ToolbarWidget title={translate("informationTitle")} onBack={() => route.goBack()} />
-        <div className={styles.panel}>
-          <div className={styles.tabs} role="tablist">
-            {tabKeys.map((key, index) => (
-              <button
-                key={key}
-                type="button"
-                role="tab"
-                aria-selected={tab === index}
-                data-testid={`information-tab-${key}`}
-                className={styles.tab}
-                style={{ color: labelColor(tab === index) }}
-                onClick={() => setTab(index)}
-              >
-                <span className={styles.tabLabel}>{translate(key)}</span>
-              </button>
-            ))}
-          </div>
-          {tab === 0 ? (
-            <div className={styles.content} role="tabpanel">
-              <HelpFrame key={`instruction-${code}`} src={helpPageAddress(0, code)} title={translate("instruction")} testId="information-instruction" />
-              <div className={styles.button}>
-                {UtilFillBackButton.buildBackFillButton(Palette.green, Palette.white, translate("howToUseVidIdadiro"), () => setTutorial(true))}
-              </div>
-            </div>
-          ) : (
-            <div className={styles.content} role="tabpanel">
-              <HelpFrame src={helpPageAddress(1, code)} title={translate("contract")} testId="information-contract" />
-            </div>
-          )}
-        </div>
-      </div>
-      {tutorial && (
+    <AccountPageFrame
+      testId="information-page"
+      data={{ "data-tab": tab }}
+      overlay={tutorial && (
         <div className={styles.dialog}>
           <UserTutorialWidget languageCode={code} onClose={() => setTutorial(false)} />
         </div>
       )}
-    </div>
+    >
+      <ToolbarWidget title={translate("informationTitle")} onBack={() => route.goBack()} />
+      <div className={frame.panel}>
+        <div className={styles.tabs} role="tablist">
+          {tabKeys.map((key, index) => (
+            <button
+              key={key}
+              type="button"
+              role="tab"
+              aria-selected={tab === index}
+              data-testid={`information-tab-${key}`}
+              className={styles.tab}
+              style={{ color: labelColor(tab === index) }}
+              onClick={() => setTab(index)}
+            >
+              <span className={styles.tabLabel}>{translate(key)}</span>
+            </button>
+          ))}
+        </div>
+        {tab === 0 ? (
+          <div className={styles.content} role="tabpanel">
+            <HelpFrame key={`instruction-${code}`} src={helpPageAddress(0, code)} title={translate("instruction")} testId="information-instruction" />
+            <div className={styles.button}>
+              {UtilFillBackButton.buildBackFillButton(Palette.green, Palette.white, translate("howToUseVidIdadiro"), () => setTutorial(true))}
+            </div>
+          </div>
+        ) : (
+          <div className={styles.content} role="tabpanel">
+            <HelpFrame src={helpPageAddress(1, code)} title={translate("contract")} testId="information-contract" />
+          </div>
+        )}
+      </div>
+    </AccountPageFrame>
   );
 });

@@ -7,6 +7,7 @@ import type { NewsItem } from "@/utils/routes/page_builders";
 import { useAppRoute } from "@/utils/routes/navigator_view";
 import { useSizeConfig } from "@/utils/size_config";
 import { cssColor, Palette } from "@/utils/theme/palette";
+import { accountPageStyles as frame } from "@/utils/views/account_page_frame";
 import { UtilFillBackButton } from "@/utils/views/pill_buttons";
 import { ToolbarWidget } from "@/utils/views/toolbar_widget";
 import styles from "./news_widgte.module.css";
@@ -41,8 +42,8 @@ export function NewsWidget({ item = null }: { topInset?: number; item?: NewsItem
   const base = backendBase();
   const link = item ? webLinkOf(item.link, base) : null;
   return (
-    <div className={styles.page} data-testid="news-page" style={{ background: cssColor(Palette.green) }}>
-      <div className={styles.back} style={{ marginTop: size.safeAreaHorizontal }}>
+    <div className={frame.page} data-testid="news-page" style={{ background: cssColor(Palette.green) }}>
+      <div className={`${frame.back} ${styles.lightBack}`} style={{ marginTop: size.safeAreaHorizontal }}>
         <ToolbarWidget title={translate("newsTitle")} onBack={() => route.goBack()} />
         <div className={styles.panel}>
           {item && (

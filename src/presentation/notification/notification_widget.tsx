@@ -8,9 +8,8 @@ import { useTranslate } from "@/utils/localization/localizations_context";
 import { OpenOtherApp } from "@/utils/open_other_app";
 import { usePlatform } from "@/utils/platform_context";
 import { useAppRoute, useNavigator } from "@/utils/routes/navigator_view";
-import { useSizeConfig } from "@/utils/size_config";
 import { cssColor, Palette, withOpacity } from "@/utils/theme/palette";
-import { useAppTheme } from "@/utils/theme/use_app_theme";
+import { AccountPageFrame, accountPageStyles as frame } from "@/utils/views/account_page_frame";
 import { AssetIcon } from "@/utils/views/asset_icon";
 import { MyBehavior } from "@/utils/views/my_behavior";
 import { ProgressWidget } from "@/utils/views/progress_widget";
@@ -78,23 +77,17 @@ export function NotificationWidget({ createState }: { createState: () => Notific
   const translate = useTranslate();
   const navigator = useNavigator();
   const language = useAppLanguage();
-  const theme = useAppTheme();
-  const size = useSizeConfig();
   const [store] = useState(createState);
   useEffect(() => {
     void store.checkTokenForProfile(language).catch(() => undefined);
     // Only the first build loads; later builds load nothing.
   }, [store]);
-  const [top, bottom] = theme.getBackGradient();
   return (
-    <div className={styles.page} data-testid="notification-page">
-      <div className={styles.back} style={{ marginTop: size.safeAreaHorizontal, background: `linear-gradient(180deg, ${cssColor(top)}, ${cssColor(bottom)})` }}>
-        <ToolbarWidget title={translate("itemNotification")} onBack={() => navigator.pop(notificationRefresh)} />
-        <div className={styles.panel}>
-          <NotificationList store={store} />
-        </div>
+    <AccountPageFrame testId="notification-page" overlay={<Progress store={store} />}>
+      <ToolbarWidget title={translate("itemNotification")} onBack={() => navigator.pop(notificationRefresh)} />
+      <div className={`${frame.panel} ${frame.panelOnPage}`}>
+        <NotificationList store={store} />
       </div>
-      <Progress store={store} />
-    </div>
+    </AccountPageFrame>
   );
 }

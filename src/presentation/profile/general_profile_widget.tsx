@@ -10,6 +10,7 @@ import { usePlatform } from "@/utils/platform_context";
 import { useAppRoute } from "@/utils/routes/navigator_view";
 import { cssColor, Palette, withOpacity } from "@/utils/theme/palette";
 import { useAppTheme } from "@/utils/theme/use_app_theme";
+import { accountPageStyles as frame } from "@/utils/views/account_page_frame";
 import { AssetIcon } from "@/utils/views/asset_icon";
 import { BottomInfoDialog } from "@/utils/views/bottom_info_dialog";
 import { CountryCodePicker } from "@/utils/views/country_code_picker";
@@ -18,6 +19,7 @@ import { LottieAnimation } from "@/utils/views/lottie_animation";
 import { ModalBottomSheet } from "@/utils/views/modal_bottom_sheet";
 import { PhoneMask } from "@/utils/views/phone_mask";
 import { UtilFillBackButton } from "@/utils/views/pill_buttons";
+import { SwitchRow } from "@/utils/views/switch_row";
 import { TextFieldController } from "@/utils/views/text_field_controller";
 import { ChangePasswordWidget } from "@/presentation/auth/change/change_password_widget";
 import { emailPasses, maskedPhone, phoneChanged, phonePasses, phoneToSend } from "./profile_fields";
@@ -130,7 +132,7 @@ export const GeneralProfileWidget = observer(function GeneralProfileWidget({ pro
         {store.profile ? [profile.surname, profile.name, profile.patronymic].map((part) => ` ${part ?? ""}`).join("") : ""}
       </div>
       <CustomTextField borderColor={Palette.grey} controller={email} formatter={Constants.textFormatter} label={translate("email")} inputType="emailAddress" ref={emailKey} name="profile-email" />
-      <div className={styles.phoneRow}>
+      <div className={frame.phoneRow}>
         <div className={styles.countryBox} style={{ color: grey }}>
           <span className={styles.smallLabel}>{translate("country")}</span>
           <CountryCodePicker onCountry={() => undefined} />
@@ -190,17 +192,13 @@ export function ChangePushStateWidget({ flags, onSave }: { flags: NotifyFlags; o
     <div className={styles.sheetCard} style={{ background: cssColor(theme.card), color: cssColor(theme.primaryText) }}>
       <div className={styles.sheetTitle}>{`${translate("titleChangePushState")}:`}</div>
       {keys.map((key, index) => (
-        <label key={key} className={styles.switchRow}>
-          <span>{translate(key)}</span>
-          <input
-            type="checkbox"
-            role="switch"
-            className={styles.switch}
-            data-testid={`switch-${key}`}
-            checked={values[index] === 1}
-            onChange={(event) => setValues((old) => old.map((v, i) => (i === index ? (event.target.checked ? 1 : 0) : v)) as NotifyFlags)}
-          />
-        </label>
+        <SwitchRow
+          key={key}
+          label={translate(key)}
+          testId={`switch-${key}`}
+          checked={values[index] === 1}
+          onChange={(on) => setValues((old) => old.map((v, i) => (i === index ? (on ? 1 : 0) : v)) as NotifyFlags)}
+        />
       ))}
       {UtilFillBackButton.buildBackFillButton(Palette.green, Palette.white, translate("buttonAcceptChanges"), () => onSave(values))}
       <div style={{ height: "env(safe-area-inset-bottom, 0px)" }} />

@@ -6,6 +6,7 @@ import { useTranslate } from "@/utils/localization/localizations_context";
 import { useSizeConfig } from "@/utils/size_config";
 import { cssColor, Palette } from "@/utils/theme/palette";
 import { useAppTheme } from "@/utils/theme/use_app_theme";
+import { accountPageStyles as frame } from "@/utils/views/account_page_frame";
 import { LottieAnimation } from "@/utils/views/lottie_animation";
 import { UtilFillBackButton } from "@/utils/views/pill_buttons";
 import styles from "./information_step_widget.module.css";
@@ -38,7 +39,7 @@ export const InformationStepWidget = observer(function InformationStepWidget({ o
       style={{ marginTop: size.safeAreaHorizontal, background: cssColor(dark ? Palette.cardDark : Palette.cardLight), color: cssColor(dark ? Palette.white : Palette.black) }}
     >
       <div className={styles.done}><LottieAnimation src="assets/anim/animation_done.json" loop={false} /></div>
-      <div className={styles.title}>{t("titleLastStep")}</div>
+      <div className={frame.title}>{t("titleLastStep")}</div>
       <div className={styles.steps}>
         {steps?.map((step, i) => (
           <div key={i} className={styles.step} data-testid="information-step-row" style={{ color: cssColor(dark ? Palette.white : Palette.grey) }}>

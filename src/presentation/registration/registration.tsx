@@ -22,6 +22,7 @@ import { ToolbarWidget, type ToolbarHandle } from "@/utils/views/toolbar_widget"
 import { InformationStepWidget } from "./information_step_widget";
 import { RegistrationFormController } from "./registration_form_controller";
 import { RegistrationLoginOffer, registrationAuthResult } from "./registration_result";
+import { accountPageStyles as frame } from "@/utils/views/account_page_frame";
 import styles from "./registration.module.css";
 
 export interface RegistrationModules {
@@ -63,14 +64,14 @@ const StepOne = observer(function StepOne({ form, store, onEnter }: { form: Regi
       <CustomTextField ref={mark("lastName")} borderColor={Palette.grey} controller={form.lastName} formatter={Constants.textFormatter} label={t("serName")} isRequired inputType="name" name="lastName" />
       <CustomTextField ref={mark("patronymic")} borderColor={Palette.grey} controller={form.patronymic} formatter={Constants.textFormatter} label={t("secondName")} isRequired inputType="name" name="patronymic" />
       <CustomTextField ref={mark("email")} borderColor={Palette.grey} controller={form.email} formatter={Constants.textFormatter} label={t("email")} isRequired inputType="emailAddress" name="email" />
-      <div className={styles.phoneRow}>
-        <div className={styles.country}>
+      <div className={frame.phoneRow}>
+        <div className={frame.phoneCountry}>
           <div className={styles.countryLabel} style={{ color: normal }}>{t("country")}<span className={styles.required}>*</span></div>
           <div style={{ height: Constants.heightBorderTextField }}>
             <CountryCodePicker onCountry={(country) => form.setCountry(country)} />
           </div>
         </div>
-        <div className={styles.phone}>
+        <div className={frame.phoneNumber}>
           <CustomTextField ref={mark("phone")} borderColor={Palette.grey} controller={form.phone} formatter={phoneMask} label={t("phone")} isRequired inputType="phone" isPhone hint={Constants.hintPhoneField} name="phone" />
         </div>
       </div>
@@ -137,7 +138,7 @@ export const Registration = observer(function Registration({ modules }: { module
 
   return (
     <div
-      className={styles.page}
+      className={frame.page}
       data-testid="registration-page"
       data-step={step}
       style={{ background: `linear-gradient(${cssColor(top)}, ${cssColor(bottom)})` }}

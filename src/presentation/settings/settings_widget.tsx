@@ -7,8 +7,7 @@ import { useLocalizations, useTranslate } from "@/utils/localization/localizatio
 import { usePlatform } from "@/utils/platform_context";
 import { useAppRoute, useBackHandler } from "@/utils/routes/navigator_view";
 import { useSizeConfig } from "@/utils/size_config";
-import { cssColor, Palette } from "@/utils/theme/palette";
-import { useAppTheme } from "@/utils/theme/use_app_theme";
+import { AccountPageFrame, accountPageStyles as frame } from "@/utils/views/account_page_frame";
 import { AssetIcon } from "@/utils/views/asset_icon";
 import { MyBehavior } from "@/utils/views/my_behavior";
 import { ToolbarWidget } from "@/utils/views/toolbar_widget";
@@ -81,7 +80,7 @@ const SettingsContent = observer(function SettingsContent({ store, restart }: { 
   return (
     <>
       <ToolbarWidget title={translate("settingsTitle")} onBack={() => route.goBack()} />
-      <div className={styles.panel}>
+      <div className={frame.panel}>
         <div className={styles.list} style={MyBehavior}>
           <Row testId="settings-language" label={translate("languageLabel")} value={valueText(shownLanguage)} onTap={() => setSheet("language")} />
           <Row testId="settings-time-format" label={translate("timeFormatLabel")} value={valueText(known ? store.timeFormat : null)} onTap={() => setSheet("timeFormat")} />
@@ -142,7 +141,6 @@ const SettingsContent = observer(function SettingsContent({ store, restart }: { 
 export const SettingsWidget = observer(function SettingsWidget({ createState, restart }: SettingsWidgetProps) {
   const platform = usePlatform();
   const language = useAppLanguage();
-  const theme = useAppTheme();
   const size = useSizeConfig();
   const [store] = useState(() => {
     const state = createState();
@@ -153,17 +151,10 @@ export const SettingsWidget = observer(function SettingsWidget({ createState, re
   store.setLanguage(language);
   const { version: name, buildNumber } = platform.appInfo;
   const version = name ? `${name}-${buildNumber}` : "";
-  const [top, bottom] = theme.getBackGradient();
   return (
-    <div
-      className={styles.page}
-      data-testid="settings-page"
-      style={{ background: cssColor(theme.isDark ? Palette.black : Palette.green), paddingBottom: size.safeAreaVertical }}
-    >
-      <div className={styles.back} style={{ marginTop: size.safeAreaHorizontal, background: `linear-gradient(180deg, ${cssColor(top)}, ${cssColor(bottom)})` }}>
-        <SettingsContent store={store} restart={restart} />
-        <div className={styles.version} data-testid="settings-version">{version}</div>
-      </div>
-    </div>
+    <AccountPageFrame testId="settings-page" style={{ paddingBottom: size.safeAreaVertical }}>
+      <SettingsContent store={store} restart={restart} />
+      <div className={styles.version} data-testid="settings-version">{version}</div>
+    </AccountPageFrame>
   );
 });

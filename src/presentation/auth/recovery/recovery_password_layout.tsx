@@ -16,6 +16,7 @@ import { UtilFillBackButton } from "@/utils/views/pill_buttons";
 import { TextFieldController } from "@/utils/views/text_field_controller";
 import { newPasswordPasses } from "../change/password_rules";
 import { ResendCountdown } from "./resend_countdown";
+import { accountPageStyles as frame } from "@/utils/views/account_page_frame";
 import styles from "./recovery_password_layout.module.css";
 
 export interface RecoveryPasswordWidgetProps {
@@ -89,13 +90,13 @@ export const RecoveryPasswordWidget = observer(function RecoveryPasswordWidget({
     step = "phone";
     panel = (
       <>
-        <h2 className={styles.title}>{translate("titleGetCode")}</h2>
-        <div className={styles.phoneRow}>
-          <div className={styles.country}>
+        <h2 className={frame.title}>{translate("titleGetCode")}</h2>
+        <div className={frame.phoneRow}>
+          <div className={`${frame.phoneCountry} ${styles.countryColumn}`}>
             <span className={styles.label}>{translate("country")}<span className={styles.required}>*</span></span>
             <CountryCodePicker onCountry={(country) => { dialCode.current = country.dialCode; }} />
           </div>
-          <div className={styles.phone}>
+          <div className={frame.phoneNumber}>
             <CustomTextField borderColor={Palette.grey} controller={phone} formatter={mask} label={translate("phone")} hint={Constants.hintPhoneField} isRequired isPhone inputType="phone" ref={phoneKey} name="recovery-phone" />
           </div>
         </div>
@@ -107,7 +108,7 @@ export const RecoveryPasswordWidget = observer(function RecoveryPasswordWidget({
     step = "code";
     panel = (
       <>
-        <h2 className={styles.title}>{translate("titleCheckCode")}</h2>
+        <h2 className={frame.title}>{translate("titleCheckCode")}</h2>
         <OTPInput
           maxLength={4}
           value={code}
@@ -145,7 +146,7 @@ export const RecoveryPasswordWidget = observer(function RecoveryPasswordWidget({
     step = "password";
     panel = (
       <>
-        <h2 className={styles.title}>{translate("titleChangePassword")}</h2>
+        <h2 className={frame.title}>{translate("titleChangePassword")}</h2>
         <CustomTextField borderColor={Palette.grey} controller={password} formatter={Constants.textFormatter} label={translate("password")} description={translate("descriptionPassword")} isPassword isRequired inputType="visiblePassword" ref={passwordKey} name="recovery-password" />
         <CustomTextField borderColor={Palette.grey} controller={confirmation} formatter={Constants.textFormatter} label={translate("confPassword")} isPassword isRequired inputType="visiblePassword" ref={confirmationKey} name="recovery-confirmation" />
         {button("buttonAccept", acceptPassword, "recovery-set-password")}

@@ -15,6 +15,7 @@ import { CircleShadowButton } from "@/utils/views/circle_shadow_button";
 import { CustomTextField } from "@/utils/views/custom_text_field";
 import { UtilBorderBackButton, UtilFillBackButton } from "@/utils/views/pill_buttons";
 import { ProgressWidget } from "@/utils/views/progress_widget";
+import { SwitchRow } from "@/utils/views/switch_row";
 import { TextFieldController } from "@/utils/views/text_field_controller";
 import styles from "./support_inspection_list.module.css";
 
@@ -89,11 +90,8 @@ export const SupportInspectionWidget = observer(function SupportInspectionWidget
     <CustomTextField key={row.key} borderColor={Palette.grey} controller={fields[row.key]} formatter={Constants.textFormatter} label={translate(row.label)} name={`protocol-${row.key}`} />
   );
   const switchRow = (key: keyof typeof switches, label: string) => (
-    <label className={styles.switchRow} key={key}>
-      <span>{translate(label)}</span>
-      <input type="checkbox" role="switch" className={styles.switch} checked={switches[key]} data-testid={`protocol-${key}`}
-        onChange={(event) => setSwitches((old) => ({ ...old, [key]: event.target.checked }))} />
-    </label>
+    <SwitchRow key={key} className={styles.switchText} label={translate(label)} checked={switches[key]} testId={`protocol-${key}`}
+      onChange={(on) => setSwitches((old) => ({ ...old, [key]: on }))} />
   );
 
   const newestFirst = [...store.listImages].reverse();
