@@ -1,4 +1,7 @@
 import { expect, test } from "@playwright/test";
+import { startFromSeededWorld } from "./map_journey_helpers";
+
+startFromSeededWorld();
 
 test.describe("start-up", () => {
   test("shows the splash route and arrives at the map as the only page", async ({ page }) => {

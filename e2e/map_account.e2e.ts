@@ -1,5 +1,7 @@
 import { expect, test } from "@playwright/test";
-import { openMap, signIn } from "./map_journey_helpers";
+import { openMap, signIn, startFromSeededWorld } from "./map_journey_helpers";
+
+startFromSeededWorld();
 
 test.describe("account on the map", () => {
   test("a visitor signs in from the side menu and sees the account banner", async ({ page }) => {

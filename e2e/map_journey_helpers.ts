@@ -1,7 +1,17 @@
-import { expect, type Page } from "@playwright/test";
+import { expect, test, type Page } from "@playwright/test";
 
 /** The fake backend's control API; another address may be given for a backend on other ports. */
 export const control = process.env.FAKE_BACKEND_CONTROL ?? "http://127.0.0.1:8890/__control";
+
+/**
+ * Every journey of the file starts from the seeded world: the journeys share one fake backend, and a
+ * rent or a moved clock left by an earlier one would change what the map shows.
+ */
+export function startFromSeededWorld(): void {
+  test.beforeEach(async ({ request }) => {
+    await request.post(`${control}/reset`);
+  });
+}
 
 /** What the map layer publishes about its markers: [id, lat, lng] per marker. */
 export async function markersOf(page: Page): Promise<[string, number, number][]> {

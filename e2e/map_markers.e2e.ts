@@ -1,6 +1,6 @@
 import { readFileSync } from "node:fs";
 import { expect, test } from "@playwright/test";
-import { control, count, markersOf, openMap, signIn, zoomPast } from "./map_journey_helpers";
+import { control, count, markersOf, openMap, signIn, startFromSeededWorld, zoomPast } from "./map_journey_helpers";
 
 interface SeedCar {
   vin: string;
@@ -13,6 +13,8 @@ const seedCars = JSON.parse(readFileSync("fake-backend/seed/cars.json", "utf8"))
 // The service's test car comes with the public list too; the marker rules do not set it apart.
 const testCarVin = /^VITE_TEST_CAR_VIN=(.*)$/m.exec(readFileSync(".env.development", "utf8"))?.[1]?.trim() ?? "";
 const carIds = (markers: [string, number, number][]) => markers.filter(([id]) => id.startsWith("car:")).map(([id]) => id.slice(4));
+
+startFromSeededWorld();
 
 test.describe("map markers", () => {
   test("a cold start shows the seeded free cars the filter admits over the shade", async ({ page }) => {

@@ -1,6 +1,6 @@
 import { rmSync } from "node:fs";
 import { expect, test } from "@playwright/test";
-import { openMap, signIn } from "./map_journey_helpers";
+import { openMap, signIn, startFromSeededWorld } from "./map_journey_helpers";
 import { demoPath, launchWith, previewFigures, scanResult, watchForeign, watchPreview } from "./scanner_journey_helpers";
 import { videoSize, writeScannerVideo } from "./scanner_video";
 
@@ -13,6 +13,8 @@ const film = writeScannerVideo("vin", [
 ]);
 test.use({ launchOptions: launchWith(film) });
 test.afterAll(() => rmSync(film, { force: true }));
+
+startFromSeededWorld();
 
 test.describe("scanner page on a film of a VIN code", () => {
   test("returns the VIN, with nothing fetched from another host; prints the time to the result and the preview's rate at 4x throttling", async ({ page, baseURL }) => {
