@@ -13,6 +13,7 @@ import { ErrorBoundary } from "./error_boundary";
 import { subscribePushes, type ForegroundNotifications } from "./push_routing";
 import { AppModulesContext, type AppModules } from "./dependencies/app_modules";
 import { LanguageContext } from "@/utils/localization/language_context";
+import { setDocumentLanguage } from "@/platform/document_look";
 
 export interface RootServices {
   platform: Platform;
@@ -114,6 +115,8 @@ const Application = observer(function Application({ services }: { services: Root
   }, [services, state]);
 
   const localizations = useLocalizationsOf(services);
+  const shownLanguage = localizations?.languageCode ?? "";
+  useEffect(() => setDocumentLanguage(shownLanguage), [shownLanguage]);
   if (!localizations) return null;
   AppLocalizations.current = localizations;
   return (
