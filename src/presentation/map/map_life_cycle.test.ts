@@ -1,3 +1,4 @@
+import { runInAction } from "mobx";
 import { describe, expect, it } from "vitest";
 import { Gps } from "@/domain/model/car/gps";
 import { Auth } from "@/domain/model/user/auth";
@@ -83,5 +84,20 @@ describe("my-location dot", () => {
     world.store.onPosition?.({ lat: 50.002, lng: 36.26 });
     expect(world.view.myLocation).toEqual({ lat: 50.002, lng: 36.26 });
     expect(world.carCard.userLocation).toEqual({ lat: 50.002, lng: 36.26 });
+  });
+});
+
+describe("connection back", () => {
+  it("asks the lists again and draws the markers anew", async () => {
+    const world = await makeMapWorld();
+    await world.start();
+    const updates = world.view.markerUpdates;
+    const loads = world.store.calls.filter((c) => c === "firstLoadData").length;
+    runInAction(() => { world.store.isOnline = false; });
+    runInAction(() => { world.store.isOnline = true; });
+    await settle(world);
+    expect(world.store.calls.filter((c) => c === "firstLoadData").length).toBe(loads + 1);
+    expect(world.store.calls).toContain("getPublicCarsList");
+    expect(world.view.markerUpdates).toBeGreaterThan(updates);
   });
 });

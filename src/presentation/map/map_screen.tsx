@@ -2,6 +2,7 @@ import { observer } from "mobx-react-lite";
 import { lazy, Suspense, useEffect, useRef, useState, type ReactNode, type RefObject, type SyntheticEvent } from "react";
 import type { Toast } from "@/platform/toast";
 import { setThemeColor } from "@/platform/document_look";
+import { isNetworkFailure } from "@/utils/network_failure";
 import { cssColor, Palette } from "@/utils/theme/palette";
 import type { PermissionKind, Permissions } from "@/platform/permissions/permissions";
 import type { Platform } from "@/platform/platform";
@@ -242,6 +243,11 @@ export const MapScreen = observer(function MapScreen({ modules }: { modules: Map
     translate: (key) => latest.current.translate(key),
     explainPermission: (kind) => setAttention(kind),
     onError: (error) => {
+      // A fetch that found no connection is no crash: the map tries again when the connection returns.
+      if (isNetworkFailure(error)) {
+        console.debug("map: a request failed:", error instanceof Error ? error.message : error);
+        return;
+      }
       // Errors go where uncaught ones go, so the top-level handler records them.
       queueMicrotask(() => { throw error; });
     },

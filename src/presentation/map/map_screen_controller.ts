@@ -133,7 +133,7 @@ export class MapScreenController implements MapScreenHost {
         else this.buildSocketConnection();
       },
       onNewAuth: () => this.channel.reopen(),
-      onOnline: () => this.channel.reopenNow(),
+      onOnline: () => this._onConnectionBack(),
       onStyle: action("MapScreenController.style", (style: object) => {
         this.mapStyle = style;
         this._view?.setStyle(style);
@@ -326,6 +326,15 @@ export class MapScreenController implements MapScreenHost {
   /** The account banner's case for a signed-in user; null shows none. */
   get accountCase(): "documents" | "activation" | "deposit" | null {
     return this.buttons.accountCase;
+  }
+
+  /** What failed while offline is asked again: the lists, the markers' pictures and the channel. */
+  private _onConnectionBack(): void {
+    this.channel.reopenNow();
+    this.background(this.store.firstLoadData());
+    if (!this.store.isAuthUser) this.background(this.store.getPublicCarsList());
+    this.getCarsList();
+    void this.rebuildStationMarkers();
   }
 
   // WebSocket.
