@@ -83,8 +83,12 @@ const OfflineBanner = observer(function OfflineBanner({ parts }: { parts: MapScr
   const t = useTranslate();
   const platform = usePlatform();
   if (parts.store.isOnline) return null;
+  // The cars list and the search put their field at the top: the banner moves to the foot then.
+  const fieldOnTop = parts.carsList.isShown || parts.search.isShown;
+  const insets = platform.screen.insets();
+  const place = fieldOnTop ? { bottom: insets.bottom + 24 } : { top: insets.top + 12 };
   return (
-    <div className={styles.offline} style={{ top: platform.screen.insets().top + 12 }} data-testid="offline-banner">
+    <div className={styles.offline} style={place} data-testid="offline-banner" data-place={fieldOnTop ? "bottom" : "top"}>
       {t("noConnection")}
     </div>
   );
