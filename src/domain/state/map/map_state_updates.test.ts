@@ -250,7 +250,7 @@ describe("car list load state", () => {
     repository.answer("getPublicCarsList", null);
     await store.getPublicCarsList();
     expect(store.carsLoad).toBe("failed");
-    repository.answer("getPublicCarsList", carsList([makeResponseCar({ vin: "A" })]));
+    repository.answer("getPublicCarsList", carsList(makeResponseCar({ vin: "A" })));
     const load = store.getPublicCarsList();
     expect(store.carsLoad).toBe("loading");
     await load;
