@@ -2,6 +2,7 @@ import { action, makeObservable, observable } from "mobx";
 import type { DataRent } from "@/domain/model/rent/data_rent";
 import type { Cancel, Scheduler } from "@/platform/scheduler";
 import { Constants } from "@/utils/constants";
+import { ConvertUtils } from "@/utils/convert_utils";
 
 const tickMs = 1_000;
 
@@ -85,7 +86,5 @@ export class DetailRentWidgetState {
 
 /** "hh:mm:ss" of a running clock. */
 export function clockText(seconds: number): string {
-  const s = Math.max(0, Math.trunc(seconds));
-  const two = (n: number) => String(n).padStart(2, "0");
-  return `${two(Math.floor(s / 3600))}:${two(Math.floor((s % 3600) / 60))}:${two(s % 60)}`;
+  return new ConvertUtils().parseSeconds(seconds);
 }
