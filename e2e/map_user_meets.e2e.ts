@@ -79,8 +79,9 @@ test.describe("the map as a user meets it", () => {
     const field = page.getByTestId("cars-list-panel").getByRole("searchbox");
     await expect(field).toBeVisible();
     const [banner, box] = [await page.getByTestId("offline-banner").boundingBox(), await field.boundingBox()];
-    const overlaps = banner!.y < box!.y + box!.height && banner!.y + banner!.height > box!.y;
-    expect(overlaps).toBe(false);
+    const overlaps = (a: { y: number; height: number }, b: { y: number; height: number }) => a.y < b.y + b.height && a.y + a.height > b.y;
+    expect(overlaps(banner!, box!)).toBe(false);
+    expect(overlaps(banner!, (await menuItem(page, "menu").boundingBox())!)).toBe(false);
     const icon = menuItem(page, "list").locator("[data-src]");
     const src = await icon.getAttribute("data-src");
     expect(src?.startsWith("data:")).toBe(true);

@@ -84,6 +84,16 @@ describe("my-location dot", () => {
     world.store.onPosition?.({ lat: 50.002, lng: 36.26 });
     expect(world.view.myLocation).toEqual({ lat: 50.002, lng: 36.26 });
     expect(world.carCard.userLocation).toEqual({ lat: 50.002, lng: 36.26 });
+    // Once the stream speaks, a later one-off fix does not move the dot back.
+    world.store.pendingFix?.({ lat: 49.9, lng: 36.1 });
+    expect(world.view.myLocation).toEqual({ lat: 50.002, lng: 36.26 });
+  });
+
+  it("shows the dot at the start's position fix while the stream is silent", async () => {
+    const world = await makeMapWorld();
+    await world.start();
+    world.store.pendingFix?.({ lat: 49.995, lng: 36.24, accuracy: 12 });
+    expect(world.view.myLocation).toEqual({ lat: 49.995, lng: 36.24, accuracy: 12 });
   });
 });
 

@@ -79,6 +79,9 @@ const DimLayer = observer(function DimLayer({ controller }: { controller: MapScr
   return <div className={styles.dim} data-testid="dim-layer" onClick={() => controller.onDimTap()} />;
 });
 
+/** The bottom bar's own height, above the screen's bottom inset. */
+const bottomBarHeight = 56;
+
 const OfflineBanner = observer(function OfflineBanner({ parts }: { parts: MapScreenParts }) {
   const t = useTranslate();
   const platform = usePlatform();
@@ -86,7 +89,7 @@ const OfflineBanner = observer(function OfflineBanner({ parts }: { parts: MapScr
   // The cars list and the search put their field at the top: the banner moves to the foot then.
   const fieldOnTop = parts.carsList.isShown || parts.search.isShown;
   const insets = platform.screen.insets();
-  const place = fieldOnTop ? { bottom: insets.bottom + 24 } : { top: insets.top + 12 };
+  const place = fieldOnTop ? { bottom: insets.bottom + bottomBarHeight + 12 } : { top: insets.top + 12 };
   return (
     <div className={styles.offline} style={place} data-testid="offline-banner" data-place={fieldOnTop ? "bottom" : "top"}>
       {t("noConnection")}

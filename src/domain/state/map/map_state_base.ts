@@ -516,7 +516,7 @@ export class MapStateBase {
   );
 
   /** One position fix 2 s from now; a failed fix is ignored. */
-  scheduleLocationFix(onFix: (position: LatLng) => void = () => undefined): void {
+  scheduleLocationFix(onFix: (position: UserPosition) => void = () => undefined): void {
     if (this._disposed) return;
     const cancel = this._scheduler.setTimeout(() => {
       this._deps.location.getCurrentPosition().then(
