@@ -13,7 +13,9 @@ export default defineConfig({
   testDir: "e2e",
   testMatch: "**/*.e2e.ts",
   fullyParallel: false,
-  workers: 2,
+  // The journeys share one fake backend whose world they reset and whose clock they move, so they run
+  // one at a time.
+  workers: 1,
   retries: 0,
   timeout: 60_000,
   reporter: [["list"], ["json", { outputFile: ".test-report/e2e.json" }]],

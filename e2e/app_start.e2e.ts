@@ -40,7 +40,8 @@ test.describe("language", () => {
     await page.getByTestId("menu-item-menu").click();
     const ukrainian = await page.getByTestId("open-settings").innerText();
     await page.getByTestId("open-settings").click();
-    await page.locator('[data-language="en"]').click();
+    await page.getByTestId("settings-language").click();
+    await page.getByTestId("choose-language").locator('[data-row="en"]').getByRole("radio").click();
     await expect(page.getByTestId("splash-page")).toBeVisible();
     await expect(page.getByTestId("map-page")).toBeVisible({ timeout: 15_000 });
     await page.getByTestId("menu-item-menu").click();

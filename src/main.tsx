@@ -1,14 +1,18 @@
 import type { ComponentType } from "react";
-import { createRoot } from "react-dom/client";
+import { createRoot, type Root } from "react-dom/client";
 import { createWebPlatform } from "@/platform/web_platform";
-import { appConfig } from "@/utils/config/app_config";
+import { BoxLockedError } from "@/domain/db/box_file";
+import type { DocumentsFolder } from "@/platform/files/documents_folder";
+import { WebPlatformLocale } from "@/platform/platform_locale";
+import { appConfig, type AppConfig } from "@/utils/config/app_config";
 import { AppLocalizations, fetchAsset } from "@/utils/localization/app_localizations";
 import { OpenOtherApp } from "@/utils/open_other_app";
 import { loadTexts, RestartableApplication } from "@/internal/application";
 import { AppModules } from "@/internal/dependencies/app_modules";
 import { TopLevelErrorHandler } from "@/internal/error_handler";
 import { createPageBuilders } from "@/internal/pages";
-import { startApp } from "@/internal/startup";
+import { OtherTabPage, StartupFailurePage, type Translate } from "@/internal/start_pages";
+import { startApp, StartupStepError, startupStepTextKeys } from "@/internal/startup";
 import {
   createDocumentsFolder,
   createSecureSettings,
@@ -19,6 +23,7 @@ import {
 } from "@/internal/startup/local_data_startup";
 import type { LocalStorageManager } from "@/utils/managers/local_storage_manager";
 import type { AppLanguage } from "@/utils/localization/app_language";
+import type { PageBuilders } from "@/utils/routes/page_builders";
 import "@/utils/theme/fonts.css";
 import "@/utils/theme/theme.css";
 import "@/internal/app.css";
@@ -29,22 +34,45 @@ const demoPages: Record<string, () => Promise<ComponentType>> = import.meta.env.
   : {
       "/__demo/qr_code_pretty": () => import("@/utils/views/qr_code_pretty_demo").then((m) => m.QrCodePrettyDemo),
       "/__demo/opfs_probe": () => import("@/platform/files/opfs_probe_demo").then((m) => m.OpfsProbeDemo),
+      "/__demo/rent_views": () => import("@/presentation/car/rent_views_demo").then((m) => m.RentViewsDemo),
+      "/__demo/finish_photo": () => import("@/presentation/car/finish_photo_demo").then((m) => m.FinishPhotoDemo),
+      "/__demo/referral_page": () => import("@/presentation/referral/referral_demo").then((m) => m.ReferralDemo),
+      "/__demo/camera_pages": () => import("@/internal/camera_pages_demo").then((m) => m.CameraPagesDemo),
+    };
+
+// Whole-app journeys of a view that is not yet reachable from the map: the app as usual, with other pages.
+const demoApps: Record<string, () => Promise<() => PageBuilders>> = import.meta.env.MODE === "production"
+  ? {}
+  : {
+      "/__demo/inspection": () => import("@/internal/inspection_demo_pages").then((m) => m.createInspectionDemoPages),
     };
 
 const demo = demoPages[window.location.pathname];
+const demoApp = demoApps[window.location.pathname];
 if (demo) {
   void demo().then((Demo) => createRoot(document.getElementById("root")!).render(<Demo />));
+} else if (demoApp) {
+  void demoApp().then((pages) => startClient(pages));
 } else {
-  startClient();
+  startClient(createPageBuilders);
 }
 
 /** The start-up sequence, then the root view under the top-level error handler. */
-function startClient(): void {
-  const config = appConfig();
+function startClient(pages: () => PageBuilders): void {
+  const root = createRoot(document.getElementById("root")!);
+  let config: AppConfig;
+  try {
+    config = appConfig();
+  } catch (error) {
+    console.error(error);
+    showStartupFailure(root, startupStepTextKeys.settings, error, new WebPlatformLocale().localeName());
+    return;
+  }
   const documents = createDocumentsFolder();
   const platform = createWebPlatform(config, () => AppLocalizations.current?.translate("linkCopied") ?? "", documents);
 
   // The handler is live from the first line; what it needs of the later steps it looks up when used.
+  // Its crash records wait until crash reporting is set up.
   let storage: LocalStorageManager | null = null;
   let modules: AppModules | null = null;
   let language: AppLanguage | null = null;
@@ -57,6 +85,8 @@ function startClient(): void {
     sendErrorLog: async (token, text, lang) => {
       modules?.repositoryModule.vididadiroRepository.sendErrorLog(token, text, lang);
     },
+    holdUntilReady: true,
+    now: () => platform.scheduler.now(),
   });
   errorHandler.install();
   const onError = (error: unknown) => errorHandler.handle(error);
@@ -70,10 +100,11 @@ function startClient(): void {
       modules = new AppModules({ platform, storage: secure, boxes, language: holder, readFile: (path) => documents.readFile(path) });
       return modules.repositoryModule.vididadiroRepository;
     },
+    crashReportingReady: () => errorHandler.crashReportingReady(),
   }, onError, (app) => {
     language = app.language;
-    void loadTexts(app.language.appLocale, fetchAsset).catch(() => undefined);
-    createRoot(document.getElementById("root")!).render(
+    void loadTexts(app.language.appLocale, fetchAsset);
+    root.render(
       <RestartableApplication
         services={{
           platform,
@@ -81,11 +112,50 @@ function startClient(): void {
           modules: modules!,
           readAsset: fetchAsset,
           notifications: app.notifications,
-          pages: createPageBuilders,
+          pages,
           openStorePage: () => new OpenOtherApp(platform.links, platform.appInfo.os).openStorePage(),
           onError,
         }}
       />,
     );
-  }).catch(onError);
+  }).catch((error: unknown) => {
+    const failure = error instanceof StartupStepError ? error.failure : error;
+    const languageCode = language?.appLocale ?? platform.locale.localeName();
+    if (failure instanceof BoxLockedError) {
+      void awaitOtherTab(root, documents, `${failure.boxName}.lock`, languageCode);
+      return;
+    }
+    console.error(error);
+    onError(failure);
+    // A start that failed before crash reporting was set up still hands its records over when it can.
+    void platform.crashReporting.init(config.crashProject)
+      .then(() => platform.crashReporting.setCollectionEnabled(true))
+      .then(() => errorHandler.crashReportingReady(), () => undefined);
+    const stepKey = error instanceof StartupStepError ? startupStepTextKeys[error.step] : startupStepTextKeys.services;
+    showStartupFailure(root, stepKey, failure, languageCode);
+  });
+}
+
+async function translatorFor(languageOrLocale: string): Promise<Translate> {
+  const texts = await loadTexts(languageOrLocale.split("_")[0], fetchAsset);
+  return (key) => texts.translate(key) ?? key;
+}
+
+/** What failed, in words, and a try again that starts the page anew (locks and handles included). */
+function showStartupFailure(root: Root, stepKey: string, failure: unknown, languageOrLocale: string): void {
+  const details = failure instanceof Error ? `${failure.name}: ${failure.message}` : String(failure);
+  void translatorFor(languageOrLocale).then((translate) => {
+    root.render(<StartupFailurePage translate={translate} stepKey={stepKey} details={details} onRetry={() => window.location.reload()} />);
+  });
+}
+
+/**
+ * Another tab holds the local data. This one says so and waits for that tab to let go of its lock;
+ * then it starts again, and takes over.
+ */
+async function awaitOtherTab(root: Root, documents: DocumentsFolder, lockPath: string, languageOrLocale: string): Promise<void> {
+  const translate = await translatorFor(languageOrLocale);
+  root.render(<OtherTabPage translate={translate} />);
+  await (documents.whenUnlocked?.(lockPath) ?? new Promise((resolve) => setTimeout(resolve, 3000)));
+  window.location.reload();
 }

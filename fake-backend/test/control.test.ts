@@ -97,6 +97,29 @@ describe("world changes", () => {
   });
 });
 
+describe("rent moves", () => {
+  const vin = "SJNFAAZE1U0010101";
+
+  it("books, starts and ends a user's rent as the app's requests would, pushing each move", async () => {
+    const { auth } = await client.login(DEMO);
+    const socket = await SocketProbe.open(backend, auth);
+    const moves: unknown[] = [];
+    for (const move of ["book", "checkup", "start", "finish"]) {
+      moves.push((await client.control("POST", "rent", { login: DEMO.login, vin, move })).json);
+      const pushed = await socket.next((m) => (m.rent_info as { status?: string } | undefined)?.status === (moves.at(-1) as { status: string }).status);
+      expect(pushed.rent_info).toMatchObject({ rentID: (moves[0] as { rentID: number }).rentID });
+    }
+    expect(moves.map((m) => (m as { status: string }).status)).toEqual(["order", "checkup", "active", "finish"]);
+    expect((await client.call("GET", "/rst/user/rent", { auth })).json).toEqual({ status: "not found" });
+    socket.close();
+  });
+
+  it("refuses a move the rent's state does not allow, and unknown moves", async () => {
+    expect((await client.control("POST", "rent", { login: DEMO.login, vin, move: "start" })).status).toBe(409);
+    expect((await client.control("POST", "rent", { login: DEMO.login, vin, move: "fly" })).status).toBe(400);
+  });
+});
+
 describe("without the control flag", () => {
   it("answers only the health check", async () => {
     const plain = await startBackend({ control: false });

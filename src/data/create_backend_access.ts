@@ -3,8 +3,9 @@ import type { Toast } from "@/platform/toast";
 import type { DeviceInfoFields } from "@/domain/model/device/device_info";
 import type { VidIdadiroRepository } from "@/domain/repository/vididadiro_repository";
 import { appConfig } from "@/utils/config/app_config";
+import { AppLocalizations } from "@/utils/localization/app_localizations";
 import { ApiUtil } from "./api/api_util";
-import { browserConsole, type DebugConsole } from "./api/service/debug_logger";
+import { browserConsole, silentConsole, type DebugConsole } from "./api/service/debug_logger";
 import type { FetchFunction } from "./api/service/http_frame";
 import type { ReadFile } from "./api/service/multipart";
 import { VidIdadiroService, type SignInStore } from "./api/service/vididadiro_service";
@@ -23,6 +24,10 @@ export interface BackendAccessDeps {
   /** Defaults to the build settings. */
   config?: { backendUrl: string; appKeyAndroid: string; appKeyIos: string };
   console?: DebugConsole;
+  /** The toast's text for an error body without a message; by default the app's translated one. */
+  generalErrorText?: () => string;
+  /** Whether this is a development build; only those write requests and answers to the console. */
+  developmentBuild?: boolean;
   clock?: () => number;
 }
 
@@ -50,7 +55,9 @@ export function createBackendAccess(deps: BackendAccessDeps): BackendAccess {
     storage: deps.storage,
     device: typeof device === "function" ? device : () => (device.count > 0 ? device.valueAt(0) : null),
     readFile: deps.readFile,
-    console: deps.console ?? browserConsole,
+    // Answer bodies carry names, phone numbers and balances: a production build writes none of them.
+    console: deps.console ?? ((deps.developmentBuild ?? import.meta.env.DEV) ? browserConsole : silentConsole),
+    generalErrorText: deps.generalErrorText ?? (() => AppLocalizations.current?.translate("errorGeneral") ?? ""),
     clock: deps.clock,
   });
   const apiUtil = new ApiUtil(service);

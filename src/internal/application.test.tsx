@@ -8,7 +8,7 @@ import { useTranslate } from "@/utils/localization/localizations_context";
 import { LocalRouter } from "@/utils/routes/local_router";
 import { useNavigator } from "@/utils/routes/navigator_view";
 import type { PageBuilders } from "@/utils/routes/page_builders";
-import { RestartableApplication, useRestartApp, type RootServices } from "./application";
+import { forgetLoadedTexts, loadTexts, RestartableApplication, useRestartApp, type RootServices } from "./application";
 import type { AppModules } from "./dependencies/app_modules";
 import { ForegroundNotifications } from "./push_routing";
 
@@ -35,7 +35,7 @@ function MapProbe() {
 const pages = (): PageBuilders => ({
   splash: () => <SplashProbe />,
   requestLocation: page("location"), requestCamera: page("camera"), map: () => <MapProbe />,
-  registration: page("registration"), scanner: page("scanner"), camera: page("camera"), supportDocument: page("support"),
+  registration: page("registration"), scanner: page("scanner"), camera: page("camera"), supportInspection: page("support-inspection"), supportDocument: page("support"),
   profile: page("profile"), settings: page("settings"), notification: page("notification"), news: page("news"),
   referral: page("referral"), information: page("information"), detailTransaction: page("detail"),
   unknownRoute: page("unknown"),
@@ -130,5 +130,27 @@ describe("restartable application", () => {
     await waitFor(() => expect(screen.getByTestId("splash").textContent).toBe("Мапа"));
 
     expect(splashMounts).toBe(mounts);
+  });
+});
+
+describe("texts", () => {
+  it("stand in with the shipped English texts when the file cannot be read, and read it again next time", async () => {
+    forgetLoadedTexts();
+    const reads: string[] = [];
+    let fail = true;
+    const readAsset = async (path: string) => {
+      reads.push(path);
+      if (fail) throw new Error(`${path}: 503`);
+      return JSON.stringify({ tryAgain: "Спробувати ще раз" });
+    };
+    const log: string[] = [];
+    const standIn = await loadTexts("uk", readAsset, (message) => log.push(message));
+    expect(standIn.languageCode).toBe("en");
+    expect(standIn.translate("tryAgain")).toBe("Try again");
+    expect(log).toEqual([expect.stringContaining("locale/uk.json: 503")]);
+    fail = false;
+    expect((await loadTexts("uk", readAsset)).translate("tryAgain")).toBe("Спробувати ще раз");
+    expect(reads).toEqual(["locale/uk.json", "locale/uk.json"]);
+    forgetLoadedTexts();
   });
 });

@@ -14,6 +14,7 @@ import { subscribePushes, type ForegroundNotifications } from "./push_routing";
 import { AppModulesContext, type AppModules } from "./dependencies/app_modules";
 import { LanguageContext } from "@/utils/localization/language_context";
 import { setDocumentLanguage } from "@/platform/document_look";
+import englishTexts from "../../public/locale/en.json";
 
 export interface RootServices {
   platform: Platform;
@@ -55,17 +56,30 @@ export function RestartableApplication({ services }: { services: RootServices })
 /** The loaded texts per locale; kept across restarts, since the files do not change. */
 const loadedTexts = new Map<string, Promise<AppLocalizations>>();
 
+/** For tests: forgets the loaded texts, so the next load reads the files again. */
+export function forgetLoadedTexts(): void {
+  loadedTexts.clear();
+}
+
+/** The English texts built into the app, for when no text file can be read. */
+export const shippedEnglish: AssetReader = async () => JSON.stringify(englishTexts);
+
 /**
  * The texts of the locale a language code resolves to, loaded once. Start-up calls it before the
- * first build, so the file is on its way while the root view is made.
+ * first build, so the file is on its way while the root view is made. A file that cannot be read
+ * (the server down, the file damaged) gives the English texts shipped with the app rather than an
+ * app without words; that stand-in is not kept, so a restart reads the file again.
  */
-export function loadTexts(languageCode: string, readAsset: AssetReader): Promise<AppLocalizations> {
+export function loadTexts(languageCode: string, readAsset: AssetReader, log: (message: string) => void = (m) => console.warn(m)): Promise<AppLocalizations> {
   const locale = resolveLocale(languageCode);
   let pending = loadedTexts.get(locale);
   if (!pending) {
-    pending = AppLocalizations.forLanguage(locale.split("_")[0], readAsset);
+    pending = AppLocalizations.forLanguage(locale.split("_")[0], readAsset).catch((error: unknown) => {
+      loadedTexts.delete(locale);
+      log(`The texts of ${locale} could not be loaded (${error instanceof Error ? error.message : String(error)}); the shipped English ones stand in.`);
+      return AppLocalizations.forLanguage("en", shippedEnglish);
+    });
     loadedTexts.set(locale, pending);
-    pending.catch(() => loadedTexts.delete(locale));
   }
   return pending;
 }

@@ -82,4 +82,46 @@ describe("redactSecrets", () => {
   ])("%j", (text, secrets, expected) => {
     expect(redactSecrets(text, secrets)).toBe(expected);
   });
+
+  it("keeps what arrives before crash reporting is set up and hands it over, in order", async () => {
+    const crash = new FakeCrashReporting();
+    const handler = new TopLevelErrorHandler({
+      crashReporting: crash, readAccessToken: async () => null, readRefreshToken: async () => null, appKeys: [],
+      languageCode: () => "uk", sendErrorLog: async () => null, holdUntilReady: true,
+    });
+    handler.handle(new Error("early one"));
+    handler.handle(new Error("early two"));
+    await flushMicrotasks();
+    expect(crash.records).toEqual([]);
+    handler.crashReportingReady();
+    handler.handle(new Error("later"));
+    await flushMicrotasks();
+    expect(crash.records.map((r) => r.message)).toEqual(["Error: early one", "Error: early two", "Error: later"]);
+  });
+
+  it("posts each distinct error once a minute and a few a minute in all, recording every one", async () => {
+    let now = 0;
+    const crash = new FakeCrashReporting();
+    const posts: string[] = [];
+    const handler = new TopLevelErrorHandler({
+      crashReporting: crash, readAccessToken: async () => "access-1", readRefreshToken: async () => null, appKeys: [],
+      languageCode: () => "uk", sendErrorLog: async (_t, text) => { posts.push(text); }, now: () => now,
+    });
+    const same = new Error("unreadable socket message");
+    for (let i = 0; i < 1000; i++) handler.handle(same);
+    for (let i = 0; i < 20; i++) handler.handle(`distinct ${i}`);
+    await flushMicrotasks();
+    expect(crash.records).toHaveLength(1020);
+    expect(posts).toEqual([same.stack, "distinct 0", "distinct 1", "distinct 2", "distinct 3"]);
+    now = 59_999;
+    handler.handle(same);
+    await flushMicrotasks();
+    expect(posts).toHaveLength(5);
+    now = 60_000;
+    handler.handle(same);
+    handler.handle("distinct 0");
+    handler.handle("distinct 19");
+    await flushMicrotasks();
+    expect(posts.slice(5)).toEqual([same.stack, "distinct 0", "distinct 19"]);
+  });
 });

@@ -43,8 +43,10 @@ export class ForegroundNotifications {
 
   constructor(private readonly _plugin: LocalNotifications, private readonly _onError: (error: unknown) => void) {}
 
+  /** A refused channel does not keep the taps from being set up; its failure is passed on after. */
   async init(): Promise<void> {
-    await this._plugin.createChannel(highImportanceChannel);
+    let refused: { error: unknown } | null = null;
+    await this._plugin.createChannel(highImportanceChannel).catch((error: unknown) => { refused = { error }; });
     await this._plugin.initialize({
       smallIcon: smallNotificationIcon,
       onTap: (id) => {
@@ -52,6 +54,7 @@ export class ForegroundNotifications {
         if (data && this._destinations) routePushData(data, this._destinations, this._onError);
       },
     });
+    if (refused) throw (refused as { error: unknown }).error;
   }
 
   attach(destinations: PushDestinations | null): void {

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { createFakePlatform } from "@/platform/fake_platform";
 import { flushMicrotasks } from "@/platform/scheduler";
 import { readAppConfig } from "@/utils/config/app_config";
-import { startApp, type StartupParts } from "./startup";
+import { startApp, StartupStepError, type StartupParts } from "./startup";
 
 const config = readAppConfig(import.meta.env as unknown as Record<string, string>);
 
@@ -62,5 +62,35 @@ describe("startApp", () => {
     await platform.push.backgroundHandler!({ messageId: "m-1", data: { tag: "news" } });
     expect(platform.push.initialisedWith.length).toBe(before + 1);
     expect(platform.localNotifications.shown).toEqual([]);
+  });
+
+  it.each<[string, (platform: ReturnType<typeof createFakePlatform>) => void]>([
+    ["the notification channel", (platform) => { platform.localNotifications.createChannel = () => Promise.reject(new Error("no channel")); }],
+    ["the notification set-up", (platform) => { platform.localNotifications.initialize = () => Promise.reject(new Error("no set-up")); }],
+    ["the foreground presentation", (platform) => { platform.push.setForegroundPresentation = () => Promise.reject(new Error("no options")); }],
+  ])("goes on to the root when %s is refused, recording the refusal", async (_name, refuse) => {
+    const platform = createFakePlatform();
+    refuse(platform);
+    const errors: unknown[] = [];
+    let rooted = false;
+    await startApp(platform, config, recordingParts([], "uk"), (error) => errors.push(error), () => { rooted = true; });
+    await flushMicrotasks();
+    expect(rooted).toBe(true);
+    expect(errors).toHaveLength(1);
+  });
+
+  it("tells when crash reporting is collecting, and names the step that failed", async () => {
+    const platform = createFakePlatform();
+    const log: string[] = [];
+    const parts = recordingParts(log, "uk");
+    parts.crashReportingReady = () => log.push(`crash ready ${platform.crashReporting.enabled}`);
+    await startApp(platform, config, parts, () => {}, () => {});
+    expect(log).toContain("crash ready true");
+
+    const failing = recordingParts([], "uk");
+    failing.openBoxes = () => Promise.reject(new TypeError("a folder stands there"));
+    const failure = await startApp(createFakePlatform(), config, failing, () => {}, () => {}).catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(StartupStepError);
+    expect(failure).toMatchObject({ step: "storage", failure: new TypeError("a folder stands there") });
   });
 });

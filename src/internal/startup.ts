@@ -13,6 +13,35 @@ export interface StartupParts<Storage extends LocaleStore, Store, Boxes, Reposit
   registerAdapters(store: Store): void;
   openBoxes(store: Store): Promise<Boxes>;
   createRepository(storage: Storage, boxes: Boxes, language: AppLanguage): Repository;
+  /** Crash reporting is set up and collecting: what the error handler kept meanwhile can go to it. */
+  crashReportingReady?(): void;
+}
+
+/** The steps start-up names when one of them fails; each has a text that says it in words. */
+export type StartupStep = "storage" | "language" | "services";
+
+export const startupStepTextKeys: Record<StartupStep | "settings" | "texts", string> = {
+  settings: "startStepSettings",
+  storage: "startStepStorage",
+  language: "startStepLanguage",
+  services: "startStepServices",
+  texts: "startStepTexts",
+};
+
+/** A start-up step that failed, with the error it failed with. */
+export class StartupStepError extends Error {
+  constructor(readonly step: StartupStep, readonly failure: unknown) {
+    super(`Start-up failed at its ${step} step: ${failure instanceof Error ? failure.message : String(failure)}`, { cause: failure });
+    this.name = "StartupStepError";
+  }
+}
+
+async function step<T>(name: StartupStep, work: () => Promise<T> | T): Promise<T> {
+  try {
+    return await work();
+  } catch (error) {
+    throw new StartupStepError(name, error);
+  }
 }
 
 export interface StartedApp<Storage, Store, Boxes, Repository> {
@@ -37,26 +66,32 @@ export async function startApp<Storage extends LocaleStore, Store, Boxes, Reposi
 ): Promise<void> {
   // 1. HTTP clients: the browser's own, which validates certificates in its normal way.
   // 2. The secure settings store.
-  const storage = parts.createSecureStore();
+  const storage = await step("storage", () => parts.createSecureStore());
   // 3 to 5. The local object store, its record adapters and its five boxes.
-  const objectStore = await parts.initObjectStore();
-  parts.registerAdapters(objectStore);
-  const boxes = await parts.openBoxes(objectStore);
+  const { objectStore, boxes } = await step("storage", async () => {
+    const objectStore = await parts.initObjectStore();
+    parts.registerAdapters(objectStore);
+    return { objectStore, boxes: await parts.openBoxes(objectStore) };
+  });
   // 6. The language holder with the saved language.
   const language = new AppLanguage(storage, "uk");
-  await language.fetchLocale();
+  await step("language", () => language.fetchLocale());
   // 7 and 8. Push, analytics and crash reporting, with crash collection on.
-  await platform.push.init(config.pushProject);
-  await platform.analytics.init(config.pushProject);
-  await platform.crashReporting.init(config.crashProject);
-  await platform.crashReporting.setCollectionEnabled(true);
+  await step("services", async () => {
+    await platform.push.init(config.pushProject);
+    await platform.analytics.init(config.pushProject);
+    await platform.crashReporting.init(config.crashProject);
+    await platform.crashReporting.setCollectionEnabled(true);
+  });
+  parts.crashReportingReady?.();
   // 9. The background handler, then the notification channel; local notifications are set up once
-  // here, so a tap on the first one shown already reaches the router.
+  // here, so a tap on the first one shown already reaches the router. A platform that refuses the
+  // channel or the set-up costs the notifications, not the app: it is recorded and start-up goes on.
   platform.push.setBackgroundHandler(backgroundPushHandler(platform.push, config.pushProject));
   const notifications = new ForegroundNotifications(platform.localNotifications, onError);
-  await notifications.init();
-  // 10. Foreground presentation of pushes.
-  await platform.push.setForegroundPresentation({ alert: true, badge: true, sound: true });
+  await notifications.init().catch(onError);
+  // 10. Foreground presentation of pushes; refused, pushes in the foreground only go unshown.
+  await platform.push.setForegroundPresentation({ alert: true, badge: true, sound: true }).catch(onError);
   // 11. The shared repository, kept for the error handler.
   const repository = parts.createRepository(storage, boxes, language);
   // 12. Portrait only; the root view runs once the request has completed.

@@ -24,6 +24,10 @@ import { FakeGeocoder } from "./location/geocoding";
 import { haversineDistance } from "./location/distance";
 import { FakePermissions } from "./permissions/fake_permissions";
 import { MemoryFolder } from "./files/memory_folder";
+import { FakeImagePicker } from "./images/image_picker";
+import { FakeCamera } from "./camera/fake_camera";
+import { FakeQrScanner } from "./qr/fake_qr_scanner";
+import { FakeAppLifecycle } from "./app_lifecycle";
 
 /** A platform made of recording fakes; tests reach each fake by its concrete type. */
 export function createFakePlatform() {
@@ -52,6 +56,10 @@ export function createFakePlatform() {
     distance: haversineDistance,
     permissions: new FakePermissions(),
     documents: new MemoryFolder(),
+    imagePicker: new FakeImagePicker(),
+    camera: new FakeCamera(),
+    qrScanner: new FakeQrScanner(),
+    lifecycle: new FakeAppLifecycle(),
   } satisfies Platform;
 }
 

@@ -22,6 +22,10 @@ import type { Geocoder } from "./location/geocoding";
 import type { Distance } from "./location/distance";
 import type { Permissions } from "./permissions/permissions";
 import type { DocumentsFolder } from "./files/documents_folder";
+import type { ImagePicker } from "./images/image_picker";
+import type { Camera } from "./camera/camera";
+import type { QrScanner } from "./qr/qr_scanner";
+import type { AppLifecycle } from "./app_lifecycle";
 
 /**
  * Every device facility the app uses, made once at start-up (web_platform.ts) and handed to the module
@@ -53,4 +57,9 @@ export interface Platform {
   readonly permissions: Permissions;
   /** The app's documents folder: photos, stamped copies and the local boxes' files. */
   readonly documents: DocumentsFolder;
+  readonly imagePicker: ImagePicker;
+  readonly camera: Camera;
+  readonly qrScanner: QrScanner;
+  /** The app going out of sight and coming back. */
+  readonly lifecycle: AppLifecycle;
 }

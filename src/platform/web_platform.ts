@@ -1,4 +1,5 @@
 import type { DocumentsFolder } from "./files/documents_folder";
+import { WebImagePicker } from "./images/image_picker";
 import type { AppConfig } from "@/utils/config/app_config";
 import { WebAnalyticsService } from "./analytics";
 import { WebAppInfo } from "./app_info";
@@ -24,13 +25,17 @@ import { WebConnectivity } from "./location/connectivity";
 import { WebGeocoder } from "./location/geocoding";
 import { haversineDistance } from "./location/distance";
 import { WebPermissions } from "./permissions/web_permissions";
+import { WebCamera } from "./camera/web_camera";
+import { WebQrScanner } from "./qr/web_qr_scanner";
+import { WebAppLifecycle } from "./app_lifecycle";
 
 /** `copiedText` gives the translated note shown when a share falls back to the clipboard. */
 export function createWebPlatform(config: AppConfig, copiedText: () => string, documents: DocumentsFolder): Platform {
   const toast = new WebToast();
   const appInfo = new WebAppInfo();
+  const scheduler = new WebScheduler();
   return {
-    scheduler: new WebScheduler(),
+    scheduler,
     toast,
     appInfo,
     brightness: new WebBrightness(),
@@ -54,5 +59,9 @@ export function createWebPlatform(config: AppConfig, copiedText: () => string, d
     distance: haversineDistance,
     permissions: new WebPermissions(),
     documents,
+    imagePicker: new WebImagePicker(documents),
+    camera: new WebCamera(),
+    qrScanner: new WebQrScanner(scheduler),
+    lifecycle: new WebAppLifecycle(),
   };
 }

@@ -2,7 +2,7 @@ import { HttpError } from "../http/http_error";
 import { ok, type Router } from "../http/router";
 import { jsonObject, type JsonObject } from "../http/validate";
 import type { Services } from "../routes/services";
-import { DOCUMENT_KEYS, type Car } from "../world/types";
+import { DOCUMENT_KEYS, PARKINGS, type Car, type Parking, type Rent } from "../world/types";
 import type { Overrides } from "./overrides";
 import type { RequestLog } from "./request_log";
 
@@ -97,6 +97,43 @@ export function controlRoutes(router: Router, services: Services, log: RequestLo
   router.post("/__control/expire-tokens", () => {
     world.tokens.expireAll();
     return ok({ ok: true });
+  });
+
+  // Moves a user's rent as the app would, so a journey can start where it needs to be.
+  router.post("/__control/rent", (ctx) => {
+    const body = jsonObject(ctx);
+    const account = typeof body.login === "string" ? world.findAccountByLogin(body.login) : undefined;
+    if (!account) throw bad("login");
+    const vin = typeof body.vin === "string" ? body.vin : "";
+    const car = world.cars.get(vin);
+    if (!car) throw bad("vin");
+    const { desk } = services;
+    let rent: Rent;
+    switch (body.move) {
+      case "book":
+        rent = desk.book(account, vin);
+        break;
+      case "checkup":
+        rent = desk.checkup(account, vin);
+        break;
+      case "start":
+        rent = desk.start(account, vin);
+        break;
+      case "cancel":
+        rent = desk.cancel(account, vin);
+        break;
+      case "finish": {
+        const parking = (body.parking ?? "charger_connection") as Parking;
+        if (!PARKINGS.includes(parking)) throw bad("parking");
+        rent = desk.finish(account, vin, parking, { ...car.gps }, "").rent;
+        break;
+      }
+      default:
+        throw bad("move");
+    }
+    world.listener?.rentChanged(rent);
+    world.listener?.carChanged(desk.car(rent));
+    return ok({ rentID: rent.id, status: rent.status });
   });
 
   router.post("/__control/world", (ctx) => {

@@ -33,26 +33,51 @@ export function carPicture(kind: string, colorName: string): string {
 
 /** The car from above (outside) or its cabin (inside); damages are placed in thousandths of its size. */
 export function schemePicture(kind: string, side: string): string {
-  const width = kind === "suv" ? 440 : 420;
+  const w = kind === "suv" ? 440 : 420;
+  const cx = w / 2;
+  const line = (width = 4) => `fill="none" stroke="#7b8794" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round"`;
+  // The body from above, front at the top: bumpers, slightly narrower at the nose and the tail.
+  const body = `M${cx} 28 C${w - 70} 28 ${w - 44} 60 ${w - 40} 150 L${w - 34} 480 L${w - 38} 860 ` +
+    `C${w - 42} 950 ${w - 80} 975 ${cx} 975 C80 975 42 950 38 860 L34 480 L40 150 C44 60 70 28 ${cx} 28 Z`;
   if (side === "internal") {
-    const seat = (x: number, y: number) => `<rect x="${x}" y="${y}" width="110" height="150" rx="24" fill="#d9dde3" stroke="#7b8794" stroke-width="4"/>`;
+    const seat = (x: number, y: number, sw: number, sh: number) =>
+      `<rect x="${x}" y="${y}" width="${sw}" height="${sh}" rx="22" fill="#d9dde3" stroke="#7b8794" stroke-width="4"/>` +
+      `<rect x="${x + 10}" y="${y + sh - 42}" width="${sw - 20}" height="32" rx="12" fill="#c3c8cf"/>`;
     return svg(
-      width,
+      w,
       1000,
-      `<rect x="20" y="20" width="${width - 40}" height="960" rx="120" fill="#f7f8fa" stroke="#7b8794" stroke-width="6"/>` +
-        `<circle cx="${width / 2 - 80}" cy="250" r="55" fill="none" stroke="#7b8794" stroke-width="10"/>` +
-        seat(width / 2 - 140, 330) +
-        seat(width / 2 + 30, 330) +
-        `<rect x="${width / 2 - 150}" y="600" width="300" height="170" rx="30" fill="#d9dde3" stroke="#7b8794" stroke-width="4"/>`,
+      `<path d="${body}" fill="#f7f8fa" stroke="#7b8794" stroke-width="6"/>` +
+        `<path d="M60 210 Q${cx} 170 ${w - 60} 210 L${w - 60} 250 Q${cx} 215 60 250 Z" fill="#d9dde3" stroke="#7b8794" stroke-width="4"/>` +
+        `<circle cx="${cx - 95}" cy="275" r="48" ${line(10)}/>` +
+        `<line x1="${cx - 95}" y1="227" x2="${cx - 95}" y2="323" ${line(6)}/>` +
+        `<rect x="${cx - 26}" y="270" width="52" height="260" rx="16" fill="#c3c8cf" stroke="#7b8794" stroke-width="3"/>` +
+        `<circle cx="${cx}" cy="460" r="12" fill="#7b8794"/>` +
+        seat(cx - 165, 330, 120, 190) +
+        seat(cx + 45, 330, 120, 190) +
+        seat(60, 640, w - 120, 190) +
+        `<line x1="${cx - (w - 120) / 6}" y1="650" x2="${cx - (w - 120) / 6}" y2="820" ${line(3)}/>` +
+        `<line x1="${cx + (w - 120) / 6}" y1="650" x2="${cx + (w - 120) / 6}" y2="820" ${line(3)}/>` +
+        `<rect x="70" y="870" width="${w - 140}" height="80" rx="20" fill="none" stroke="#c3c8cf" stroke-width="4" stroke-dasharray="12 8"/>`,
     );
   }
+  const glass = `fill="#cfe3f2" stroke="#7b8794" stroke-width="4" stroke-linejoin="round"`;
+  const wheel = (x: number, y: number) => `<rect x="${x}" y="${y}" width="30" height="120" rx="12" fill="#444"/>`;
   return svg(
-    width,
+    w,
     1000,
-    `<rect x="40" y="30" width="${width - 80}" height="940" rx="150" fill="#ffffff" stroke="#7b8794" stroke-width="6"/>` +
-      `<path d="M80 300 Q${width / 2} 240 ${width - 80} 300 L${width - 100} 420 H100 Z" fill="#cfe3f2" stroke="#7b8794" stroke-width="4"/>` +
-      `<path d="M100 700 H${width - 100} L${width - 80} 800 Q${width / 2} 850 80 800 Z" fill="#cfe3f2" stroke="#7b8794" stroke-width="4"/>` +
-      [160, 760].map((y) => `<rect x="10" y="${y}" width="34" height="110" rx="10" fill="#444"/><rect x="${width - 44}" y="${y}" width="34" height="110" rx="10" fill="#444"/>`).join(""),
+    wheel(14, 170) + wheel(w - 44, 170) + wheel(14, 720) + wheel(w - 44, 720) +
+      `<path d="${body}" fill="#ffffff" stroke="#7b8794" stroke-width="6"/>` +
+      // Mirrors, lights, the hood's and the boot's seams.
+      `<path d="M44 330 L10 318 L10 350 L44 352 Z M${w - 44} 330 L${w - 10} 318 L${w - 10} 350 L${w - 44} 352 Z" fill="#d9dde3" stroke="#7b8794" stroke-width="3"/>` +
+      `<path d="M62 70 Q90 46 140 40 L130 70 Z M${w - 62} 70 Q${w - 90} 46 ${w - 140} 40 L${w - 130} 70 Z" fill="#f2c94c" stroke="#7b8794" stroke-width="3"/>` +
+      `<path d="M58 930 Q90 958 140 962 L132 934 Z M${w - 58} 930 Q${w - 90} 958 ${w - 140} 962 L${w - 132} 934 Z" fill="#eb5757" stroke="#7b8794" stroke-width="3"/>` +
+      `<path d="M${cx - 90} 90 Q${cx} 80 ${cx + 90} 90 M${cx - 70} 110 L${cx - 80} 250 M${cx + 70} 110 L${cx + 80} 250" ${line()}/>` +
+      `<path d="M80 300 Q${cx} 250 ${w - 80} 300 L${w - 100} 420 Q${cx} 400 100 420 Z" ${glass}/>` +
+      `<path d="M100 420 Q${cx} 400 ${w - 100} 420 L${w - 100} 700 Q${cx} 715 100 700 Z" fill="#f4f5f7" stroke="#7b8794" stroke-width="3"/>` +
+      `<path d="M100 700 Q${cx} 715 ${w - 100} 700 L${w - 80} 800 Q${cx} 845 80 800 Z" ${glass}/>` +
+      `<path d="M62 440 L80 300 M${w - 62} 440 L${w - 80} 300 M62 440 L62 690 M${w - 62} 440 L${w - 62} 690" ${line(3)}/>` +
+      `<path d="M34 560 H64 M${w - 34} 560 H${w - 64} M36 700 H66 M${w - 36} 700 H${w - 66}" ${line(3)}/>` +
+      `<path d="M${cx - 90} 900 Q${cx} 915 ${cx + 90} 900" ${line()}/>`,
   );
 }
 

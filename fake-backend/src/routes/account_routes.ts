@@ -208,7 +208,8 @@ export function accountRoutes(router: Router, { world, settings, hub }: Services
     const { account } = requireUser(ctx, world);
     const body = jsonObject(ctx);
     const email = text(body, "email").trim();
-    const phone = text(body, "phone").trim().replace(/^\+/, "");
+    // A phone of null leaves the account's number as it is.
+    const phone = optionalText(body, "phone")?.trim().replace(/^\+/, "") ?? account.phone;
     const push = integer(body, "is_notify_push", 0, 1);
     const sms = integer(body, "is_notify_sms", 0, 1);
     const mail = integer(body, "is_notify_email", 0, 1);

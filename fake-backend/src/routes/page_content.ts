@@ -74,7 +74,7 @@ export function fill(template: string, args: Record<string, string>): string {
   return template.replace(/\{(\w+)\}/g, (_m, k: string) => args[k] ?? "");
 }
 
-/** A page without scripts: the web views that show it run with scripts off. */
+/** A page of the backend; the app shows the help pages with scripts off. */
 export function page(lang: Lang, title: string, body: string): string {
   return `<!doctype html><html lang="${lang}"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">` +
     `<title>${escapeHtml(title)}</title><style>body{font-family:Roboto,sans-serif;margin:0;padding:20px;color:#222;background:#f7f8fa}` +
@@ -88,3 +88,42 @@ export const list = (items: string[], ordered: boolean): string =>
   `<${ordered ? "ol" : "ul"}>${items.map((i) => `<li>${escapeHtml(i)}</li>`).join("")}</${ordered ? "ol" : "ul"}>`;
 export const form = (action: string, button: string): string =>
   `<form method="post" action="${escapeHtml(action)}"><button type="submit">${escapeHtml(button)}</button></form>`;
+
+/**
+ * What the help pages carry besides their text, as a real backend's pages do: a picture, a sound, a
+ * link within the help and one of another scheme, and scripts. The app shows these pages with scripts
+ * off, so the probe line must keep its first text and the parent must never hear from the frame.
+ */
+export function helpExtras(lang: Lang): string {
+  const other = lang === "en" ? "uk" : "en";
+  return `<p><img src="/media/news/help_${lang}.svg" alt="" width="240" height="135"></p>` +
+    `<p><audio controls preload="none" src="/media/help/tone.wav"></audio></p>` +
+    `<p><a id="help-link" href="/rst/user/instruction/${other}">${other.toUpperCase()}</a> · <a id="bad-link" href="javascript:document.body.dataset.linkRan='yes'">js</a></p>` +
+    `<p id="script-probe">scripts are off</p>` +
+    `<img src="/media/none/missing.png" alt="" width="1" height="1" onerror="document.getElementById('script-probe').textContent='script ran'">` +
+    `<script>document.getElementById("script-probe").textContent="script ran";` +
+    `try{parent.postMessage("help-script-ran","*");parent.document.body.dataset.helpScriptRan="yes"}catch(e){}</script>`;
+}
+
+/** One second of a quiet 440 Hz tone as an 8 kHz mono WAV file. */
+export function toneWav(): Buffer {
+  const rate = 8000;
+  const samples = rate;
+  const data = Buffer.alloc(samples * 2);
+  for (let i = 0; i < samples; i++) data.writeInt16LE(Math.round(Math.sin((2 * Math.PI * 440 * i) / rate) * 3000), i * 2);
+  const header = Buffer.alloc(44);
+  header.write("RIFF", 0);
+  header.writeUInt32LE(36 + data.length, 4);
+  header.write("WAVE", 8);
+  header.write("fmt ", 12);
+  header.writeUInt32LE(16, 16);
+  header.writeUInt16LE(1, 20);
+  header.writeUInt16LE(1, 22);
+  header.writeUInt32LE(rate, 24);
+  header.writeUInt32LE(rate * 2, 28);
+  header.writeUInt16LE(2, 32);
+  header.writeUInt16LE(16, 34);
+  header.write("data", 36);
+  header.writeUInt32LE(data.length, 40);
+  return Buffer.concat([header, data]);
+}

@@ -2,7 +2,7 @@ import { toLang, type Lang } from "../http/messages";
 import { html, type RequestContext, type Router } from "../http/router";
 import { money, round2 } from "../world/pricing";
 import type { Account } from "../world/types";
-import { fill, form, list, page, pageTexts as t, paragraph } from "./page_content";
+import { fill, form, helpExtras, list, page, pageTexts as t, paragraph, toneWav } from "./page_content";
 import type { Services } from "./services";
 
 const DEPOSIT_AMOUNT = 1500;
@@ -19,12 +19,14 @@ export function pageRoutes(router: Router, { world }: Services): void {
 
   router.get("/rst/user/instruction/:lang", (ctx) => {
     const lang = toLang(ctx.params.lang, "en");
-    return html(page(lang, t.instructionTitle[lang], list(t.instructionSteps[lang], true)));
+    return html(page(lang, t.instructionTitle[lang], list(t.instructionSteps[lang], true) + helpExtras(lang)));
   });
+
+  router.get("/media/help/tone.wav", () => ({ status: 200, raw: { data: toneWav(), contentType: "audio/wav" } }));
 
   router.get("/rst/user/contract", (ctx) => {
     const lang = browserLang(ctx);
-    return html(page(lang, t.contractTitle[lang], list(t.contractClauses[lang], true)));
+    return html(page(lang, t.contractTitle[lang], list(t.contractClauses[lang], true) + helpExtras(lang)));
   });
 
   const depositPage = (ctx: RequestContext, pay: boolean) => {

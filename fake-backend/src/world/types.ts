@@ -38,7 +38,8 @@ export interface Transaction {
 
 export interface NewsItem {
   title: Localized;
-  tag: "update" | "stars" | "news";
+  /** "update", "stars", "news", another text, or none. */
+  tag: string | null;
   date: number;
   description: Localized;
   link: string;

@@ -82,6 +82,7 @@ export class Rig {
       },
       config: { backendUrl: backend.httpUrl, appKeyAndroid: APP_KEY, appKeyIos: "unused" },
       console: this.console,
+      generalErrorText: () => "Something went wrong",
     });
   }
 

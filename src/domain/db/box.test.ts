@@ -176,10 +176,13 @@ describe("damaged files", () => {
     expect(ids(await reopen(folder, box))).toEqual([...kept, 9]);
   });
 
-  it("drops a sound frame that this build cannot read and keeps the frames after it", async () => {
+  it.each<[string, (frame: Uint8Array) => void]>([
+    ["a record type this build does not know", (frame) => (frame[9] = 32 + 200)],
+    ["a value that ends before its frame does", (frame) => (frame[10] = 1)],
+  ])("drops a sound frame holding %s and keeps the frames after it", async (_name, change) => {
     const { bytes, starts } = await threeFrames();
     const folder = new MemoryFolder();
-    folder.setBytes("search_box.rbox", resign(bytes, starts[1], (frame) => (frame[9] = 32 + 200)));
+    folder.setBytes("search_box.rbox", resign(bytes, starts[1], change));
     const log = vi.fn();
     const box = await open(folder, "search_box", { log });
     expect(ids(box)).toEqual([1, 3]);

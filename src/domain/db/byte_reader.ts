@@ -1,6 +1,7 @@
 import { RecordFormatError } from "./record_format_error";
 
-const decoder = new TextDecoder("utf-8", { fatal: true });
+// ignoreBOM keeps a leading U+FEFF that is part of the stored text instead of eating it.
+const decoder = new TextDecoder("utf-8", { fatal: true, ignoreBOM: true });
 
 const maxCachedLength = 64;
 const cacheMask = 2047;

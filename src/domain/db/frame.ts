@@ -74,9 +74,13 @@ export function parseFrames(bytes: Uint8Array, registry: AdapterRegistry, onFram
         p += length;
         continue;
       }
-      // A value that ends before its frame does is as malformed as one that runs past it.
-      if (reader.position !== checksumAt) return { end: p, damaged: true };
-      onFrame("value", key, value, p, length);
+      // The checksum vouches for the frame's bounds, so a value that ends before them is a value this
+      // build cannot read, not a damaged tail: the frames after it stay.
+      if (reader.position !== checksumAt) {
+        onFrame("unreadable", key, new RecordFormatError("The value ends before its frame does."), p, length);
+      } else {
+        onFrame("value", key, value, p, length);
+      }
     }
     p += length;
   }

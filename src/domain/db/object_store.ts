@@ -59,6 +59,20 @@ export class ObjectStore {
     return opening as Promise<Box<T>>;
   }
 
+  /**
+   * Removes the files that hold a box's frames (whatever stands at their names, folders included),
+   * so that the next open makes it anew. The box must not be open in this store.
+   */
+  async deleteBoxFiles(name: string): Promise<void> {
+    const folder = this._folder;
+    if (folder === null) throw new Error("The object store has no folder yet; call init first.");
+    const boxName = name.toLowerCase();
+    if (this._boxes.has(boxName)) throw new Error(`The box "${boxName}" is open.`);
+    const prefix = this._directory === "" ? boxName : `${this._directory}/${boxName}`;
+    await folder.delete(`${prefix}.rbox`);
+    await folder.delete(`${prefix}.rboxc`);
+  }
+
   isBoxOpen(name: string): boolean {
     return this._open.has(name.toLowerCase());
   }

@@ -77,7 +77,7 @@ describe("round trips", () => {
 
   it("keeps texts of every length and script", () => {
     const long = "Харків ".repeat(40);
-    for (const text of ["", "A", "вулиця Сумська, 25", long, "x".repeat(47), "x".repeat(300), "emoji 🚗"]) {
+    for (const text of ["", "A", "\ufeffstarts with a byte order mark", "вулиця Сумська, 25", long, "x".repeat(47), "x".repeat(300), "emoji 🚗"]) {
       expect(decode(encode(new Chema({ internal: text })))).toStrictEqual(new Chema({ internal: text }));
     }
   });
@@ -140,6 +140,9 @@ describe("tag choice", () => {
     expect(() => encode(new Unknown())).toThrow(/type Unknown/);
     expect(() => encode(new Car({ duration: 95.5 }))).toThrow(/Car\.duration/);
     expect(() => encode(new Car({ gps: new Chema() as unknown as Gps }))).toThrow(/Car\.gps/);
+    // The reader refuses a null connector, so the writer does too, rather than losing the station later.
+    const connectors = [makeStation().connectors![0], null] as unknown as ConnectorsList[];
+    expect(() => encode(new Station({ connectors }))).toThrow(/Station\.connectors/);
   });
 
   it("round-trips the value kinds no record uses", () => {

@@ -180,7 +180,9 @@ export class RecordWriter extends ByteWriter {
       case FieldCode.recordList: {
         if (!Array.isArray(value)) break;
         const recordClass = spec.recordClass!;
-        if (!value.every((item) => item === null || item instanceof recordClass)) break;
+        // A null item would be written but refused by the reader, which would then drop the whole
+        // record at the next open; refusing it here keeps both sides alike.
+        if (!value.every((item) => item instanceof recordClass)) break;
         this._writeAnyList(value);
         return;
       }

@@ -40,5 +40,6 @@ describe("AppModules", () => {
     a.dispose();
     b.dispose();
     expect(modules.authModule.createState()).not.toBe(modules.authModule.createState());
+    expect(modules.inspectionModule.inspectionState()).not.toBe(modules.inspectionModule.inspectionState());
   });
 });

@@ -8,8 +8,17 @@ import type { AppLanguage } from "@/utils/localization/app_language";
 import type { LocalStorageManager } from "@/utils/managers/local_storage_manager";
 import type { LocalBoxes } from "@/internal/startup/local_data_startup";
 import { MapModule } from "./map_module";
+import { InspectionModule } from "./inspection_module";
 import { SplashModule } from "./splash_module";
 import { AuthModule } from "./auth_module";
+import { profileModules, type ProfileModules } from "./profile_modules";
+import { RegistrationState } from "@/domain/state/registration/registration_state";
+import { InformationStepWidgetState } from "@/domain/state/user_steps/information_step_widget_state";
+import { DocumentState } from "@/domain/state/document/document_state";
+import { RecoveryState } from "@/domain/state/recovery/recovery_state";
+import { AppLocalizations } from "@/utils/localization/app_localizations";
+import { NotificationModule, SettingsModule } from "./account_modules";
+import { SupportInspectionState } from "@/domain/state/support/support_inspection_state";
 
 /** Made on first use, then kept. */
 export class Lazy<T> {
@@ -74,6 +83,17 @@ export class AppModules {
   readonly mapModule: MapModule;
   readonly splashModule: SplashModule;
   readonly authModule: AuthModule;
+  readonly profileModule: ProfileModules["profileModule"];
+  readonly generalProfileModule: ProfileModules["generalProfileModule"];
+  readonly transactionModule: ProfileModules["transactionModule"];
+  readonly registrationModule: { registrationState(): RegistrationState };
+  readonly userStepsModule: { userStepState(): InformationStepWidgetState };
+  readonly documentModule: { documentState(): DocumentState };
+  readonly recoveryModule: { recoveryState(): RecoveryState };
+  readonly inspectionModule: InspectionModule;
+  readonly settingsModule: SettingsModule;
+  readonly notificationModule: NotificationModule;
+  readonly supportInspectionModule: { supportInspection(): SupportInspectionState };
 
   constructor(readonly deps: ModuleDeps) {
     const { platform, storage, boxes } = deps;
@@ -89,6 +109,23 @@ export class AppModules {
     const repository = () => this.repositoryModule.vididadiroRepository;
     this.splashModule = new SplashModule(repository, platform, storage, boxes);
     this.authModule = new AuthModule(repository, storage);
+    ({ profileModule: this.profileModule, generalProfileModule: this.generalProfileModule, transactionModule: this.transactionModule } =
+      profileModules(repository, storage));
+    this.registrationModule = { registrationState: () => new RegistrationState(repository(), storage, platform.analytics.instance()) };
+    this.userStepsModule = { userStepState: () => new InformationStepWidgetState(repository()) };
+    this.documentModule = { documentState: () => new DocumentState(repository(), storage) };
+    const recoveryMessages = { show: (key: string) => platform.toast.show(AppLocalizations.current?.translate(key) ?? "", "info") };
+    this.recoveryModule = { recoveryState: () => new RecoveryState(repository(), storage, recoveryMessages) };
+    this.settingsModule = new SettingsModule(repository, storage, platform.toast);
+    this.notificationModule = new NotificationModule(repository, storage);
+    this.supportInspectionModule = {
+      supportInspection: () => new SupportInspectionState({
+        repository: repository(),
+        storage,
+        deleteFile: (path) => platform.documents.delete(path),
+        now: () => platform.scheduler.now(),
+      }),
+    };
     this.mapModule = new MapModule(() => ({
       repository: this.repositoryModule.vididadiroRepository,
       settings: storage,
@@ -102,6 +139,12 @@ export class AppModules {
       connectivity: platform.connectivity,
       geocoder: platform.geocoder,
       distance: platform.distance,
+    }));
+    this.inspectionModule = new InspectionModule(() => ({
+      repository: this.repositoryModule.vididadiroRepository,
+      storage,
+      location: platform.location,
+      scheduler: platform.scheduler,
     }));
   }
 }

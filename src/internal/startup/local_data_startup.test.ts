@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { ObjectStore } from "@/domain/db/object_store";
-import { makeCar } from "@/domain/db/testing/record_fixtures";
+import { BoxLockedError } from "@/domain/db/box_file";
+import { makeCar, makeStation } from "@/domain/db/testing/record_fixtures";
 import { MemoryFolder } from "@/platform/files/memory_folder";
 import { FakePlatformLocale } from "@/platform/platform_locale";
 import { MemorySecureStore } from "@/platform/secure_store/memory_secure_store";
@@ -41,6 +42,32 @@ describe("local data start-up", () => {
     expect(reopened.carsBox.valueAt(0)).toStrictEqual(makeCar());
     expect(reopened.profileBox.isEmpty).toBe(true);
     expect(again.box("device_box")).toBe(reopened.deviceBox);
+  });
+
+  it("makes a box anew when a folder stands where its file belongs, says so, and opens the rest", async () => {
+    const folder = new MemoryFolder();
+    await folder.writeFile("stations_box.rbox/left/over.bin", new Uint8Array([1]));
+    const store = await initObjectStore(folder);
+    registerRecordAdapters(store);
+    const log = vi.fn();
+    const boxes = await openLocalBoxes(store, log);
+    expect(boxes.stationsBox.isEmpty).toBe(true);
+    await boxes.stationsBox.add(makeStation());
+    expect(log).toHaveBeenCalledExactlyOnceWith(expect.stringMatching(/^The box "stations_box" could not be opened .*made anew/));
+    await store.closeAll();
+    const again = await initObjectStore(folder);
+    registerRecordAdapters(again);
+    expect((await openLocalBoxes(again, log)).stationsBox.count).toBe(1);
+  });
+
+  it("leaves a box that another tab holds alone", async () => {
+    const folder = new MemoryFolder();
+    const first = await initObjectStore(folder);
+    registerRecordAdapters(first);
+    await openLocalBoxes(first);
+    const second = await initObjectStore(folder.sharing());
+    registerRecordAdapters(second);
+    await expect(openLocalBoxes(second, () => undefined)).rejects.toBeInstanceOf(BoxLockedError);
   });
 
   it("creates the settings store over the given secure store", async () => {

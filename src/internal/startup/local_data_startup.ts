@@ -1,5 +1,7 @@
 import type { Box } from "@/domain/db/box";
+import { BoxLockedError } from "@/domain/db/box_file";
 import { BoxNames } from "@/domain/db/box_names";
+import type { RecordClass } from "@/domain/db/field_type";
 import { ObjectStore } from "@/domain/db/object_store";
 import { storedRecordAdapters } from "@/domain/db/stored_records";
 import { Car } from "@/domain/model/car/car";
@@ -51,12 +53,28 @@ export function registerRecordAdapters(store: ObjectStore): void {
   for (const adapter of storedRecordAdapters()) store.registerAdapter(adapter);
 }
 
+/**
+ * Opens one box; one whose files cannot be opened at all (a folder where the box file belongs, a
+ * file the platform refuses) is made anew, since the boxes only hold caches that the backend and
+ * the next searches fill again. A box that another tab holds is not touched: that is no damage.
+ */
+async function openOrRemake<T>(store: ObjectStore, name: string, recordClass: RecordClass<T & object>, log: (message: string) => void): Promise<Box<T>> {
+  try {
+    return await store.openBox<T>(name, { recordClass });
+  } catch (error) {
+    if (error instanceof BoxLockedError) throw error;
+    log(`The box "${name}" could not be opened (${error instanceof Error ? error.message : String(error)}); it is made anew, empty.`);
+    await store.deleteBoxFiles(name);
+    return store.openBox<T>(name, { recordClass });
+  }
+}
+
 /** Step 5: the five boxes, one after the other, each open before the next begins. */
-export async function openLocalBoxes(store: ObjectStore): Promise<LocalBoxes> {
-  const carsBox = await store.openBox<Car>(BoxNames.carsBox, { recordClass: Car });
-  const stationsBox = await store.openBox<Station>(BoxNames.stationsBox, { recordClass: Station });
-  const deviceBox = await store.openBox<DeviceInfo>(BoxNames.deviceBox, { recordClass: DeviceInfo });
-  const profileBox = await store.openBox<UserProfile>(BoxNames.profileBox, { recordClass: UserProfile });
-  const lastSearchBox = await store.openBox<LastSearch>(BoxNames.lastSearchBox, { recordClass: LastSearch });
+export async function openLocalBoxes(store: ObjectStore, log: (message: string) => void = (message) => console.warn(message)): Promise<LocalBoxes> {
+  const carsBox = await openOrRemake<Car>(store, BoxNames.carsBox, Car, log);
+  const stationsBox = await openOrRemake<Station>(store, BoxNames.stationsBox, Station, log);
+  const deviceBox = await openOrRemake<DeviceInfo>(store, BoxNames.deviceBox, DeviceInfo, log);
+  const profileBox = await openOrRemake<UserProfile>(store, BoxNames.profileBox, UserProfile, log);
+  const lastSearchBox = await openOrRemake<LastSearch>(store, BoxNames.lastSearchBox, LastSearch, log);
   return { carsBox, stationsBox, deviceBox, profileBox, lastSearchBox };
 }

@@ -72,6 +72,17 @@ describe.each([
     await expect(folder.readFile("../outside")).rejects.toThrow(/may not hold/);
   });
 
+  it("refuses to open a folder as a file, and deletes a folder with what it holds", async () => {
+    const [folder] = await make();
+    await folder.writeFile("cars_box.rbox/stray/1.bin", bytes(1));
+    await expect(folder.open("cars_box.rbox", "read")).rejects.toThrow();
+    await folder.delete("cars_box.rbox");
+    expect(await folder.exists("cars_box.rbox")).toBe(false);
+    const file = await folder.open("cars_box.rbox", "append");
+    await file.close();
+    await expect(folder.delete("")).rejects.toThrow(/cannot be deleted/);
+  });
+
   it("gives the lock to one holder at a time", async () => {
     const [folder, otherTab] = await make();
     const lock = await folder.lock("cars_box.lock");

@@ -13,7 +13,10 @@ export interface DocumentsFolder {
   createFolder(path: string): Promise<void>;
   /** Names directly inside a folder, files and folders alike, sorted. */
   list(path: string): Promise<string[]>;
-  /** Removes a file; nothing when it does not exist. */
+  /**
+   * Removes a file, or a folder with everything in it; nothing when it does not exist. The folder
+   * itself ("") cannot be removed.
+   */
   delete(path: string): Promise<void>;
   /** Moves a file, replacing the target. The file must not be open. */
   rename(from: string, to: string): Promise<void>;
@@ -36,6 +39,12 @@ export interface DocumentsFolder {
    * process, has it.
    */
   lock(path: string): Promise<FileLock>;
+
+  /**
+   * Resolves once no other holder has the lock of `path` (at that moment; it may be taken again).
+   * Folders that cannot tell leave it out, and callers then wait a while and try.
+   */
+  whenUnlocked?(path: string): Promise<void>;
 }
 
 export type FileMode = "read" | "append" | "write";

@@ -79,8 +79,13 @@ export class MemoryFolder implements DocumentsFolder {
 
   async delete(path: string): Promise<void> {
     const key = normalisePath(path);
+    if (key === "") throw new Error("The documents folder itself cannot be deleted.");
     this._inject("delete", key);
     this._storage.files.delete(key);
+    if (!this._storage.folders.has(key)) return;
+    const inside = key + "/";
+    for (const name of [...this._storage.files.keys()]) if (name.startsWith(inside)) this._storage.files.delete(name);
+    for (const name of [...this._storage.folders]) if (name === key || name.startsWith(inside)) this._storage.folders.delete(name);
   }
 
   async rename(from: string, to: string): Promise<void> {
@@ -115,12 +120,19 @@ export class MemoryFolder implements DocumentsFolder {
     this._inject("open", key);
     const parent = splitPath(key).slice(0, -1).join("/");
     if (!this._storage.folders.has(parent)) throw new FileNotFoundError(path);
+    // As on the real file systems, a folder cannot be opened as a file.
+    if (this._storage.folders.has(key)) throw new TypeError(`"${key}" is a folder, not a file.`);
     let file = this._storage.files.get(key);
     if (file === undefined || mode === "write") {
       file = { bytes: new Uint8Array(64), length: 0 };
       this._storage.files.set(key, file);
     }
     return new MemoryFile(this, key, mode === "append" ? file.length : 0);
+  }
+
+  async whenUnlocked(path: string): Promise<void> {
+    const key = normalisePath(path);
+    while (this._storage.locks.has(key)) await new Promise((resolve) => setTimeout(resolve, 5));
   }
 
   async lock(path: string): Promise<FileLock> {

@@ -4,6 +4,7 @@ import {
   FileLockedError,
   FileNotFoundError,
   mediaTypeOf,
+  normalisePath,
   splitPath,
   type DocumentsFolder,
   type FileLock,
@@ -53,7 +54,8 @@ export class NodeFolder implements DocumentsFolder {
   }
 
   async delete(path: string): Promise<void> {
-    await fs.rm(this._resolve(path), { force: true });
+    if (normalisePath(path) === "") throw new Error("The documents folder itself cannot be deleted.");
+    await fs.rm(this._resolve(path), { force: true, recursive: true });
   }
 
   async rename(from: string, to: string): Promise<void> {

@@ -8,7 +8,7 @@ import {
   type FileMode,
   type OpenFile,
 } from "./documents_folder";
-import type { OpfsAnswer, OpfsErrorData, OpfsOpened, OpfsRequest } from "./opfs_protocol";
+import { lockNamePrefix, type OpfsAnswer, type OpfsErrorData, type OpfsOpened, type OpfsRequest } from "./opfs_protocol";
 
 type Pending = { resolve: (value: unknown) => void; reject: (error: Error) => void; path: string };
 
@@ -86,6 +86,16 @@ export class OpfsFolder implements DocumentsFolder {
         await this._call({ op: "unlock", lock: id });
       },
     };
+  }
+
+  /**
+   * Web Locks are shared by every tab and worker of the origin: asking for the same lock from here
+   * waits until the tab holding it lets go (closing a tab lets go of all its locks).
+   */
+  async whenUnlocked(path: string): Promise<void> {
+    const locks = (navigator as Navigator & { locks?: LockManager }).locks;
+    if (locks === undefined) return new Promise((resolve) => setTimeout(resolve, 3000));
+    await locks.request(lockNamePrefix + normalisePath(path), async () => undefined);
   }
 
   /** @internal */

@@ -142,7 +142,7 @@ async function remove(path: string): Promise<void> {
   const name = names.pop();
   if (name === undefined) return;
   try {
-    await (await folderOf(names, false)).removeEntry(name);
+    await (await folderOf(names, false)).removeEntry(name, { recursive: true });
   } catch (error) {
     if (!notFound(error)) throw error;
   }

@@ -56,7 +56,13 @@ export class WebLinks implements Links {
   async openInAppBrowser(url: string): Promise<void> {
     const parsed = parse(url);
     if (!parsed || !webSchemes.has(parsed.protocol)) throw new LinkRefusedError(url);
-    await Browser.open({ url: parsed.href });
+    if (Capacitor.isNativePlatform()) {
+      await Browser.open({ url: parsed.href });
+      return;
+    }
+    // The payment and deposit addresses carry the access token: the page gets no handle back to the
+    // app and no referrer.
+    window.open(parsed.href, "_blank", "noopener,noreferrer");
   }
 
   async share(request: ShareRequest): Promise<void> {

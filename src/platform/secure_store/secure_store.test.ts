@@ -104,4 +104,18 @@ describe("web secure store", () => {
     expect(log).toHaveBeenCalledOnce();
     expect(String(log.mock.calls[0][0])).not.toContain("vestrel");
   });
+
+  it("makes the object stores anew when the database has none, and goes on", async () => {
+    const indexedDB = new IDBFactory();
+    await new Promise<void>((resolve) => {
+      const opening = indexedDB.open("test", 1);
+      opening.onsuccess = () => { opening.result.close(); resolve(); };
+    });
+    const log = vi.fn();
+    const store = make(indexedDB, log);
+    expect(await store.read("access_token")).toBeNull();
+    await store.write("access_token", "a1");
+    expect(await make(indexedDB).read("access_token")).toBe("a1");
+    expect(log).toHaveBeenCalledWith(expect.stringContaining("made anew"));
+  });
 });

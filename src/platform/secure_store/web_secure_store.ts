@@ -97,20 +97,47 @@ export class WebSecureStore implements SecureStore {
   }
 
   private _openDatabase(): Promise<IDBDatabase> {
-    this._database ??= new Promise<IDBDatabase>((resolve, reject) => {
-      const opening = this._indexedDB.open(this._databaseName, 1);
-      opening.onupgradeneeded = () => {
-        opening.result.createObjectStore(valuesStore);
-        opening.result.createObjectStore(keysStore);
-      };
-      opening.onsuccess = () => resolve(opening.result);
-      opening.onerror = () => reject(opening.error);
-      opening.onblocked = () => reject(new Error("The secure store's database is blocked by another tab."));
-    }).catch((error: unknown) => {
+    this._database ??= this._openRepaired().catch((error: unknown) => {
       this._database = null;
       throw error;
     });
     return this._database;
+  }
+
+  /**
+   * Opens the database at whatever version it has. One that lacks an object store (left half made,
+   * or by other code under this name) would fail every later transaction, and so every start: it is
+   * brought to the next version with the missing stores made, keeping the stores that are there.
+   */
+  private async _openRepaired(): Promise<IDBDatabase> {
+    const database = await this._open(undefined);
+    const missing = [valuesStore, keysStore].filter((name) => !database.objectStoreNames.contains(name));
+    if (missing.length === 0) return database;
+    const version = database.version + 1;
+    database.close();
+    this._log(`The secure store's database lacked its object stores (${missing.join(", ")}); they were made anew.`);
+    return this._open(version);
+  }
+
+  private _open(version: number | undefined): Promise<IDBDatabase> {
+    return new Promise<IDBDatabase>((resolve, reject) => {
+      const opening = version === undefined ? this._indexedDB.open(this._databaseName) : this._indexedDB.open(this._databaseName, version);
+      opening.onupgradeneeded = () => {
+        for (const name of [valuesStore, keysStore]) {
+          if (!opening.result.objectStoreNames.contains(name)) opening.result.createObjectStore(name);
+        }
+      };
+      opening.onsuccess = () => {
+        // A later repair in another tab must be able to upgrade the database this tab holds open.
+        opening.result.onversionchange = () => {
+          opening.result.close();
+          this._database = null;
+        };
+        resolve(opening.result);
+      };
+      opening.onerror = () => reject(opening.error);
+      opening.onblocked = () => reject(new Error("The secure store's database is blocked by another tab."));
+    });
   }
 
   private _cryptoKey(): Promise<CryptoKey> {

@@ -7,6 +7,7 @@ import { flushMicrotasks } from "@/platform/scheduler";
 import { AppLanguage } from "@/utils/localization/app_language";
 import { LanguageContext } from "@/utils/localization/language_context";
 import { keyLocalizations, renderView } from "@/utils/test_support/render_view";
+import { RegistrationLoginOffer } from "@/presentation/registration/registration_result";
 import { AuthorizationWidget } from "./authorization_widget";
 
 afterEach(cleanup);
@@ -91,5 +92,25 @@ describe("AuthorizationWidget", () => {
     fireEvent.click(screen.getByText("[registration]"));
     expect(s.events).toEqual(["forgot", "register"]);
     expect(s.sent).toEqual([]);
+  });
+
+  it("takes the e-mail of an account the registration created but could not log into", async () => {
+    const localizations = await keyLocalizations(["login", "password", "buttonEnter", "registration"]);
+    const language = new AppLanguage({ getLocale: async () => "uk", writeLocale: async () => undefined }, "uk");
+    const store = new AuthState({ authUser: async () => null }, { getUserLogin: async () => "old@mail.ua", writUserLogin: async () => undefined });
+    let closeWith: (result: unknown) => void = () => undefined;
+    renderView(
+      <LanguageContext.Provider value={language}>
+        <AuthorizationWidget createState={() => store} onAuth={() => undefined} onForgot={() => undefined}
+          onRegister={() => new Promise((resolve) => { closeWith = resolve; })} />
+      </LanguageContext.Provider>,
+      { localizations },
+    );
+    await act(() => flushMicrotasks());
+    fireEvent.change(field("[password]"), { target: { value: "secret" } });
+    fireEvent.click(screen.getByText("[registration]"));
+    await act(async () => { closeWith(new RegistrationLoginOffer("new@mail.ua")); await flushMicrotasks(); });
+    expect(field("[login]").value).toBe("new@mail.ua");
+    expect(field("[password]").value).toBe("");
   });
 });

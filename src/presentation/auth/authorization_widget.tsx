@@ -5,6 +5,7 @@ import type { Auth } from "@/domain/model/user/auth";
 import { Constants } from "@/utils/constants";
 import { useAppLanguage } from "@/utils/localization/language_context";
 import { useTranslate } from "@/utils/localization/localizations_context";
+import { offeredLogin } from "@/presentation/registration/registration_result";
 import { useSizeConfig } from "@/utils/size_config";
 import { cssColor, Palette } from "@/utils/theme/palette";
 import { useAppTheme } from "@/utils/theme/use_app_theme";
@@ -18,7 +19,8 @@ export interface AuthorizationWidgetProps {
   /** Called with the answer of a successful login; the map completes the sign-in. */
   onAuth: (auth: Auth) => void;
   onForgot: () => void;
-  onRegister: () => void;
+  /** May give the registration page's result: an account created there brings its e-mail here. */
+  onRegister: () => unknown;
   /** The module factory of the sheet's store; called once, when the sheet is made. */
   createState: () => AuthState;
 }
@@ -53,6 +55,14 @@ export const AuthorizationWidget = observer(function AuthorizationWidget({ onAut
       if (auth) onAuth(auth);
     });
   };
+  const register = () => {
+    void Promise.resolve(onRegister()).then((result) => {
+      const offered = offeredLogin(result);
+      if (offered === null) return;
+      login.setText(offered);
+      password.clear();
+    });
+  };
   const dark = theme.isDark;
   return (
     <div
@@ -83,6 +93,11 @@ export const AuthorizationWidget = observer(function AuthorizationWidget({ onAut
           name="password"
         />
       </div>
+      {store.message && (
+        <p role="alert" data-testid="auth-message" style={{ margin: "0 0 12px", color: cssColor(Palette.red), textAlign: "center" }}>
+          {translate(store.message)}
+        </p>
+      )}
       <div className={styles.button} aria-busy={store.isSending || undefined} data-testid="auth-enter">
         {UtilFillBackButton.buildBackFillButton(Palette.green, Palette.white, translate("buttonEnter"), enter)}
       </div>
@@ -91,7 +106,7 @@ export const AuthorizationWidget = observer(function AuthorizationWidget({ onAut
       </button>
       <div className={styles.register}>
         <span>{translate("noAccount")}</span>
-        <button type="button" className={styles.link} data-testid="auth-register" onClick={onRegister}>
+        <button type="button" className={styles.link} data-testid="auth-register" onClick={register}>
           {translate("registration")}
         </button>
       </div>

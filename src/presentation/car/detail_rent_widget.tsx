@@ -1,23 +1,83 @@
 import { observer } from "mobx-react-lite";
-import { roundDecimalText } from "@/utils/convert_utils";
+import { plainDecimalText } from "@/utils/convert_utils";
 import { useTranslate } from "@/utils/localization/localizations_context";
-import { clockText, type DetailRentWidgetState } from "./detail_rent_widget_state";
-import styles from "./car_widgets.module.css";
+import { usePlatform } from "@/utils/platform_context";
+import { useAppTheme } from "@/utils/theme/use_app_theme";
+import { AssetIcon } from "@/utils/views/asset_icon";
+import { BannerClock } from "./banner/banner_clock";
+import { FlipCounter } from "./banner/flip_counter";
+import { bannerStatuses, type DetailRentWidgetState } from "./detail_rent_widget_state";
+import styles from "./detail_rent_widget.module.css";
 
 export interface DetailRentWidgetProps {
   state: DetailRentWidgetState;
   onTap: () => void;
 }
 
-/** The rent banner: 40 high with its shade while shown, folded away otherwise. */
-export const DetailRentWidget = observer(function DetailRentWidget({ state, onTap }: DetailRentWidgetProps) {
+/** A decimal with a fraction always shown: 0.0, 12.5. */
+export function decimalText(value: number): string {
+  const text = plainDecimalText(value);
+  return text.includes(".") ? text : `${text}.0`;
+}
+
+const priceType = { fontWeight: 700, fontSize: 14, color: "#5ab464" } as const;
+
+function Price({ value }: { value: number }) {
+  return <FlipCounter value={value} fractionDigits={2} suffix=" ₴" style={priceType} />;
+}
+
+const BannerContent = observer(function BannerContent({ state }: { state: DetailRentWidgetState }) {
   const t = useTranslate();
+  if (!bannerStatuses.includes(state.status)) return null;
+  const clock = <BannerClock seconds={Math.abs(state.seconds)} />;
+  if (state.status !== "active") {
+    return (
+      <>
+        <span className={styles.label} data-testid="rent-banner-label">{t(state.labelKey)}</span>
+        {clock}
+        {state.price !== 0 && <span className={styles.gap} data-testid="rent-banner-price"><Price value={state.price} /></span>}
+      </>
+    );
+  }
   return (
-    <button type="button" className={styles.banner} data-shown={state.isShown || undefined} data-testid="rent-banner" onClick={onTap} tabIndex={state.isShown ? 0 : -1}>
-      <span>{state.label}</span>
-      <span>{clockText(state.seconds)}</span>
-      <span>{`${roundDecimalText(state.price, 2)} ₴`}</span>
-      <span>{`${roundDecimalText(state.km, 1)} ${t("km")}`}</span>
-    </button>
+    <>
+      <span className={styles.side} data-testid="rent-banner-km">
+        <AssetIcon src="assets/car/ic_distance.svg" width={15} height={15} />
+        <span className={styles.figure}>{`${decimalText(state.km)}${t("km")}`}</span>
+      </span>
+      <span className={styles.middle}>
+        <AssetIcon src="assets/car/ic_clock.svg" width={15} height={15} />
+        {clock}
+      </span>
+      <span className={`${styles.side} ${styles.end}`} data-testid="rent-banner-price"><Price value={state.price} /></span>
+    </>
+  );
+});
+
+/** The rent banner at the top of the map; a tap anywhere on it opens the rent's car card. */
+export const DetailRentWidget = observer(function DetailRentWidget({ state, onTap }: DetailRentWidgetProps) {
+  const theme = useAppTheme();
+  const platform = usePlatform();
+  return (
+    <div
+      className={styles.banner}
+      role="button"
+      tabIndex={state.isShown ? 0 : -1}
+      aria-hidden={!state.isShown}
+      data-testid="rent-banner"
+      data-shown={state.isShown}
+      data-status={state.status}
+      style={{
+        marginTop: platform.screen.insets().top + 12,
+        height: state.height,
+        background: theme.isDark ? "#000" : "#fff",
+        color: theme.isDark ? "#fff" : "#000",
+        boxShadow: `0 6px 16px 7px rgba(0, 0, 0, ${state.shade})`,
+      }}
+      onClick={onTap}
+      onKeyDown={(event) => { if (event.key === "Enter" || event.key === " ") onTap(); }}
+    >
+      <BannerContent state={state} />
+    </div>
   );
 });

@@ -1,6 +1,9 @@
 import { useState } from "react";
 import { useTranslate } from "@/utils/localization/localizations_context";
-import styles from "./car_widgets.module.css";
+import { useAppTheme } from "@/utils/theme/use_app_theme";
+import { AssetIcon } from "@/utils/views/asset_icon";
+import { RatingWidget } from "./rating_widget";
+import styles from "./quality_widget.module.css";
 
 export interface QualityWidgetProps {
   time: string;
@@ -10,45 +13,46 @@ export interface QualityWidgetProps {
   onRate: (comment: string, rating: number) => void;
 }
 
-const ratings = [1, 2, 3, 4, 5] as const;
-
-/** The trip rating: the trip's figures, one to five stars and a comment. */
+/** The trip's summary, a comment and five faces; the map sends what the user gives. */
 export function QualityWidget({ time, amount, km, onSkip, onRate }: QualityWidgetProps) {
   const t = useTranslate();
+  const theme = useAppTheme();
   const [rating, setRating] = useState(5);
   const [comment, setComment] = useState("");
   return (
-    <div className={styles.sheet} data-testid="quality-sheet">
-      <strong>{t("yourTrip")}</strong>
-      <div className={styles.figures}>
-        <span>{time}</span>
-        <span>{amount}</span>
-        <span>{km}</span>
+    <div className={styles.sheet} data-testid="quality-sheet" data-dark={theme.isDark || undefined}>
+      <div className={styles.summary}>
+        <span>{t("yourTrip")}</span>
+        <span className={styles.time}>
+          <AssetIcon src="assets/car/ic_clock.svg" width={15} height={15} />
+          <span data-testid="quality-time">{time}</span>
+        </span>
+        <span className={styles.figures}>
+          <span data-testid="quality-amount">{amount}</span>
+          <span data-testid="quality-km">{`${km}${t("km")}`}</span>
+        </span>
       </div>
-      <span>{t("setRateTrip")}</span>
-      <div className={styles.stars} role="radiogroup">
-        {ratings.map((value) => (
-          <button
-            key={value}
-            type="button"
-            role="radio"
-            aria-checked={rating === value}
-            aria-label={String(value)}
-            className={styles.star}
-            data-on={value <= rating || undefined}
-            onClick={() => setRating(value)}
-          >
-            ★
-          </button>
-        ))}
+      <hr className={styles.divider} />
+      <input
+        className={styles.comment}
+        type="text"
+        name="comment"
+        placeholder={t("hintCommentTrip")}
+        value={comment}
+        onChange={(event) => setComment(event.target.value)}
+      />
+      <hr className={styles.divider} />
+      <span className={styles.title}>{t("setRateTrip")}</span>
+      <RatingWidget onChanged={setRating} />
+      <hr className={styles.divider} />
+      <div className={styles.buttons}>
+        <button type="button" className={styles.textButton} data-testid="quality-skip" onClick={onSkip}>
+          {t("skipButtonPermission")}
+        </button>
+        <button type="button" className={styles.textButton} data-testid="quality-rate" onClick={() => onRate(comment, rating)}>
+          {t("rateButton")}
+        </button>
       </div>
-      <textarea className={styles.comment} placeholder={t("hintCommentTrip")} value={comment} onChange={(e) => setComment(e.target.value)} />
-      <button type="button" className={styles.button} data-testid="quality-rate" onClick={() => onRate(comment, rating)}>
-        {t("rateButton")}
-      </button>
-      <button type="button" className={styles.ghost} data-testid="quality-skip" onClick={onSkip}>
-        {t("buttonClose")}
-      </button>
     </div>
   );
 }

@@ -26,6 +26,7 @@ import { routeLineSettings } from "@/utils/map/route_line";
 import { OpenOtherApp } from "@/utils/open_other_app";
 import type { AppNavigator } from "@/utils/routes/app_navigator";
 import { AppRoute } from "@/utils/routes/app_route";
+import type { RecoveryState } from "@/domain/state/recovery/recovery_state";
 import { pushScanner } from "@/utils/routes/page_routes";
 import { MenuViewState } from "@/utils/views/map_menu/menu_view_state";
 import { MapScreenController } from "./map_screen_controller";
@@ -49,6 +50,7 @@ export interface MapScreenParts {
 export interface MapScreenModules {
   mapState(): MapState;
   authState(): AuthState;
+  recoveryState(): RecoveryState;
   readonly storage: LocalStorageManager;
   readonly boxes: { readonly carsBox: Box<Car>; readonly stationsBox: Box<Station>; readonly lastSearchBox: Box<LastSearch> };
 }
@@ -142,7 +144,8 @@ export function makeMapScreen(env: MapScreenEnv): MapScreenParts {
     navigation: {
       goToProfile: (tab, onLogout, onAuth) => route.goToProfile(tab, onLogout, onAuth),
       goToNotification: (onReturn) => void route.goToNotification(onReturn),
-      goToSettings: () => route.goToSettings(),
+      // The clustering switches may have changed on the settings page; the markers follow them at once.
+      goToSettings: () => void route.goToSettings().then(() => { controller?.getCarsList(); controller?.getStationsList(); }),
       goToInformation: (tab) => route.goToInformation(tab),
       showSupportDocument: (avatar, name, number) => route.showSupportDocument(avatar, name, number),
       openScanner: () => pushScanner(navigator),

@@ -29,7 +29,7 @@ import { UserTutorialWidget } from "@/utils/views/user_tutorial_widget";
 import { makeMapScreen, type MapScreenModules, type MapScreenParts } from "./make_map_screen";
 import { AccountBanner, LargeButton, RightColumn } from "./map_buttons";
 import type { MapScreenController } from "./map_screen_controller";
-import { RecoveryPasswordWidget } from "./recovery_password_placeholder";
+import { RecoveryPasswordWidget } from "@/presentation/auth/recovery/recovery_password_layout";
 import styles from "./map_screen.module.css";
 
 function socialLinks(): SocialLink[] {
@@ -185,7 +185,7 @@ const SheetLayer = observer(function SheetLayer({ parts, modules }: { parts: Map
       </Suspense>
     );
   } else if (sheet.kind === "recovery") {
-    content = <RecoveryPasswordWidget onClose={() => controller.closeSheet()} />;
+    content = <RecoveryPasswordWidget onClose={() => controller.closeSheet()} createState={() => modules.recoveryState()} />;
   } else {
     content = (
       <QualityWidget time={sheet.time} amount={sheet.amount} km={sheet.km}

@@ -653,12 +653,17 @@ export class MapScreenController implements MapScreenHost {
     this.displayRecoverySheet();
   }
 
-  onRegister(): void {
-    this._deps.navigation.openRegistration().then(
+  /** Gives the page's result on to the login sheet, which takes an e-mail offered by it. */
+  onRegister(): Promise<unknown> {
+    return this._deps.navigation.openRegistration().then(
       (result) => {
         if (result === null || result === undefined) runInAction(() => this.closeSheet());
+        return result;
       },
-      this._deps.onError,
+      (error: unknown) => {
+        this._deps.onError(error);
+        return null;
+      },
     );
   }
 

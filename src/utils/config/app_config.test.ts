@@ -19,4 +19,14 @@ describe("checkSettings", () => {
   ])("names %s", (_, change, problem) => {
     expect(checkSettings({ ...complete, ...change })).toEqual([problem]);
   });
+
+  // The access token travels in the socket's path, so an https page must not open a plain socket.
+  it.each<[string, Record<string, string>, boolean, string[]]>([
+    ["refuses a plain socket beside a same-origin backend on an https page", { VITE_BACKEND_URL: "", VITE_WS_URL: "ws://api.example:8891" }, true,
+      ["VITE_WS_URL must be a wss:// address when the page and its same-origin backend are https"]],
+    ["accepts a secure socket there", { VITE_BACKEND_URL: "", VITE_WS_URL: "wss://api.example:8891" }, true, []],
+    ["accepts a plain socket beside a same-origin backend on an http page", { VITE_BACKEND_URL: "", VITE_WS_URL: "ws://127.0.0.1:8891" }, false, []],
+  ])("%s", (_, change, securePage, problems) => {
+    expect(checkSettings({ ...complete, ...change }, { securePage })).toEqual(problems);
+  });
 });

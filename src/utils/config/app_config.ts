@@ -73,8 +73,16 @@ export const settingRules: Record<keyof AppConfig, SettingRule> = {
   mapTilesUrl: { env: "VITE_MAP_TILES_URL", required: false },
 };
 
+export interface SettingsContext {
+  /**
+   * Whether the page is served over https: known at run time, and assumed for production builds,
+   * whose pages are. A same-origin backend (no VITE_BACKEND_URL) then speaks https too.
+   */
+  securePage?: boolean;
+}
+
 /** Lists what is wrong with a set of build variables; empty when all is well. */
-export function checkSettings(env: Env): string[] {
+export function checkSettings(env: Env, context: SettingsContext = {}): string[] {
   const problems: string[] = [];
   for (const rule of Object.values(settingRules)) {
     const raw = env[rule.env];
@@ -88,12 +96,15 @@ export function checkSettings(env: Env): string[] {
   // The access token travels in the socket's path: a backend reached over https needs wss.
   const backend = String(env.VITE_BACKEND_URL ?? "").trim();
   const socket = String(env.VITE_WS_URL ?? "").trim();
-  if (backend.startsWith("https://") && socket.startsWith("ws://")) problems.push("VITE_WS_URL must be a wss:// address when VITE_BACKEND_URL is https");
+  if (socket.startsWith("ws://")) {
+    if (backend.startsWith("https://")) problems.push("VITE_WS_URL must be a wss:// address when VITE_BACKEND_URL is https");
+    else if (!backend && context.securePage) problems.push("VITE_WS_URL must be a wss:// address when the page and its same-origin backend are https");
+  }
   return problems;
 }
 
-export function readAppConfig(env: Env): AppConfig {
-  const problems = checkSettings(env);
+export function readAppConfig(env: Env, context: SettingsContext = {}): AppConfig {
+  const problems = checkSettings(env, context);
   if (problems.length > 0) throw new Error(`Build settings are incomplete: ${problems.join("; ")}`);
   const entries = Object.entries(settingRules).map(([name, rule]) => {
     const raw = env[rule.env];
@@ -106,6 +117,6 @@ let current: AppConfig | null = null;
 
 /** The settings of this build, validated on first use. */
 export function appConfig(): AppConfig {
-  current ??= readAppConfig(import.meta.env as unknown as Env);
+  current ??= readAppConfig(import.meta.env as unknown as Env, { securePage: globalThis.location?.protocol === "https:" });
   return current;
 }

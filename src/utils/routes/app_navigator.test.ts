@@ -15,6 +15,7 @@ function describePages(): PageBuilders {
     registration: () => page("Registration"),
     scanner: () => page("QrScannWidget"),
     camera: () => page("CameraWidget"),
+    supportInspection: () => page("SupportInspectionWidget"),
     supportDocument: (a) => page(`SupportDocument(${a.avatar},${a.name},${a.number})`),
     profile: (a) => page(`ProfileWidget(${a.initialTab})`),
     settings: () => page("SettingsWidget"),

@@ -1,5 +1,6 @@
 import type { AppNavigator } from "./app_navigator";
 import { LocalRouter } from "./local_router";
+import type { NewsItem } from "./page_builders";
 
 /**
  * What `goBack` hands the caller of the page it closes: no result, as the system back gives, so a
@@ -28,9 +29,10 @@ export class AppRoute {
     void this._navigator.push({ name: "ProfileWidget", build: () => pages.profile({ initialTab, onLogout, onAuth }) });
   }
 
-  goToSettings(): void {
+  /** Resolves when the settings page has closed, so the page below can read what it changed. */
+  async goToSettings(): Promise<void> {
     const pages = this._navigator.builders;
-    void this._navigator.push({ name: "SettingsWidget", build: () => pages.settings() });
+    await this._navigator.push({ name: "SettingsWidget", build: () => pages.settings() });
   }
 
   async goToNotification(onReturn: () => void): Promise<void> {
@@ -39,9 +41,9 @@ export class AppRoute {
     if (result !== null) onReturn();
   }
 
-  goToNews(): void {
+  goToNews(item: NewsItem | null = null): void {
     const pages = this._navigator.builders;
-    void this._navigator.push({ name: "NewsWidget", build: () => pages.news(0.0) });
+    void this._navigator.push({ name: "NewsWidget", build: () => pages.news(0.0, item) });
   }
 
   goToReferral(referralKey: string): void {

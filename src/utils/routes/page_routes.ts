@@ -11,3 +11,8 @@ export function pushCamera(navigator: AppNavigator): Promise<string | null> {
 export function pushScanner(navigator: AppNavigator): Promise<string | null> {
   return navigator.push<string>({ name: "QrScannWidget", build: () => navigator.builders.scanner() });
 }
+
+/** The technicians' photo protocol; the card does not wait for it. */
+export function pushSupportInspection(navigator: AppNavigator, userPosition: { latitude: number; longitude: number } | null): void {
+  void navigator.push({ name: "SupportInspectionWidget", build: () => navigator.builders.supportInspection(userPosition) });
+}

@@ -9,6 +9,11 @@ export const browserConsole: DebugConsole = {
   log: (line) => console.debug(line),
 };
 
+/** Writes nothing: the debug console of production builds. */
+export const silentConsole: DebugConsole = {
+  log: () => undefined,
+};
+
 /** Keeps the lines, for tests. */
 export class MemoryConsole implements DebugConsole {
   readonly lines: string[] = [];

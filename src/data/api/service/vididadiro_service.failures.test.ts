@@ -6,6 +6,7 @@ import { UpdateSettingsBody } from "@/domain/model/request/update_settings_body"
 import { UploadForm } from "@/domain/model/upload/upload_form";
 import { PHOTO_PATH, Rig } from "@/data/test_support/rig";
 import { HttpStatusError } from "./http_frame";
+import { LoginNotAnsweredError } from "./vididadiro_service";
 
 const TOKEN = "user-access-token-1";
 const html = "<html><body><h1>502 Bad Gateway</h1></body></html>";
@@ -68,6 +69,24 @@ describe("answers that are not the success status", () => {
     expect(await rig.service.getCarInfo(TOKEN, "uk", "VIN0001")).toBeNull();
     expect(rig.toast.shown.map((t) => t.text)).toEqual(["Moved"]);
     expect(rig.startedTo("/rst/user/car/info")).toBe(1);
+  });
+
+  it.each([
+    ["a machine code only", { errorDescription: "car_busy_7" }],
+    ["an empty message", { errorDescription: "car_busy_7", errorMessage: "" }],
+  ])("shows the general text, not the code, for an error body with %s", async (_name, answer) => {
+    await rig.next("GET", "/rst/user/car/info", { status: 409, body: answer });
+    expect(await rig.service.getCarInfo(TOKEN, "uk", "VIN0001")).toBeNull();
+    expect(rig.toast.shown.map((t) => t.text)).toEqual(["Something went wrong"]);
+  });
+
+  it.each([
+    ["a 503", { status: 503, body: html, contentType: "text/html" }],
+    ["a 500 with an error body", { status: 500, body: { errorMessage: "Oops" } }],
+  ])("fails a login answered with %s, so that the sheet can say it did not go through", async (_name, answer) => {
+    await rig.next("POST", "/rst/user/account/login", answer);
+    await expect(rig.repository.authUser("uk", "demo", "pw")).rejects.toBeInstanceOf(LoginNotAnsweredError);
+    expect(rig.toast.shown).toEqual([]);
   });
 
   it("fails on a transport cut without toast, timing or retry", async () => {

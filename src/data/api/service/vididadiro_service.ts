@@ -57,7 +57,17 @@ export interface VidIdadiroServiceDeps {
   device: () => DeviceInfoFields | null | undefined;
   readFile: ReadFile;
   console: DebugConsole;
+  /** The translated text the toast shows for an error body without a message of its own. */
+  generalErrorText?: () => string;
   clock?: () => number;
+}
+
+/** A login that the server could not answer (a 5xx, or a redirect the browser kept shut). */
+export class LoginNotAnsweredError extends Error {
+  constructor(readonly status: number) {
+    super(`The login was answered with status ${status}`);
+    this.name = "LoginNotAnsweredError";
+  }
 }
 
 const stationFilter = "J1772,CHAdeMO,CCS12,Type2-3,CCS1,CCS1,Type2-3:Socket,Type2-1:Socket";
@@ -107,6 +117,8 @@ export class VidIdadiroService {
     const answer = await this._send({ method: "POST", path: "/rst/user/account/login", authorization: this._applicationKey, lang, json: body.toApi() });
     if (answer.status !== 200) {
       await this._checkErrorBody(answer, lang);
+      // The failure road shows nothing for these, so the login sheet must hear that no answer came.
+      if (answer.status >= 500 || answer.status === 0) throw new LoginNotAnsweredError(answer.status);
       return null;
     }
     const auth = ApiAuth.fromApi(asObject(answer));
@@ -372,7 +384,9 @@ export class VidIdadiroService {
   // ---- the failure road
 
   private async _checkErrorBody(answer: RenewableAnswer, lang: string, fromRenewal = false): Promise<void> {
-    if (answer.status >= 500 || noContent.has(answer.status)) return;
+    // Status 0 is a redirect the browser kept shut (redirects are not followed): no status, no body,
+    // so, as for a 5xx, there is nothing to read or show.
+    if (answer.status >= 500 || answer.status === 0 || noContent.has(answer.status)) return;
     const error = ApiError.fromApi(asObject(answer));
     if (error.errorDescription === Constants.ERROR_TOKEN_EXPIRED) {
       if (!fromRenewal) this._startRenewal(lang, answer.renewalsAtSend);
@@ -382,7 +396,9 @@ export class VidIdadiroService {
       this._deps.storage.clearStorage().catch((e: unknown) => this._deps.console.log(`clearing the sign-in failed: ${String(e)}`));
       return;
     }
-    const text = error.errorMessage ?? error.errorDescription;
+    // The description is a machine code, no words for a user: without a message the toast says
+    // that something went wrong, in the user's language.
+    const text = error.errorMessage || this._deps.generalErrorText?.() || "";
     if (text) this._showMessage(text);
   }
 

@@ -9,6 +9,8 @@ const obj = (text: string) => decodeJson(text) as JsonObject;
 describe("typed readers", () => {
   it.each([
     ["integer", () => readInt(obj('{"k": 50}'), "k"), 50],
+    ["a repeated key takes its last value", () => readText(obj('{"k": "first", "n": 1, "k": "last"}'), "k"), "last"],
+    ["a repeated key nested in a list", () => readInt((obj('{"l": [{"k": 1, "k": 2}]}').l as JsonObject[])[0], "k"), 2],
     ["absent integer", () => readInt(obj("{}"), "k"), null],
     ["null integer", () => readInt(obj('{"k": null}'), "k"), null],
     ["integer default when absent", () => readIntOr(obj("{}"), "k", 0), 0],

@@ -25,9 +25,15 @@ export class JsonNumber {
 export type JsonValue = null | boolean | string | JsonNumber | JsonValue[] | { [key: string]: JsonValue };
 export type JsonObject = { [key: string]: JsonValue };
 
-/** Decodes a JSON text, keeping the written form of every number. Throws a SyntaxError on bad JSON. */
+/**
+ * Decodes a JSON text, keeping the written form of every number. Throws a SyntaxError on bad JSON. A
+ * key written twice in one object keeps its last value, as JSON.parse and the backend's own parsers do.
+ */
 export function decodeJson(text: string): JsonValue {
-  return parse(text, null, (written) => new JsonNumber(written)) as JsonValue;
+  return parse(text, null, {
+    parseNumber: (written) => new JsonNumber(written),
+    onDuplicateKey: ({ newValue }) => newValue,
+  }) as JsonValue;
 }
 
 /** The same value with plain numbers, for callers that only look at it (the raw answers). */

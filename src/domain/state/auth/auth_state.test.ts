@@ -49,15 +49,28 @@ describe("login", () => {
   });
 
   it.each([
-    ["a refusal", (answer: Answer) => answer.resolve(null)],
-    ["no answer at all", (answer: Answer) => answer.reject(new TypeError("Failed to fetch"))],
-  ])("after %s gives nothing, keeps the stored login and frees the button", async (_, end) => {
+    ["a refusal", (answer: Answer) => answer.resolve(null), null],
+    ["no answer at all", (answer: Answer) => answer.reject(new TypeError("Failed to fetch")), "loginNotThrough"],
+    ["a server failure", (answer: Answer) => answer.reject(Object.assign(new Error("status 503"), { name: "LoginNotAnsweredError" })), "loginNotThrough"],
+    ["an answer that cannot be read", (answer: Answer) => answer.reject(new SyntaxError("body is not JSON")), "loginNotThrough"],
+  ])("after %s gives nothing, keeps the stored login, frees the button and says what happened", async (_, end, message) => {
     const rig = makeRig("old@example.com");
     const result = rig.state.login("new@example.com", "secret");
     end(rig.answers[0]);
     expect(await result).toBeNull();
     expect(rig.written).toEqual([]);
     expect(rig.state.isSending).toBe(false);
+    expect(rig.state.message).toBe(message);
+  });
+
+  it("forgets the message when the next login starts", async () => {
+    const rig = makeRig();
+    const first = rig.state.login("a", "p");
+    rig.answers[0].reject(new TypeError("Failed to fetch"));
+    await first;
+    void rig.state.login("a", "p");
+    expect(rig.state.message).toBeNull();
+    rig.answers[1].resolve(auth);
   });
 });
 

@@ -19,13 +19,19 @@ export interface LanguageSource {
  */
 export class AuthStateBase {
   isSending = false;
+  /**
+   * The text key of what the sheet says about the last login: "loginNotThrough" when no answer
+   * came (a cut connection, a server failure, an answer that cannot be read); null otherwise, a
+   * refusal being told by the server's own message.
+   */
+  message: string | null = null;
   private _language: LanguageSource | null = null;
 
   constructor(
     private readonly _repository: Pick<VidIdadiroRepository, "authUser">,
     private readonly _lastLogin: LastLoginStore,
   ) {
-    makeObservable(this, { isSending: observable }, { name: "AuthState" });
+    makeObservable(this, { isSending: observable, message: observable }, { name: "AuthState" });
   }
 
   /** The sheet hands over the holder from above it at every build. */
@@ -49,13 +55,17 @@ export class AuthStateBase {
    */
   async login(login: string, password: string): Promise<Auth | null> {
     if (this.isSending) return null;
-    runInAction(() => { this.isSending = true; });
+    runInAction(() => {
+      this.isSending = true;
+      this.message = null;
+    });
     let auth: Auth | null;
     try {
       auth = await this._repository.authUser(this._language?.languageCode ?? "", login, password);
     } catch {
-      // No answer at all: the sheet stays as it was, without a message.
+      // No answer that could be read: nothing else tells the user, so the sheet does.
       auth = null;
+      runInAction(() => { this.message = "loginNotThrough"; });
     } finally {
       runInAction(() => { this.isSending = false; });
     }

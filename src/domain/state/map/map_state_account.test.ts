@@ -8,7 +8,7 @@ import { mapRepository } from "./test_support/fake_repository";
 import { makeMapStore, settle, type MapHarness } from "./test_support/map_store_harness";
 
 const signedIn = { access_token: "access-1", refresh_token: "refresh-1" };
-const texts = { translate: (key: string) => (key === "authorizedOk" ? "Signed in" : null) };
+const texts = { translate: (key: string) => ({ authorizedOk: "Signed in", signInFailed: "Sign-in failed" })[key] ?? null };
 
 const profileStore = (profile: Profile | null, settings: Record<string, string> = signedIn) =>
   makeMapStore((clock) => mapRepository({ profile }, clock), { settings });
@@ -204,6 +204,36 @@ describe("loginUser", () => {
     expect(repository.callsOf("getUserProfile").map((c) => c.args)).toEqual([["access-2", "uk"]]);
     expect(repository.callsOf("setFcmToken").map((c) => c.args)).toEqual([["access-2", "push-1", "uk"]]);
     expect(repository.callsOf("getActiveRent").map((c) => c.args)).toEqual([["access-2", "uk"]]);
+  });
+
+  it("says the sign-in failed, and does not sign in, when the tokens cannot be stored", async () => {
+    const { store, toast, settings, repository } = await profileStore(makeProfile(), {});
+    settings.failWrites(new Error("quota exceeded"));
+    await store.loginUser(new Auth("access-2", "refresh-2", "user"), texts);
+    await settle();
+    expect(toast.shown).toEqual([{ text: "Sign-in failed", style: "error" }]);
+    expect(store.isAuthUser).toBe(false);
+    expect(repository.callsOf("getUserProfile")).toEqual([]);
+  });
+
+  it("passes a car list that failed while the tokens were written on once, not also as an unwatched rejection", async () => {
+    const { store, settings, repository } = await profileStore(makeProfile(), {});
+    repository.answer("getCarsList", new Error("cars list failed"));
+    const unwatched: unknown[] = [];
+    const onUnhandled = (reason: unknown) => unwatched.push(reason);
+    process.on("unhandledRejection", onUnhandled);
+    try {
+      settings.holdWrites();
+      const login = store.loginUser(new Auth("access-2", "refresh-2", "user"), texts);
+      await settle();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      settings.releaseWrites();
+      await expect(login).rejects.toThrow("cars list failed");
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    } finally {
+      process.off("unhandledRejection", onUnhandled);
+    }
+    expect(unwatched).toEqual([]);
   });
 
   it("reads the token back only after its writes are done", async () => {

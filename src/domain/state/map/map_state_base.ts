@@ -260,7 +260,6 @@ export class MapStateBase {
   readonly loginUser = namedFlow("MapStateBase.loginUser", this, function* (this: MapStateBase, auth: Auth, texts: TextLookup) {
     this.auth = auth;
     if (!auth.auth || !auth.refresh) return;
-    this.showAuthorizedMessage(texts.translate("authorizedOk") ?? "");
     const role = auth.role ?? "user";
     const writes = Promise.all([
       this._settings.writeAccessToken(auth.auth),
@@ -268,11 +267,20 @@ export class MapStateBase {
       this._settings.writeRoleUser(role),
     ]);
     const cars = this.getCarsList(auth.auth);
+    // Watched from the start: a car list that fails while the tokens are written is passed on once,
+    // by the wait at the end, and not a second time as a rejection nobody looked at.
+    cars.catch(() => undefined);
     try {
       yield* wait(writes);
     } catch (error) {
+      // Every screen reads the token from the store: without it stored the user is not signed in,
+      // and is told so rather than greeted.
       this._log(`login: the tokens could not be stored: ${String(error)}`);
+      this._deps.toast.show(texts.translate("signInFailed") ?? "", "error");
+      yield* wait(cars);
+      return;
     }
+    this.showAuthorizedMessage(texts.translate("authorizedOk") ?? "");
     // Signed in only once the tokens are stored: whatever wakes on the flag (the screen's channel,
     // its banners) reads the new token, never the empty store of a moment before.
     this.isAuthUser = true;

@@ -13,7 +13,7 @@ import { FakePermissions } from "@/platform/permissions/fake_permissions";
 import { FakeScheduler, flushMicrotasks } from "@/platform/scheduler";
 import { AppLanguage } from "@/utils/localization/app_language";
 import { describeDevice } from "./device_description";
-import { createSplashState, splashWaitMs, type SplashStorage } from "./splash_state";
+import { createSplashState, renewalLimitMs, splashWaitMs, type SplashStorage } from "./splash_state";
 
 class MemoryStorage implements SplashStorage {
   constructor(public refresh: string | null = null, public deviceId: string | null = null) {}
@@ -22,7 +22,7 @@ class MemoryStorage implements SplashStorage {
   async writeDeviceId(value: string) { this.deviceId = value; }
 }
 
-type Answer = number | "no network";
+type Answer = number | "no network" | "never";
 
 class RecordingRepository {
   readonly calls: { body: ReturnType<RefreshTokenBody["toApi"]>; lang: string }[] = [];
@@ -31,6 +31,7 @@ class RecordingRepository {
   async refreshToken(body: RefreshTokenBody, lang: string): Promise<RawResponse> {
     this.calls.push({ body: body.toApi(), lang });
     if (this._answer === "no network") throw new TypeError("Failed to fetch");
+    if (this._answer === "never") return new Promise<RawResponse>(() => undefined);
     return { statusCode: this._answer, body: this._answer === 200 ? { auth: "a2", refresh: "r2", role: "user" } : { errorDescription: "Invalid token" } };
   }
 }
@@ -65,6 +66,18 @@ describe("the splash road", () => {
     expect(s.repository.calls).toHaveLength(renewals);
     await s.scheduler.advance(splashWaitMs - 1);
     expect(s.permissions.calls).toEqual([]);
+    expect(s.mapOpened()).toBe(0);
+    await s.scheduler.advance(1);
+    expect(s.permissions.calls).toEqual(["request:location", "request:camera"]);
+    expect(s.mapOpened()).toBe(1);
+  });
+
+  it("gives a renewal that never answers 10 s, then goes on as after a failed one", async () => {
+    const s = await setUp({ refresh: "r-old", answer: "never" });
+    await s.scheduler.advance(renewalLimitMs - 1);
+    expect(s.permissions.calls).toEqual([]);
+    await s.scheduler.advance(1);
+    await s.scheduler.advance(splashWaitMs - 1);
     expect(s.mapOpened()).toBe(0);
     await s.scheduler.advance(1);
     expect(s.permissions.calls).toEqual(["request:location", "request:camera"]);

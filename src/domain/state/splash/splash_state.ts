@@ -15,6 +15,9 @@ import { describeDevice } from "./device_description";
 /** How long the splash shows when there was no sign-in to renew. */
 export const splashWaitMs = 3000;
 
+/** How long the splash waits for the renewal's answer before it goes on as after a failed one. */
+export const renewalLimitMs = 10_000;
+
 export type SplashStorage = Pick<LocalStorageManager, "getRefreshToken" | "readDeviceId" | "writeDeviceId">;
 
 export interface SplashDeps {
@@ -84,14 +87,29 @@ export abstract class SplashStateBase {
       const refresh = (yield this._deps.storage.getRefreshToken()) as string | null;
       if (refresh) {
         const body = new RefreshTokenBody(refresh, DeviceInfoBody.fromRecord(record));
-        const answer = (yield this._repository.refreshToken(body, this.appLanguage?.languageCode ?? "uk")) as RawResponse;
-        wait = answer.statusCode !== 200;
+        const renewal = this._repository.refreshToken(body, this.appLanguage?.languageCode ?? "uk");
+        const answer = (yield this._withinLimit(renewal)) as RawResponse | null;
+        wait = answer === null || answer.statusCode !== 200;
       }
     } catch {
       // No answer at all (no network, a broken connection): as a refused renewal.
       wait = true;
     }
     callback(wait);
+  }
+
+  /**
+   * The renewal's answer, or null once the limit has passed: a server that never answers must not
+   * keep the user on the splash. A late answer still stores its tokens in the REST client.
+   */
+  private _withinLimit(renewal: Promise<RawResponse>): Promise<RawResponse | null> {
+    return new Promise((resolve, reject) => {
+      const cancel = this._deps.scheduler.setTimeout(() => resolve(null), renewalLimitMs);
+      renewal.then(
+        (answer) => { cancel(); resolve(answer); },
+        (error: unknown) => { cancel(); reject(error); },
+      );
+    });
   }
 
   /** How the renewal is run; the store as the screens use it runs it as its named action. */

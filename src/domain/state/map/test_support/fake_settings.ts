@@ -24,7 +24,15 @@ export class FakeMapSettings implements MapSettings {
     held.forEach((write) => write());
   }
 
+  /** Makes every later write fail with this error, as a store that cannot be written does. */
+  failWrites(error: Error): void {
+    this._failure = error;
+  }
+
+  private _failure: Error | null = null;
+
   private _write(key: string, value: string): Promise<void> {
+    if (this._failure) return Promise.reject(this._failure);
     const apply = () => {
       this.values.set(key, value);
       this.writes.push([key, value]);

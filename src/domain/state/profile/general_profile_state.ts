@@ -1,0 +1,98 @@
+import { flow, makeObservable, observable, observableRef } from "mobx";
+import { UpdateProfileBody } from "@/domain/model/request/update_profile_body";
+import { UploadForm } from "@/domain/model/upload/upload_form";
+import type { Profile } from "@/domain/model/user/profile";
+import type { VidIdadiroRepository } from "@/domain/repository/vididadiro_repository";
+import { wait } from "@/domain/state/map/store_flow";
+import type { AccountTokenStore, LanguageCode } from "./profile_state";
+
+export type GeneralProfileRepository = Pick<VidIdadiroRepository, "getUserProfile" | "uploadAvatar" | "updateProfile">;
+
+/** The three notification switches in the order the sheet and the body use: push, SMS, e-mail. */
+export type NotifyFlags = [number, number, number];
+
+export function notifyFlagsOf(profile: Profile | null): NotifyFlags {
+  return [profile?.isNotifyPush ?? 0, profile?.isNotifySms ?? 0, profile?.isNotifyEmail ?? 0];
+}
+
+/**
+ * The general tab's store: its own copy of the profile, the avatar upload and the profile update.
+ * Every request reads the access token when it starts.
+ */
+export class GeneralProfileStateBase {
+  thumb: string | null = null;
+  isRequest = false;
+  profile: Profile | null = null;
+  private _language: LanguageCode | null = null;
+
+  constructor(private readonly _repository: GeneralProfileRepository, private readonly _storage: Pick<AccountTokenStore, "getAccessToken">) {
+    makeObservable<GeneralProfileStateBase>(this, {
+      thumb: observable,
+      isRequest: observable,
+      profile: observableRef,
+      getUserProfile: flow,
+      uploadAvatar: flow,
+      updateProfile: flow,
+    }, { name: "GeneralProfileStateBase" });
+  }
+
+  initAppLanguageProvider(language: LanguageCode): void {
+    this._language ??= language;
+  }
+
+  private get _lang(): string {
+    return this._language?.languageCode ?? "";
+  }
+
+  checkTokenForProfile(): void {
+    void this.getUserProfile();
+  }
+
+  *getUserProfile(): Generator<Promise<unknown>, void, unknown> {
+    let result: Profile | null = null;
+    try {
+      const token = yield* wait(this._storage.getAccessToken());
+      if (token) result = yield* wait(this._repository.getUserProfile(token, this._lang));
+    } catch {
+      result = null;
+    }
+    this.profile = result;
+    if (result?.avatar?.thumb) this.thumb = result.avatar.thumb;
+  }
+
+  /** Sends the picked picture; the upload layer names its media type from the file's content. */
+  *uploadAvatar(path: string): Generator<Promise<unknown>, boolean, unknown> {
+    try {
+      const token = yield* wait(this._storage.getAccessToken());
+      if (!token) return false;
+      const result = yield* wait(this._repository.uploadAvatar(token, new UploadForm().file("avatar", path), this._lang));
+      if (result?.thumb) this.thumb = result.thumb;
+      return result != null;
+    } catch {
+      return false;
+    }
+  }
+
+  /**
+   * Sends the update; a phone of null leaves the account's number as it is. Gives whether the server
+   * took it; an answered update reloads the store's profile either way.
+   */
+  *updateProfile(email: string, phone: string | null, flags: NotifyFlags): Generator<Promise<unknown>, boolean, unknown> {
+    this.isRequest = true;
+    try {
+      const token = yield* wait(this._storage.getAccessToken());
+      if (!token) return false;
+      const body = new UpdateProfileBody({ email, phone, isNotifyPush: flags[0], isNotifySms: flags[1], isNotifyEmail: flags[2] });
+      const result = yield* wait(this._repository.updateProfile(token, body, this._lang));
+      if (result == null) return false;
+      void this.getUserProfile();
+      return result.status === "done";
+    } catch {
+      return false;
+    } finally {
+      this.isRequest = false;
+    }
+  }
+}
+
+export class GeneralProfileState extends GeneralProfileStateBase {}

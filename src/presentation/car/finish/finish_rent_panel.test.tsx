@@ -1,0 +1,62 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, screen } from "@testing-library/react";
+import { observable } from "mobx";
+import { afterEach, describe, expect, it } from "vitest";
+import { keyLocalizations, renderView } from "@/utils/test_support/render_view";
+import { FinishRentButtons, FinishRentPanel } from "./finish_rent_panel";
+import { FinishRentPanelState, type FinishRentStore } from "./finish_rent_panel_state";
+
+afterEach(cleanup);
+
+async function openPanel(charging: boolean, position: { lat: number; lng: number } | null = { lat: 50.45, lng: 30.52 }) {
+  const sent: string[] = [];
+  const store = observable<FinishRentStore>({
+    car: { status: { charging }, chema: { internal: "in.svg", external: "out.svg" } },
+    userPosition: position,
+    state: "active",
+    async finishRent(parking: string) { sent.push(parking); },
+  }, {}, { deep: false });
+  const card = { isInspection: false, isInternalScheme: false, schemePicture: "", topRadius: 16, isFinishPanel: true, onInspectionMode() {} };
+  const photos = { cameraStatus: async () => "denied" as const, explainCamera() {}, takePhoto: async () => null, stamp: async () => "", deleteFile: async () => {} };
+  const state = new FinishRentPanelState({ store, card, photos, showError() {} });
+  const localizations = await keyLocalizations(["msgFinishRentOnParking", "descriptionFinishPlace", "finishWaitingPosition"]);
+  renderView(<><FinishRentPanel state={state} isInspection={false} scheme={<div data-testid="scheme" />} /><FinishRentButtons state={state} /></>, { localizations });
+  const marked = () => screen.getAllByRole("button", { pressed: true }).map((tile) => tile.dataset.testid);
+  return { state, store, sent, marked };
+}
+
+describe("FinishRentPanel", () => {
+  it("marks the charger tile of a charging car, and only the tile the user taps after", async () => {
+    const { marked } = await openPanel(true);
+    expect(marked()).toEqual(["finish-tile-chargerConnected"]);
+    fireEvent.click(screen.getByTestId("finish-tile-parking"));
+    expect(marked()).toEqual(["finish-tile-parking"]);
+  });
+
+  it("closes the place note on a tap outside and keeps the place", async () => {
+    const { marked } = await openPanel(false);
+    fireEvent.click(screen.getByTestId("finish-tile-parking"));
+    expect(screen.getByRole("alertdialog").textContent).toContain("[msgFinishRentOnParking]");
+    fireEvent.click(screen.getByTestId("finish-place-dialog"));
+    expect(screen.queryByRole("alertdialog")).toBeNull();
+    expect(marked()).toEqual(["finish-tile-parking"]);
+  });
+
+  it("turns the hint red when ending without a place", async () => {
+    const { sent } = await openPanel(false);
+    await act(async () => fireEvent.click(screen.getByTestId("finish-end").querySelector("button")!));
+    expect(screen.getByTestId("finish-hint").dataset.alert).toBe("true");
+    expect(sent).toEqual([]);
+  });
+
+  it("says it waits for the position until one arrives", async () => {
+    const { store, sent } = await openPanel(true, null);
+    expect(screen.getByTestId("finish-waiting-position").textContent).toBe("[finishWaitingPosition]");
+    await act(async () => fireEvent.click(screen.getByTestId("finish-end").querySelector("button")!));
+    expect(sent).toEqual([]);
+    act(() => { (store as { userPosition: unknown }).userPosition = { lat: 50.45, lng: 30.52 }; });
+    expect(screen.queryByTestId("finish-waiting-position")).toBeNull();
+    await act(async () => fireEvent.click(screen.getByTestId("finish-end").querySelector("button")!));
+    expect(sent).toEqual(["charger_connection"]);
+  });
+});

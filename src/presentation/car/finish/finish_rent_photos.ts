@@ -1,0 +1,26 @@
+import type { DocumentsFolder } from "@/platform/files/documents_folder";
+import type { Permissions } from "@/platform/permissions/permissions";
+import type { ImageUtils } from "@/utils/image_utils";
+import type { AppNavigator } from "@/utils/routes/app_navigator";
+import { pushCamera } from "@/utils/routes/page_routes";
+import type { FinishRentPhotos } from "./finish_rent_panel_state";
+
+export interface FinishRentPhotosDeps {
+  readonly navigator: AppNavigator;
+  readonly permissions: Permissions;
+  /** Shows the camera's attention dialog (`PermissionsManager.checkCameraPermissions`). */
+  readonly explainCamera: () => void;
+  readonly imageUtils: ImageUtils;
+  readonly documents: DocumentsFolder;
+}
+
+/** The photo step's device parts over the app's own services. */
+export function finishRentPhotos(deps: FinishRentPhotosDeps): FinishRentPhotos {
+  return {
+    cameraStatus: () => deps.permissions.status("camera").catch(() => "denied" as const),
+    explainCamera: () => deps.explainCamera(),
+    takePhoto: () => pushCamera(deps.navigator),
+    stamp: (path, coordinate) => deps.imageUtils.setWaterMark(path, coordinate),
+    deleteFile: (path) => deps.documents.delete(path),
+  };
+}

@@ -1,0 +1,82 @@
+import { makeObservable, observable, runInAction } from "mobx";
+import type { Permissions } from "@/platform/permissions/permissions";
+import { DAMAGE_KINDS, sideKind, type SideKind } from "@/utils/inspection/damage_kinds";
+import type { ImageDownloadStateWidget } from "@/utils/views/item_photo_download";
+
+export interface AddDamageDeps {
+  isInternal: boolean;
+  permissions: Pick<Permissions, "status">;
+  /** Shows the camera attention dialog. */
+  explainCamera(): void;
+  /** Pushes the camera page and gives the accepted photo's path, or null. */
+  takePhoto(): Promise<string | null>;
+  tile(): ImageDownloadStateWidget | null;
+  /** Resolves true once the backend has the damage. */
+  onSend(code: string, comment: string, photoPath: string): Promise<boolean>;
+  /** The "no photo" message. */
+  showNoPhoto(): void;
+  log?: (line: string) => void;
+}
+
+/**
+ * The add-damage sheet's two steps. It keeps the kind, the photo and the comment until its opener
+ * closes it, so a report that did not go through can be sent again as it stands.
+ */
+export class AddDamageWidgetState {
+  kindIndex: number | null = null;
+  photoPath = "";
+  comment = "";
+  isSending = false;
+
+  constructor(private readonly _deps: AddDamageDeps) {
+    makeObservable(this, { kindIndex: observable, photoPath: observable, comment: observable, isSending: observable });
+  }
+
+  get kinds(): SideKind[] {
+    return DAMAGE_KINDS.map((kind) => sideKind(kind, this._deps.isInternal));
+  }
+
+  get chosen(): { kind: SideKind; icon: string } | null {
+    if (this.kindIndex === null) return null;
+    return { kind: this.kinds[this.kindIndex]!, icon: DAMAGE_KINDS[this.kindIndex]!.icon };
+  }
+
+  choose(index: number): void {
+    runInAction(() => { this.kindIndex = index; });
+  }
+
+  setComment(text: string): void {
+    runInAction(() => { this.comment = text; });
+  }
+
+  /** The tile's tap: the camera when it is allowed, the explanation otherwise. */
+  async takePhoto(): Promise<void> {
+    const status = await this._deps.permissions.status("camera").catch(() => "denied" as const);
+    if (status !== "granted") {
+      this._deps.explainCamera();
+      return;
+    }
+    const path = await this._deps.takePhoto();
+    if (!path) return;
+    (this._deps.log ?? ((line: string) => console.debug(line)))(`data returned ${path}`);
+    // The tile shows the photo that will be sent: a second photo replaces the first in both.
+    runInAction(() => { this.photoPath = path; });
+    this._deps.tile()?.setDownloadedPhoto(path);
+  }
+
+  /** One report at a time; the sheet stays as it is whatever the outcome. */
+  async send(): Promise<void> {
+    const chosen = this.chosen;
+    if (this.isSending || !chosen) return;
+    if (!this.photoPath) {
+      this._deps.showNoPhoto();
+      return;
+    }
+    runInAction(() => { this.isSending = true; });
+    try {
+      await this._deps.onSend(chosen.kind.code, this.comment, this.photoPath);
+    } finally {
+      runInAction(() => { this.isSending = false; });
+    }
+  }
+}

@@ -1,0 +1,118 @@
+import { observer } from "mobx-react-lite";
+import { useEffect, useLayoutEffect, useRef, useState, type MouseEvent } from "react";
+import { DAMAGE_KINDS, sideKind } from "@/utils/inspection/damage_kinds";
+import { DamagePainter } from "@/utils/inspection/damage_painter";
+import { useAppLanguage } from "@/utils/localization/language_context";
+import { useTranslate } from "@/utils/localization/localizations_context";
+import { usePlatform } from "@/utils/platform_context";
+import { cssColor, Palette } from "@/utils/theme/palette";
+import { useAppTheme } from "@/utils/theme/use_app_theme";
+import { CustomDamageSelector } from "@/utils/views/custom_damage_selector";
+import { AddDamageWidget } from "./add_damage_widget";
+import { DamageDetailDialog } from "./damage_detail_dialog";
+import { useInspectionModule } from "./inspection_context";
+import { InspectionWidgetState } from "./inspection_widget_state";
+import styles from "./inspection_widget.module.css";
+
+export interface InspectionWidgetProps {
+  /** The whole height of the view. */
+  height: number;
+  /** The scheme shows the car's inside. */
+  isInternal: boolean;
+  /** The address of the side's SVG scheme. */
+  schemeUrl: string;
+}
+
+/** The car's scheme with its recorded damages; a tap opens a damage or starts a new one there. */
+export const InspectionWidget = observer(function InspectionWidget({ height, isInternal, schemeUrl }: InspectionWidgetProps) {
+  const module = useInspectionModule();
+  const platform = usePlatform();
+  const language = useAppLanguage();
+  const t = useTranslate();
+  const theme = useAppTheme();
+  const latestT = useRef(t);
+  latestT.current = t;
+  const [state] = useState(() => new InspectionWidgetState({
+    store: module.inspectionState(),
+    showResult: (sent) => platform.toast.show(
+      latestT.current(sent ? "damageReportSent" : "damageReportNotSent"), sent ? "success" : "error", "bottom"),
+  }));
+  state.store.initAppLanguageProvider(language);
+  useEffect(() => { void state.store.checkUserToken(); }, [state]);
+
+  const picture = useRef<HTMLImageElement>(null);
+  const canvas = useRef<HTMLCanvasElement>(null);
+  const [size, setSize] = useState({ width: 0, height: 0 });
+
+  // The marks follow the picture's laid-out size: it is known only once the picture has loaded, and
+  // changes with the side and the view's height.
+  useLayoutEffect(() => {
+    const image = picture.current;
+    if (!image) return;
+    const read = () => setSize((old) => (old.width === image.clientWidth && old.height === image.clientHeight
+      ? old : { width: image.clientWidth, height: image.clientHeight }));
+    read();
+    image.addEventListener("load", read);
+    const observer = typeof ResizeObserver === "function" ? new ResizeObserver(read) : null;
+    observer?.observe(image);
+    return () => {
+      image.removeEventListener("load", read);
+      observer?.disconnect();
+    };
+  }, [schemeUrl]);
+
+  const damages = state.store.list.damages;
+  useEffect(() => { state.measure(size.width, size.height); }, [state, size, damages]);
+
+  const filters = state.filters.slice();
+  const { scaleX, scaleY } = state;
+  useEffect(() => {
+    const target = canvas.current;
+    const ctx = target?.getContext?.("2d");
+    if (!target || !ctx) return;
+    const ratio = window.devicePixelRatio || 1;
+    target.width = Math.round(size.width * ratio);
+    target.height = Math.round(size.height * ratio);
+    ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+    ctx.clearRect(0, 0, size.width, size.height);
+    new DamagePainter({ damages, scaleX, scaleY, isInternal, filters }).paint(ctx);
+  }, [damages, scaleX, scaleY, isInternal, size, filters.join()]);
+
+  // On the tap's click rather than its touch: a dialog opened at the touch would take the click that
+  // follows and close at once.
+  const onTapDown = (event: MouseEvent<HTMLDivElement>) => {
+    const box = event.currentTarget.getBoundingClientRect();
+    state.onTapDown(event.clientX - box.left, event.clientY - box.top, box.width, box.height, isInternal);
+  };
+
+  const text = cssColor(theme.isDark ? Palette.white : Palette.grey);
+  const schemeHeight = Math.max(0, height - 97);
+  return (
+    <div className={styles.view} style={{ height, color: text }} data-testid="inspection-widget"
+      data-side={isInternal ? "internal" : "external"} data-scale-x={scaleX} data-damages={damages.length}>
+      <div className={styles.title}>{t(isInternal ? "titleInternalDamage" : "titleExternalDamage")}</div>
+      <div className={styles.scheme} style={{ height: schemeHeight }}>
+        <div className={styles.tapLayer} data-testid="inspection-scheme" onClick={onTapDown}>
+          <img ref={picture} className={styles.picture} src={schemeUrl} alt="" draggable={false} style={{ height: schemeHeight }} />
+          <canvas ref={canvas} className={styles.marks} style={{ width: size.width, height: size.height }} />
+        </div>
+      </div>
+      <div className={styles.prompt}>{t("chooseTypeDamage")}</div>
+      <div className={styles.chips}>
+        {DAMAGE_KINDS.map((kind, index) => (
+          <CustomDamageSelector key={index} asset={kind.icon} label={t(sideKind(kind, isInternal).label)} isSelected={filters[index]!}
+            onChanged={(on) => state.setFilter(index, on)} testId={`damage-filter-${index}`} />
+        ))}
+      </div>
+      {state.detail ? <DamageDetailDialog damage={state.detail} onClose={() => state.closeDetail()} /> : null}
+      {state.sheet !== null ? (
+        <div className={styles.sheetScrim} data-testid="add-damage-scrim" onClick={() => state.closeSheet()}>
+          <div className={styles.sheetScroll} onClick={(event) => event.stopPropagation()}>
+            <AddDamageWidget key={state.sheet} isInternal={isInternal}
+              onSend={(code, comment, photo) => state.sendDamage(code, comment, photo, isInternal)} />
+          </div>
+        </div>
+      ) : null}
+    </div>
+  );
+});

@@ -1,0 +1,100 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it } from "vitest";
+import { Document } from "@/domain/model/document/document";
+import { ApiDocumentDownload, UserDocumentList } from "@/domain/model/document/user_document_list";
+import { DocumentState } from "@/domain/state/document/document_state";
+import { createFakePlatform } from "@/platform/fake_platform";
+import { FakePermissions } from "@/platform/permissions/fake_permissions";
+import { flushMicrotasks } from "@/platform/scheduler";
+import { AppLanguage } from "@/utils/localization/app_language";
+import { LanguageContext } from "@/utils/localization/language_context";
+import { AppNavigator } from "@/utils/routes/app_navigator";
+import { NavigatorView } from "@/utils/routes/navigator_view";
+import type { PageBuilders } from "@/utils/routes/page_builders";
+import { keyLocalizations, renderView } from "@/utils/test_support/render_view";
+import { DocumentWidget } from "./document_widget";
+
+afterEach(cleanup);
+
+const keys = ["titlePassport", "titleINN", "titleDriverLicense", "titleSelfie", "buttonRegistration", "documentNotUploaded", "needsCameraPermissions", "settingsTitle"];
+
+async function renderTab(options: { held?: string[]; camera?: "granted" | "denied"; upload?: () => Promise<Document | null> }) {
+  const uploads: string[] = [];
+  const photos: string[] = [];
+  const store = new DocumentState(
+    {
+      getUserDocuments: async () => new UserDocumentList((options.held ?? []).map((key) => new ApiDocumentDownload("t", key, `/u/${key}`))),
+      uploadFile: (_token, form) => {
+        uploads.push(form.parts.map((p) => (p.kind === "text" ? p.value : p.path)).join(" "));
+        return options.upload ? options.upload() : Promise.resolve(new Document(`/thumb/${uploads.length}`));
+      },
+    },
+    { getAccessToken: async () => "tok" },
+  );
+  let next = 0;
+  const nexts: string[] = [];
+  const platform = Object.assign(createFakePlatform(), { permissions: new FakePermissions({ statuses: { camera: options.camera ?? "granted" } }) });
+  const language = new AppLanguage({ getLocale: async () => "uk", writeLocale: async () => undefined }, "uk");
+  const pages = new Proxy({} as PageBuilders, { get: () => () => <div /> });
+  const navigator = new AppNavigator(pages, () => ({ name: "x", build: () => <div /> }));
+  void navigator.push({
+    name: "tab",
+    build: () => (
+      <DocumentWidget isRegistration createState={() => store} onNext={() => nexts.push("next")}
+        takePhoto={async () => { photos.push("shot"); return `Pictures/vidIdadiro/${++next}.png`; }} />
+    ),
+  });
+  renderView(<LanguageContext.Provider value={language}><NavigatorView navigator={navigator} /></LanguageContext.Provider>, { platform, localizations: await keyLocalizations(keys) });
+  await act(() => flushMicrotasks(20));
+  return { store, uploads, photos, nexts, platform };
+}
+
+const tile = (index: number) => screen.getByTestId(`document-tile-${index}`);
+async function tap(element: HTMLElement) {
+  await act(async () => { fireEvent.click(element); await flushMicrotasks(20); });
+}
+
+describe("DocumentWidget", () => {
+  it("with every required document held shows seven photos, four green sections and a button that leads on", async () => {
+    const rig = await renderTab({ held: ["passport_1", "passport_2", "passport_3", "identification_number", "driver_license_1", "driver_license_2", "selfie"] });
+    for (let i = 0; i < 7; i++) expect(tile(i).dataset.photo).toBeTruthy();
+    expect(document.querySelectorAll("[data-complete]")).toHaveLength(4);
+    await tap(tile(0));
+    expect(rig.photos).toEqual([]);
+    await tap(screen.getByText("[buttonRegistration]"));
+    expect(rig.nexts).toEqual(["next"]);
+  });
+
+  it("without the third passport page keeps the passport grey and the button idle; its upload completes the set", async () => {
+    const rig = await renderTab({ held: ["passport_1", "passport_2", "identification_number", "driver_license_1", "driver_license_2", "selfie"] });
+    expect(screen.getByTestId("document-section-titlePassport").dataset.complete).toBeUndefined();
+    await tap(screen.getByText("[buttonRegistration]"));
+    expect(rig.nexts).toEqual([]);
+    await tap(tile(2));
+    expect(rig.uploads).toEqual(["passport_3 Pictures/vidIdadiro/1.png"]);
+    expect(tile(2).dataset.photo).toBe("/thumb/1");
+    expect(screen.getByTestId("document-registration").dataset.ready).toBe("true");
+  });
+
+  it("ends a failed upload's spinner, says so, and uploads again on the next tap", async () => {
+    let fail = true;
+    const rig = await renderTab({ upload: async () => (fail ? null : new Document("/thumb")) });
+    await tap(tile(4));
+    expect(tile(4).dataset.progress).toBeUndefined();
+    expect(tile(4).dataset.photo).toBeUndefined();
+    expect(rig.platform.toast.shown).toEqual([{ text: "[documentNotUploaded]", style: "error" }]);
+    fail = false;
+    await tap(tile(4));
+    expect(rig.uploads).toHaveLength(2);
+    expect(tile(4).dataset.photo).toBe("/thumb");
+  });
+
+  it("shows the camera attention dialog without a camera, and takes no photo", async () => {
+    const rig = await renderTab({ camera: "denied" });
+    await tap(tile(6));
+    expect(screen.getByTestId("permission-attention").dataset.kind).toBe("camera");
+    expect(rig.photos).toEqual([]);
+    expect(rig.uploads).toEqual([]);
+  });
+});

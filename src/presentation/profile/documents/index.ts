@@ -1,0 +1,1 @@
+export { DocumentWidget, type DocumentWidgetProps } from "./document_widget";

@@ -1,0 +1,209 @@
+import { observer } from "mobx-react-lite";
+import { useEffect, useImperativeHandle, useRef, useState, type Ref } from "react";
+import type { Profile } from "@/domain/model/user/profile";
+import { notifyFlagsOf, type GeneralProfileState, type NotifyFlags } from "@/domain/state/profile/general_profile_state";
+import { useProfileModules } from "./profile_screen_context";
+import { Constants } from "@/utils/constants";
+import { useAppLanguage } from "@/utils/localization/language_context";
+import { useTranslate } from "@/utils/localization/localizations_context";
+import { usePlatform } from "@/utils/platform_context";
+import { useAppRoute } from "@/utils/routes/navigator_view";
+import { cssColor, Palette, withOpacity } from "@/utils/theme/palette";
+import { useAppTheme } from "@/utils/theme/use_app_theme";
+import { AssetIcon } from "@/utils/views/asset_icon";
+import { BottomInfoDialog } from "@/utils/views/bottom_info_dialog";
+import { CountryCodePicker } from "@/utils/views/country_code_picker";
+import { CustomTextField, type CustomTextFieldHandle } from "@/utils/views/custom_text_field";
+import { LottieAnimation } from "@/utils/views/lottie_animation";
+import { ModalBottomSheet } from "@/utils/views/modal_bottom_sheet";
+import { PhoneMask } from "@/utils/views/phone_mask";
+import { UtilFillBackButton } from "@/utils/views/pill_buttons";
+import { TextFieldController } from "@/utils/views/text_field_controller";
+import { ChangePasswordWidget } from "@/presentation/auth/change/change_password_widget";
+import { emailPasses, maskedPhone, phoneChanged, phonePasses, phoneToSend } from "./profile_fields";
+import styles from "./profile.module.css";
+
+/** " 150.0 ₴": the shortest text of the number, a whole one with its ".0". */
+export function amountText(value: number): string {
+  return ` ${Number.isInteger(value) ? value.toFixed(1) : String(value)} ₴`;
+}
+
+export interface GeneralProfileWidgetState {
+  readonly isShowChangePassword: boolean;
+  dismissChangePassword(): void;
+}
+
+export interface GeneralProfileWidgetProps {
+  profile: Profile;
+  onBalanceTap: () => void;
+  ref?: Ref<GeneralProfileWidgetState>;
+}
+
+/** The general tab: avatar, contacts, notification channels, password, referral, deposit and balance. */
+export const GeneralProfileWidget = observer(function GeneralProfileWidget({ profile, onBalanceTap, ref }: GeneralProfileWidgetProps) {
+  const modules = useProfileModules();
+  const platform = usePlatform();
+  const translate = useTranslate();
+  const language = useAppLanguage();
+  const theme = useAppTheme();
+  const route = useAppRoute();
+  const [store] = useState<GeneralProfileState>(() => modules.generalProfileState());
+  const [email] = useState(() => new TextFieldController(profile.email ?? ""));
+  const [phone] = useState(() => new TextFieldController(maskedPhone(profile.phone)));
+  const [mask] = useState(() => new PhoneMask());
+  const emailKey = useRef<CustomTextFieldHandle>(null);
+  const phoneKey = useRef<CustomTextFieldHandle>(null);
+  const [isChanged, setChanged] = useState(false);
+  const [isShowChangePassword, setShowChangePassword] = useState(false);
+  const [sheet, setSheet] = useState<"none" | "push" | "deposit">("none");
+  store.initAppLanguageProvider(language);
+
+  useImperativeHandle(ref, () => ({ isShowChangePassword, dismissChangePassword: () => setShowChangePassword(false) }), [isShowChangePassword]);
+
+  useEffect(() => {
+    store.checkTokenForProfile();
+    // The field changed last decides whether the button acts, as each listener looks at its own field.
+    const offPhone = phone.addListener((text) => setChanged(phoneChanged(profile.phone, text)));
+    const offEmail = email.addListener((text) => setChanged(text !== (profile.email ?? "")));
+    return () => {
+      offPhone();
+      offEmail();
+    };
+  }, [store, phone, email, profile]);
+
+  /** Marks what fails; gives whether both fields pass. */
+  const checkFields = (): boolean => {
+    const phoneOk = phonePasses(phone.text);
+    const emailOk = emailPasses(email.text);
+    if (!phoneOk) phoneKey.current?.showError();
+    if (!emailOk) emailKey.current?.showError();
+    return phoneOk && emailOk;
+  };
+
+  const send = (flags: NotifyFlags) => store.updateProfile(email.text, phoneToSend(phone.text), flags);
+
+  const accept = () => {
+    if (!isChanged) return;
+    if (!checkFields() || !store.profile) return;
+    (document.activeElement as HTMLElement | null)?.blur?.();
+    void send(notifyFlagsOf(store.profile));
+  };
+
+  const chooseAvatar = () => {
+    platform.imagePicker.pickFromGallery()
+      .then((path) => (path ? store.uploadAvatar(path) : true))
+      .then((ok) => { if (!ok) platform.toast.show(translate("avatarUploadFailed")); })
+      .catch(() => platform.toast.show(translate("avatarUploadFailed")));
+  };
+
+  if (isShowChangePassword) {
+    return (
+      <div className={styles.tabScroll}>
+        <ChangePasswordWidget createState={() => modules.recoveryState()} onClose={() => platform.scheduler.afterFrame(() => setShowChangePassword(false))} />
+      </div>
+    );
+  }
+
+  const avatar = store.thumb || profile.avatar?.thumb || "";
+  const text = cssColor(theme.primaryText);
+  const grey = cssColor(theme.secondaryText);
+  const row = (key: string, onTap: () => void, testId: string) => (
+    <button type="button" className={styles.linkRow} style={{ color: text }} onClick={onTap} data-testid={testId}>
+      <span>{translate(key)}</span>
+      <AssetIcon src={Constants.arrowRight} width={16} height={16} />
+    </button>
+  );
+
+  return (
+    <div className={styles.tabScroll} data-testid="general-tab" onClick={(event) => {
+      if (!(event.target instanceof HTMLInputElement)) (document.activeElement as HTMLElement | null)?.blur?.();
+    }}>
+      {store.isRequest && (
+        <div className={styles.loaderDialog} data-testid="profile-update-loader">
+          <LottieAnimation src="assets/anim/loading_anim.json" />
+        </div>
+      )}
+      <button type="button" className={styles.avatar} onClick={chooseAvatar} data-testid="profile-avatar" data-src={avatar}>
+        {avatar ? <img src={avatar} alt="" /> : <AssetIcon src="assets/profile/ic_placeholder_avatar.svg" width={100} height={100} />}
+      </button>
+      <div className={styles.nameLine} style={{ color: text }} data-testid="profile-name">
+        {store.profile ? [profile.surname, profile.name, profile.patronymic].map((part) => ` ${part ?? ""}`).join("") : ""}
+      </div>
+      <CustomTextField borderColor={Palette.grey} controller={email} formatter={Constants.textFormatter} label={translate("email")} inputType="emailAddress" ref={emailKey} name="profile-email" />
+      <div className={styles.phoneRow}>
+        <div className={styles.countryBox} style={{ color: grey }}>
+          <span className={styles.smallLabel}>{translate("country")}</span>
+          <CountryCodePicker onCountry={() => undefined} />
+        </div>
+        <div className={styles.phoneField}>
+          <CustomTextField borderColor={Palette.grey} controller={phone} formatter={mask} label={translate("phone")} hint={Constants.hintPhoneField} isPhone inputType="phone" ref={phoneKey} name="profile-phone" />
+        </div>
+      </div>
+      {row("labelChangePassword", () => setShowChangePassword(true), "row-change-password")}
+      {row("referralCode", () => { if (store.profile) route.goToReferral(String(store.profile.referralKey)); }, "row-referral")}
+      {row("titleChangePushState", () => { if (store.profile) setSheet("push"); }, "row-push-state")}
+      <div className={styles.moneyCard} style={{ background: cssColor(withOpacity(Palette.grey, 0.15)), color: text }}>
+        {profile.deposit !== 0 && (
+          <div className={styles.moneyRow}>
+            <span>{translate("depositAmount")}<b>{amountText(profile.deposit)}</b></span>
+            <button type="button" className={styles.infoLink} style={{ color: text }} onClick={() => setSheet("deposit")} data-testid="deposit-info-link">
+              <u>{translate("infoDeposit")}</u>
+              <AssetIcon src="assets/profile/ic_info.svg" width={16} height={16} />
+            </button>
+          </div>
+        )}
+        <button type="button" className={styles.moneyRow} style={{ color: text }} onClick={onBalanceTap} data-testid="balance-row">
+          <span>{translate("balance")}<b>{amountText(profile.balance)}</b></span>
+        </button>
+      </div>
+      <div className={styles.acceptButton} style={{ opacity: isChanged ? 1 : 0.5 }} data-testid="profile-accept" data-enabled={isChanged}>
+        {UtilFillBackButton.buildBackFillButton(Palette.green, Palette.white, translate("buttonAcceptChanges"), accept)}
+      </div>
+      {sheet === "deposit" && (
+        <ModalBottomSheet onDismiss={() => setSheet("none")} testId="deposit-info">
+          <BottomInfoDialog onClose={() => setSheet("none")} />
+        </ModalBottomSheet>
+      )}
+      {sheet === "push" && store.profile && (
+        <ModalBottomSheet onDismiss={() => setSheet("none")} testId="push-state-sheet">
+          <ChangePushStateWidget
+            flags={notifyFlagsOf(store.profile)}
+            onSave={(flags) => {
+              setSheet("none");
+              // The same checks as the accept button: a half-typed field is never sent.
+              if (checkFields()) void send(flags);
+            }}
+          />
+        </ModalBottomSheet>
+      )}
+    </div>
+  );
+});
+
+/** The three notification channels with their switches and the accept button. */
+export function ChangePushStateWidget({ flags, onSave }: { flags: NotifyFlags; onSave: (flags: NotifyFlags) => void }) {
+  const translate = useTranslate();
+  const theme = useAppTheme();
+  const [values, setValues] = useState<NotifyFlags>(() => [...flags] as NotifyFlags);
+  const keys = ["byPushNotification", "bySms", "byEmail"] as const;
+  return (
+    <div className={styles.sheetCard} style={{ background: cssColor(theme.card), color: cssColor(theme.primaryText) }}>
+      <div className={styles.sheetTitle}>{`${translate("titleChangePushState")}:`}</div>
+      {keys.map((key, index) => (
+        <label key={key} className={styles.switchRow}>
+          <span>{translate(key)}</span>
+          <input
+            type="checkbox"
+            role="switch"
+            className={styles.switch}
+            data-testid={`switch-${key}`}
+            checked={values[index] === 1}
+            onChange={(event) => setValues((old) => old.map((v, i) => (i === index ? (event.target.checked ? 1 : 0) : v)) as NotifyFlags)}
+          />
+        </label>
+      ))}
+      {UtilFillBackButton.buildBackFillButton(Palette.green, Palette.white, translate("buttonAcceptChanges"), () => onSave(values))}
+      <div style={{ height: "env(safe-area-inset-bottom, 0px)" }} />
+    </div>
+  );
+}
