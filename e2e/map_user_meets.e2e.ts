@@ -17,6 +17,7 @@ test.describe("the map as a user meets it", () => {
   for (const how of ["tap", "click"] as const) {
     test(`a visitor's ${how} on the QR button opens the login sheet and does nothing inside it`, async ({ page }) => {
       await openMap(page);
+      const before = await loginAttempts(page);
       const button = page.getByTestId("qr-button").getByRole("button");
       if (how === "tap") await button.tap();
       else await button.click();
@@ -26,7 +27,7 @@ test.describe("the map as a user meets it", () => {
       await expect(page.locator('[role="status"][data-style="error"]')).toHaveCount(0);
       await expect(sheet).toBeVisible();
       await expect(page.locator('input[name="login"]')).toHaveValue("");
-      expect(await loginAttempts(page)).toBe(0);
+      expect(await loginAttempts(page)).toBe(before);
     });
   }
 
@@ -66,7 +67,8 @@ test.describe("the map as a user meets it", () => {
     await page.goBack();
     await menuItem(page, "menu").click();
     await page.getByTestId("open-settings").click();
-    await page.locator('[data-language="en"]').click();
+    await page.getByTestId("settings-language").click();
+    await page.getByTestId("choose-language").locator('[data-row="en"]').getByRole("radio").click();
     await expect(page.getByTestId("map-page")).toBeVisible({ timeout: 15_000 });
     await expect(page.locator("html")).toHaveAttribute("lang", "en");
   });
