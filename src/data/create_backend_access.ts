@@ -61,5 +61,14 @@ export function createBackendAccess(deps: BackendAccessDeps): BackendAccess {
     clock: deps.clock,
   });
   const apiUtil = new ApiUtil(service);
-  return { service, apiUtil, repository: new VidIdadiroDataRepository(apiUtil) };
+  // The app's modules make their one repository themselves; one is made here only when asked for.
+  let repository: VidIdadiroDataRepository | null = null;
+  return {
+    service,
+    apiUtil,
+    get repository() {
+      repository ??= new VidIdadiroDataRepository(apiUtil);
+      return repository;
+    },
+  };
 }

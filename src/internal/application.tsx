@@ -13,6 +13,7 @@ import { ErrorBoundary } from "./error_boundary";
 import { subscribePushes, type ForegroundNotifications } from "./push_routing";
 import { AppModulesContext, type AppModules } from "./dependencies/app_modules";
 import { LanguageContext } from "@/utils/localization/language_context";
+import { setDocumentLanguage } from "@/platform/document_look";
 import englishTexts from "../../public/locale/en.json";
 
 export interface RootServices {
@@ -128,6 +129,8 @@ const Application = observer(function Application({ services }: { services: Root
   }, [services, state]);
 
   const localizations = useLocalizationsOf(services);
+  const shownLanguage = localizations?.languageCode ?? "";
+  useEffect(() => setDocumentLanguage(shownLanguage), [shownLanguage]);
   if (!localizations) return null;
   AppLocalizations.current = localizations;
   return (

@@ -4,6 +4,8 @@ export type ToastPosition = "bottom" | "center";
 /** Short messages over the screen; server errors are red at the bottom, a sign-in is green in the middle. */
 export interface Toast {
   show(text: string, style?: ToastStyle, position?: ToastPosition): void;
+  /** The height from the screen's foot that bottom messages stay above (a bar, an open sheet). */
+  setBottomInset?(pixels: number): void;
 }
 
 const colours: Record<ToastStyle, string> = { error: "#f44336", success: "#5ab464", info: "#333a3f" };
@@ -11,6 +13,17 @@ const colours: Record<ToastStyle, string> = { error: "#f44336", success: "#5ab46
 /** Draws the message in a layer of its own at the bottom of the page for a few seconds. */
 export class WebToast implements Toast {
   private readonly _layers = new Map<ToastPosition, HTMLElement>();
+  private _bottomInset = 0;
+
+  setBottomInset(pixels: number): void {
+    this._bottomInset = Math.max(0, Math.round(pixels));
+    const layer = this._layers.get("bottom");
+    if (layer) layer.style.bottom = this._bottomPlace();
+  }
+
+  private _bottomPlace(): string {
+    return this._bottomInset > 0 ? `${this._bottomInset + 12}px` : "calc(24px + env(safe-area-inset-bottom))";
+  }
 
   show(text: string, style: ToastStyle = "info", position: ToastPosition = "bottom"): void {
     if (typeof document === "undefined") return;
@@ -32,9 +45,9 @@ export class WebToast implements Toast {
     if (existing?.isConnected) return existing;
     const layer = document.createElement("div");
     layer.className = `toast-layer toast-layer--${position}`;
-    const place = position === "center" ? "top:50%;transform:translateY(-50%)" : "bottom:calc(24px + env(safe-area-inset-bottom))";
+    const place = position === "center" ? "top:50%;transform:translateY(-50%)" : `bottom:${this._bottomPlace()}`;
     layer.style.cssText = `position:fixed;left:0;right:0;${place};` +
-      "display:flex;flex-direction:column;align-items:center;z-index:10000;pointer-events:none";
+      "display:flex;flex-direction:column;align-items:center;z-index:10000;pointer-events:none;transition:bottom .2s";
     document.body.appendChild(layer);
     this._layers.set(position, layer);
     return layer;

@@ -1,3 +1,5 @@
+import { sniffImageType } from "@/utils/sniff_image_type";
+
 /**
  * The app's documents folder. Paths are relative to it, with "/" between names; a leading "/" is
  * ignored, so "/Pictures/vidIdadiro/1.png" and "Pictures/vidIdadiro/1.png" name the same file.
@@ -104,10 +106,8 @@ export function normalisePath(path: string): string {
  * bytes decide and the name only breaks ties.
  */
 export function mediaTypeOf(path: string, bytes?: Uint8Array): string {
-  if (bytes !== undefined && bytes.length >= 4) {
-    if (bytes[0] === 0x89 && bytes[1] === 0x50 && bytes[2] === 0x4e && bytes[3] === 0x47) return "image/png";
-    if (bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return "image/jpeg";
-  }
+  const sniffed = bytes === undefined ? null : sniffImageType(bytes);
+  if (sniffed) return sniffed;
   const dot = path.lastIndexOf(".");
   const ending = dot < 0 ? "" : path.slice(dot + 1).toLowerCase();
   switch (ending) {

@@ -20,6 +20,17 @@ describe("share", () => {
     expect(toast.shown).toEqual([{ text: "Copied", style: "info" }]);
   });
 
+  it.each([
+    ["no clipboard", {}],
+    ["a refused clipboard", { clipboard: { writeText: async () => { throw new DOMException("denied", "NotAllowedError"); } } }],
+  ])("says sharing is not available with neither a share sheet nor %s", async (_case, nav) => {
+    vi.stubGlobal("navigator", nav);
+    const toast = new FakeToast();
+    const links = new WebLinks("web", toast, () => "Copied", () => "Sharing is not available");
+    await expect(links.share({ title: "Share Link", text: "Join me" })).resolves.toBeUndefined();
+    expect(toast.shown).toEqual([{ text: "Sharing is not available", style: "info" }]);
+  });
+
   it("uses the share sheet when there is one, and a closed sheet is no failure", async () => {
     const share = vi.fn(async () => { throw new DOMException("closed", "AbortError"); });
     const writeText = vi.fn(async () => {});

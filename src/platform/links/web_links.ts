@@ -3,6 +3,7 @@ import { Capacitor } from "@capacitor/core";
 import { Share } from "@capacitor/share";
 import type { OsKind } from "../app_info";
 import type { Toast } from "../toast";
+import { AppLocalizations } from "@/utils/localization/app_localizations";
 import { LinkRefusedError, shareText, telLink, type Links, type ShareRequest } from "./links";
 
 const webSchemes = new Set(["http:", "https:"]);
@@ -28,6 +29,8 @@ export class WebLinks implements Links {
     private readonly _toast: Toast,
     /** The translated "copied" message; texts live above the platform layer. */
     private readonly _copiedText: () => string,
+    /** The translated message of a browser that can neither share nor copy. */
+    private readonly _unavailableText: () => string = () => AppLocalizations.current?.translate("shareNotAvailable") ?? "",
   ) {}
 
   async canOpen(url: string): Promise<boolean> {
@@ -77,8 +80,14 @@ export class WebLinks implements Links {
         if (error instanceof DOMException && error.name === "AbortError") return;
       }
     }
-    if (!navigator.clipboard) throw new Error("Neither a share sheet nor the clipboard is available.");
-    await navigator.clipboard.writeText(shareText(request));
+    // Without a share sheet and without the right to copy, sharing is not possible here: say so.
+    try {
+      if (!navigator.clipboard) throw new Error("no clipboard");
+      await navigator.clipboard.writeText(shareText(request));
+    } catch {
+      this._toast.show(this._unavailableText(), "info");
+      return;
+    }
     this._toast.show(this._copiedText(), "info");
   }
 

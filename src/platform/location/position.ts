@@ -9,7 +9,7 @@ export type Unsubscribe = () => void;
 export interface LocationService {
   requestPermission(): Promise<LocationPermission>;
   /** One current fix; fails when none can be had (no permission, no signal). */
-  getCurrentPosition(): Promise<LatLng>;
+  getCurrentPosition(): Promise<UserPosition>;
   /** Every new fix until the subscription ends; a failed fix is skipped. */
   /** Each fix carries its accuracy where the platform gives one. */
   watchPosition(onPosition: (position: UserPosition) => void): Unsubscribe;
@@ -41,7 +41,7 @@ export class WebLocationService implements LocationService {
     }
   }
 
-  async getCurrentPosition(): Promise<LatLng> {
+  async getCurrentPosition(): Promise<UserPosition> {
     return toLatLng(await Geolocation.getCurrentPosition());
   }
 

@@ -19,6 +19,8 @@ export interface CarsListOptions {
   scheduler: Scheduler;
   testCarVin: string;
   onCarSelected: CarSelected;
+  /** How the map's first car list came; an empty box means nothing while it is still loading or failed. */
+  loadState?: () => "loading" | "loaded" | "failed";
 }
 
 /** The cars list panel: free cars by distance, narrowed by the query and the map's brand filter. */
@@ -58,6 +60,12 @@ export class CarsListState {
 
   get isShown(): boolean {
     return this.reveal.isShown;
+  }
+
+  /** What an empty list says: the list is on its way, could not be loaded, or there are no cars. */
+  get emptyReason(): "loading" | "failed" | "empty" {
+    const state = this._options.loadState?.() ?? "loaded";
+    return state === "loaded" ? "empty" : state;
   }
 
   get isBoxEmpty(): boolean {

@@ -77,7 +77,14 @@ export const CarsListWidget = observer(function CarsListWidget({ state }: CarsLi
   return (
     <PanelFrame reveal={state.reveal} query={state.queryField} testId="cars-list-panel">
       {state.isBoxEmpty ? (
-        <div className={frame.empty} data-testid="cars-list-empty">{translate("carsListIsEmpty")}</div>
+        <div className={frame.empty} data-testid="cars-list-empty" data-reason={state.emptyReason} role={state.emptyReason === "loading" ? "progressbar" : undefined}>
+          {state.emptyReason === "loading" ? (
+            <>
+              <LottieAnimation src="assets/anim/loading_anim.json" style={{ height: 60 }} />
+              <span>{translate("textDownload")}</span>
+            </>
+          ) : translate(state.emptyReason === "failed" ? "carsListLoadFailed" : "carsListIsEmpty")}
+        </div>
       ) : (
         <div className={styles.area}>
           <div className={styles.header} style={{ height: headerHeight, opacity: value }} data-testid="refresh-header" data-refreshing={state.refreshing}>

@@ -106,6 +106,7 @@ export function makeMapScreen(env: MapScreenEnv): MapScreenParts {
     scheduler,
     testCarVin: config.testCarVin,
     onCarSelected: (vin, position) => map().onListCarSelected(vin, position),
+    loadState: () => store.carsLoad,
   });
   const filter = new FilterWidgetState({
     onCarsFilterChanged: (keys) => map().onCarsFilterChanged(keys),

@@ -1,3 +1,4 @@
+import { runInAction } from "mobx";
 import { describe, expect, it } from "vitest";
 import { Gps } from "@/domain/model/car/gps";
 import { Auth } from "@/domain/model/user/auth";
@@ -83,5 +84,30 @@ describe("my-location dot", () => {
     world.store.onPosition?.({ lat: 50.002, lng: 36.26 });
     expect(world.view.myLocation).toEqual({ lat: 50.002, lng: 36.26 });
     expect(world.carCard.userLocation).toEqual({ lat: 50.002, lng: 36.26 });
+    // Once the stream speaks, a later one-off fix does not move the dot back.
+    world.store.pendingFix?.({ lat: 49.9, lng: 36.1 });
+    expect(world.view.myLocation).toEqual({ lat: 50.002, lng: 36.26 });
+  });
+
+  it("shows the dot at the start's position fix while the stream is silent", async () => {
+    const world = await makeMapWorld();
+    await world.start();
+    world.store.pendingFix?.({ lat: 49.995, lng: 36.24, accuracy: 12 });
+    expect(world.view.myLocation).toEqual({ lat: 49.995, lng: 36.24, accuracy: 12 });
+  });
+});
+
+describe("connection back", () => {
+  it("asks the lists again and draws the markers anew", async () => {
+    const world = await makeMapWorld();
+    await world.start();
+    const updates = world.view.markerUpdates;
+    const loads = world.store.calls.filter((c) => c === "firstLoadData").length;
+    runInAction(() => { world.store.isOnline = false; });
+    runInAction(() => { world.store.isOnline = true; });
+    await settle(world);
+    expect(world.store.calls.filter((c) => c === "firstLoadData").length).toBe(loads + 1);
+    expect(world.store.calls).toContain("getPublicCarsList");
+    expect(world.view.markerUpdates).toBeGreaterThan(updates);
   });
 });

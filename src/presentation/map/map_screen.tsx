@@ -1,5 +1,9 @@
 import { observer } from "mobx-react-lite";
-import { lazy, Suspense, useEffect, useRef, useState } from "react";
+import { lazy, Suspense, useEffect, useRef, useState, type ReactNode, type RefObject, type SyntheticEvent } from "react";
+import type { Toast } from "@/platform/toast";
+import { setThemeColor } from "@/platform/document_look";
+import { isNetworkFailure } from "@/utils/network_failure";
+import { cssColor, Palette } from "@/utils/theme/palette";
 import type { PermissionKind, Permissions } from "@/platform/permissions/permissions";
 import type { Platform } from "@/platform/platform";
 import { MapViewHost } from "@/platform/map/map_view_host";
@@ -76,12 +80,19 @@ const DimLayer = observer(function DimLayer({ controller }: { controller: MapScr
   return <div className={styles.dim} data-testid="dim-layer" onClick={() => controller.onDimTap()} />;
 });
 
+/** The bottom bar's own height, above the screen's bottom inset. */
+const bottomBarHeight = 56;
+
 const OfflineBanner = observer(function OfflineBanner({ parts }: { parts: MapScreenParts }) {
   const t = useTranslate();
   const platform = usePlatform();
   if (parts.store.isOnline) return null;
+  // The cars list and the search put their field at the top: the banner moves to the foot then.
+  const fieldOnTop = parts.carsList.isShown || parts.search.isShown;
+  const insets = platform.screen.insets();
+  const place = fieldOnTop ? { bottom: insets.bottom + bottomBarHeight + 12 } : { top: insets.top + 12 };
   return (
-    <div className={styles.offline} style={{ top: platform.screen.insets().top + 12 }} data-testid="offline-banner">
+    <div className={styles.offline} style={place} data-testid="offline-banner" data-place={fieldOnTop ? "bottom" : "top"}>
       {t("noConnection")}
     </div>
   );
@@ -93,6 +104,8 @@ const BottomBlock = observer(function BottomBlock({ parts, isDark }: { parts: Ma
   const sideOpen = controller.hiddenMenuHeight !== 0;
   const barFill = isDark ? "#000" : "#fff";
   const sideFill = isDark ? "#2b2b2b" : "#f9f9f9";
+  const bar = useRef<HTMLDivElement>(null);
+  useToastFloor(bar, platform.toast);
   return (
     <div className={styles.bottom}>
       <div className={styles.controls} style={{ opacity: controller.controlsOpacity }} data-testid="map-controls" data-faded={controller.controlsFadedOut || undefined}>
@@ -100,7 +113,7 @@ const BottomBlock = observer(function BottomBlock({ parts, isDark }: { parts: Ma
         <RightColumn controller={controller} isDark={isDark} />
       </div>
       <AccountBanner controller={controller} />
-      <div style={{ borderRadius: "15px 15px 0 0", background: barFill }}>
+      <div ref={bar} style={{ borderRadius: "15px 15px 0 0", background: barFill }}>
         <MenuView
           state={menu}
           hasNotification={store.hasNotification}
@@ -127,6 +140,31 @@ const BottomBlock = observer(function BottomBlock({ parts, isDark }: { parts: Ma
     </div>
   );
 });
+
+/** What stands at the screen's foot: bottom messages are shown above the tallest of them. */
+const toastFloors = new Map<HTMLElement, number>();
+
+function useToastFloor(element: RefObject<HTMLElement | null>, toast: Toast): void {
+  useEffect(() => {
+    const node = element.current;
+    if (!node || !toast.setBottomInset) return;
+    const apply = () => toast.setBottomInset?.(Math.max(0, ...toastFloors.values()));
+    const measure = () => {
+      toastFloors.set(node, Math.max(0, window.innerHeight - node.getBoundingClientRect().top));
+      apply();
+    };
+    measure();
+    const observer = typeof ResizeObserver === "function" ? new ResizeObserver(measure) : null;
+    observer?.observe(node);
+    window.addEventListener("resize", measure);
+    return () => {
+      observer?.disconnect();
+      window.removeEventListener("resize", measure);
+      toastFloors.delete(node);
+      apply();
+    };
+  }, [element, toast]);
+}
 
 // The login sheet brings the form fields and their masks; it loads when a visitor first opens it.
 const AuthorizationWidget = lazy(() => import("@/presentation/auth/authorization_widget").then((m) => ({ default: m.AuthorizationWidget })));
@@ -155,12 +193,35 @@ const SheetLayer = observer(function SheetLayer({ parts, modules }: { parts: Map
         onSkip={() => controller.closeSheet()} onRate={(comment, rating) => controller.onQualityRate(comment, rating)} />
     );
   }
+  return <SheetBackdrop key={sheet.kind} kind={sheet.kind} onOutside={() => controller.closeSheet()}>{content}</SheetBackdrop>;
+});
+
+/**
+ * The tap that opened a sheet ends over it: its click (and a touch's late mouse events) would land
+ * on whatever the sheet shows there. Only a press that began inside the sheet acts in it; keyboard
+ * activation carries no press and always acts.
+ */
+function SheetBackdrop({ kind, onOutside, children }: { kind: string; onOutside: () => void; children: ReactNode }) {
+  const pressed = useRef(false);
+  const sheet = useRef<HTMLDivElement>(null);
+  useToastFloor(sheet, usePlatform().toast);
+  const stray = (event: SyntheticEvent) => {
+    event.stopPropagation();
+    event.preventDefault();
+  };
   return (
-    <div className={styles.sheetBackdrop} data-testid={`sheet-${sheet.kind}`} onClick={(event) => { if (event.target === event.currentTarget) controller.closeSheet(); }}>
-      <div className={styles.sheet}>{content}</div>
+    <div
+      className={styles.sheetBackdrop}
+      data-testid={`sheet-${kind}`}
+      onPointerDownCapture={() => { pressed.current = true; }}
+      onMouseDownCapture={(event) => { if (!pressed.current) stray(event); }}
+      onClickCapture={(event) => { if (!pressed.current && event.detail !== 0) stray(event); }}
+      onClick={(event) => { if (event.target === event.currentTarget) onOutside(); }}
+    >
+      <div ref={sheet} className={styles.sheet} data-kind={kind}>{children}</div>
     </div>
   );
-});
+}
 
 const TutorialLayer = observer(function TutorialLayer({ parts }: { parts: MapScreenParts }) {
   const language = useAppLanguage();
@@ -190,6 +251,11 @@ export const MapScreen = observer(function MapScreen({ modules }: { modules: Map
     translate: (key) => latest.current.translate(key),
     explainPermission: (kind) => setAttention(kind),
     onError: (error) => {
+      // A fetch that found no connection is no crash: the map tries again when the connection returns.
+      if (isNetworkFailure(error)) {
+        console.debug("map: a request failed:", error instanceof Error ? error.message : error);
+        return;
+      }
       // Errors go where uncaught ones go, so the top-level handler records them.
       queueMicrotask(() => { throw error; });
     },
@@ -210,6 +276,10 @@ export const MapScreen = observer(function MapScreen({ modules }: { modules: Map
   }, [controller, localizations]);
 
   store.initAppLanguage(language);
+  // The browser's bar takes the colour the status bar has here: the page's under dark content, the
+  // panels' header under light content.
+  const barColor = controller.statusBarStyle === "dark" ? (theme.isDark ? "#000000" : "#ffffff") : (theme.isDark ? "#000000" : cssColor(Palette.green));
+  useEffect(() => setThemeColor(barColor), [barColor]);
   // The channel is asked for at every build; it opens only with a stored token and at most once.
   useEffect(() => controller.buildSocketConnection());
 

@@ -57,6 +57,7 @@ export class MapScreenController implements MapScreenHost {
   private _view: MapView | null = null;
   /** The last fix of the position stream, drawn as the my-location dot. */
   private _lastFix: UserPosition | null = null;
+  private _streamed = false;
   private _ends: (() => void)[] = [];
   private _started = false;
   private _disposed = false;
@@ -133,7 +134,7 @@ export class MapScreenController implements MapScreenHost {
         else this.buildSocketConnection();
       },
       onNewAuth: () => this.channel.reopen(),
-      onOnline: () => this.channel.reopenNow(),
+      onOnline: () => this._onConnectionBack(),
       onStyle: action("MapScreenController.style", (style: object) => {
         this.mapStyle = style;
         this._view?.setStyle(style);
@@ -214,8 +215,8 @@ export class MapScreenController implements MapScreenHost {
     this._setControls(true);
     this.background(this.store.startPositionUpdates((position) => {
       this.panels.carCard.changeUserLocation(position.lat, position.lng);
-      this._lastFix = position;
-      this._view?.setMyLocation(position);
+      this._streamed = true;
+      this._showMyLocation(position);
     }));
     this.lifeCycle.follow();
     this.getLocationUser();
@@ -281,6 +282,12 @@ export class MapScreenController implements MapScreenHost {
     );
   }
 
+  private _showMyLocation(position: UserPosition): void {
+    if (this._disposed) return;
+    this._lastFix = position;
+    this._view?.setMyLocation(position);
+  }
+
   get mapView(): MapView | null {
     return this._view;
   }
@@ -289,6 +296,8 @@ export class MapScreenController implements MapScreenHost {
   getLocationUser(): void {
     this.store.scheduleLocationFix((position) => {
       this._view?.animateCamera({ kind: "position", target: position, zoom: startZoom, bearing: 0, tilt: 0 });
+      // A position stream may stay silent until the phone moves; the fix shows the dot meanwhile.
+      if (!this._streamed) this._showMyLocation(position);
     });
   }
 
@@ -326,6 +335,15 @@ export class MapScreenController implements MapScreenHost {
   /** The account banner's case for a signed-in user; null shows none. */
   get accountCase(): "documents" | "activation" | "deposit" | null {
     return this.buttons.accountCase;
+  }
+
+  /** What failed while offline is asked again: the lists, the markers' pictures and the channel. */
+  private _onConnectionBack(): void {
+    this.channel.reopenNow();
+    this.background(this.store.firstLoadData());
+    if (!this.store.isAuthUser) this.background(this.store.getPublicCarsList());
+    this.getCarsList();
+    void this.rebuildStationMarkers();
   }
 
   // WebSocket.

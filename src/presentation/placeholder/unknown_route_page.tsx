@@ -1,4 +1,4 @@
-/** A route name outside the table: the text alone, centred, with the system's back as the only way out. */
+/** A route name outside the table: the text alone, centred, in the theme's colours, with the system's back as the only way out. */
 export function UnknownRoutePage({ name }: { name: string }) {
   // The theme's page and text colours, so the text stays readable in the dark look as well.
   return (

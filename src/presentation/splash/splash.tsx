@@ -1,5 +1,6 @@
 import { useEffect, useState } from "react";
 import type { SplashState } from "@/domain/state/splash/splash_state";
+import { setThemeColor } from "@/platform/document_look";
 import { useAppLanguage } from "@/utils/localization/language_context";
 import { useAppRoute } from "@/utils/routes/navigator_view";
 import { cssColor, Palette } from "@/utils/theme/palette";
@@ -21,13 +22,16 @@ export function Splash({ createState }: SplashProps) {
 
   // A splash taken down (a restart of the view tree) ends its road: the wait is cancelled and it never
   // navigates the new tree.
+  const barColor = cssColor(theme.isDark ? Palette.black : Palette.green);
+  useEffect(() => setThemeColor(barColor), [barColor]);
+
   useEffect(() => {
     store.start(() => route.goToMap());
     return () => store.dispose();
   }, [store]);
 
   return (
-    <div className={styles.page} data-testid="splash-page" style={{ background: cssColor(theme.isDark ? Palette.black : Palette.green) }}>
+    <div className={styles.page} data-testid="splash-page" style={{ background: barColor }}>
       <div className={styles.upper}>
         <img className={styles.logo} src={assetUrl("assets/ic_logo_app.svg")} alt="Motavi VidIdadiro" draggable={false} />
       </div>

@@ -68,18 +68,36 @@ describe("car items", () => {
   });
 });
 
+/** What the map does at a rent's start and end, through the controller's own members. */
+async function rentStarted(world: ReturnType<typeof makeMarkersWorld>): Promise<void> {
+  const { controller } = world;
+  controller.carsFilter.length = 0;
+  controller.clearCarMarkers();
+  if (!controller.stationsFilter.includes("j1772")) controller.stationsFilter.push("j1772");
+  await Promise.all([controller.updateStationMarkersList(), controller.updateMarkersList()]);
+}
+
+async function rentEnded(world: ReturnType<typeof makeMarkersWorld>): Promise<void> {
+  const { controller } = world;
+  controller.setBookedVin(null);
+  for (const key of ["all", "nissan"]) if (!controller.carsFilter.includes(key)) controller.carsFilter.push(key);
+  controller.stationsFilter.length = 0;
+  controller.clearStationMarkers();
+  await Promise.all([controller.updateStationMarkersList(), controller.updateMarkersList()]);
+}
+
 describe("the rented and the booked car", () => {
   it("after a rent starts only the rented car and the J1772 stations remain", async () => {
     const world = makeMarkersWorld();
     world.controller.setStations([makeStation({ connectors: [connector("J1772", "Available")] }), makeStation()]);
     world.controller.setRentCarVin("R");
     await showCars(world, [makeCar({ vin: "R", rentStatus: "active" }), makeCar({ vin: "F" })]);
-    await world.controller.hideAllCars();
+    await rentStarted(world);
     await world.controller.whenIdle();
     expect(vins(world)).toEqual(["R"]);
     expect(world.controller.stationItems).toHaveLength(1);
     expect(onMap(world)).toEqual(["car:R", `station:${world.controller.stationItems[0].station.id}`]);
-    await world.controller.hideAllCars();
+    await rentStarted(world);
     expect(world.controller.stationsFilter.filter((k) => k === "j1772")).toHaveLength(1);
   });
 
@@ -95,12 +113,12 @@ describe("the rented and the booked car", () => {
     await world.controller.whenIdle();
     expect(onMap(world)).toEqual(["car:B"]);
     world.controller.setRentCarVin("B");
-    await world.controller.hideAllCars();
+    await rentStarted(world);
     expect(vins(world)).toEqual(["B"]);
 
     world.controller.setRentCarVin(null);
     cars[0].rentStatus = "free";
-    await world.controller.showAllCars();
+    await rentEnded(world);
     cars[0].rentStatus = "order";
     await world.controller.updateMarkersList();
     expect(vins(world)).toEqual(["F"]);

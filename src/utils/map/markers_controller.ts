@@ -246,24 +246,6 @@ export class MarkersController {
     return this.updateMarkersList();
   }
 
-  /** A rent started: only the rented car and the stations with a J1772 connector remain. */
-  async hideAllCars(): Promise<void> {
-    this.carsFilter.length = 0;
-    this.carMarkers = [];
-    // A key the filter already holds is not added again, so the filter panel's switches stay true.
-    if (!this.stationsFilter.includes("j1772")) this.stationsFilter.push("j1772");
-    await Promise.all([this.updateStationMarkersList(), this.updateMarkersList()]);
-  }
-
-  /** A rent ended: the free cars are back and no station is shown. */
-  async showAllCars(): Promise<void> {
-    this._bookedVin = null;
-    for (const key of ["all", "nissan"]) if (!this.carsFilter.includes(key)) this.carsFilter.push(key);
-    this.stationsFilter.length = 0;
-    this.stationMarkers = [];
-    await Promise.all([this.updateStationMarkersList(), this.updateMarkersList()]);
-  }
-
   updateMarkersList(): Promise<void> {
     const bar = this._supportBar();
     this.carItems = carItemsOf(this._cars, {

@@ -2,6 +2,8 @@ import type { CSSProperties } from "react";
 
 /** The address of a file under public/, honouring the base path of the build. */
 export function assetUrl(path: string): string {
+  // A picture shipped inside the app's code comes as a data address.
+  if (path.startsWith("data:")) return path;
   return `${import.meta.env.BASE_URL}${path.replace(/^\/+/, "")}`;
 }
 

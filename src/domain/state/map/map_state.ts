@@ -23,6 +23,7 @@ export class MapState extends MapStateBase {
       "accessToken",
       "role",
       "profile",
+      "carsLoad",
     ]);
   }
 }

@@ -115,6 +115,8 @@ export class MapStateBase {
   accessToken: string | null = null;
   role = "User";
   profile: Profile | null = null;
+  /** How the first car list came: still loading, loaded, or not at all (the last load failed). */
+  carsLoad: "loading" | "loaded" | "failed" = "loading";
 
   /** The device's push token waiting to be registered; "" once registered. */
   fcmToken: string | null = null;
@@ -359,14 +361,27 @@ export class MapStateBase {
 
   readonly getCarsList = namedFlow("MapStateBase.getCarsList", this, function* (this: MapStateBase, token: string | null) {
     if (token === null) return;
-    const list = yield* wait(this.repository.getCarsList(token, this._lang));
+    const list = yield* wait(this._carsLoading(this.repository.getCarsList(token, this._lang)));
     if (list !== null) this._mergeCars(list);
   });
 
   readonly getPublicCarsList = namedFlow("MapStateBase.getPublicCarsList", this, function* (this: MapStateBase) {
-    const list = yield* wait(this.repository.getPublicCarsList(this._lang));
+    const list = yield* wait(this._carsLoading(this.repository.getPublicCarsList(this._lang)));
     if (list !== null) this._mergeCars(list);
   });
+
+  /** Follows a car list load for the cars panel: loaded once one came, failed while none has. */
+  private _carsLoading(load: Promise<CarsList | null>): Promise<CarsList | null> {
+    const settle = action("MapStateBase.carsLoad", (came: boolean) => {
+      if (came) this.carsLoad = "loaded";
+      else if (this.carsLoad !== "loaded") this.carsLoad = "failed";
+    });
+    if (this.carsLoad === "failed") this.carsLoad = "loading";
+    return load.then(
+      (list) => { settle(list !== null); return list; },
+      (error: unknown) => { settle(false); throw error; },
+    );
+  }
 
   readonly getStationsList = namedFlow("MapStateBase.getStationsList", this, function* (this: MapStateBase) {
     const list = yield* wait(this.repository.getStationsList(stationConnectorFilter, this._lang));
@@ -509,7 +524,7 @@ export class MapStateBase {
   );
 
   /** One position fix 2 s from now; a failed fix is ignored. */
-  scheduleLocationFix(onFix: (position: LatLng) => void = () => undefined): void {
+  scheduleLocationFix(onFix: (position: UserPosition) => void = () => undefined): void {
     if (this._disposed) return;
     const cancel = this._scheduler.setTimeout(() => {
       this._deps.location.getCurrentPosition().then(

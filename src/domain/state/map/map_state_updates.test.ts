@@ -243,3 +243,21 @@ describe("observable state", () => {
     }
   });
 });
+
+describe("car list load state", () => {
+  it("is loading until a list came, failed while none has, and stays loaded after a later failure", async () => {
+    const { store, repository } = await storeWithCars();
+    expect(store.carsLoad).toBe("loading");
+    repository.answer("getPublicCarsList", null);
+    await store.getPublicCarsList();
+    expect(store.carsLoad).toBe("failed");
+    repository.answer("getPublicCarsList", carsList(makeResponseCar({ vin: "A" })));
+    const load = store.getPublicCarsList();
+    expect(store.carsLoad).toBe("loading");
+    await load;
+    expect(store.carsLoad).toBe("loaded");
+    repository.answer("getPublicCarsList", null);
+    await store.getPublicCarsList();
+    expect(store.carsLoad).toBe("loaded");
+  });
+});

@@ -103,7 +103,12 @@ export class FakeMapStore implements MapStore {
   /** The position stream's listener, once the screen has started it. */
   onPosition: ((position: UserPosition) => void) | null = null;
   startPositionUpdates = async (onPosition?: (position: UserPosition) => void) => { this.onPosition = onPosition ?? null; };
-  scheduleLocationFix = (onFix?: (position: LatLng) => void) => void this.calls.push(`fix:${onFix ? "camera" : ""}`);
+  /** The last position fix asked for; a test answers it. */
+  pendingFix: ((position: UserPosition) => void) | null = null;
+  scheduleLocationFix = (onFix?: (position: UserPosition) => void) => {
+    this.pendingFix = onFix ?? null;
+    this.calls.push(`fix:${onFix ? "camera" : ""}`);
+  };
   startConnectivity = async () => undefined;
   getCarsListFromDB = () => this.carsBox.values();
   getStationListFromDB = () => this.stationsBox.values();

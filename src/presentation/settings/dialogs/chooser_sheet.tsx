@@ -2,6 +2,7 @@ import { useState } from "react";
 import { useSizeConfig } from "@/utils/size_config";
 import { useTranslate } from "@/utils/localization/localizations_context";
 import styles from "../account_page.module.css";
+import { languagesEnumValues } from "@/utils/localization/languages_enum";
 
 export interface ChooserRow {
   /** The text key of the row, which is also the stored text handed to `onChoose`. */
@@ -48,7 +49,7 @@ export function ChooserSheet({ titleKey, rows, current, onChoose, testId }: Choo
 }
 
 export function ChooseLanguageWidget(props: ChooserProps) {
-  return <ChooserSheet {...props} titleKey="titleChooseLanguage" rows={["uk", "en", "ru"]} testId="choose-language" />;
+  return <ChooserSheet {...props} titleKey="titleChooseLanguage" rows={languagesEnumValues} testId="choose-language" />;
 }
 
 export function ChooseTimeFormatWidget(props: ChooserProps) {
@@ -61,7 +62,7 @@ export function ChooseUnitsWidget(props: ChooserProps) {
 
 /** The selected row of each chooser for the page's value. */
 export const chooserCurrent = {
-  language: (code: string | null): string | null => (code === "uk" || code === "ru" || code === "en" ? code : null),
+  language: (code: string | null): string | null => (code !== null && (languagesEnumValues as readonly string[]).includes(code) ? code : null),
   timeFormat: (value: string | null): string => (value === "12" ? "12" : "24"),
   units: (value: string | null): string => (value === "km" ? "km" : "ml"),
 };

@@ -2,6 +2,7 @@ import { observer } from "mobx-react-lite";
 import { useTranslate } from "@/utils/localization/localizations_context";
 import { cssColor, Palette } from "@/utils/theme/palette";
 import { AssetIcon } from "../asset_icon";
+import { barIcon } from "./bar_icons";
 import type { MenuViewState } from "./menu_view_state";
 import styles from "./map_menu.module.css";
 
@@ -34,7 +35,7 @@ export function ItemVisibleMenu({ icon, label, color, dot, testId, onTap }: Item
   return (
     <button type="button" className={styles.item} style={{ color: css }} onClick={onTap} data-testid={testId}>
       <span className={styles.iconBox}>
-        <AssetIcon src={icon} tint={css} width={20} height={20} />
+        <AssetIcon src={barIcon(icon)} tint={css} width={20} height={20} />
         {dot && <span className={styles.dot} data-testid="menu-dot" />}
       </span>
       <span>{label}</span>
