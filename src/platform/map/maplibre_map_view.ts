@@ -152,6 +152,8 @@ export class MaplibreMapView implements MapView {
       maxZoom: options.maxZoom,
       attributionControl: false,
     });
+    // The benchmark times this map with the same test as its bare baseline page, through this list.
+    (globalThis as { __benchMaps?: unknown[] }).__benchMaps?.push(this._map);
     this._map.on("style.load", () => this._syncAll());
     // A feature may name a picture the style has not got (a new style, or one added between two
     // frames): the map waits for this answer before it treats the picture as missing.
