@@ -138,6 +138,7 @@ export function doneWatcher(expected: Triple[]): string {
     }
     setTimeout(tick, 16);
   };
+  window.__benchRestart = () => { window.__done = undefined; tick(); };
   tick();
 })();`;
 }

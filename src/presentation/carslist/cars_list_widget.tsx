@@ -96,7 +96,8 @@ export const CarsListWidget = observer(function CarsListWidget({ state }: CarsLi
             data-testid="cars-list"
             {...pull.handlers}
           >
-            {state.cars.map((car, i) => (
+            {/* A folded list draws no rows: a box of thousands of cars costs nothing while it is closed. */}
+            {state.reveal.coversScreen && state.cars.map((car, i) => (
               <button type="button" key={car.vin ?? i} className={frame.tap} onClick={() => pick(car)}>
                 {CarsListItem.buildItem(car, state.unitsKey)}
               </button>

@@ -11,7 +11,8 @@ export interface MapLifeCycleHooks {
   readonly onSignedIn: (signedIn: boolean) => void;
   readonly onNewAuth: () => void;
   readonly onOnline: () => void;
-  readonly onStyle: (style: object) => void;
+  /** The style has arrived, or null: it could not be had and the map keeps its default look. */
+  readonly onStyle: (style: object | null) => void;
   readonly onPolygon: (polygon: MapPolygon) => void;
 }
 
@@ -154,13 +155,17 @@ export class MapLifeCycle {
         try {
           style = JSON.parse(text) as object;
         } catch (error) {
+          this._hooks.onStyle(null);
           this._deps.onError(error);
           return;
         }
         this._hooks.onStyle(style);
       }),
       // A style that does not load leaves the map in its default look.
-      (error: unknown) => console.debug("map style:", error instanceof Error ? error.message : error),
+      (error: unknown) => {
+        console.debug("map style:", error instanceof Error ? error.message : error);
+        if (!this._host.disposed) this._hooks.onStyle(null);
+      },
     );
   }
 }

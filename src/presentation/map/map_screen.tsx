@@ -43,7 +43,6 @@ function socialLinks(): SocialLink[] {
  */
 const MapLayer = observer(function MapLayer({ controller }: { controller: MapScreenController }) {
   const platform = usePlatform();
-  const [options] = useState(() => controller.mapOptions());
   void controller.markersRevision;
   const markers = controller.markers.markers;
   const kinds = { car: 0, cars: 0, station: 0, stations: 0 };
@@ -65,7 +64,10 @@ const MapLayer = observer(function MapLayer({ controller }: { controller: MapScr
       data-polylines={controller.polylines.length}
       data-markers={JSON.stringify(markers.map((m) => [m.id, m.position.lat, m.position.lng]))}
     >
-      <MapViewHost options={options} factory={platform.mapView} onCreated={(view) => controller.onMapCreated(view)} />
+      {/* The style file is fetched at the screen's start; the map is made with it, as it arrives. */}
+      {controller.mapStyleSettled && (
+        <MapViewHost options={controller.mapOptions()} factory={platform.mapView} onCreated={(view) => controller.onMapCreated(view)} />
+      )}
     </div>
   );
 });

@@ -48,6 +48,8 @@ export class MapScreenController implements MapScreenHost {
   /** The camera's zoom at its last rest. */
   zoom = startZoom;
   mapStyle: object | null = null;
+  /** The style has arrived or failed: the map is made then, with it, so it loads one style only. */
+  mapStyleSettled = false;
   statusBarStyle: StatusBarStyle;
   /** The sum of the side menu rows of its last build. */
   hiddenMenuRowsHeight = 0;
@@ -55,6 +57,7 @@ export class MapScreenController implements MapScreenHost {
   readonly themeStatusStyle: StatusBarStyle;
 
   private _view: MapView | null = null;
+  private _styleInOptions: object | null = null;
   /** The last fix of the position stream, drawn as the my-location dot. */
   private _lastFix: UserPosition | null = null;
   private _ends: (() => void)[] = [];
@@ -134,7 +137,9 @@ export class MapScreenController implements MapScreenHost {
       },
       onNewAuth: () => this.channel.reopen(),
       onOnline: () => this.channel.reopenNow(),
-      onStyle: action("MapScreenController.style", (style: object) => {
+      onStyle: action("MapScreenController.style", (style: object | null) => {
+        this.mapStyleSettled = true;
+        if (style === null) return;
         this.mapStyle = style;
         this._view?.setStyle(style);
       }),
@@ -155,6 +160,7 @@ export class MapScreenController implements MapScreenHost {
       markersRevision: observable,
       zoom: observable,
       mapStyle: observableRef,
+      mapStyleSettled: observable,
       statusBarStyle: observable,
       hideMapControlButton: action,
       changeStateTransparentView: action,
@@ -199,9 +205,15 @@ export class MapScreenController implements MapScreenHost {
     runInAction(() => { this.channel.chaosActive = active; });
   }
 
-  /** The camera and zoom limits the map view is made with. */
+  /** The camera, zoom limits and the style (once it is here) the map view is made with. */
   mapOptions(): MapViewOptions {
-    return { camera: { target: this.store.currentPosition, zoom: startZoom, bearing: 0, tilt: 0 }, minZoom, maxZoom };
+    this._styleInOptions = this.mapStyle;
+    return {
+      camera: { target: this.store.currentPosition, zoom: startZoom, bearing: 0, tilt: 0 },
+      minZoom,
+      maxZoom,
+      ...(this.mapStyle ? { style: this.mapStyle } : {}),
+    };
   }
 
   // Start and end.
@@ -265,7 +277,7 @@ export class MapScreenController implements MapScreenHost {
     view.setPolygons(this.polygons);
     view.setPolylines(this.polylines);
     if (this._lastFix) view.setMyLocation(this._lastFix);
-    if (this.mapStyle) view.setStyle(this.mapStyle);
+    if (this.mapStyle && this.mapStyle !== this._styleInOptions) view.setStyle(this.mapStyle);
     this._ends.push(
       view.onMapTap(() => {
         this.hideStationDetailWidget();

@@ -92,6 +92,11 @@ function claimWrite(box: Box<Car>, vin: string | null, ticket: number): boolean 
   return true;
 }
 
+/** Whether a merge that started after this one has written its VIN. */
+function newerWritten(box: Box<Car>, vin: string | null, ticket: number): boolean {
+  return (mergeOrders.get(box)?.written.get(vin) ?? 0) > ticket;
+}
+
 /** The key of the first cached car (in key order) with this VIN. */
 function findCarKey(box: Box<Car>, vin: string | null): BoxKey | undefined {
   return box.keys().find((key) => box.get(key)?.vin === vin);
@@ -109,35 +114,28 @@ export class CarsListManager {
   }
 
   /**
-   * Updates the cached car of the same VIN or adds the car. Resolves once the box holds the merge in
-   * memory; the file write goes on behind it.
+   * Updates the cached car of the same VIN or adds the car. The box holds the car's new fields and
+   * distance as soon as the language is known, so the map does not wait for the geocoder; the street
+   * address follows when it answers, and the call resolves then.
    */
   async addCarToStore(response: ResponseCar, box: Box<Car>, userPosition: LatLng | null): Promise<void> {
     const ticket = startMerge(box);
     const locale = await this._deps.settings.getLocale();
-    const foundKey = findCarKey(box, response.vin);
-    const found = foundKey === undefined ? undefined : box.get(foundKey);
     const gps = response.gps;
     const usable = gps !== null && gps.lat !== 0 && gps.lon !== 0;
-    const place = usable ? await this._whereabouts(gps, locale, userPosition) : null;
-    if (found !== undefined) {
-      // The list load that started this merge may have swept the car out meanwhile.
-      if (box.get(foundKey as BoxKey) !== found || !claimWrite(box, response.vin, ticket)) return;
-      this._write(box, foundKey as BoxKey, found, response, place ?? this._kept(found));
-      return;
-    }
     if (!claimWrite(box, response.vin, ticket)) return;
-    // Another merge of the same VIN may have added it while this one waited for the geocoder.
-    const addedKey = findCarKey(box, response.vin);
-    if (addedKey !== undefined) {
-      const added = box.get(addedKey) as Car;
-      this._write(box, addedKey, added, response, place ?? this._kept(added));
-      return;
+    const foundKey = findCarKey(box, response.vin);
+    let car: Car;
+    if (foundKey !== undefined) {
+      car = box.get(foundKey) as Car;
+      this._write(box, foundKey, car, response, usable ? this._near(gps, userPosition, car.address) : this._kept(car));
+    } else {
+      car = new Car();
+      copyResponse(car, response);
+      Object.assign(car, usable ? this._near(gps, userPosition, "") : nowhere());
+      void box.add(car).catch((error: unknown) => this._log(`cars box: ${String(error)}`));
     }
-    const car = new Car();
-    copyResponse(car, response);
-    Object.assign(car, place ?? nowhere());
-    void box.add(car).catch((error: unknown) => this._log(`cars box: ${String(error)}`));
+    if (usable) await this._fillAddress(box, car, ticket, gps, locale);
   }
 
   /** Updates the cached car of the same VIN; a car the box does not hold is not added. */
@@ -145,12 +143,11 @@ export class CarsListManager {
     const ticket = startMerge(box);
     const locale = await this._deps.settings.getLocale();
     const key = findCarKey(box, response.vin);
-    if (key === undefined) return;
+    if (key === undefined || !claimWrite(box, response.vin, ticket)) return;
     const car = box.get(key) as Car;
     const gps = response.gps;
-    const place = gps === null ? this._kept(car) : await this._whereabouts(gps, locale, userPosition);
-    if (box.get(key) !== car || !claimWrite(box, response.vin, ticket)) return;
-    this._write(box, key, car, response, place);
+    this._write(box, key, car, response, gps === null ? this._kept(car) : this._near(gps, userPosition, car.address));
+    if (gps !== null) await this._fillAddress(box, car, ticket, gps, locale);
   }
 
   /** Deletes the cached cars that a non-empty list no longer holds, then the duplicates. */
@@ -176,14 +173,27 @@ export class CarsListManager {
   }
 
   /**
-   * The address, distance and walking time of a position. A failing geocoder costs only the address;
-   * a position of (0, 0) is no position, so it gets no distance.
+   * The distance and walking time of a position, with the address the car shows until the geocoder
+   * answers. A position of (0, 0) is no position, so it gets no distance.
    */
-  private async _whereabouts(gps: ApiGps, locale: string, userPosition: LatLng | null): Promise<Whereabouts> {
-    const address = await this._address(gps, locale);
+  private _near(gps: ApiGps, userPosition: LatLng | null, address: string | null): Whereabouts {
     if (userPosition === null || (gps.lat === 0 && gps.lon === 0)) return { ...nowhere(), address };
     const distanceToCar = this._deps.distance.between(userPosition, toLatLng(gps));
     return { address, distanceToCar, duration: Math.floor(distanceToCar / walkingSpeed + 0.5) };
+  }
+
+  /**
+   * The street address of the merge's position, once the geocoder answers; a failing geocoder leaves
+   * the address empty. Nothing is written for a car swept out of the box meanwhile, nor over a
+   * newer merge of it.
+   */
+  private async _fillAddress(box: Box<Car>, car: Car, ticket: number, gps: ApiGps, locale: string): Promise<void> {
+    const address = await this._address(gps, locale);
+    const key = box.keys().find((k) => box.get(k) === car);
+    if (key === undefined || newerWritten(box, car.vin, ticket)) return;
+    if (car.address === address) return;
+    car.address = address;
+    void box.put(key, car).catch((error: unknown) => this._log(`cars box: ${String(error)}`));
   }
 
   private async _address(gps: ApiGps, locale: string): Promise<string> {
