@@ -1,5 +1,5 @@
-// Scale: the fake backend answers a signed-in user's car list with 5,000 cars, under 4x CPU
-// throttling. Timed from the list's answer (its response end in the page) until every car marker in
+// Scale: the fake backend answers the car list with 5,000 cars, for a first start with an empty
+// cars box (a visitor, whose public list is the first answer), under 4x CPU throttling. Timed from the list's answer (its response end in the page) until every car marker in
 // view is drawn, with the longest task meanwhile; then 1,000 updates for one car in a burst over the
 // WebSocket, timed until the map draws the car at its last position.
 import type { Page } from "@playwright/test";
@@ -30,27 +30,28 @@ export async function run(): Promise<void> {
   await context.addInitScript(meter);
   const page = await throttled(context);
   await page.goto("/");
-  await page.getByTestId("menu-item-menu").click({ timeout: 60_000 });
-  await page.getByTestId("side-menu-itemAuthorization").click();
-  await page.locator('input[name="login"]').fill(demoLogin);
-  await page.locator('input[name="password"]').fill("demo-Drive-24");
-  // The visitor's map may already be done with its own markers; only the signed-in list counts.
-  await page.evaluate("window.__done = undefined; window.__benchRestart && window.__benchRestart()");
-  await page.getByTestId("auth-enter").getByRole("button").click();
   const done = await waitDone(page, 180_000);
   const [answered, tasks] = await page.evaluate(`(() => {
-    const list = performance.getEntriesByType("resource").filter((e) => e.name.includes("/rst/user/car/list"));
-    return [list.length ? list[list.length - 1].responseEnd : NaN, window.__tasks];
+    const list = performance.getEntriesByType("resource").filter((e) => e.name.includes("/car/list"));
+    return [list.length ? list[0].responseEnd : NaN, window.__tasks];
   })()`) as [number, [number, number][]];
   const meanwhile = tasks.filter(([start]) => start >= answered && start <= done).map(([, d]) => d);
   console.log(`${count} cars answered; CPU throttled 4x`);
   console.log(`  every car marker in view drawn ${(done - answered).toFixed(0)} ms after the answer (target at most 3000 ms)`);
   console.log(`  meanwhile ${meanwhile.length} long tasks, longest ${Math.max(0, ...meanwhile).toFixed(0)} ms`);
 
+  // Car updates come over the signed-in user's socket: the user signs in on the same map.
+  await page.getByTestId("menu-item-menu").click({ timeout: 60_000 });
+  await page.getByTestId("side-menu-itemAuthorization").click();
+  await page.locator('input[name="login"]').fill(demoLogin);
+  await page.locator('input[name="password"]').fill("demo-Drive-24");
+  await page.getByTestId("auth-enter").getByRole("button").click();
+  await page.locator('[data-testid="map-page"][data-signed-in="true"]').waitFor({ timeout: 60_000 });
+  await page.waitForTimeout(8_000);
+
   // A burst of updates for one car in view; it settles when the map draws its last position.
   const inView = cars.find((c) => Math.abs(c.gps.lat - centre.lat) < 0.005 && Math.abs(c.gps.lon - centre.lng) < 0.005) ?? cars[0];
   const next = random(3);
-  await page.waitForTimeout(2_000);
   const started = Date.now();
   for (let i = 0; i < flood; i++) {
     inView.gps = { lat: centre.lat + (next() - 0.5) * 0.006, lon: centre.lng + (next() - 0.5) * 0.006 };

@@ -75,7 +75,9 @@ export class MapLifeCycle {
       (on) => {
         if (this._host.disposed) return;
         this._host.markers.setCarClustering(on);
-        void this.rebuildCarMarkers();
+        // Every car update over the socket asks for this; with the box's own changes it makes one
+        // rebuild per frame.
+        this._scheduleCarRebuild();
       },
       this._deps.onError,
     );
@@ -116,13 +118,7 @@ export class MapLifeCycle {
     const { scheduler } = this._deps;
     const { store } = this._host;
     this._ends.push(
-      store.carsBox.subscribe(() => {
-        if (this._rebuildCars) return;
-        this._rebuildCars = scheduler.afterFrame(() => {
-          this._rebuildCars = null;
-          if (!this._host.disposed) void this.rebuildCarMarkers();
-        });
-      }),
+      store.carsBox.subscribe(() => this._scheduleCarRebuild()),
       store.stationsBox.subscribe(() => {
         if (this._rebuildStations || !this._stationsTaken) return;
         this._rebuildStations = scheduler.afterFrame(() => {
@@ -131,6 +127,14 @@ export class MapLifeCycle {
         });
       }),
     );
+  }
+
+  private _scheduleCarRebuild(): void {
+    if (this._rebuildCars || this._host.disposed) return;
+    this._rebuildCars = this._deps.scheduler.afterFrame(() => {
+      this._rebuildCars = null;
+      if (!this._host.disposed) void this.rebuildCarMarkers();
+    });
   }
 
   private _watchStore(): void {

@@ -1,16 +1,11 @@
 import { observer } from "mobx-react-lite";
-import { lazy, Suspense, useEffect, useRef, useState } from "react";
+import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from "react";
 import type { PermissionKind, Permissions } from "@/platform/permissions/permissions";
 import type { Platform } from "@/platform/platform";
 import { MapViewHost } from "@/platform/map/map_view_host";
-import { CarDetailWidget } from "@/presentation/car/car_detail_widget";
 import { DetailRentWidget } from "@/presentation/car/detail_rent_widget";
 import { QualityWidget } from "@/presentation/car/quality_widget";
-import { CarsListWidget } from "@/presentation/carslist";
-import { FilterWidget } from "@/presentation/filter";
 import { AttentionDialog } from "@/presentation/permissions/attention_dialog";
-import { SearchWidget } from "@/presentation/search";
-import { ContainerDetailWidget } from "@/presentation/station";
 import { ServiceWidget } from "@/presentation/support/service_widget";
 import { Constants } from "@/utils/constants";
 import { canonicalLanguageCode } from "@/utils/localization/app_localizations";
@@ -129,6 +124,19 @@ const BottomBlock = observer(function BottomBlock({ parts, isDark }: { parts: Ma
   );
 });
 
+// The panels' views are not needed for the first frame; their code loads when they mount.
+const CarDetailWidget = lazy(() => import("@/presentation/car/car_detail_widget").then((m) => ({ default: m.CarDetailWidget })));
+const CarsListWidget = lazy(() => import("@/presentation/carslist/cars_list_widget").then((m) => ({ default: m.CarsListWidget })));
+const FilterWidget = lazy(() => import("@/presentation/filter/filter_widget").then((m) => ({ default: m.FilterWidget })));
+const SearchWidget = lazy(() => import("@/presentation/search/search_widget").then((m) => ({ default: m.SearchWidget })));
+const ContainerDetailWidget = lazy(() => import("@/presentation/station/container_detail_widget").then((m) => ({ default: m.ContainerDetailWidget })));
+
+/** A panel's view, once the screen mounts its panels or the panel is shown before that. */
+const Panel = observer(function Panel({ parts, shown, children }: { parts: MapScreenParts; shown: () => boolean; children: ReactNode }) {
+  if (!parts.controller.panelsMounted && !shown()) return null;
+  return <Suspense fallback={null}>{children}</Suspense>;
+});
+
 // The login sheet brings the form fields and their masks; it loads when a visitor first opens it.
 const AuthorizationWidget = lazy(() => import("@/presentation/auth/authorization_widget").then((m) => ({ default: m.AuthorizationWidget })));
 
@@ -232,12 +240,12 @@ export const MapScreen = observer(function MapScreen({ modules }: { modules: Map
         <ServiceWidget state={parts.chipBar} />
         <DetailRentWidget state={parts.rentBanner} onTap={() => controller.onRentBannerTap()} />
       </div>
-      <CarsListWidget state={parts.carsList} />
-      <SearchWidget state={parts.search} />
+      <Panel parts={parts} shown={() => parts.carsList.isShown}><CarsListWidget state={parts.carsList} /></Panel>
+      <Panel parts={parts} shown={() => parts.search.isShown}><SearchWidget state={parts.search} /></Panel>
       <DimLayer controller={controller} />
-      <FilterWidget state={parts.filter} />
+      <Panel parts={parts} shown={() => parts.filter.isShown}><FilterWidget state={parts.filter} /></Panel>
       <BottomBlock parts={parts} isDark={theme.isDark} />
-      <CarDetailWidget
+      <Panel parts={parts} shown={() => parts.carCard.isShown}><CarDetailWidget
         state={parts.carCard}
         cars={store.carsBox}
         onFinish={(time, amount, km) => controller.onFinish(time, amount, km)}
@@ -247,8 +255,8 @@ export const MapScreen = observer(function MapScreen({ modules }: { modules: Map
         onSendCommand={(title) => controller.onSendCommand(title)}
         onHide={() => controller.onCardHidden()}
         onInspectionMode={(full) => controller.onInspectionMode(full)}
-      />
-      <ContainerDetailWidget state={parts.station} />
+      /></Panel>
+      <Panel parts={parts} shown={() => parts.station.isShown}><ContainerDetailWidget state={parts.station} /></Panel>
       <OfflineBanner parts={parts} />
       <SheetLayer parts={parts} modules={modules} />
       <TutorialLayer parts={parts} />

@@ -1,5 +1,6 @@
 import type { Box } from "@/domain/db/box";
 import type { BoxKey } from "@/domain/db/box_entry";
+import { compareKeys } from "@/domain/db/box_key";
 import { Car } from "@/domain/model/car/car";
 import type { CarsList } from "@/domain/model/car/cars_list";
 import { Chema } from "@/domain/model/car/chema";
@@ -97,9 +98,75 @@ function newerWritten(box: Box<Car>, vin: string | null, ticket: number): boolea
   return (mergeOrders.get(box)?.written.get(vin) ?? 0) > ticket;
 }
 
+/**
+ * The keys of each VIN in the cars box, in key order, kept up to date from the box's change events
+ * (which come a moment after the change) and from this manager's own adds (at once): a list load of
+ * thousands of cars looks each one up without walking the box. A key is checked against the box
+ * before it is used, so a change not yet heard of never gives a wrong car.
+ */
+class VinIndex {
+  private readonly _keys = new Map<string | null, BoxKey[]>();
+  private readonly _vinOf = new Map<BoxKey, string | null>();
+
+  constructor(box: Box<Car>) {
+    for (const key of box.keys()) this._add(key, (box.get(key) as Car).vin);
+    box.subscribe((event) => {
+      const had = this._vinOf.has(event.key);
+      const vin = event.deleted ? undefined : (event.value as Car).vin;
+      if (had && this._vinOf.get(event.key) === vin) return;
+      if (had) this._remove(event.key);
+      if (vin !== undefined) this._add(event.key, vin);
+    });
+  }
+
+  keysOf(vin: string | null): readonly BoxKey[] {
+    return this._keys.get(vin) ?? [];
+  }
+
+  /** The car just added under the box's last key. */
+  noteAdded(box: Box<Car>, car: Car): void {
+    const key = box.keyAt(box.count - 1);
+    if (box.get(key) === car && !this._vinOf.has(key)) this._add(key, car.vin);
+  }
+
+  private _add(key: BoxKey, vin: string | null): void {
+    this._vinOf.set(key, vin);
+    const keys = this._keys.get(vin);
+    if (keys === undefined) {
+      this._keys.set(vin, [key]);
+      return;
+    }
+    // New entries get the highest key; a key reused for another VIN goes to its place.
+    let at = keys.length;
+    while (at > 0 && compareKeys(keys[at - 1], key) > 0) at--;
+    keys.splice(at, 0, key);
+  }
+
+  private _remove(key: BoxKey): void {
+    const vin = this._vinOf.get(key) as string | null;
+    this._vinOf.delete(key);
+    const keys = this._keys.get(vin);
+    if (keys === undefined) return;
+    const at = keys.indexOf(key);
+    if (at >= 0) keys.splice(at, 1);
+    if (keys.length === 0) this._keys.delete(vin);
+  }
+}
+
+const vinIndexes = new WeakMap<Box<Car>, VinIndex>();
+
+function vinIndex(box: Box<Car>): VinIndex {
+  let index = vinIndexes.get(box);
+  if (index === undefined) {
+    index = new VinIndex(box);
+    vinIndexes.set(box, index);
+  }
+  return index;
+}
+
 /** The key of the first cached car (in key order) with this VIN. */
 function findCarKey(box: Box<Car>, vin: string | null): BoxKey | undefined {
-  return box.keys().find((key) => box.get(key)?.vin === vin);
+  return vinIndex(box).keysOf(vin).find((key) => box.get(key)?.vin === vin);
 }
 
 /**
@@ -134,6 +201,7 @@ export class CarsListManager {
       copyResponse(car, response);
       Object.assign(car, usable ? this._near(gps, userPosition, "") : nowhere());
       void box.add(car).catch((error: unknown) => this._log(`cars box: ${String(error)}`));
+      vinIndex(box).noteAdded(box, car);
     }
     if (usable) await this._fillAddress(box, car, ticket, gps, locale);
   }
@@ -189,7 +257,7 @@ export class CarsListManager {
    */
   private async _fillAddress(box: Box<Car>, car: Car, ticket: number, gps: ApiGps, locale: string): Promise<void> {
     const address = await this._address(gps, locale);
-    const key = box.keys().find((k) => box.get(k) === car);
+    const key = vinIndex(box).keysOf(car.vin).find((k) => box.get(k) === car);
     if (key === undefined || newerWritten(box, car.vin, ticket)) return;
     if (car.address === address) return;
     car.address = address;
