@@ -76,7 +76,8 @@ export const CarsListWidget = observer(function CarsListWidget({ state }: CarsLi
   const value = state.refreshing ? 1 : state.pullValue;
   return (
     <PanelFrame reveal={state.reveal} query={state.queryField} testId="cars-list-panel">
-      {state.isBoxEmpty ? (
+      {/* A folded list reads no box and draws no rows: a box of thousands of cars costs nothing then. */}
+      {!state.reveal.coversScreen ? null : state.isBoxEmpty ? (
         <div className={frame.empty} data-testid="cars-list-empty">{translate("carsListIsEmpty")}</div>
       ) : (
         <div className={styles.area}>
@@ -96,8 +97,7 @@ export const CarsListWidget = observer(function CarsListWidget({ state }: CarsLi
             data-testid="cars-list"
             {...pull.handlers}
           >
-            {/* A folded list draws no rows: a box of thousands of cars costs nothing while it is closed. */}
-            {state.reveal.coversScreen && state.cars.map((car, i) => (
+            {state.cars.map((car, i) => (
               <button type="button" key={car.vin ?? i} className={frame.tap} onClick={() => pick(car)}>
                 {CarsListItem.buildItem(car, state.unitsKey)}
               </button>
