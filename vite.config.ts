@@ -20,7 +20,20 @@ export default defineConfig({
   resolve: { alias: { "@": fileURLToPath(new URL("./src", import.meta.url)) } },
   server: { host: "127.0.0.1", port: 5173, strictPort: true, proxy },
   preview: { host: "127.0.0.1", port: 4173, strictPort: true, proxy },
-  build: { target: "es2022", sourcemap: true, chunkSizeWarningLimit: 1500 },
+  build: {
+    target: "es2022",
+    sourcemap: true,
+    chunkSizeWarningLimit: 1500,
+    rollupOptions: {
+      output: {
+        // The plugins' web parts are small and each is asked for during the splash (device,
+        // permissions, position); fetched one by one they hold it back, so they come with the start.
+        manualChunks(id: string) {
+          return id.includes("/node_modules/@capacitor/") ? "capacitor" : undefined;
+        },
+      },
+    },
+  },
   worker: { format: "es" },
   test: {
     include: ["src/**/*.test.{ts,tsx}", "fake-backend/**/*.test.ts", "test/**/*.test.ts"],

@@ -5,6 +5,8 @@ import { ConnectorsList } from "@/domain/model/station/connectors_list";
 import { Station } from "@/domain/model/station/station";
 import { FakeMarkerCanvas } from "@/platform/canvas/fake_marker_canvas";
 import { FakeMapView } from "@/platform/map/fake_map_view";
+import type { MapMarker } from "@/platform/map/map_view";
+import { MarkerFeed } from "@/platform/map/marker_feed";
 import { MapUtils } from "@/utils/map/map_utils";
 import { MarkersController } from "@/utils/map/markers_controller";
 
@@ -45,6 +47,16 @@ function makeWorld() {
   return { cars, stations };
 }
 
+/** The fake map, counting what the real one would send its marker source for each list. */
+class CountingMapView extends FakeMapView {
+  readonly feed = new MarkerFeed();
+
+  override setMarkers(markers: readonly MapMarker[]): void {
+    super.setMarkers(markers);
+    this.feed.next(markers, () => true);
+  }
+}
+
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)];
@@ -61,7 +73,7 @@ async function scenario(name: string, zoom: number, clustering: boolean): Promis
   const { cars, stations } = makeWorld();
   const mapUtils = new MapUtils(new FakeMarkerCanvas(false), async (path) => `<svg viewBox="0 0 52 44"><title>${path}</title></svg>`);
   const controller = new MarkersController({ mapUtils, taps: { onCarTap() {}, onStationTap() {} }, testCarVin: "" });
-  const view = new FakeMapView();
+  const view = new CountingMapView();
   view.setZoomLimits(1, 22);
   view.moveCamera({ kind: "position", target: centre, zoom });
   controller.attach(view);
@@ -73,28 +85,38 @@ async function scenario(name: string, zoom: number, clustering: boolean): Promis
 
   const cold = await pass(controller);
   const coldPictures = mapUtils.picturesDrawn;
+  const coldSent = view.feed.featuresSent;
+  const coldSends = view.feed.sends;
   const times: number[] = [];
   for (let round = 0; round < rounds + 3; round++) {
     const elapsed = await pass(controller);
     if (round >= 3) times.push(elapsed);
   }
-  // One car shown on its own is tapped, so it is drawn larger: a look no other car has.
-  const before = mapUtils.picturesDrawn;
+  const warmSends = view.feed.sends - coldSends;
+  // One car shown by a marker of its own reports a new charge level, as a WebSocket update would:
+  // one new picture, one feature sent.
+  const pictures = mapUtils.picturesDrawn;
+  const sends = view.feed.sends;
+  const features = view.feed.featuresSent;
   const car = cars.find((c) => view.markers.has(`car:${c.vin}`));
-  controller.setSelectedVin(car?.vin ?? "");
+  if (car) car.soc = ((car.soc ?? 0) + 1) % 101;
   const changed = await pass(controller);
-  const redrawn = mapUtils.picturesDrawn - before;
+  const redrawn = mapUtils.picturesDrawn - pictures;
+  const step = car
+    ? `one car's charge changed: ${changed.toFixed(2)} ms, ${redrawn} picture(s) drawn, ${view.feed.sends - sends} send(s) of ${view.feed.featuresSent - features} feature(s)`
+    : "no car is shown by a marker of its own here";
 
   console.log(
-    `${name}: ${view.markers.size} markers; cold pass ${cold.toFixed(1)} ms drawing ${coldPictures} pictures; ` +
-      `warm pass ${median(times).toFixed(2)} ms (median of ${rounds}); after one car was selected ${changed.toFixed(2)} ms, ` +
-      `${redrawn} picture(s) drawn`,
+    `${name}: ${view.markers.size} markers; cold pass ${cold.toFixed(1)} ms drawing ${coldPictures} pictures, sending ${coldSent} features in ${coldSends} sends (the car and the station pass); ` +
+      `warm pass ${median(times).toFixed(2)} ms (median of ${rounds}), ${warmSends} sends in ${rounds + 3} unchanged passes; ` +
+      step,
   );
 }
 
 /** A marker pass over 5,000 cars and 5,000 stations with the fake canvas and the fake map. */
 export async function run(): Promise<void> {
   await scenario("clustered, zoom 14", 14, true);
+  await scenario("clustered, zoom 17 (cars apart)", 17, true);
   await scenario("clustered, zoom 9 (whole area in view)", 9, true);
   await scenario("clustering off, zoom 9 (all 10,000 in view)", 9, false);
 }

@@ -29,20 +29,19 @@ function picture(text: string): ImageData {
 async function start(): Promise<void> {
   const style = (await (await fetch("/assets/json/silver_map.json")).json()) as maplibregl.StyleSpecification;
   const map = new maplibregl.Map({ container: "map", style, center: [36.23309, 49.990222], zoom: 14, minZoom: 8, maxZoom: 22, attributionControl: false });
+  (window as unknown as { __benchMaps?: unknown[] }).__benchMaps?.push(map);
   map.on("load", () => {
     markers.forEach(([id], i) => map.addImage(id, picture(`${50 + (i % 50)}%`)));
-    map.addSource("markers", {
-      type: "geojson",
-      data: {
-        type: "FeatureCollection",
-        features: markers.map(([id, lat, lng]) => ({ type: "Feature", properties: { id }, geometry: { type: "Point", coordinates: [lng, lat] } })),
-      },
-    });
+    const features = markers.map(([id, lat, lng]) => ({ type: "Feature" as const, properties: { id }, geometry: { type: "Point" as const, coordinates: [lng, lat] } }));
+    map.addSource("markers", { type: "geojson", data: { type: "FeatureCollection", features } });
+    // The moving-cars benchmark moves one marker at a time, as a car update would.
+    (window as unknown as { __move: (id: string, lat: number, lng: number) => void }).__move = (id, lat, lng) => {
+      const feature = features.find((f) => f.properties.id === id);
+      if (!feature) return;
+      feature.geometry = { type: "Point", coordinates: [lng, lat] };
+      (map.getSource("markers") as maplibregl.GeoJSONSource).setData({ type: "FeatureCollection", features });
+    };
     map.addLayer({ id: "markers", type: "symbol", source: "markers", layout: { "icon-image": ["get", "id"], "icon-anchor": "bottom", "icon-allow-overlap": true } });
-    // The same moment the app's page is measured at: the markers are in, two frames drawn.
-    requestAnimationFrame(() => requestAnimationFrame(() => {
-      (window as unknown as { __coldStart: number }).__coldStart = performance.now();
-    }));
   });
 }
 

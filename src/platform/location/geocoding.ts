@@ -34,8 +34,15 @@ function readPlaces(body: unknown): Place[] {
  */
 export class WebGeocoder implements Geocoder {
   private readonly _cache = new Map<string, Promise<Place[]>>();
+  /** Requests wait here while `maxInFlight` are out: a list of thousands of cars must not flood the service. */
+  private readonly _waiting: (() => void)[] = [];
+  private _inFlight = 0;
 
-  constructor(private readonly _url: string, private readonly _fetch: Fetch = (url) => fetch(url)) {}
+  constructor(
+    private readonly _url: string,
+    private readonly _fetch: Fetch = (url) => fetch(url),
+    private readonly _maxInFlight = 4,
+  ) {}
 
   placesFromCoordinates(position: LatLng, locale: string): Promise<Place[]> {
     const key = `${position.lat},${position.lng},${locale}`;
@@ -49,6 +56,19 @@ export class WebGeocoder implements Geocoder {
   }
 
   private async _request(position: LatLng, locale: string): Promise<Place[]> {
+    // A finished request hands its place straight to the oldest waiting one.
+    if (this._inFlight >= this._maxInFlight) await new Promise<void>((resolve) => this._waiting.push(resolve));
+    else this._inFlight++;
+    try {
+      return await this._ask(position, locale);
+    } finally {
+      const next = this._waiting.shift();
+      if (next) next();
+      else this._inFlight--;
+    }
+  }
+
+  private async _ask(position: LatLng, locale: string): Promise<Place[]> {
     const query = new URLSearchParams({ lat: String(position.lat), lng: String(position.lng), locale });
     const separator = this._url.includes("?") ? "&" : "?";
     const response = await this._fetch(`${this._url}${separator}${query.toString()}`);

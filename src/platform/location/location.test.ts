@@ -32,6 +32,25 @@ describe("WebGeocoder", () => {
     expect(urls).toEqual(["/geocode/reverse?lat=50.1&lng=36.2&locale=uk", "/geocode/reverse?lat=50.1&lng=36.2&locale=en"]);
   });
 
+  it("keeps at most four requests in flight and sends the rest as they finish", async () => {
+    const held: (() => void)[] = [];
+    let inFlight = 0;
+    let most = 0;
+    const geocoder = new WebGeocoder("/geocode/reverse", async () => {
+      most = Math.max(most, ++inFlight);
+      await new Promise<void>((resolve) => held.push(resolve));
+      inFlight--;
+      return { ok: true, status: 200, json: async () => ({ places: [place] }) };
+    });
+    const answers = Array.from({ length: 10 }, (_, i) => geocoder.placesFromCoordinates({ lat: 50 + i / 100, lng: 36.2 }, "uk"));
+    while (held.length > 0 || inFlight > 0) {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      held.splice(0).forEach((release) => release());
+    }
+    expect((await Promise.all(answers)).flat()).toHaveLength(10);
+    expect(most).toBe(4);
+  });
+
   it("fails on an error status or a body without places, and asks again next time", async () => {
     const { geocoder, urls } = setUp([
       () => ({ ok: false, status: 400, body: { places: [] } }),

@@ -15,10 +15,14 @@ import type {
   Unsubscribe,
   UserPosition,
 } from "./map_view";
+import { MarkerFeed } from "./marker_feed";
 
 // The library finds its worker next to its own module, which the dev server's prebundling moves;
 // the worker is one self-contained file, so its own address serves in development and in builds.
 maplibregl.setWorkerUrl(workerUrl);
+// The workers start when this module loads (the app loads it during the splash), not when the map
+// screen makes its map: their script is fetched and compiled off the map's first frame.
+if (typeof Worker !== "undefined") maplibregl.prewarm();
 
 type StyleDoc = Exclude<Parameters<maplibregl.Map["setStyle"]>[0], string | null>;
 type LayerDoc = StyleDoc["layers"][number];
@@ -128,6 +132,8 @@ export class MaplibreMapView implements MapView {
   private readonly _images = new Map<string, ImageBitmap | ImageData>();
   private readonly _decoding = new Map<string, Promise<void>>();
   private _markerRevision = 0;
+  private _markerFrame: number | null = null;
+  private readonly _feed = new MarkerFeed();
   private readonly _moveListeners = new Set<(camera: CameraState) => void>();
   private readonly _idleListeners = new Set<(camera: CameraState) => void>();
   private readonly _tapListeners = new Set<(position: LatLng) => void>();
@@ -141,9 +147,11 @@ export class MaplibreMapView implements MapView {
   ) {
     this._tilesUrl = tilesUrl ?? readTilesUrl();
     const { camera } = options;
+    // A style known at creation is the map's first style, so it is not loaded twice.
+    const first = options.style === undefined ? null : readStyle(options.style);
     this._map = new maplibregl.Map({
       container,
-      style: this._withOverlay(baseStyle),
+      style: this._withOverlay(first ?? baseStyle),
       center: [camera.target.lng, camera.target.lat],
       zoom: camera.zoom,
       bearing: camera.bearing,
@@ -151,7 +159,11 @@ export class MaplibreMapView implements MapView {
       minZoom: options.minZoom,
       maxZoom: options.maxZoom,
       attributionControl: false,
+      // Markers appear and move at once: no symbol fade, and no frames drawn for it.
+      fadeDuration: 0,
     });
+    // The benchmark times this map with the same test as its bare baseline page, through this list.
+    (globalThis as { __benchMaps?: unknown[] }).__benchMaps?.push(this._map);
     this._map.on("style.load", () => this._syncAll());
     // A feature may name a picture the style has not got (a new style, or one added between two
     // frames): the map waits for this answer before it treats the picture as missing.
@@ -162,28 +174,52 @@ export class MaplibreMapView implements MapView {
     this._map.once("load", () => this._emit(this._idleListeners));
     this._map.on("click", (e) => this._onClick(e.point, e.lngLat));
     this._map.on("error", (e) => console.debug("Map:", e.error?.message ?? "error"));
-    if (options.style !== undefined) this.setStyle(options.style);
   }
 
+  /**
+   * The lists published within one frame go to the map as one: the newest, once its pictures are
+   * decoded, and only as far as it differs from what the map holds.
+   */
   setMarkers(markers: readonly MapMarker[]): void {
+    this._markerList = markers;
+    this._markers = new Map(markers.map((m) => [m.id, m]));
+    if (this._markerFrame !== null) return;
+    this._markerFrame = requestAnimationFrame(() => {
+      this._markerFrame = null;
+      this._flushMarkers();
+    });
+  }
+
+  private _flushMarkers(): void {
     const revision = ++this._markerRevision;
-    if (sameMarkers(markers, this._markerList) && this._decoding.size === 0) {
-      // Nothing to draw anew; the taps go to the newest markers.
-      this._markerList = markers;
-      this._markers = new Map(markers.map((m) => [m.id, m]));
-      return;
-    }
+    const markers = this._markerList;
     const missing = new Map<string, MapMarker>();
     for (const m of markers) if (!this._images.has(m.icon.key) && !missing.has(m.icon.key)) missing.set(m.icon.key, m);
-    const ready = Promise.all([...missing.values()].map((m) => this._decode(m)));
-    void ready.then(() => {
-      // A later call has replaced these markers while their pictures were decoded.
+    if (missing.size === 0) {
+      this._sendMarkers();
+      return;
+    }
+    void Promise.all([...missing.values()].map((m) => this._decode(m))).then(() => {
+      // A later list has replaced these markers while their pictures were decoded.
       if (this._destroyed || revision !== this._markerRevision) return;
-      this._markerList = markers;
-      this._markers = new Map(markers.map((m) => [m.id, m]));
-      this._addImages();
-      this._setData(ids.markers, this._markerFeatures());
+      this._sendMarkers();
     });
+  }
+
+  private _sendMarkers(): void {
+    if (this._destroyed) return;
+    this._addImages();
+    const source = this._map.getSource(ids.markers) as maplibregl.GeoJSONSource | undefined;
+    if (!source) return;
+    const change = this._feed.next(this._markerList, (key) => this._images.has(key));
+    if (change.kind === "all") void source.setData(change.data);
+    else if (change.kind === "diff") {
+      source.updateData(change.diff as maplibregl.GeoJSONSourceDiff).catch(() => {
+        // A source that cannot take the diff takes the whole list.
+        this._feed.reset();
+        this._sendMarkers();
+      });
+    }
   }
 
   setMyLocation(position: UserPosition | null): void {
@@ -230,19 +266,8 @@ export class MaplibreMapView implements MapView {
   }
 
   setStyle(style: string | object): void {
-    let doc: unknown = style;
-    if (typeof style === "string") {
-      try {
-        doc = JSON.parse(style);
-      } catch {
-        console.debug("Map: the style is not JSON; the map keeps its look.");
-        return;
-      }
-    }
-    if (!isStyleDoc(doc)) {
-      console.debug("Map: the style is not a style document; the map keeps its look.");
-      return;
-    }
+    const doc = readStyle(style);
+    if (doc === null) return;
     this._map.setStyle(doc, { diff: false, transformStyle: (_previous, next) => this._withOverlay(next) });
   }
 
@@ -264,6 +289,7 @@ export class MaplibreMapView implements MapView {
   destroy(): void {
     if (this._destroyed) return;
     this._destroyed = true;
+    if (this._markerFrame !== null) cancelAnimationFrame(this._markerFrame);
     this._moveListeners.clear();
     this._idleListeners.clear();
     this._tapListeners.clear();
@@ -358,24 +384,6 @@ export class MaplibreMapView implements MapView {
     container.dataset["drawnMarkers"] = JSON.stringify([...drawn].sort());
   }
 
-  private _markerFeatures(): GeoJSON.FeatureCollection {
-    return {
-      type: "FeatureCollection",
-      features: this._markerList
-        .filter((m) => this._images.has(m.icon.key))
-        .map((m) => ({
-          type: "Feature",
-          properties: {
-            id: m.id,
-            icon: m.icon.key,
-            z: m.zIndex,
-            anchor: anchorName(m.anchor),
-          },
-          geometry: { type: "Point", coordinates: [m.position.lng, m.position.lat] },
-        })),
-    };
-  }
-
   private _setData(sourceId: string, data: GeoJSON.FeatureCollection): void {
     const source = this._map.getSource(sourceId) as GeoJsonSourceLike | undefined;
     source?.setData(data);
@@ -387,7 +395,8 @@ export class MaplibreMapView implements MapView {
     this._setData(ids.polygons, polygonFeatures(this._polygons));
     this._setData(ids.polyline, polylineFeatures(this._polylines));
     this._setData(ids.myLocation, myLocationFeatures(this._myLocation));
-    this._setData(ids.markers, this._markerFeatures());
+    this._feed.reset();
+    this._sendMarkers();
   }
 
   private _withOverlay(style: StyleDoc): StyleDoc {
@@ -403,7 +412,8 @@ export class MaplibreMapView implements MapView {
     sources[ids.polygons] = { type: "geojson", data: emptyCollection };
     sources[ids.polyline] = { type: "geojson", data: emptyCollection };
     sources[ids.myLocation] = { type: "geojson", data: emptyCollection };
-    sources[ids.markers] = { type: "geojson", data: emptyCollection };
+    // Features are known by their marker id, so a change sends only the markers it touches.
+    sources[ids.markers] = { type: "geojson", data: emptyCollection, promoteId: "id" };
     const overlay: LayerDoc[] = [
       {
         id: ids.polygonFill,
@@ -463,28 +473,21 @@ export class MaplibreMapView implements MapView {
   }
 }
 
-/** Same ids, pictures, places and order: drawing them again would change nothing. */
-function sameMarkers(next: readonly MapMarker[], shown: readonly MapMarker[]): boolean {
-  if (next === shown) return true;
-  if (next.length !== shown.length || next.length === 0) return false;
-  for (let i = 0; i < next.length; i++) {
-    const a = next[i];
-    const b = shown[i];
-    if (a.id !== b.id || a.icon.key !== b.icon.key || a.zIndex !== b.zIndex
-      || a.position.lat !== b.position.lat || a.position.lng !== b.position.lng
-      || a.anchor.x !== b.anchor.x || a.anchor.y !== b.anchor.y) return false;
+function readStyle(style: string | object): StyleDoc | null {
+  let doc: unknown = style;
+  if (typeof style === "string") {
+    try {
+      doc = JSON.parse(style);
+    } catch {
+      console.debug("Map: the style is not JSON; the map keeps its look.");
+      return null;
+    }
   }
-  return true;
-}
-
-/**
- * The library places a picture by one of nine points of it, given per feature; an anchor between them
- * goes to the nearest one (the app's markers all stand on their bottom centre).
- */
-function anchorName(anchor: { x: number; y: number }): string {
-  const col = anchor.x < 0.25 ? "left" : anchor.x > 0.75 ? "right" : "";
-  const row = anchor.y < 0.25 ? "top" : anchor.y > 0.75 ? "bottom" : "";
-  return row && col ? `${row}-${col}` : row || col || "center";
+  if (!isStyleDoc(doc)) {
+    console.debug("Map: the style is not a style document; the map keeps its look.");
+    return null;
+  }
+  return doc;
 }
 
 function isStyleDoc(value: unknown): value is StyleDoc {

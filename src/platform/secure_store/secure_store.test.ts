@@ -37,6 +37,22 @@ describe("ordering", () => {
     expect(await store.read("access_token")).toBeNull();
   });
 
+  it("lets keys pass each other and answers known values from memory", async () => {
+    const inner = new ReversingStore();
+    const reads = vi.spyOn(inner, "read");
+    const store = new OrderedSecureStore(inner);
+    const finished: string[] = [];
+    const slow = store.write("units", "km").then(() => finished.push("units"));
+    const token = store.write("access_token", "a1").then(() => finished.push("token"));
+    await Promise.all([slow, token]);
+    // The later write was quicker and did not wait for the other key.
+    expect(finished).toEqual(["token", "units"]);
+    expect(await store.read("access_token")).toBe("a1");
+    await store.delete("units");
+    expect(await store.read("units")).toBeNull();
+    expect(reads).not.toHaveBeenCalled();
+  });
+
   it("passes a failure to its own caller only", async () => {
     const inner = new MemorySecureStore();
     const store = new OrderedSecureStore(inner);

@@ -76,7 +76,8 @@ export const CarsListWidget = observer(function CarsListWidget({ state }: CarsLi
   const value = state.refreshing ? 1 : state.pullValue;
   return (
     <PanelFrame reveal={state.reveal} query={state.queryField} testId="cars-list-panel">
-      {state.isBoxEmpty ? (
+      {/* A folded list reads no box and draws no rows: a box of thousands of cars costs nothing then. */}
+      {!state.reveal.coversScreen ? null : state.isBoxEmpty ? (
         <div className={frame.empty} data-testid="cars-list-empty" data-reason={state.emptyReason} role={state.emptyReason === "loading" ? "progressbar" : undefined}>
           {state.emptyReason === "loading" ? (
             <>

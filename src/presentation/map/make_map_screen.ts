@@ -13,15 +13,15 @@ import { WebQuickActions, type QuickActions } from "@/platform/quick_actions";
 import { standardWebSocketFactory } from "@/platform/web_socket";
 import { CarDetailWidgetState } from "@/presentation/car/car_detail_widget_state";
 import { DetailRentWidgetState } from "@/presentation/car/detail_rent_widget_state";
-import { CarsListState } from "@/presentation/carslist";
-import { FilterWidgetState } from "@/presentation/filter";
-import { SearchWidgetState } from "@/presentation/search";
-import { ContainerDetailWidgetState } from "@/presentation/station";
+import { CarsListState } from "@/presentation/carslist/cars_list_state";
+import { FilterWidgetState } from "@/presentation/filter/filter_widget_state";
+import { SearchWidgetState } from "@/presentation/search/search_widget_state";
+import { ContainerDetailWidgetState } from "@/presentation/station/container_detail_widget_state";
 import { ServiceWidgetState } from "@/presentation/support/service_widget_state";
 import { appConfig } from "@/utils/config/app_config";
 import { PermissionsManager } from "@/utils/managers/permissions_manager";
 import { SocketManager } from "@/utils/managers/socket_manager";
-import { fetchAsset } from "@/utils/map/asset_loader";
+import { fetchAsset, preloadMapAssets } from "@/utils/map/asset_loader";
 import { MapUtils } from "@/utils/map/map_utils";
 import { routeLineSettings } from "@/utils/map/route_line";
 import { OpenOtherApp } from "@/utils/open_other_app";
@@ -31,6 +31,9 @@ import type { RecoveryState } from "@/domain/state/recovery/recovery_state";
 import { pushScanner } from "@/utils/routes/page_routes";
 import { MenuViewState } from "@/utils/views/map_menu/menu_view_state";
 import { MapScreenController } from "./map_screen_controller";
+
+// The map's style and first pictures are fetched as the app starts, during the splash.
+preloadMapAssets();
 
 /** What a map screen holds for its life: the store, the panels' states and the controller. */
 export interface MapScreenParts {

@@ -11,7 +11,8 @@ export interface MapLifeCycleHooks {
   readonly onSignedIn: (signedIn: boolean) => void;
   readonly onNewAuth: () => void;
   readonly onOnline: () => void;
-  readonly onStyle: (style: object) => void;
+  /** The style has arrived, or null: it could not be had and the map keeps its default look. */
+  readonly onStyle: (style: object | null) => void;
   readonly onPolygon: (polygon: MapPolygon) => void;
 }
 
@@ -74,7 +75,9 @@ export class MapLifeCycle {
       (on) => {
         if (this._host.disposed) return;
         this._host.markers.setCarClustering(on);
-        void this.rebuildCarMarkers();
+        // Every car update over the socket asks for this; with the box's own changes it makes one
+        // rebuild per frame.
+        this._scheduleCarRebuild();
       },
       this._deps.onError,
     );
@@ -115,13 +118,7 @@ export class MapLifeCycle {
     const { scheduler } = this._deps;
     const { store } = this._host;
     this._ends.push(
-      store.carsBox.subscribe(() => {
-        if (this._rebuildCars) return;
-        this._rebuildCars = scheduler.afterFrame(() => {
-          this._rebuildCars = null;
-          if (!this._host.disposed) void this.rebuildCarMarkers();
-        });
-      }),
+      store.carsBox.subscribe(() => this._scheduleCarRebuild()),
       store.stationsBox.subscribe(() => {
         if (this._rebuildStations || !this._stationsTaken) return;
         this._rebuildStations = scheduler.afterFrame(() => {
@@ -130,6 +127,14 @@ export class MapLifeCycle {
         });
       }),
     );
+  }
+
+  private _scheduleCarRebuild(): void {
+    if (this._rebuildCars || this._host.disposed) return;
+    this._rebuildCars = this._deps.scheduler.afterFrame(() => {
+      this._rebuildCars = null;
+      if (!this._host.disposed) void this.rebuildCarMarkers();
+    });
   }
 
   private _watchStore(): void {
@@ -154,13 +159,17 @@ export class MapLifeCycle {
         try {
           style = JSON.parse(text) as object;
         } catch (error) {
+          this._hooks.onStyle(null);
           this._deps.onError(error);
           return;
         }
         this._hooks.onStyle(style);
       }),
       // A style that does not load leaves the map in its default look.
-      (error: unknown) => console.debug("map style:", error instanceof Error ? error.message : error),
+      (error: unknown) => {
+        console.debug("map style:", error instanceof Error ? error.message : error);
+        if (!this._host.disposed) this._hooks.onStyle(null);
+      },
     );
   }
 }

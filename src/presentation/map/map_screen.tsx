@@ -7,15 +7,10 @@ import { cssColor, Palette } from "@/utils/theme/palette";
 import type { PermissionKind, Permissions } from "@/platform/permissions/permissions";
 import type { Platform } from "@/platform/platform";
 import { MapViewHost } from "@/platform/map/map_view_host";
-import { CarDetailWidget } from "@/presentation/car/car_detail_widget";
 import { useCarDetailSlots } from "@/presentation/car/car_detail_slots";
 import { DetailRentWidget } from "@/presentation/car/detail_rent_widget";
 import { QualityWidget } from "@/presentation/car/quality_widget";
-import { CarsListWidget } from "@/presentation/carslist";
-import { FilterWidget } from "@/presentation/filter";
 import { AttentionDialog } from "@/presentation/permissions/attention_dialog";
-import { SearchWidget } from "@/presentation/search";
-import { ContainerDetailWidget } from "@/presentation/station";
 import { ServiceWidget } from "@/presentation/support/service_widget";
 import { Constants } from "@/utils/constants";
 import { canonicalLanguageCode } from "@/utils/localization/app_localizations";
@@ -48,7 +43,6 @@ function socialLinks(): SocialLink[] {
  */
 const MapLayer = observer(function MapLayer({ controller }: { controller: MapScreenController }) {
   const platform = usePlatform();
-  const [options] = useState(() => controller.mapOptions());
   void controller.markersRevision;
   const markers = controller.markers.markers;
   const kinds = { car: 0, cars: 0, station: 0, stations: 0 };
@@ -70,7 +64,10 @@ const MapLayer = observer(function MapLayer({ controller }: { controller: MapScr
       data-polylines={controller.polylines.length}
       data-markers={JSON.stringify(markers.map((m) => [m.id, m.position.lat, m.position.lng]))}
     >
-      <MapViewHost options={options} factory={platform.mapView} onCreated={(view) => controller.onMapCreated(view)} />
+      {/* The style file is fetched at the screen's start; the map is made with it, as it arrives. */}
+      {controller.mapStyleSettled && (
+        <MapViewHost options={controller.mapOptions()} factory={platform.mapView} onCreated={(view) => controller.onMapCreated(view)} />
+      )}
     </div>
   );
 });
@@ -165,6 +162,18 @@ function useToastFloor(element: RefObject<HTMLElement | null>, toast: Toast): vo
     };
   }, [element, toast]);
 }
+// The panels' views are not needed for the first frame; their code loads when they mount.
+const CarDetailWidget = lazy(() => import("@/presentation/car/car_detail_widget").then((m) => ({ default: m.CarDetailWidget })));
+const CarsListWidget = lazy(() => import("@/presentation/carslist/cars_list_widget").then((m) => ({ default: m.CarsListWidget })));
+const FilterWidget = lazy(() => import("@/presentation/filter/filter_widget").then((m) => ({ default: m.FilterWidget })));
+const SearchWidget = lazy(() => import("@/presentation/search/search_widget").then((m) => ({ default: m.SearchWidget })));
+const ContainerDetailWidget = lazy(() => import("@/presentation/station/container_detail_widget").then((m) => ({ default: m.ContainerDetailWidget })));
+
+/** A panel's view, once the screen mounts its panels or the panel is shown before that. */
+const Panel = observer(function Panel({ parts, shown, children }: { parts: MapScreenParts; shown: () => boolean; children: ReactNode }) {
+  if (!parts.controller.panelsMounted && !shown()) return null;
+  return <Suspense fallback={null}>{children}</Suspense>;
+});
 
 // The login sheet brings the form fields and their masks; it loads when a visitor first opens it.
 const AuthorizationWidget = lazy(() => import("@/presentation/auth/authorization_widget").then((m) => ({ default: m.AuthorizationWidget })));
@@ -302,12 +311,12 @@ export const MapScreen = observer(function MapScreen({ modules }: { modules: Map
         <ServiceWidget state={parts.chipBar} />
         <DetailRentWidget state={parts.rentBanner} onTap={() => controller.onRentBannerTap()} />
       </div>
-      <CarsListWidget state={parts.carsList} />
-      <SearchWidget state={parts.search} />
+      <Panel parts={parts} shown={() => parts.carsList.isShown}><CarsListWidget state={parts.carsList} /></Panel>
+      <Panel parts={parts} shown={() => parts.search.isShown}><SearchWidget state={parts.search} /></Panel>
       <DimLayer controller={controller} />
-      <FilterWidget state={parts.filter} />
+      <Panel parts={parts} shown={() => parts.filter.isShown}><FilterWidget state={parts.filter} /></Panel>
       <BottomBlock parts={parts} isDark={theme.isDark} />
-      <CarDetailWidget
+      <Panel parts={parts} shown={() => parts.carCard.isShown}><CarDetailWidget
         state={parts.carCard}
         {...cardSlots}
         onFinish={(time, amount, km) => controller.onFinish(time, amount, km)}
@@ -317,8 +326,8 @@ export const MapScreen = observer(function MapScreen({ modules }: { modules: Map
         onSendCommand={(title) => controller.onSendCommand(title)}
         onHide={() => controller.onCardHidden()}
         onInspectionMode={(full) => controller.onInspectionMode(full)}
-      />
-      <ContainerDetailWidget state={parts.station} />
+      /></Panel>
+      <Panel parts={parts} shown={() => parts.station.isShown}><ContainerDetailWidget state={parts.station} /></Panel>
       <OfflineBanner parts={parts} />
       <SheetLayer parts={parts} modules={modules} />
       <TutorialLayer parts={parts} />

@@ -19,6 +19,10 @@ import { MapSocketChannel } from "./map_socket_channel";
 
 export * from "./map_screen_types";
 
+/** The panels mount this long after the first markers are published, leaving the map to draw them. */
+const panelsAfterMarkersMs = 1000;
+const panelsLatestMs = 5000;
+
 /**
  * The map screen: the fields the view reads and the operations it calls. Its collaborators hold the
  * behaviour by kind: the life cycle, the socket channel, the card's and banner's wiring, the
@@ -48,6 +52,13 @@ export class MapScreenController implements MapScreenHost {
   /** The camera's zoom at its last rest. */
   zoom = startZoom;
   mapStyle: object | null = null;
+  /**
+   * The panels' views are mounted once the first markers are on the map (or a panel is asked for
+   * first): until then the page is the map and its buttons, and the panels' code loads after it.
+   */
+  panelsMounted = false;
+  /** The style has arrived or failed: the map is made then, with it, so it loads one style only. */
+  mapStyleSettled = false;
   statusBarStyle: StatusBarStyle;
   /** The sum of the side menu rows of its last build. */
   hiddenMenuRowsHeight = 0;
@@ -55,6 +66,8 @@ export class MapScreenController implements MapScreenHost {
   readonly themeStatusStyle: StatusBarStyle;
 
   private _view: MapView | null = null;
+  private _styleInOptions: object | null = null;
+  private _panelsPlanned = false;
   /** The last fix of the position stream, drawn as the my-location dot. */
   private _lastFix: UserPosition | null = null;
   private _streamed = false;
@@ -135,7 +148,9 @@ export class MapScreenController implements MapScreenHost {
       },
       onNewAuth: () => this.channel.reopen(),
       onOnline: () => this._onConnectionBack(),
-      onStyle: action("MapScreenController.style", (style: object) => {
+      onStyle: action("MapScreenController.style", (style: object | null) => {
+        this.mapStyleSettled = true;
+        if (style === null) return;
         this.mapStyle = style;
         this._view?.setStyle(style);
       }),
@@ -156,6 +171,9 @@ export class MapScreenController implements MapScreenHost {
       markersRevision: observable,
       zoom: observable,
       mapStyle: observableRef,
+      mapStyleSettled: observable,
+      panelsMounted: observable,
+      mountPanels: action,
       statusBarStyle: observable,
       hideMapControlButton: action,
       changeStateTransparentView: action,
@@ -200,9 +218,15 @@ export class MapScreenController implements MapScreenHost {
     runInAction(() => { this.channel.chaosActive = active; });
   }
 
-  /** The camera and zoom limits the map view is made with. */
+  /** The camera, zoom limits and the style (once it is here) the map view is made with. */
   mapOptions(): MapViewOptions {
-    return { camera: { target: this.store.currentPosition, zoom: startZoom, bearing: 0, tilt: 0 }, minZoom, maxZoom };
+    this._styleInOptions = this.mapStyle;
+    return {
+      camera: { target: this.store.currentPosition, zoom: startZoom, bearing: 0, tilt: 0 },
+      minZoom,
+      maxZoom,
+      ...(this.mapStyle ? { style: this.mapStyle } : {}),
+    };
   }
 
   // Start and end.
@@ -224,6 +248,12 @@ export class MapScreenController implements MapScreenHost {
     // The inherited dependencies are first read right after the start, so a first start runs two fixes.
     this.onDependenciesChanged();
     this.buildSocketConnection();
+    // A map that never gets markers still gets its panels.
+    this._ends.push(this._deps.scheduler.setTimeout(() => this.mountPanels(), panelsLatestMs));
+  }
+
+  mountPanels(): void {
+    if (!this._disposed) this.panelsMounted = true;
   }
 
   /** Runs at the start and again when the texts change: the shortcuts and the next position fix. */
@@ -266,7 +296,7 @@ export class MapScreenController implements MapScreenHost {
     view.setPolygons(this.polygons);
     view.setPolylines(this.polylines);
     if (this._lastFix) view.setMyLocation(this._lastFix);
-    if (this.mapStyle) view.setStyle(this.mapStyle);
+    if (this.mapStyle && this.mapStyle !== this._styleInOptions) view.setStyle(this.mapStyle);
     this._ends.push(
       view.onMapTap(() => {
         this.hideStationDetailWidget();
@@ -278,6 +308,10 @@ export class MapScreenController implements MapScreenHost {
       this.markers.onMarkersChanged(action("MapScreenController.markers", (markers: readonly unknown[]) => {
         this.markerCount = markers.length;
         this.markersRevision++;
+        if (markers.length > 0 && !this._panelsPlanned) {
+          this._panelsPlanned = true;
+          this._ends.push(this._deps.scheduler.setTimeout(() => this.mountPanels(), panelsAfterMarkersMs));
+        }
       })),
     );
   }

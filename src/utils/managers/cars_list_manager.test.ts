@@ -148,6 +148,19 @@ describe("clearCarBox", () => {
 });
 
 describe("interleaved merges", () => {
+  it("puts a car's fields and distance in the box before the geocoder answers, and its address after", async () => {
+    const { geocoder, manager } = setUp();
+    const box = await boxWith({ vin: "A", soc: 10, address: "Old St, 3" });
+    geocoder.hold();
+    const listed = manager.addCarToStore(makeResponseCar({ vin: "A", soc: 40, gps: new ApiGps(50.1, 36.1) }), box, user);
+    const added = manager.addCarToStore(makeResponseCar({ vin: "B", soc: 50, gps: new ApiGps(50.2, 36.2) }), box, user);
+    await flushMicrotasks();
+    expect(box.values().map((car) => [car.vin, car.soc, car.address, car.distanceToCar])).toEqual([["A", 40, "Old St, 3", 1000], ["B", 50, "", 1000]]);
+    geocoder.release();
+    await Promise.all([listed, added]);
+    expect(box.values().map((car) => car.address)).toEqual(["Sumska St, 1", "Sumska St, 1"]);
+  });
+
   it("keeps each car its own address when the geocoder answers out of order", async () => {
     const { geocoder, manager } = setUp();
     const box = await boxWith({ vin: "A" }, { vin: "B" });

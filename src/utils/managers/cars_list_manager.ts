@@ -1,5 +1,6 @@
 import type { Box } from "@/domain/db/box";
 import type { BoxKey } from "@/domain/db/box_entry";
+import { compareKeys } from "@/domain/db/box_key";
 import { Car } from "@/domain/model/car/car";
 import type { CarsList } from "@/domain/model/car/cars_list";
 import { Chema } from "@/domain/model/car/chema";
@@ -92,9 +93,80 @@ function claimWrite(box: Box<Car>, vin: string | null, ticket: number): boolean 
   return true;
 }
 
+/** Whether a merge that started after this one has written its VIN. */
+function newerWritten(box: Box<Car>, vin: string | null, ticket: number): boolean {
+  return (mergeOrders.get(box)?.written.get(vin) ?? 0) > ticket;
+}
+
+/**
+ * The keys of each VIN in the cars box, in key order, kept up to date from the box's change events
+ * (which come a moment after the change) and from this manager's own adds (at once): a list load of
+ * thousands of cars looks each one up without walking the box. A key is checked against the box
+ * before it is used, so a change not yet heard of never gives a wrong car.
+ */
+class VinIndex {
+  private readonly _keys = new Map<string | null, BoxKey[]>();
+  private readonly _vinOf = new Map<BoxKey, string | null>();
+
+  constructor(box: Box<Car>) {
+    for (const key of box.keys()) this._add(key, (box.get(key) as Car).vin);
+    box.subscribe((event) => {
+      const had = this._vinOf.has(event.key);
+      const vin = event.deleted ? undefined : (event.value as Car).vin;
+      if (had && this._vinOf.get(event.key) === vin) return;
+      if (had) this._remove(event.key);
+      if (vin !== undefined) this._add(event.key, vin);
+    });
+  }
+
+  keysOf(vin: string | null): readonly BoxKey[] {
+    return this._keys.get(vin) ?? [];
+  }
+
+  /** The car just added under the box's last key. */
+  noteAdded(box: Box<Car>, car: Car): void {
+    const key = box.keyAt(box.count - 1);
+    if (box.get(key) === car && !this._vinOf.has(key)) this._add(key, car.vin);
+  }
+
+  private _add(key: BoxKey, vin: string | null): void {
+    this._vinOf.set(key, vin);
+    const keys = this._keys.get(vin);
+    if (keys === undefined) {
+      this._keys.set(vin, [key]);
+      return;
+    }
+    // New entries get the highest key; a key reused for another VIN goes to its place.
+    let at = keys.length;
+    while (at > 0 && compareKeys(keys[at - 1], key) > 0) at--;
+    keys.splice(at, 0, key);
+  }
+
+  private _remove(key: BoxKey): void {
+    const vin = this._vinOf.get(key) as string | null;
+    this._vinOf.delete(key);
+    const keys = this._keys.get(vin);
+    if (keys === undefined) return;
+    const at = keys.indexOf(key);
+    if (at >= 0) keys.splice(at, 1);
+    if (keys.length === 0) this._keys.delete(vin);
+  }
+}
+
+const vinIndexes = new WeakMap<Box<Car>, VinIndex>();
+
+function vinIndex(box: Box<Car>): VinIndex {
+  let index = vinIndexes.get(box);
+  if (index === undefined) {
+    index = new VinIndex(box);
+    vinIndexes.set(box, index);
+  }
+  return index;
+}
+
 /** The key of the first cached car (in key order) with this VIN. */
 function findCarKey(box: Box<Car>, vin: string | null): BoxKey | undefined {
-  return box.keys().find((key) => box.get(key)?.vin === vin);
+  return vinIndex(box).keysOf(vin).find((key) => box.get(key)?.vin === vin);
 }
 
 /**
@@ -109,35 +181,29 @@ export class CarsListManager {
   }
 
   /**
-   * Updates the cached car of the same VIN or adds the car. Resolves once the box holds the merge in
-   * memory; the file write goes on behind it.
+   * Updates the cached car of the same VIN or adds the car. The box holds the car's new fields and
+   * distance as soon as the language is known, so the map does not wait for the geocoder; the street
+   * address follows when it answers, and the call resolves then.
    */
   async addCarToStore(response: ResponseCar, box: Box<Car>, userPosition: LatLng | null): Promise<void> {
     const ticket = startMerge(box);
     const locale = await this._deps.settings.getLocale();
-    const foundKey = findCarKey(box, response.vin);
-    const found = foundKey === undefined ? undefined : box.get(foundKey);
     const gps = response.gps;
     const usable = gps !== null && gps.lat !== 0 && gps.lon !== 0;
-    const place = usable ? await this._whereabouts(gps, locale, userPosition) : null;
-    if (found !== undefined) {
-      // The list load that started this merge may have swept the car out meanwhile.
-      if (box.get(foundKey as BoxKey) !== found || !claimWrite(box, response.vin, ticket)) return;
-      this._write(box, foundKey as BoxKey, found, response, place ?? this._kept(found));
-      return;
-    }
     if (!claimWrite(box, response.vin, ticket)) return;
-    // Another merge of the same VIN may have added it while this one waited for the geocoder.
-    const addedKey = findCarKey(box, response.vin);
-    if (addedKey !== undefined) {
-      const added = box.get(addedKey) as Car;
-      this._write(box, addedKey, added, response, place ?? this._kept(added));
-      return;
+    const foundKey = findCarKey(box, response.vin);
+    let car: Car;
+    if (foundKey !== undefined) {
+      car = box.get(foundKey) as Car;
+      this._write(box, foundKey, car, response, usable ? this._near(gps, userPosition, car.address) : this._kept(car));
+    } else {
+      car = new Car();
+      copyResponse(car, response);
+      Object.assign(car, usable ? this._near(gps, userPosition, "") : nowhere());
+      void box.add(car).catch((error: unknown) => this._log(`cars box: ${String(error)}`));
+      vinIndex(box).noteAdded(box, car);
     }
-    const car = new Car();
-    copyResponse(car, response);
-    Object.assign(car, place ?? nowhere());
-    void box.add(car).catch((error: unknown) => this._log(`cars box: ${String(error)}`));
+    if (usable) await this._fillAddress(box, car, ticket, gps, locale);
   }
 
   /** Updates the cached car of the same VIN; a car the box does not hold is not added. */
@@ -145,12 +211,11 @@ export class CarsListManager {
     const ticket = startMerge(box);
     const locale = await this._deps.settings.getLocale();
     const key = findCarKey(box, response.vin);
-    if (key === undefined) return;
+    if (key === undefined || !claimWrite(box, response.vin, ticket)) return;
     const car = box.get(key) as Car;
     const gps = response.gps;
-    const place = gps === null ? this._kept(car) : await this._whereabouts(gps, locale, userPosition);
-    if (box.get(key) !== car || !claimWrite(box, response.vin, ticket)) return;
-    this._write(box, key, car, response, place);
+    this._write(box, key, car, response, gps === null ? this._kept(car) : this._near(gps, userPosition, car.address));
+    if (gps !== null) await this._fillAddress(box, car, ticket, gps, locale);
   }
 
   /** Deletes the cached cars that a non-empty list no longer holds, then the duplicates. */
@@ -176,14 +241,27 @@ export class CarsListManager {
   }
 
   /**
-   * The address, distance and walking time of a position. A failing geocoder costs only the address;
-   * a position of (0, 0) is no position, so it gets no distance.
+   * The distance and walking time of a position, with the address the car shows until the geocoder
+   * answers. A position of (0, 0) is no position, so it gets no distance.
    */
-  private async _whereabouts(gps: ApiGps, locale: string, userPosition: LatLng | null): Promise<Whereabouts> {
-    const address = await this._address(gps, locale);
+  private _near(gps: ApiGps, userPosition: LatLng | null, address: string | null): Whereabouts {
     if (userPosition === null || (gps.lat === 0 && gps.lon === 0)) return { ...nowhere(), address };
     const distanceToCar = this._deps.distance.between(userPosition, toLatLng(gps));
     return { address, distanceToCar, duration: Math.floor(distanceToCar / walkingSpeed + 0.5) };
+  }
+
+  /**
+   * The street address of the merge's position, once the geocoder answers; a failing geocoder leaves
+   * the address empty. Nothing is written for a car swept out of the box meanwhile, nor over a
+   * newer merge of it.
+   */
+  private async _fillAddress(box: Box<Car>, car: Car, ticket: number, gps: ApiGps, locale: string): Promise<void> {
+    const address = await this._address(gps, locale);
+    const key = vinIndex(box).keysOf(car.vin).find((k) => box.get(k) === car);
+    if (key === undefined || newerWritten(box, car.vin, ticket)) return;
+    if (car.address === address) return;
+    car.address = address;
+    void box.put(key, car).catch((error: unknown) => this._log(`cars box: ${String(error)}`));
   }
 
   private async _address(gps: ApiGps, locale: string): Promise<string> {

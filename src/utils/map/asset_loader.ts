@@ -8,9 +8,38 @@ export class AssetLoadError extends Error {
   }
 }
 
+// The assets are files of the build: each is fetched once per process. A failed fetch is forgotten,
+// so the next use asks again.
+const fetched = new Map<string, Promise<string>>();
+
 /** Assets are served next to the page, under the build's base address. */
-export const fetchAsset: AssetLoader = async (path) => {
-  const response = await fetch(`${import.meta.env.BASE_URL}${path}`);
-  if (!response.ok) throw new AssetLoadError(path, response.status);
-  return response.text();
+export const fetchAsset: AssetLoader = (path) => {
+  let text = fetched.get(path);
+  if (text === undefined) {
+    text = (async () => {
+      const response = await fetch(`${import.meta.env.BASE_URL}${path}`);
+      if (!response.ok) throw new AssetLoadError(path, response.status);
+      return response.text();
+    })();
+    fetched.set(path, text);
+    text.catch(() => fetched.delete(path));
+  }
+  return text;
 };
+
+/** What the map's first frame needs of the asset files: both styles, the service area, the car pictures. */
+const mapAssets = [
+  "assets/json/silver_map.json",
+  "assets/json/dark_map.json",
+  "assets/json/kharkiv_region.json",
+  "assets/car/ic_nissan_marker.svg",
+  "assets/car/ic_car_charged.svg",
+  "assets/car/ic_car_shark.svg",
+  "assets/car/ic_sharck_charge.svg",
+];
+
+/** Fetches the map's files ahead, while the splash shows; the map screen then finds them at hand. */
+export function preloadMapAssets(): void {
+  if (typeof document === "undefined") return;
+  for (const path of mapAssets) fetchAsset(path).catch(() => undefined);
+}

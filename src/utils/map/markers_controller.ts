@@ -160,6 +160,9 @@ export class MarkersController {
       view.onCameraIdle(() => this.onCameraIdle()),
     ];
     view.setMarkers(this._markers);
+    // The first pass runs now, while the map loads its style, rather than at its first rest: the
+    // pictures are drawn by the time the map can show them.
+    this.onCameraIdle();
   }
 
   detach(): void {
