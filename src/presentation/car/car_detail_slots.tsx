@@ -1,4 +1,4 @@
-import { lazy, Suspense, useRef, useState } from "react";
+import { useRef, useState } from "react";
 import { ImageUtils } from "@/utils/image_utils";
 import { useTranslate } from "@/utils/localization/localizations_context";
 import { usePlatform } from "@/utils/platform_context";
@@ -7,11 +7,9 @@ import type { BottomSlots } from "./car_detail_widget_bottom";
 import type { CarDetailWidgetState } from "./car_detail_widget_state";
 import { FinishRentPanelState } from "./finish/finish_rent_panel_state";
 import { finishRentPhotos } from "./finish/finish_rent_photos";
-
-// The scheme and the end-of-rent panel load when a rent first needs them, not with the map.
-const InspectionWidget = lazy(() => import("./inspection/inspection_widget").then((m) => ({ default: m.InspectionWidget })));
-const FinishRentPanel = lazy(() => import("./finish/finish_rent_panel").then((m) => ({ default: m.FinishRentPanel })));
-const FinishRentButtons = lazy(() => import("./finish/finish_rent_panel").then((m) => ({ default: m.FinishRentButtons })));
+// The scheme and the end-of-rent panel come with the card: a rent must not depend on fetching code midway.
+import { InspectionWidget } from "./inspection/inspection_widget";
+import { FinishRentButtons, FinishRentPanel } from "./finish/finish_rent_panel";
 
 /**
  * What the card's bottom half places in its slots: the damage scheme and the end-of-rent panel with
@@ -40,10 +38,10 @@ export function useCarDetailSlots(card: CarDetailWidgetState, explainCamera: () 
     return made;
   });
   return {
-    renderInspection: (props) => <Suspense fallback={null}><InspectionWidget {...props} /></Suspense>,
+    renderInspection: (props) => <InspectionWidget {...props} />,
     renderFinishPanel: (props) => (
-      <Suspense fallback={null}><FinishRentPanel state={panel} isInspection={props.isInspection} scheme={props.renderScheme()} /></Suspense>
+      <FinishRentPanel state={panel} isInspection={props.isInspection} scheme={props.renderScheme()} />
     ),
-    renderFinishButtons: () => <Suspense fallback={null}><FinishRentButtons state={panel} /></Suspense>,
+    renderFinishButtons: () => <FinishRentButtons state={panel} />,
   };
 }

@@ -1,6 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { DataRent, type DataRentFields } from "@/domain/model/rent/data_rent";
 import { Rent } from "@/domain/model/rent/rent";
+import { FinishRent } from "@/domain/model/rent/finish_rent";
+import { deferred } from "@/domain/state/map/test_support/fake_repository";
 import { doneAnswer, leafVin, makeCar, makeCardStore, otherVin, rentAnswer, settle } from "@/domain/state/cars/detail/test_support/card_store_harness";
 import type { LatLng } from "@/platform/map/map_view";
 import { CarDetailWidgetState, type CarDetailCallbacks } from "./car_detail_widget_state";
@@ -368,6 +370,29 @@ describe("the finish reset", () => {
     expect([h.card.price, h.card.rentSeconds, h.card.reserveLabel, h.card.isClockRunning]).toEqual([0, 0, "freeReserve", false]);
     await h.run(5_000);
     expect(h.calls.filter((c) => c.startsWith("finish"))).toHaveLength(1);
+  });
+
+  it.each([
+    ["done", ["finish(00:01:04|12.5₴|3.2)"]],
+    ["falted", ["finish(||)"]],
+  ])("waits for its own end's answer (%s) when the update saying finish comes first", async (status, finishes) => {
+    const h = await booked();
+    h.card.updateDataRent(update({ status: "active", rentTime: 61, amount: 3 }));
+    await h.run(3_000);
+    h.card.finishRentButton();
+    await h.run();
+    const answer = deferred<FinishRent>();
+    h.repository.answer("finishRent", () => answer.promise);
+    const ending = h.store.finishRent("charger_connection", "");
+    await h.run();
+    h.card.updateDataRent(update({ status: "finish" }));
+    await h.run();
+    await h.run();
+    expect(h.calls.filter((c) => c.startsWith("finish"))).toEqual([]);
+    answer.resolve(status === "done" ? doneAnswer(12.5, 3.2) : new FinishRent("falted", 0, 0));
+    await ending;
+    await h.run();
+    expect([h.calls.filter((c) => c.startsWith("finish")), h.store.state, h.card.isShown]).toEqual([finishes, "free", false]);
   });
 
   it("still ends the trip on the map when the card was closed before the answer came", async () => {

@@ -471,7 +471,9 @@ export class CarDetailWidgetState {
       store.rentStarted = true;
       callbacks.onRentStarted();
     }
-    if (state === Constants.finishStatusRent) this._finishReset();
+    // An update saying "finish" can come before the answer to this card's own end: that answer brings
+    // the trip's figures, so the reset waits for it.
+    if (state === Constants.finishStatusRent && !store.isInFlight("finishRent")) this._finishReset();
   }
 
   /**

@@ -7,7 +7,13 @@ import { cssColor, Palette } from "@/utils/theme/palette";
 import type { PermissionKind, Permissions } from "@/platform/permissions/permissions";
 import type { Platform } from "@/platform/platform";
 import { MapViewHost } from "@/platform/map/map_view_host";
+// The panels' code comes with the map: a panel fetched when first opened would be missing offline.
+import { CarDetailWidget } from "@/presentation/car/car_detail_widget";
 import { useCarDetailSlots } from "@/presentation/car/car_detail_slots";
+import { CarsListWidget } from "@/presentation/carslist/cars_list_widget";
+import { FilterWidget } from "@/presentation/filter/filter_widget";
+import { SearchWidget } from "@/presentation/search/search_widget";
+import { ContainerDetailWidget } from "@/presentation/station/container_detail_widget";
 import { DetailRentWidget } from "@/presentation/car/detail_rent_widget";
 import { QualityWidget } from "@/presentation/car/quality_widget";
 import { AttentionDialog } from "@/presentation/permissions/attention_dialog";
@@ -22,6 +28,7 @@ import { useAppTheme } from "@/utils/theme/use_app_theme";
 import { MenuView } from "@/utils/views/map_menu/menu_view";
 import { SideMenu, type SocialLink } from "@/utils/views/map_menu/side_menu";
 import { UserTutorialWidget } from "@/utils/views/user_tutorial_widget";
+import { ChunkBoundary } from "@/utils/views/chunk_boundary";
 import { makeMapScreen, type MapScreenModules, type MapScreenParts } from "./make_map_screen";
 import { AccountBanner, LargeButton, RightColumn } from "./map_buttons";
 import type { MapScreenController } from "./map_screen_controller";
@@ -162,17 +169,10 @@ function useToastFloor(element: RefObject<HTMLElement | null>, toast: Toast): vo
     };
   }, [element, toast]);
 }
-// The panels' views are not needed for the first frame; their code loads when they mount.
-const CarDetailWidget = lazy(() => import("@/presentation/car/car_detail_widget").then((m) => ({ default: m.CarDetailWidget })));
-const CarsListWidget = lazy(() => import("@/presentation/carslist/cars_list_widget").then((m) => ({ default: m.CarsListWidget })));
-const FilterWidget = lazy(() => import("@/presentation/filter/filter_widget").then((m) => ({ default: m.FilterWidget })));
-const SearchWidget = lazy(() => import("@/presentation/search/search_widget").then((m) => ({ default: m.SearchWidget })));
-const ContainerDetailWidget = lazy(() => import("@/presentation/station/container_detail_widget").then((m) => ({ default: m.ContainerDetailWidget })));
-
 /** A panel's view, once the screen mounts its panels or the panel is shown before that. */
 const Panel = observer(function Panel({ parts, shown, children }: { parts: MapScreenParts; shown: () => boolean; children: ReactNode }) {
   if (!parts.controller.panelsMounted && !shown()) return null;
-  return <Suspense fallback={null}>{children}</Suspense>;
+  return <>{children}</>;
 });
 
 // The login sheet brings the form fields and their masks; it loads when a visitor first opens it.
@@ -180,19 +180,26 @@ const AuthorizationWidget = lazy(() => import("@/presentation/auth/authorization
 
 const SheetLayer = observer(function SheetLayer({ parts, modules }: { parts: MapScreenParts; modules: MapScreenModules }) {
   const { controller } = parts;
+  const platform = usePlatform();
+  const translate = useTranslate();
   const sheet = controller.sheet;
   if (sheet.kind === "none") return null;
   let content;
   if (sheet.kind === "auth") {
     content = (
-      <Suspense fallback={null}>
-        <AuthorizationWidget
-          onAuth={(auth) => controller.onAuth(auth)}
-          onForgot={() => controller.onForgot()}
-          onRegister={() => controller.onRegister()}
-          createState={() => modules.authState()}
-        />
-      </Suspense>
+      <ChunkBoundary onFailed={() => {
+        controller.closeSheet();
+        platform.toast.show(translate("noConnection"), "error");
+      }}>
+        <Suspense fallback={null}>
+          <AuthorizationWidget
+            onAuth={(auth) => controller.onAuth(auth)}
+            onForgot={() => controller.onForgot()}
+            onRegister={() => controller.onRegister()}
+            createState={() => modules.authState()}
+          />
+        </Suspense>
+      </ChunkBoundary>
     );
   } else if (sheet.kind === "recovery") {
     content = <RecoveryPasswordWidget onClose={() => controller.closeSheet()} createState={() => modules.recoveryState()} />;

@@ -257,6 +257,8 @@ export class CarDetailStateBase {
       this._event("rent_finished");
     } finally {
       this._end("finishRent");
+      // A "finish" that arrived while the end was on its way is told again now that it is answered.
+      if (this.state === Constants.finishStatusRent) this.state = Constants.finishStatusRent;
     }
   });
 
