@@ -1,6 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { DataRent, type DataRentFields } from "@/domain/model/rent/data_rent";
 import { Rent } from "@/domain/model/rent/rent";
+import type { FinishRent } from "@/domain/model/rent/finish_rent";
+import { deferred } from "@/domain/state/map/test_support/fake_repository";
 import { doneAnswer, leafVin, makeCar, makeCardStore, otherVin, rentAnswer, settle } from "@/domain/state/cars/detail/test_support/card_store_harness";
 import type { LatLng } from "@/platform/map/map_view";
 import { CarDetailWidgetState, type CarDetailCallbacks } from "./car_detail_widget_state";
@@ -373,6 +375,27 @@ describe("the finish reset", () => {
   it("still ends the trip on the map when the card was closed before the answer came", async () => {
     const h = await endedFromPanel(false);
     expect(h.calls.filter((c) => c.startsWith("finish"))).toEqual(["finish(00:01:04|12.5₴|3.2)"]);
+  });
+
+  it("waits for the end's own answer when the socket tells of the end first, then reports its figures once", async () => {
+    const h = await booked();
+    h.card.updateDataRent(update({ status: "active", rentTime: 61, amount: 3 }));
+    await h.run(3_000);
+    h.card.finishRentButton();
+    await h.run();
+    const answer = deferred<FinishRent>();
+    h.repository.answer("finishRent", () => answer.promise);
+    const ending = h.store.finishRent("charger_connection", "");
+    await settle();
+    h.card.updateDataRent(update({ status: "finish" }));
+    await h.run();
+    await h.run();
+    expect(h.calls.filter((c) => c.startsWith("finish"))).toEqual([]);
+    answer.resolve(doneAnswer(12.5, 3.2));
+    await ending;
+    await h.run(500);
+    expect(h.calls.filter((c) => c.startsWith("finish"))).toEqual(["finish(00:01:04|12.5₴|3.2)"]);
+    expect(h.store.finishResult).toBeNull();
   });
 
   it("fires nothing for a finish update while the card is closed, and empty texts while it is open", async () => {

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableRef, reaction } from "mobx";
+import { action, makeObservable, observable, observableRef, reaction, runInAction } from "mobx";
 import type { DataRent } from "@/domain/model/rent/data_rent";
 import { doubleText } from "@/domain/model/upload/upload_form";
 import type { CarDetailState, CardBuildContext } from "@/domain/state/cars/detail/car_detail_state";
@@ -36,6 +36,8 @@ export interface CarDetailWidgetDeps {
 export const slideMs = 600;
 export const offsetResetMs = 2_000;
 export const clockTickMs = 1_000;
+/** How often a finish told by the socket looks whether the end's own answer has come. */
+const finishAnswerPollMs = 100;
 /** The top half's height when it has not been measured yet. */
 export const defaultTopHeight = 216;
 /** The command row's height when it has not been measured yet. */
@@ -115,6 +117,8 @@ export class CarDetailWidgetState {
   private _rulesPending: Cancel | null = null;
   private _slideTimer: Cancel | null = null;
   private _disposed = false;
+  /** The trip's time while the end's own answer is awaited after the socket told of the end. */
+  private _lateFinishTime: string | null = null;
   private readonly _ends: Cancel[] = [];
   private readonly _scheduler: Scheduler;
   private readonly _onError: (error: unknown) => void;
@@ -494,9 +498,19 @@ export class CarDetailWidgetState {
     this._stopTimer();
     const result = store.finishResult;
     store.finishResult = null;
+    const late = this._lateFinishTime;
     if (this.isShown || result !== null) {
-      if (this.isFinishPanel && result !== null) this._callbacks.onFinish(this.timeText, `${doubleText(result.amount)}₴`, doubleText(result.km));
-      else this._callbacks.onFinish("", "", "");
+      if (late !== null && result !== null) {
+        this._lateFinishTime = null;
+        this._callbacks.onFinish(late, `${doubleText(result.amount)}₴`, doubleText(result.km));
+      } else if (this.isFinishPanel && result !== null) {
+        this._callbacks.onFinish(this.timeText, `${doubleText(result.amount)}₴`, doubleText(result.km));
+      } else if (this.isFinishPanel && store.isInFlight("finishRent")) {
+        this._lateFinishTime = this.timeText;
+        this._awaitFinishAnswer();
+      } else if (late === null) {
+        this._callbacks.onFinish("", "", "");
+      }
     }
     this.rentSeconds = 0;
     this.price = 0;
@@ -640,6 +654,25 @@ export class CarDetailWidgetState {
   /** A tap on a place tile sets its flag and clears the other two. */
   choosePlace(index: 0 | 1 | 2): void {
     this.parkingPlace = [index === 0, index === 1, index === 2];
+  }
+
+  /**
+   * The socket may tell of the end before the end's own answer comes: the map hears of the end once
+   * that answer is in, with its figures when it brought them.
+   */
+  private _awaitFinishAnswer(): void {
+    const store = this.store;
+    const time = this._lateFinishTime;
+    if (time === null) return;
+    if (store.isInFlight("finishRent")) {
+      this._later(finishAnswerPollMs, () => this._awaitFinishAnswer());
+      return;
+    }
+    this._lateFinishTime = null;
+    const result = store.finishResult;
+    runInAction(() => { store.finishResult = null; });
+    if (result !== null) this._callbacks.onFinish(time, `${doubleText(result.amount)}₴`, doubleText(result.km));
+    else this._callbacks.onFinish("", "", "");
   }
 
   /** Work after the current frame, as one action; nothing runs once the card is gone. */
