@@ -103,4 +103,18 @@ describe("the card's close", () => {
     await settle(world);
     expect([world.carCard.isShown, size(), world.controller.controlsVisible]).toEqual([false, normal, true]);
   });
+
+  it("during a rent brings the banner back at once, not at the rent's next update", async () => {
+    const world = await makeMapWorld();
+    await world.carsBox.put("A", makeCar({ vin: "A", lat: 49.99, lng: 36.23 }));
+    await world.start();
+    world.view.tapMarker("car:A");
+    await settle(world);
+    world.store.set({ rent: rentOf("ok", "order", "A") });
+    await settle(world);
+    expect([world.carCard.isShown, world.rentBanner.isShown]).toEqual([true, false]);
+    world.controller.onBack();
+    await settle(world);
+    expect([world.carCard.isShown, world.rentBanner.isShown]).toEqual([false, true]);
+  });
 });

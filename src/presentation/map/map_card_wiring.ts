@@ -43,6 +43,8 @@ export class MapCardWiring {
     host.hideMapControlButton(true);
     host.markers.setSelectedVin("");
     void host.rebuildCarMarkers();
+    // A rent that went on while the card stood shows its banner at once, not at its next update.
+    this.onRent();
   }
 
   /** The rent reaction: feeds the card and the banner and keeps the rented car on the map. */

@@ -86,7 +86,9 @@ export const InspectionWidget = observer(function InspectionWidget({ height, isI
   };
 
   const text = cssColor(theme.isDark ? Palette.white : Palette.grey);
-  const schemeHeight = Math.max(0, height - 97);
+  // What the scheme leaves to the rows around it: the title (20 + 12), the prompt (12 + 16) and the
+  // kind chips (8 + 40); a smaller figure pushes the chips past the space the card gives the widget.
+  const schemeHeight = Math.max(0, height - 108);
   return (
     <div className={styles.view} style={{ height, color: text }} data-testid="inspection-widget"
       data-side={isInternal ? "internal" : "external"} data-scale-x={scaleX} data-damages={damages.length}>
