@@ -1,7 +1,7 @@
 import { rmSync } from "node:fs";
 import { expect, test, type Locator, type Page } from "@playwright/test";
 import {
-  accounts, advanceWorld, card, cardButtons, cardKm, openNewestRentDetail, rateTrip, recorded, rentToTrip, roadCar, startSignedIn, takePhoto, uk,
+  accounts, advanceWorld, book, card, cardButtons, cardKm, cardRentId, insideAndStart, openRoadCar, scanToCheckup, openNewestRentDetail, rateTrip, recorded, rentToTrip, roadCar, startSignedIn, takePhoto, uk,
 } from "./road_helpers";
 import { launchWith } from "./scanner_journey_helpers";
 import { videoSize, writeScannerVideo } from "./scanner_video";
@@ -104,4 +104,49 @@ test.describe("the demo user's rent", () => {
     expect(picture.headers()["content-type"]).toBe("image/png");
     expect((await picture.body()).subarray(1, 4).toString()).toBe("PNG");
   });
+
+  test("a reload at each step of the rent comes back to the same rent, on the card or the banner", async ({ page }) => {
+    await startSignedIn(page, accounts.demo);
+    await openRoadCar(page);
+    await book(page);
+    const rentId = await cardRentId(page);
+    await expectRentAfterReload(page, "order");
+    await showRentOnCard(page, rentId);
+    await expect(cardButtons(page)).toHaveAttribute("data-state", "order");
+
+    await scanToCheckup(page);
+    await expectRentAfterReload(page, "checkup");
+    await showRentOnCard(page, rentId);
+    await expect(cardButtons(page)).toHaveAttribute("data-state", "checkup");
+    await insideAndStart(page);
+
+    await expectRentAfterReload(page, "active");
+    await showRentOnCard(page, rentId);
+    await expect(cardButtons(page)).toHaveAttribute("data-state", "active");
+    await expect(page.getByTestId("card-trip-row")).toBeVisible();
+    // One rent from the booking to the trip: no second booking or check-up went out.
+    expect(await recorded(page, "/rst/user/rent/order/start")).toHaveLength(1);
+    expect(await recorded(page, "/rst/user/rent/checkup/start")).toHaveLength(1);
+    expect(await recorded(page, "/rst/user/rent/start")).toHaveLength(1);
+  });
 });
+
+/** After a reload the app asks the backend for the rent and shows it, on the banner or on the card. */
+async function expectRentAfterReload(page: Page, status: string): Promise<void> {
+  await page.reload();
+  await expect(page.getByTestId("map-page")).toHaveAttribute("data-signed-in", "true", { timeout: 30_000 });
+  const banner = page.getByTestId("rent-banner");
+  await expect.poll(async () => {
+    if ((await card(page).getAttribute("data-shown")) === "true") return `card ${await cardButtons(page).getAttribute("data-state")}`;
+    if ((await banner.getAttribute("data-shown")) === "true") return `banner ${await banner.getAttribute("data-status")}`;
+    return "nothing";
+  }, { timeout: 20_000 }).toMatch(new RegExp(`^(card|banner) ${status}$`));
+}
+
+/** Opens the rent's card from the banner unless the card already shows. */
+async function showRentOnCard(page: Page, rentId: number): Promise<void> {
+  if ((await card(page).getAttribute("data-shown")) !== "true") await page.getByTestId("rent-banner").click();
+  await expect(card(page)).toHaveAttribute("data-shown", "true");
+  await expect(card(page)).toHaveAttribute("data-vin", roadCar.vin);
+  await expect.poll(() => cardRentId(page)).toBe(rentId);
+}
