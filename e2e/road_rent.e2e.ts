@@ -12,7 +12,7 @@ const film = writeScannerVideo("road", [
   { frames: videoSize.fps, code: null },
   { frames: videoSize.fps * 3, code: roadCar.vin },
 ]);
-test.use({ launchOptions: launchWith(film), screenshot: "only-on-failure" });
+test.use({ launchOptions: launchWith(film) });
 test.afterAll(() => rmSync(film, { force: true }));
 
 /** What the backend recorded of the rent's moves, checked the same on both endings. */
