@@ -1,7 +1,12 @@
 import { expect, test } from "@playwright/test";
-import { openMap, signIn } from "./map_journey_helpers";
+import { control, openMap, signIn } from "./map_journey_helpers";
 
 test.describe("account on the map", () => {
+  // What the user sees depends on the world: a rent left by an earlier journey shows its banner.
+  test.beforeEach(async ({ page }) => {
+    await page.request.post(`${control}/reset`);
+  });
+
   test("a visitor signs in from the side menu and sees the account banner", async ({ page }) => {
     await openMap(page);
     await page.getByTestId("menu-item-menu").click();

@@ -1,6 +1,6 @@
 import { rmSync } from "node:fs";
 import { expect, test } from "@playwright/test";
-import { openMap, signIn } from "./map_journey_helpers";
+import { control, openMap, signIn } from "./map_journey_helpers";
 import { demoPath, launchWith, previewFigures, scanResult, watchForeign, watchPreview } from "./scanner_journey_helpers";
 import { videoSize, writeScannerVideo } from "./scanner_video";
 
@@ -86,6 +86,7 @@ test.describe("scanner page on a film of a VIN code", () => {
   });
 
   test("from the map's QR button, the VIN read opens that car's card", async ({ page }) => {
+    await page.request.post(`${control}/reset`);
     await openMap(page);
     await signIn(page, "demo@vididadiro.test", "demo-Drive-24");
     await page.getByTestId("qr-button").click();
