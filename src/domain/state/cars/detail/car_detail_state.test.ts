@@ -151,6 +151,27 @@ describe("the rent actions", () => {
     expect(h.analytics.events()).toEqual(["rent_finished"]);
   });
 
+  it.each([
+    ["answered done", () => doneAnswer(), ["finish", true]],
+    ["refused", () => new FinishRent("falted", 0, 0), ["finish", false]],
+    ["cut off", () => new Error("offline"), ["finish", false]],
+  ] as const)("holds a pushed finish until its own end is %s", async (_, answer, [state, withResult]) => {
+    const h = await openedStore();
+    Object.assign(h.store, { state: "active", rentID: 58, isMyRent: true });
+    const waiting = deferred<FinishRent>();
+    h.repository.answer("finishRent", () => waiting.promise);
+    const ending = h.store.finishRent("charger_connection", "");
+    await settle();
+    // The backend's push of the end outruns its answer: the summary still gets the answer's figures.
+    h.store.updateState(new DataRent({ status: "finish", rentID: 58 }));
+    expect(h.store.state).toBe("active");
+    const value = answer();
+    if (value instanceof Error) waiting.reject(value);
+    else waiting.resolve(value);
+    await ending.catch(() => undefined);
+    expect([h.store.state, h.store.finishResult !== null]).toEqual([state, withResult]);
+  });
+
   it("keeps the rent after an end the server refused", async () => {
     const h = await openedStore();
     Object.assign(h.store, { state: "active", isMyRent: true });

@@ -105,6 +105,8 @@ export class CarDetailStateBase {
   finishResult: FinishRent | null = null;
 
   private readonly _inFlight = new Set<RentAction>();
+  /** A "finish" update that came while this store's own end waited for its answer. */
+  private _finishPushed = false;
   private readonly _carsManager: CarsListManager;
   private readonly _log: (line: string) => void;
   private readonly _unsubscribe: () => void;
@@ -237,6 +239,7 @@ export class CarDetailStateBase {
    */
   readonly finishRent = namedFlow("CarDetailStateBase.finishRent", this, function* (this: CarDetailStateBase, parking: string, photoPath: string) {
     if (!this._begin("finishRent")) return;
+    let ended = false;
     try {
       this.showRequestProgress();
       const ready = yield* this._tokenAndPosition();
@@ -253,16 +256,25 @@ export class CarDetailStateBase {
       this.hideRequestProgress();
       if (answer?.status !== "done") return;
       this.finishResult = answer;
+      ended = true;
       this._clearRent();
       this._event("rent_finished");
     } finally {
       this._end("finishRent");
+      const pushed = this._finishPushed;
+      this._finishPushed = false;
+      // The backend's own word that the rent ended still counts when the answer did not come or said no.
+      if (pushed && !ended) this.state = Constants.finishStatusRent;
     }
   });
 
   /** A rent update from the map, by the update rule; a rent id other than 0 is always taken. */
   updateState(data: DataRent): void {
-    if (takesStatus(this.state, data.status)) this.state = data.status!;
+    // The backend may tell of the end before it answers the end asked for here; taken at once, it
+    // would end the rent without the answer's figures and the trip would get no summary.
+    if (data.status === Constants.finishStatusRent && this._inFlight.has("finishRent")) {
+      this._finishPushed = true;
+    } else if (takesStatus(this.state, data.status)) this.state = data.status!;
     if (data.rentID !== null && data.rentID !== 0) this.rentID = data.rentID;
   }
 
