@@ -41,7 +41,9 @@ export default defineConfig({
         "--no-first-run",
       ],
     },
+    // A failed step leaves its trace and a picture of the screen it failed on.
     trace: "retain-on-failure",
+    screenshot: "only-on-failure",
   },
   webServer: [
     ...(withBackend

@@ -4,6 +4,7 @@ import { openMap, signIn, startFromSeededWorld } from "./map_journey_helpers";
 startFromSeededWorld();
 
 test.describe("account on the map", () => {
+
   test("a visitor signs in from the side menu and sees the account banner", async ({ page }) => {
     await openMap(page);
     await page.getByTestId("menu-item-menu").click();

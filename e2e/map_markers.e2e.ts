@@ -17,6 +17,11 @@ const carIds = (markers: [string, number, number][]) => markers.filter(([id]) =>
 startFromSeededWorld();
 
 test.describe("map markers", () => {
+  // The free cars are the seeded ones only in a world no earlier journey has rented from.
+  test.beforeEach(async ({ page }) => {
+    await page.request.post(`${control}/reset`);
+  });
+
   test("a cold start shows the seeded free cars the filter admits over the shade", async ({ page }) => {
     await openMap(page);
     await expect.poll(() => count(page, "polygons")).toBe(1);

@@ -62,6 +62,8 @@ test("a visitor recovers the password by SMS code and signs in with the new one;
   await sheet.locator('input[name="recovery-confirmation"]').fill(newPassword);
   await page.getByTestId("recovery-set-password").getByRole("button").click();
   await expect(sheet).toHaveAttribute("data-step", "done");
+  const changes = await recorded(page, "/rst/user/account/password/recovery/change");
+  expect(changes.map((r) => r.json)).toEqual([{ phone: `380${demo.nationalPhone}`, code: "4826", password: newPassword }]);
   await page.getByTestId("recovery-done-close").getByRole("button").click();
   await expect(sheet).toBeHidden();
 
@@ -70,4 +72,5 @@ test("a visitor recovers the password by SMS code and signs in with the new one;
   await expect(page.getByTestId("map-page")).not.toHaveAttribute("data-signed-in", "true");
   await logIn(page, newPassword);
   await expect(page.getByTestId("map-page")).toHaveAttribute("data-signed-in", "true", { timeout: 15_000 });
+  expect((await recorded(page, "/rst/user/account/login")).map((r) => r.json?.password)).toEqual([demo.password, newPassword]);
 });

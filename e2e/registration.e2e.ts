@@ -1,5 +1,6 @@
 import { expect, test, type Page } from "@playwright/test";
 import { control, signIn } from "./map_journey_helpers";
+import { resetWorld, takePhoto } from "./road_helpers";
 
 interface Recorded {
   method: string;
@@ -13,10 +14,7 @@ async function recorded(page: Page): Promise<Recorded[]> {
   return (await (await page.request.get(`${control}/requests`)).json()) as Recorded[];
 }
 
-/**
- * This visitor's requests to `path`: those after its registration that carry the token of its first
- * documents load. The world is not reset, so journeys running beside this one keep their sign-ins.
- */
+/** This visitor's requests to `path`: those after its registration that carry the token of its first documents load. */
 async function ownRequests(page: Page, email: string, path: string): Promise<Recorded[]> {
   const all = await recorded(page);
   const start = all.findIndex((r) => r.path === "/rst/user/account/register" && r.json?.email === email);
@@ -25,17 +23,19 @@ async function ownRequests(page: Page, email: string, path: string): Promise<Rec
   return after.filter((r) => r.path === path && token !== undefined && r.headers.authorization === token);
 }
 
-// The camera page is stood in for by the development build's journey camera ("?journey_camera"),
-// which writes a small PNG into the documents folder and gives back its path.
+// Each document's photo is taken on the real camera page, from Chromium's fake capture device.
 const documentOrder = ["passport_1", "passport_2", "passport_3", "identification_number", "driver_license_1", "driver_license_2", "selfie"];
 
 test.describe("registration", () => {
+  test.beforeEach(async ({ page }) => {
+    await resetWorld(page);
+  });
+
   test("a visitor registers from the login sheet, uploads the seven pages and enters the app signed in", async ({ page }) => {
-    // A new e-mail and phone each run, since the backend keeps the accounts made before.
     const stamp = String(Date.now() % 1_000_000_000).padStart(9, "0");
     const email = `driver.${stamp}@mail.ua`;
     const masked = `(${stamp.slice(0, 2)})${stamp.slice(2, 5)}-${stamp.slice(5, 7)}-${stamp.slice(7)}`;
-    await page.goto("/?journey_camera");
+    await page.goto("/");
     await expect(page.getByTestId("map-page")).toBeVisible({ timeout: 30_000 });
     await page.getByTestId("menu-item-menu").click();
     await page.getByTestId("side-menu-itemAuthorization").click();
@@ -83,6 +83,7 @@ test.describe("registration", () => {
     await page.request.post(`${control}/next`, { data: { method: "POST", path: "/rst/user/agreement/add", status: 500, body: { error: "x" } } });
     const first = wizard.getByTestId("document-tile-0");
     await first.click();
+    await takePhoto(page);
     await expect(page.getByRole("status").filter({ hasText: "Фото не завантажено" })).toBeVisible();
     await expect(first).not.toHaveAttribute("data-progress", "true");
     await expect(first).not.toHaveAttribute("data-photo", /./);
@@ -90,6 +91,7 @@ test.describe("registration", () => {
     for (let index = 0; index < 7; index++) {
       const tile = wizard.getByTestId(`document-tile-${index}`);
       await tile.click();
+      await takePhoto(page);
       await expect(tile).toHaveAttribute("data-photo", /\/media\/uploads\//, { timeout: 10_000 });
     }
     await expect(wizard.getByTestId("document-section-titlePassport")).toHaveAttribute("data-complete", "true");

@@ -9,7 +9,6 @@ import { Splash } from "@/presentation/splash/splash";
 import type { PageBuilders } from "@/utils/routes/page_builders";
 import { useRestartApp } from "./application";
 import { useModules } from "./dependencies/app_modules";
-import { journeyCamera, journeyCameraWanted } from "@/presentation/profile/documents/journey_camera";
 
 // The account pages load when first opened, so the map's start carries none of them.
 const SettingsWidget = lazy(() => import("@/presentation/settings/settings_widget").then((m) => ({ default: m.SettingsWidget })));
@@ -61,7 +60,6 @@ function RegistrationRoute() {
     registrationState: () => modules.registrationModule.registrationState(),
     documentState: () => modules.documentModule.documentState(),
     userStepState: () => modules.userStepsModule.userStepState(),
-    takePhoto: journeyCameraWanted() ? journeyCamera(modules.deps.platform.documents) : undefined,
   }));
   return <Suspense fallback={null}><Registration modules={wizard} /></Suspense>;
 }

@@ -26,6 +26,10 @@ const toLatLng = (position: Position): UserPosition => {
  * a refusal still means the permission was given.
  */
 export class WebLocationService implements LocationService {
+  /** The newest fix of the running watches; null while none runs or none has had a fix yet. */
+  private _watched: UserPosition | null = null;
+  private _watches = 0;
+
   async requestPermission(): Promise<LocationPermission> {
     try {
       if (Capacitor.isNativePlatform()) {
@@ -42,16 +46,26 @@ export class WebLocationService implements LocationService {
   }
 
   async getCurrentPosition(): Promise<UserPosition> {
+    // A running watch hears of every move, so its newest fix is the current position. A fresh fix
+    // asked for beside it waits for the next move and times out while the device stands still
+    // (Chromium's does), which would refuse a damage report made standing at the car.
+    if (this._watched) return this._watched;
     return toLatLng(await Geolocation.getCurrentPosition());
   }
 
   watchPosition(onPosition: (position: UserPosition) => void): Unsubscribe {
     let ended = false;
+    this._watches += 1;
     const watch = Geolocation.watchPosition({}, (position) => {
-      if (!ended && position) onPosition(toLatLng(position));
+      if (ended || !position) return;
+      this._watched = toLatLng(position);
+      onPosition(this._watched);
     });
     return () => {
+      if (ended) return;
       ended = true;
+      this._watches -= 1;
+      if (this._watches === 0) this._watched = null;
       void watch.then((id) => Geolocation.clearWatch({ id })).catch(() => undefined);
     };
   }
