@@ -112,7 +112,9 @@ const SettingsContent = observer(function SettingsContent({ store, restart }: { 
             onChoose={(code) => {
               language.changeLanguage(code);
               close();
-              void store.updateSettings(store.texts, lookUp);
+              // The app restarts in the new language at once; a "saved" message looked up now would
+              // arrive afterwards in the old one, so the restart itself is the confirmation.
+              void store.updateSettings(store.texts, () => null);
               restart();
             }}
           />
