@@ -4,6 +4,9 @@ import { UpdatePasswordBody } from "@/domain/model/request/update_password_body"
 import type { VidIdadiroRepository } from "@/domain/repository/vididadiro_repository";
 import { wait } from "@/domain/state/map/store_flow";
 
+/** What `_send` gives for a tap while a request of the store is on its way. */
+const busy = Symbol("busy");
+
 export type RecoveryRepository = Pick<VidIdadiroRepository, "getSmsCode" | "checkSmsCode" | "changePassword" | "updatePassword">;
 
 /** How the store tells the user what happened; the texts are keys the view translates. */
@@ -49,47 +52,40 @@ export class RecoveryStateBase {
     return this._language?.languageCode ?? "";
   }
 
-  /** Gives whether the request went out (false while another one is on its way). */
-  *getSmsCode(phone: string): Generator<Promise<unknown>, boolean, unknown> {
-    if (this.isRequest) return false;
+  /**
+   * Runs one request of the store: nothing (`busy`) while another one is on its way, null when it
+   * got no answer at all, so the panel stays and the user may try again.
+   */
+  private *_send<T>(request: () => Promise<T | null>): Generator<Promise<unknown>, T | null | typeof busy, unknown> {
+    if (this.isRequest) return busy;
     this.isRequest = true;
     try {
-      const answer = yield* wait(this._repository.getSmsCode(new RecoveryPasswordBody(phone, null, null), this._lang));
-      if (answer?.sendSms === "success") this.isCodeSending = true;
+      return yield* wait(request());
     } catch {
-      // No answer: the panel stays and the user may ask again.
+      return null;
     } finally {
       this.isRequest = false;
     }
+  }
+
+  /** Gives whether the request went out (false while another one is on its way). */
+  *getSmsCode(phone: string): Generator<Promise<unknown>, boolean, unknown> {
+    const answer = yield* this._send(() => this._repository.getSmsCode(new RecoveryPasswordBody(phone, null, null), this._lang));
+    if (answer === busy) return false;
+    if (answer?.sendSms === "success") this.isCodeSending = true;
     return true;
   }
 
   *checkSmsCode(code: string, phone: string): Generator<Promise<unknown>, void, unknown> {
-    if (this.isRequest) return;
-    this.isRequest = true;
-    try {
-      const answer = yield* wait(this._repository.checkSmsCode(new RecoveryPasswordBody(phone, code, null), this._lang));
-      if (answer?.check === "ok") this.isCodeChecked = true;
-    } catch {
-      // As above.
-    } finally {
-      this.isRequest = false;
-    }
+    const answer = yield* this._send(() => this._repository.checkSmsCode(new RecoveryPasswordBody(phone, code, null), this._lang));
+    if (answer !== busy && answer?.check === "ok") this.isCodeChecked = true;
   }
 
   *changePassword(code: string, password: string, phone: string): Generator<Promise<unknown>, void, unknown> {
-    if (this.isRequest) return;
-    this.isRequest = true;
-    try {
-      const answer = yield* wait(this._repository.changePassword(new RecoveryPasswordBody(phone, code, password), this._lang));
-      if (answer?.passwordChange === "successful") {
-        this.isPasswordChanged = true;
-        this._messages.show("passwordChanged");
-      }
-    } catch {
-      // As above.
-    } finally {
-      this.isRequest = false;
+    const answer = yield* this._send(() => this._repository.changePassword(new RecoveryPasswordBody(phone, code, password), this._lang));
+    if (answer !== busy && answer?.passwordChange === "successful") {
+      this.isPasswordChanged = true;
+      this._messages.show("passwordChanged");
     }
   }
 
