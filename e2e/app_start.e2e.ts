@@ -21,8 +21,15 @@ test.describe("start-up", () => {
     await expect(page.getByTestId("map-page")).toBeVisible({ timeout: 15_000 });
     // The map's lists fill in once the cars have loaded; the screen is settled when their markers show.
     await expect.poll(async () => Number(await page.getByTestId("map-layer").getAttribute("data-car-markers")), { timeout: 15_000 }).toBeGreaterThan(0);
-    await page.waitForTimeout(500);
-    const before = await page.locator("body").innerText();
+    // The panels join the page a moment after the first markers; the screen is settled once its text stops changing.
+    let before = await page.locator("body").innerText();
+    await expect.poll(async () => {
+      await page.waitForTimeout(700);
+      const now = await page.locator("body").innerText();
+      const still = now === before;
+      before = now;
+      return still;
+    }, { timeout: 15_000 }).toBe(true);
     await page.evaluate(() => {
       setTimeout(() => { throw new Error("journey boom"); }, 0);
       void Promise.reject(new Error("journey rejection"));
