@@ -18,6 +18,7 @@ import { FilterWidgetState } from "@/presentation/filter/filter_widget_state";
 import { SearchWidgetState } from "@/presentation/search/search_widget_state";
 import { ContainerDetailWidgetState } from "@/presentation/station/container_detail_widget_state";
 import { ServiceWidgetState } from "@/presentation/support/service_widget_state";
+import { browserConsole, silentConsole } from "@/data/api/service/debug_logger";
 import { appConfig } from "@/utils/config/app_config";
 import { PermissionsManager } from "@/utils/managers/permissions_manager";
 import { SocketManager } from "@/utils/managers/socket_manager";
@@ -130,7 +131,9 @@ export function makeMapScreen(env: MapScreenEnv): MapScreenParts {
     wsUrl: config.wsUrl,
     socketFactory: standardWebSocketFactory(),
     toast: platform.toast,
-    console: { log: (line) => console.debug(line) },
+    // Messages carry positions, balances and rent figures: like the REST client's lines, they are
+    // written in development builds only. A flood of car updates no longer pays for a line each.
+    console: import.meta.env.DEV ? browserConsole : silentConsole,
   });
   const route = new AppRoute(navigator);
   const openOtherApp = () => new OpenOtherApp(platform.links, platform.appInfo.os);
