@@ -1,4 +1,5 @@
 import { observer } from "mobx-react-lite";
+import { useState } from "react";
 import { plainDecimalText } from "@/utils/convert_utils";
 import { useTranslate } from "@/utils/localization/localizations_context";
 import { usePlatform } from "@/utils/platform_context";
@@ -58,6 +59,10 @@ const BannerContent = observer(function BannerContent({ state }: { state: Detail
 export const DetailRentWidget = observer(function DetailRentWidget({ state, onTap }: DetailRentWidgetProps) {
   const theme = useAppTheme();
   const platform = usePlatform();
+  // A folded banner draws nothing (its counters were most of the map screen's first page); its
+  // content stays while it folds and goes when the fold ends.
+  const [folded, setFolded] = useState(!state.isShown);
+  if (state.isShown && folded) setFolded(false);
   return (
     <div
       className={styles.banner}
@@ -76,8 +81,9 @@ export const DetailRentWidget = observer(function DetailRentWidget({ state, onTa
       }}
       onClick={onTap}
       onKeyDown={(event) => { if (event.key === "Enter" || event.key === " ") onTap(); }}
+      onTransitionEnd={() => { if (!state.isShown) setFolded(true); }}
     >
-      <BannerContent state={state} />
+      {!folded && <BannerContent state={state} />}
     </div>
   );
 });

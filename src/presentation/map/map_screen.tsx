@@ -157,9 +157,10 @@ function useToastFloor(element: RefObject<HTMLElement | null>, toast: Toast): vo
       toastFloors.set(node, Math.max(0, window.innerHeight - node.getBoundingClientRect().top));
       apply();
     };
-    measure();
+    // The observer's first call comes once the page is laid out; measuring here would force a layout.
     const observer = typeof ResizeObserver === "function" ? new ResizeObserver(measure) : null;
-    observer?.observe(node);
+    if (observer) observer.observe(node);
+    else measure();
     window.addEventListener("resize", measure);
     return () => {
       observer?.disconnect();

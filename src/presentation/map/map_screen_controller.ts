@@ -19,7 +19,7 @@ import { MapSocketChannel } from "./map_socket_channel";
 
 export * from "./map_screen_types";
 
-/** The panels mount this long after the first markers are published, leaving the map to draw them. */
+/** The panels mount this long after the map first rests with markers, leaving it to draw them. */
 const panelsAfterMarkersMs = 1000;
 const panelsLatestMs = 5000;
 
@@ -68,6 +68,8 @@ export class MapScreenController implements MapScreenHost {
   private _view: MapView | null = null;
   private _styleInOptions: object | null = null;
   private _panelsPlanned = false;
+  private _mapRested = false;
+  private _markersShown = false;
   /** The last fix of the position stream, drawn as the my-location dot. */
   private _lastFix: UserPosition | null = null;
   private _streamed = false;
@@ -304,16 +306,23 @@ export class MapScreenController implements MapScreenHost {
       }),
       view.onCameraIdle(action("MapScreenController.idle", (camera: { zoom: number }) => {
         this.zoom = camera.zoom;
+        this._mapRested = true;
+        this._planPanels();
       })),
       this.markers.onMarkersChanged(action("MapScreenController.markers", (markers: readonly unknown[]) => {
         this.markerCount = markers.length;
         this.markersRevision++;
-        if (markers.length > 0 && !this._panelsPlanned) {
-          this._panelsPlanned = true;
-          this._ends.push(this._deps.scheduler.setTimeout(() => this.mountPanels(), panelsAfterMarkersMs));
-        }
+        if (markers.length > 0) this._markersShown = true;
+        this._planPanels();
       })),
     );
+  }
+
+  /** The panels wait until the map has first come to rest with markers: their mounting costs frames. */
+  private _planPanels(): void {
+    if (this._panelsPlanned || !this._mapRested || !this._markersShown) return;
+    this._panelsPlanned = true;
+    this._ends.push(this._deps.scheduler.setTimeout(() => this.mountPanels(), panelsAfterMarkersMs));
   }
 
   private _showMyLocation(position: UserPosition): void {

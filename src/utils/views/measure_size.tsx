@@ -23,26 +23,34 @@ export function MeasureSize({ onChange, children }: MeasureSizeProps) {
     callback.current = onChange;
   });
 
-  // Every render may change the child's layout: measure after each one.
+  // The observer reports the child's first size and every later change, whatever caused it, once
+  // layout has run: reading the box in a render's own effect would force an extra layout of the page.
+  const observed = useRef<{ child: Element | null; observer: ResizeObserver | null }>({ child: null, observer: null });
   useLayoutEffect(() => {
-    const child = wrapper.current?.firstElementChild;
+    const child = wrapper.current?.firstElementChild ?? null;
+    const watch = observed.current;
+    if (child === watch.child) return;
+    watch.observer?.disconnect();
+    watch.child = child;
     if (!child) return;
-    const rect = child.getBoundingClientRect();
-    reporter.current?.measured({ width: rect.width, height: rect.height });
+    const report = () => {
+      const rect = child.getBoundingClientRect();
+      reporter.current?.measured({ width: rect.width, height: rect.height });
+    };
+    if (typeof ResizeObserver !== "function") {
+      report();
+      return;
+    }
+    watch.observer = new ResizeObserver(report);
+    watch.observer.observe(child);
   });
 
-  // Layouts caused from outside (a rotation, a parent's change) arrive through the observer.
   useEffect(() => {
-    const child = wrapper.current?.firstElementChild;
+    const watch = observed.current;
     const current = reporter.current;
-    if (!child || typeof ResizeObserver !== "function") return () => current?.dispose();
-    const observer = new ResizeObserver(() => {
-      const rect = child.getBoundingClientRect();
-      current?.measured({ width: rect.width, height: rect.height });
-    });
-    observer.observe(child);
     return () => {
-      observer.disconnect();
+      watch.observer?.disconnect();
+      watch.child = null;
       current?.dispose();
     };
   }, []);
