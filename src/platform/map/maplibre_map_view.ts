@@ -222,17 +222,23 @@ export class MaplibreMapView implements MapView {
     }
   }
 
+  // Every new data makes the map cut its source into tiles again and the map counts as loading until
+  // that is done: a fix at the same place, or the same lines again, sends nothing.
   setMyLocation(position: UserPosition | null): void {
+    const last = this._myLocation;
+    if (last === position || (last && position && last.lat === position.lat && last.lng === position.lng && last.accuracy === position.accuracy)) return;
     this._myLocation = position;
     this._setData(ids.myLocation, myLocationFeatures(position));
   }
 
   setPolylines(polylines: readonly MapPolyline[]): void {
+    if (polylines === this._polylines) return;
     this._polylines = polylines;
     this._setData(ids.polyline, polylineFeatures(polylines));
   }
 
   setPolygons(polygons: readonly MapPolygon[]): void {
+    if (polygons === this._polygons) return;
     this._polygons = polygons;
     this._setData(ids.polygons, polygonFeatures(polygons));
   }
@@ -392,9 +398,10 @@ export class MaplibreMapView implements MapView {
   /** A new style has loaded: it has our sources, empty; give them their data and the pictures. */
   private _syncAll(): void {
     this._addImages();
-    this._setData(ids.polygons, polygonFeatures(this._polygons));
-    this._setData(ids.polyline, polylineFeatures(this._polylines));
-    this._setData(ids.myLocation, myLocationFeatures(this._myLocation));
+    // The style's own copies of our sources start empty; only what has something is sent again.
+    if (this._polygons.length > 0) this._setData(ids.polygons, polygonFeatures(this._polygons));
+    if (this._polylines.length > 0) this._setData(ids.polyline, polylineFeatures(this._polylines));
+    if (this._myLocation) this._setData(ids.myLocation, myLocationFeatures(this._myLocation));
     this._feed.reset();
     this._sendMarkers();
   }
@@ -420,7 +427,7 @@ export class MaplibreMapView implements MapView {
         type: "fill",
         source: ids.polygons,
         layout: { "fill-sort-key": ["get", "z"] },
-        paint: { "fill-color": ["get", "fill"], "fill-opacity": ["get", "fillOpacity"] },
+        paint: { "fill-color": ["get", "fill"], "fill-opacity": ["get", "fillOpacity"], "fill-antialias": false },
       },
       {
         id: ids.polygonOutline,

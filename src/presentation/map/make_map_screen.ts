@@ -18,11 +18,10 @@ import { FilterWidgetState } from "@/presentation/filter/filter_widget_state";
 import { SearchWidgetState } from "@/presentation/search/search_widget_state";
 import { ContainerDetailWidgetState } from "@/presentation/station/container_detail_widget_state";
 import { ServiceWidgetState } from "@/presentation/support/service_widget_state";
-import { browserConsole, silentConsole } from "@/data/api/service/debug_logger";
 import { appConfig } from "@/utils/config/app_config";
 import { PermissionsManager } from "@/utils/managers/permissions_manager";
 import { SocketManager } from "@/utils/managers/socket_manager";
-import { fetchAsset, preloadMapAssets } from "@/utils/map/asset_loader";
+import { assetAtHand, fetchAsset, preloadMapAssets } from "@/utils/map/asset_loader";
 import { MapUtils } from "@/utils/map/map_utils";
 import { routeLineSettings } from "@/utils/map/route_line";
 import { OpenOtherApp } from "@/utils/open_other_app";
@@ -133,7 +132,7 @@ export function makeMapScreen(env: MapScreenEnv): MapScreenParts {
     toast: platform.toast,
     // Messages carry positions, balances and rent figures: like the REST client's lines, they are
     // written in development builds only. A flood of car updates no longer pays for a line each.
-    console: import.meta.env.DEV ? browserConsole : silentConsole,
+    console: { log: import.meta.env.DEV ? (line) => console.debug(line) : () => undefined },
   });
   const route = new AppRoute(navigator);
   const openOtherApp = () => new OpenOtherApp(platform.links, platform.appInfo.os);
@@ -176,6 +175,7 @@ export function makeMapScreen(env: MapScreenEnv): MapScreenParts {
     },
     translate,
     loadAsset: fetchAsset,
+    assetAtHand,
     isDark: () => platform.brightness.isDark(),
     route: routeLineSettings(platform.appInfo),
     directionsFetch: (url) => fetch(url),

@@ -27,6 +27,7 @@ function mapStyleAsset(isDark: boolean): string {
 export class MapLifeCycle {
   private readonly _ends: (() => void)[] = [];
   private _stationsTaken = false;
+  private _styleText: string | null = null;
   private _rebuildCars: Cancel | null = null;
   private _rebuildStations: Cancel | null = null;
 
@@ -151,10 +152,27 @@ export class MapLifeCycle {
     );
   }
 
+  /**
+   * The style when its file was fetched during the splash, so the screen's first build makes the map
+   * with it; the screen's own load then finds the same text and changes nothing.
+   */
+  styleAtHand(): object | null {
+    const text = this._deps.assetAtHand?.(mapStyleAsset(this._deps.isDark()));
+    if (text === undefined) return null;
+    try {
+      const style = JSON.parse(text) as object;
+      this._styleText = text;
+      return style;
+    } catch {
+      // The screen's load parses it again and reports what is wrong.
+      return null;
+    }
+  }
+
   private _loadStyle(): void {
     this._deps.loadAsset(mapStyleAsset(this._deps.isDark())).then(
       action("MapLifeCycle.style", (text: string) => {
-        if (this._host.disposed) return;
+        if (this._host.disposed || text === this._styleText) return;
         let style: object;
         try {
           style = JSON.parse(text) as object;

@@ -161,6 +161,11 @@ export class MapScreenController implements MapScreenHost {
         this._view?.setPolygons(this.polygons);
       }),
     });
+    const style = this.lifeCycle.styleAtHand();
+    if (style) {
+      this.mapStyle = style;
+      this.mapStyleSettled = true;
+    }
     makeObservable<MapScreenController, "_setPolylines" | "_setControls">(this, {
       controlsVisible: observable,
       controlsOpacity: observable,

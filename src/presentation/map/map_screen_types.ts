@@ -82,6 +82,8 @@ export interface MapScreenDeps {
   readonly checkGps?: () => void;
   readonly translate: (key: string) => string;
   readonly loadAsset: AssetLoader;
+  /** An asset's text when it is already here (fetched during the splash); undefined otherwise. */
+  readonly assetAtHand?: (path: string) => string | undefined;
   readonly isDark: () => boolean;
   readonly route: RouteLineSettings;
   readonly directionsFetch: DirectionsFetch;

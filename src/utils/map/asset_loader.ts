@@ -11,6 +11,7 @@ export class AssetLoadError extends Error {
 // The assets are files of the build: each is fetched once per process. A failed fetch is forgotten,
 // so the next use asks again.
 const fetched = new Map<string, Promise<string>>();
+const arrived = new Map<string, string>();
 
 /** Assets are served next to the page, under the build's base address. */
 export const fetchAsset: AssetLoader = (path) => {
@@ -19,13 +20,20 @@ export const fetchAsset: AssetLoader = (path) => {
     text = (async () => {
       const response = await fetch(`${import.meta.env.BASE_URL}${path}`);
       if (!response.ok) throw new AssetLoadError(path, response.status);
-      return response.text();
+      const body = await response.text();
+      arrived.set(path, body);
+      return body;
     })();
     fetched.set(path, text);
     text.catch(() => fetched.delete(path));
   }
   return text;
 };
+
+/** An asset's text when it has already arrived (fetched ahead, say), without waiting. */
+export function assetAtHand(path: string): string | undefined {
+  return arrived.get(path);
+}
 
 /** What the map's first frame needs of the asset files: both styles, the service area, the car pictures. */
 const mapAssets = [
