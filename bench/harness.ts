@@ -53,7 +53,7 @@ async function makeHarness(): Promise<Harness> {
     configFile,
     mode: "development",
     logLevel: "warn",
-    build: { outDir, emptyOutDir: true, sourcemap: false, rollupOptions: { input: { main: join(root, "index.html"), bare: join(root, "bench/bare_map/index.html") } } },
+    build: { outDir, emptyOutDir: true, sourcemap: false, ...(process.env.BENCH_NOMINIFY ? { minify: false } : {}), rollupOptions: { input: { main: join(root, "index.html"), bare: join(root, "bench/bare_map/index.html") } } },
   });
   const server = await preview({ root, configFile, mode: "development", logLevel: "warn", build: { outDir }, preview: { port: 0, strictPort: false } });
   const baseURL = server.resolvedUrls?.local[0]?.replace(/\/$/, "");

@@ -427,6 +427,7 @@ export class MaplibreMapView implements MapView {
         type: "fill",
         source: ids.polygons,
         layout: { "fill-sort-key": ["get", "z"] },
+        // The outline layer draws every edge: a smoothed fill edge under it would be drawn for nothing.
         paint: { "fill-color": ["get", "fill"], "fill-opacity": ["get", "fillOpacity"], "fill-antialias": false },
       },
       {
