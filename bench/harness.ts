@@ -45,6 +45,7 @@ async function makeHarness(): Promise<Harness> {
   const outDir = mkdtempSync(join(tmpdir(), "bench-build-"));
   process.env.FAKE_BACKEND_URL = backend.httpUrl;
   process.env.VITE_WS_URL = backend.wsUrl;
+  // BENCH_NOMINIFY=1 keeps the names in the bundle, for profiles that can be read.
   // The made-up settings of the fake backend come with the "development" mode; the bundle itself is a
   // production one (minified, React's production build).
   process.env.NODE_ENV = "production";
