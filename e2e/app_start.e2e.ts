@@ -21,7 +21,9 @@ test.describe("start-up", () => {
     await expect(page.getByTestId("map-page")).toBeVisible({ timeout: 15_000 });
     // The map's lists fill in once the cars have loaded; the screen is settled when their markers show.
     await expect.poll(async () => Number(await page.getByTestId("map-layer").getAttribute("data-car-markers")), { timeout: 15_000 }).toBeGreaterThan(0);
-    // The panels join the page a moment after the first markers; the screen is settled once its text stops changing.
+    // The panels join the page a moment after the map first rests with markers; the screen is settled
+    // once they are there and its text stops changing.
+    await expect(page.getByTestId("station-panel")).toHaveCount(1, { timeout: 15_000 });
     let before = await page.locator("body").innerText();
     await expect.poll(async () => {
       await page.waitForTimeout(700);

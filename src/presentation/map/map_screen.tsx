@@ -1,3 +1,4 @@
+import { reaction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { lazy, Suspense, useEffect, useRef, useState, type ReactNode, type RefObject, type SyntheticEvent } from "react";
 import type { Toast } from "@/platform/toast";
@@ -44,33 +45,41 @@ function socialLinks(): SocialLink[] {
   ];
 }
 
+/** Published markers are written at most this often: a list of thousands takes a while to write. */
+const markerNotesEveryMs = 100;
+
 /**
  * The map layer. Journeys read the published markers from its data attributes (ids, kinds and
- * positions), not from pixels.
+ * positions), not from pixels. The attributes are written outside the view's renders, at most every
+ * tenth of a second, so a burst of car updates does not write the whole list out at every frame.
  */
 const MapLayer = observer(function MapLayer({ controller }: { controller: MapScreenController }) {
   const platform = usePlatform();
-  void controller.markersRevision;
-  const markers = controller.markers.markers;
-  const kinds = { car: 0, cars: 0, station: 0, stations: 0 };
-  for (const marker of markers) {
-    const kind = marker.id.split(":")[0] as keyof typeof kinds;
-    if (kind in kinds) kinds[kind]++;
-  }
+  const layer = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const element = layer.current;
+    if (!element) return;
+    let pending: ReturnType<typeof setTimeout> | null = null;
+    let lastWrite = -Infinity;
+    const write = () => {
+      pending = null;
+      lastWrite = performance.now();
+      writeMarkerNotes(element, controller);
+    };
+    const stop = reaction(
+      () => [controller.markersRevision, controller.markerCount, controller.zoom, controller.polygons, controller.polylines],
+      () => {
+        if (pending === null) pending = setTimeout(write, Math.max(0, lastWrite + markerNotesEveryMs - performance.now()));
+      },
+      { fireImmediately: true },
+    );
+    return () => {
+      stop();
+      if (pending !== null) clearTimeout(pending);
+    };
+  }, [controller]);
   return (
-    <div
-      style={{ position: "absolute", inset: 0 }}
-      data-testid="map-layer"
-      data-marker-count={controller.markerCount}
-      data-car-markers={kinds.car}
-      data-car-clusters={kinds.cars}
-      data-station-markers={kinds.station}
-      data-station-clusters={kinds.stations}
-      data-zoom={Math.round(controller.zoom * 100) / 100}
-      data-polygons={controller.polygons.length}
-      data-polylines={controller.polylines.length}
-      data-markers={JSON.stringify(markers.map((m) => [m.id, m.position.lat, m.position.lng]))}
-    >
+    <div ref={layer} style={{ position: "absolute", inset: 0 }} data-testid="map-layer">
       {/* The style file is fetched at the screen's start; the map is made with it, as it arrives. */}
       {controller.mapStyleSettled && (
         <MapViewHost options={controller.mapOptions()} factory={platform.mapView} onCreated={(view) => controller.onMapCreated(view)} />
@@ -78,6 +87,25 @@ const MapLayer = observer(function MapLayer({ controller }: { controller: MapScr
     </div>
   );
 });
+
+function writeMarkerNotes(element: HTMLElement, controller: MapScreenController): void {
+  const markers = controller.markers.markers;
+  const kinds = { car: 0, cars: 0, station: 0, stations: 0 };
+  for (const marker of markers) {
+    const kind = marker.id.split(":")[0] as keyof typeof kinds;
+    if (kind in kinds) kinds[kind]++;
+  }
+  const notes = element.dataset;
+  notes["markerCount"] = String(controller.markerCount);
+  notes["carMarkers"] = String(kinds.car);
+  notes["carClusters"] = String(kinds.cars);
+  notes["stationMarkers"] = String(kinds.station);
+  notes["stationClusters"] = String(kinds.stations);
+  notes["zoom"] = String(Math.round(controller.zoom * 100) / 100);
+  notes["polygons"] = String(controller.polygons.length);
+  notes["polylines"] = String(controller.polylines.length);
+  notes["markers"] = JSON.stringify(markers.map((m) => [m.id, m.position.lat, m.position.lng]));
+}
 
 const DimLayer = observer(function DimLayer({ controller }: { controller: MapScreenController }) {
   if (!controller.dimVisible) return null;
