@@ -25,15 +25,25 @@ export class JsonNumber {
 export type JsonValue = null | boolean | string | JsonNumber | JsonValue[] | { [key: string]: JsonValue };
 export type JsonObject = { [key: string]: JsonValue };
 
+// The last text decoded and its value: a socket message is decoded by the channel, to route it, and
+// again by the store that reads it. Decoded values are only ever read, so both may share one.
+let lastText: string | null = null;
+let lastValue: JsonValue = null;
+
 /**
  * Decodes a JSON text, keeping the written form of every number. Throws a SyntaxError on bad JSON. A
  * key written twice in one object keeps its last value, as JSON.parse and the backend's own parsers do.
+ * The value is shared with the next caller that decodes the same text, so it must not be changed.
  */
 export function decodeJson(text: string): JsonValue {
-  return parse(text, null, {
+  if (text === lastText) return lastValue;
+  const value = parse(text, null, {
     parseNumber: (written) => new JsonNumber(written),
     onDuplicateKey: ({ newValue }) => newValue,
   }) as JsonValue;
+  lastText = text;
+  lastValue = value;
+  return value;
 }
 
 /** The same value with plain numbers, for callers that only look at it (the raw answers). */

@@ -71,6 +71,31 @@ describe("parseRentInfo", () => {
     expect(carsBox.valueAt(0).soc).toBe(77);
   });
 
+  it("merges a car's first update at once and folds the rest of its frame into one merge at the frame's end", async () => {
+    const { store, carsBox, geocoder, scheduler } = await storeWithCars("X", "Z");
+    const at = (lat: number) => `"gps": {"lat": ${lat}, "lon": 36.2}`;
+    const first = store.parseRentInfo(`{"car_info": {"vin": "X", "soc": 20, ${at(50.01)}}}`);
+    const later = [
+      store.parseRentInfo(`{"car_info": {"vin": "X", "soc": 30, ${at(50.02)}}}`),
+      store.parseRentInfo('{"car_info": {"vin": "Z", "soc": 5}}'),
+      store.parseRentInfo(`{"car_info": {"vin": "X", "soc": 40, ${at(50.03)}}}`),
+      store.parseRentInfo('{"car_info": {"vin": "X", "range": 90}}'),
+    ];
+    await first;
+    await settle();
+    // Another car's first update is not held back by this one's.
+    expect(carsBox.values().map((car) => [car.vin, car.soc])).toEqual([["X", 20], ["Z", 5]]);
+    await scheduler.advance(16);
+    await Promise.all(later);
+    const car = carsBox.valueAt(0);
+    expect([car.soc, car.range, car.gps?.lat]).toEqual([40, 90, 50.03]);
+    expect(geocoder.requests.map((request) => request.position.lat)).toEqual([50.01, 50.03]);
+    // The folded merge keeps the window open for one more frame, then a lone update goes at once again.
+    await scheduler.advance(32);
+    await store.parseRentInfo(`{"car_info": {"vin": "X", "soc": 50, ${at(50.04)}}}`);
+    expect(carsBox.valueAt(0).soc).toBe(50);
+  });
+
   it("rejects an unreadable message and leaves the rent as it was", async () => {
     const { store } = await storeWithCars("X");
     const figures = new DataRent({ rentID: 57, status: "order", amount: 10 });
