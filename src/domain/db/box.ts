@@ -1,4 +1,5 @@
 import type { DocumentsFolder } from "@/platform/files/documents_folder";
+import { backgroundTask } from "@/platform/scheduler";
 import type { AdapterRegistry } from "./adapter_registry";
 import { BoxEntry, entryLinks, type BoxKey, type EntryOwner } from "./box_entry";
 import { BoxFile, type BoxLog } from "./box_file";
@@ -57,7 +58,6 @@ interface Group<T> {
 /** Frames encoded in one go before a large group lets the page handle its events. */
 export const groupChunk = 250;
 
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /** The settled state of a key that the file does not hold. */
 const absent: unique symbol = Symbol("absent");
@@ -460,8 +460,8 @@ export class Box<T = unknown> implements EntryOwner {
   }
 
   /**
-   * Encodes the group's frames, letting the page handle its events between chunks of a large group
-   * (a list load brings thousands), and appends them with one write.
+   * Encodes the group's frames and appends them with one write. A large group (a list load brings
+   * thousands) lets the page draw and handle its events between chunks: memory already holds it.
    */
   private async _writeGroup(group: Group<T>): Promise<void> {
     const writer = this._writer;
@@ -487,7 +487,7 @@ export class Box<T = unknown> implements EntryOwner {
       if (++inChunk === groupChunk) {
         chunks.push(writer.toBytes());
         inChunk = 0;
-        await nextTask();
+        await backgroundTask();
         writer.reset();
       }
     }
