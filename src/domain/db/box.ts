@@ -470,6 +470,9 @@ export class Box<T = unknown> implements EntryOwner {
     const lengths: number[] = [];
     const chunks: Uint8Array[] = [];
     let inChunk = 0;
+    // A large group comes from work that has just filled memory in this task (a list load); its
+    // encoding waits until the page has drawn what memory now holds.
+    if (group.values.size > groupChunk) await backgroundTask();
     // The writer is shared with the other boxes, which may use it while this group waits.
     writer.reset();
     for (const [key, value] of group.values) {
