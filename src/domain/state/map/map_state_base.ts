@@ -74,6 +74,9 @@ export const stationConnectorFilter = "J1772,CHAdeMO,CCS12,Type2-3,CCS1,CCS1,Typ
 /** The position the map shows before the first fix. */
 export const defaultPosition: LatLng = { lat: 49.990222, lng: 36.23309 };
 
+/** How long the socket's further updates of a car just merged are folded into one merge. */
+export const carWindowMs = 16;
+
 export const pollDelayWithRent = 10_000;
 export const pollDelayWithoutRent = 60_000;
 export const locationFixDelay = 2_000;
@@ -92,7 +95,7 @@ function laterOver(earlier: ResponseCar, later: ResponseCar): ResponseCar {
   return new ResponseCar(fields as Partial<ResponseCarFields>);
 }
 
-/** The socket's updates of one car that came after its last merge within the current frame. */
+/** The socket's updates of one car that came after its last merge within the current window. */
 interface HeldUpdate {
   car: ResponseCar;
   readonly done: Promise<void>;
@@ -152,7 +155,7 @@ export class MapStateBase {
   private readonly _ends: Cancel[] = [];
   private _disposed = false;
   /**
-   * Per VIN merged from the socket in the current frame: the updates held for the frame's end, or
+   * Per VIN merged from the socket in the current window: the updates held for the window's end, or
    * null while none came after that merge.
    */
   private readonly _carWindows = new Map<string | null, HeldUpdate | null>();
@@ -501,16 +504,18 @@ export class MapStateBase {
   });
 
   /**
-   * A car's first update in a frame is merged at once; the ones after it within that frame are
-   * folded into one merge at the frame's end, since only the last position can be drawn. A burst of
-   * updates for one car then costs a merge, a geocoder request and a box write per frame.
+   * A car's first update in a window of a frame's length is merged at once; the ones after it
+   * within that window are folded into one merge at its end, since the map draws only the last
+   * position. A burst of updates for one car then costs a merge, a geocoder request and a box write
+   * per window. A timer rather than the next frame ends the window, so that the merge is in the box
+   * by the frame that draws it.
    */
   private _mergeSocketCar(car: ResponseCar): Promise<void> {
     const vin = car.vin;
     if (this._disposed) return this._carsManager.updateCarInStore(car, this.carsBox, this.currentPosition);
     if (!this._carWindows.has(vin)) {
       this._carWindows.set(vin, null);
-      this._windowEnd ??= this._scheduler.afterFrame(() => this._endCarWindows());
+      this._windowEnd ??= this._scheduler.setTimeout(() => this._endCarWindows(), carWindowMs);
       return this._carsManager.updateCarInStore(car, this.carsBox, this.currentPosition);
     }
     const held = this._carWindows.get(vin);
@@ -524,7 +529,7 @@ export class MapStateBase {
     return done;
   }
 
-  /** Merges the held updates; each opens the window of its car for one more frame. */
+  /** Merges the held updates; each opens the window of its car once more. */
   private _endCarWindows(): void {
     this._windowEnd = null;
     const due = [...this._carWindows.values()].filter((held): held is HeldUpdate => held !== null);
@@ -533,7 +538,7 @@ export class MapStateBase {
       this._carWindows.set(held.car.vin, null);
       held.settle(this._carsManager.updateCarInStore(held.car, this.carsBox, this.currentPosition));
     }
-    if (this._carWindows.size > 0 && !this._disposed) this._windowEnd = this._scheduler.afterFrame(() => this._endCarWindows());
+    if (this._carWindows.size > 0 && !this._disposed) this._windowEnd = this._scheduler.setTimeout(() => this._endCarWindows(), carWindowMs);
   }
 
   /** The trip rating; sent with the stored token and not awaited. */

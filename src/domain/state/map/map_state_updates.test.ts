@@ -9,7 +9,7 @@ import { StationsList } from "@/domain/model/station/stations_list";
 import { carsList, makeApiStation, makeResponseCar } from "./test_support/fixtures";
 import { mapRepository } from "./test_support/fake_repository";
 import { makeMapStore, settle } from "./test_support/map_store_harness";
-import { stationConnectorFilter } from "./map_state_base";
+import { carWindowMs, stationConnectorFilter } from "./map_state_base";
 
 const signedIn = { access_token: "access-1", refresh_token: "refresh-1" };
 
@@ -71,7 +71,7 @@ describe("parseRentInfo", () => {
     expect(carsBox.valueAt(0).soc).toBe(77);
   });
 
-  it("merges a car's first update at once and folds the rest of its frame into one merge at the frame's end", async () => {
+  it("merges a car's first update at once and folds the rest of its window into one merge at the window's end", async () => {
     const { store, carsBox, geocoder, scheduler } = await storeWithCars("X", "Z");
     const at = (lat: number) => `"gps": {"lat": ${lat}, "lon": 36.2}`;
     const first = store.parseRentInfo(`{"car_info": {"vin": "X", "soc": 20, ${at(50.01)}}}`);
@@ -85,13 +85,13 @@ describe("parseRentInfo", () => {
     await settle();
     // Another car's first update is not held back by this one's.
     expect(carsBox.values().map((car) => [car.vin, car.soc])).toEqual([["X", 20], ["Z", 5]]);
-    await scheduler.advance(16);
+    await scheduler.advance(carWindowMs);
     await Promise.all(later);
     const car = carsBox.valueAt(0);
     expect([car.soc, car.range, car.gps?.lat]).toEqual([40, 90, 50.03]);
     expect(geocoder.requests.map((request) => request.position.lat)).toEqual([50.01, 50.03]);
-    // The folded merge keeps the window open for one more frame, then a lone update goes at once again.
-    await scheduler.advance(32);
+    // The folded merge keeps the window open once more, then a lone update goes at once again.
+    await scheduler.advance(carWindowMs * 2);
     await store.parseRentInfo(`{"car_info": {"vin": "X", "soc": 50, ${at(50.04)}}}`);
     expect(carsBox.valueAt(0).soc).toBe(50);
   });
