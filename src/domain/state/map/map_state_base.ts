@@ -77,6 +77,9 @@ export const defaultPosition: LatLng = { lat: 49.990222, lng: 36.23309 };
 /** How long the socket's further updates of a car just merged are folded into one merge. */
 export const carWindowMs = 16;
 
+/** Above this many cars a list's merges wait for the next task. */
+export const longListCars = 500;
+
 export const pollDelayWithRent = 10_000;
 export const pollDelayWithoutRent = 60_000;
 export const locationFixDelay = 2_000;
@@ -152,6 +155,7 @@ export class MapStateBase {
   private readonly _log: (line: string) => void;
   private _pollTimer: Cancel | null = null;
   private _carsMerged: Promise<void> = Promise.resolve();
+  private _mergeRun = 0;
   private readonly _ends: Cancel[] = [];
   private _disposed = false;
   /**
@@ -422,16 +426,28 @@ export class MapStateBase {
 
   /**
    * The merges are started in list order and left running; the sweep runs before any of them has
-   * touched the box. `whenCarsMerged` resolves once all of them are in the box.
+   * touched the box. A long list is merged from the next task: decoding it was one long task
+   * already, and the merges make another. A newer list drops an older one still waiting.
+   * `whenCarsMerged` resolves once all of them are in the box.
    */
   private _mergeCars(list: CarsList): void {
-    const merges = list.cars.map((car) =>
-      this._carsManager.addCarToStore(car, this.carsBox, this.currentPosition).catch((error: unknown) => {
-        this._log(`car merge: ${String(error)}`);
-      }),
-    );
-    this._carsManager.clearCarBox(this.carsBox, list);
-    this._carsMerged = Promise.all(merges).then(() => undefined);
+    const run = ++this._mergeRun;
+    const merge = () => {
+      const merges = list.cars.map((car) =>
+        this._carsManager.addCarToStore(car, this.carsBox, this.currentPosition).catch((error: unknown) => {
+          this._log(`car merge: ${String(error)}`);
+        }),
+      );
+      this._carsManager.clearCarBox(this.carsBox, list);
+      return Promise.all(merges).then(() => undefined);
+    };
+    if (list.cars.length <= longListCars) {
+      this._carsMerged = merge();
+      return;
+    }
+    this._carsMerged = new Promise<void>((resolve) => {
+      this._scheduler.setTimeout(() => resolve(run === this._mergeRun && !this._disposed ? merge() : undefined), 0);
+    });
   }
 
   /** Resolves once the merges of the last car list load are in the cars box. */

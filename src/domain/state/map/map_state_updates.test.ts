@@ -9,7 +9,7 @@ import { StationsList } from "@/domain/model/station/stations_list";
 import { carsList, makeApiStation, makeResponseCar } from "./test_support/fixtures";
 import { mapRepository } from "./test_support/fake_repository";
 import { makeMapStore, settle } from "./test_support/map_store_harness";
-import { carWindowMs, stationConnectorFilter } from "./map_state_base";
+import { carWindowMs, longListCars, stationConnectorFilter } from "./map_state_base";
 
 const signedIn = { access_token: "access-1", refresh_token: "refresh-1" };
 
@@ -121,6 +121,26 @@ describe("car list loads", () => {
     await store.whenCarsMerged();
     expect(carsBox.values().map((car) => [car.vin, car.soc])).toEqual([["A", 1], ["C", 3], ["D", 4]]);
     expect(carsBox.values().map((car) => car.distanceToCar)).toEqual([450, 450, 0]);
+  });
+
+  it("merges a long list from the next task, and a newer list drops an older one still waiting", async () => {
+    const { store, carsBox, repository, scheduler, geocoder } = await storeWithCars();
+    const long = (soc: number) => Array.from({ length: longListCars + 1 }, (_, i) => makeResponseCar({ vin: `L${i}`, soc }));
+    repository.answer("getCarsList", carsList(...long(1)), carsList(...long(2)), carsList(...long(3)));
+    await store.getCarsList("access-1");
+    await settle();
+    expect(carsBox.count).toBe(0);
+    await scheduler.advance(0);
+    await store.whenCarsMerged();
+    expect(carsBox.values().map((car) => car.vin)).toEqual(long(1).map((car) => car.vin));
+    const asked = geocoder.requests.length;
+    await store.getCarsList("access-1");
+    await store.getCarsList("access-1");
+    await scheduler.advance(0);
+    await store.whenCarsMerged();
+    expect(new Set(carsBox.values().map((car) => car.soc))).toEqual(new Set([3]));
+    // Only the newer list was merged: one address request per car, not two.
+    expect(geocoder.requests.length - asked).toBe(longListCars + 1);
   });
 
   it("changes nothing for a refused list", async () => {
