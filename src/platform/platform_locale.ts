@@ -9,9 +9,18 @@ export function normaliseLocaleName(tag: string): string {
 }
 
 export class WebPlatformLocale implements PlatformLocale {
+  private _name: string | null = null;
+
+  constructor() {
+    // Every car merge asks for the language; the browser's answer is kept until it says it changed.
+    if (typeof addEventListener === "function") addEventListener("languagechange", () => (this._name = null));
+  }
+
   localeName(): string {
+    if (this._name !== null) return this._name;
     const tag = typeof navigator !== "undefined" ? navigator.languages?.[0] ?? navigator.language : "";
-    return normaliseLocaleName(tag || "en_US");
+    this._name = normaliseLocaleName(tag || "en_US");
+    return this._name;
   }
 }
 

@@ -77,3 +77,17 @@ export class FakeScheduler implements Scheduler {
 export async function flushMicrotasks(rounds = 10): Promise<void> {
   for (let i = 0; i < rounds; i++) await Promise.resolve();
 }
+
+interface PostTaskScheduler {
+  postTask(callback: () => void, options: { priority: "background" }): Promise<void>;
+}
+
+/**
+ * Resolves in a later task of the lowest priority the browser offers, so that work which no one
+ * waits for (writing a large batch to a file, asking for addresses) runs after drawing and input.
+ */
+export function backgroundTask(): Promise<void> {
+  const tasks = (globalThis as { scheduler?: Partial<PostTaskScheduler> }).scheduler;
+  if (typeof tasks?.postTask === "function") return tasks.postTask(() => undefined, { priority: "background" });
+  return new Promise((resolve) => globalThis.setTimeout(resolve, 0));
+}

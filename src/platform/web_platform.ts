@@ -12,7 +12,7 @@ import type { Platform } from "./platform";
 import { WebPlatformLocale } from "./platform_locale";
 import { WebPushMessaging } from "./push_messaging";
 import { WebScreenMetrics } from "./safe_area";
-import { WebScheduler } from "./scheduler";
+import { backgroundTask, WebScheduler } from "./scheduler";
 import { WebSystemBack } from "./system_back";
 import { WebToast } from "./toast";
 import { WebLinks } from "./links/web_links";
@@ -55,7 +55,7 @@ export function createWebPlatform(config: AppConfig, copiedText: () => string, d
     markerCanvas: new WebMarkerCanvas(),
     location: new WebLocationService(),
     connectivity: new WebConnectivity(),
-    geocoder: new WebGeocoder(config.geocodingUrl),
+    geocoder: new WebGeocoder(config.geocodingUrl, (url) => fetch(url), 4, backgroundTask),
     distance: haversineDistance,
     permissions: new WebPermissions(),
     documents,

@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from "vitest";
 import { Car } from "@/domain/model/car/car";
 import { LastSearch } from "@/domain/model/search/last_search";
 import { MemoryFolder } from "@/platform/files/memory_folder";
-import { Box, type BoxEvent, type BoxOptions } from "./box";
+import { Box, groupChunk, type BoxEvent, type BoxOptions } from "./box";
 import { BoxLockedError } from "./box_file";
 import { makeCar, makeRegistry } from "./testing/record_fixtures";
 
@@ -317,6 +317,68 @@ describe("failed writes", () => {
     folder.fault = undefined;
     expect(box.count).toBe(0);
     expect((await reopen(folder, box)).count).toBe(0);
+  });
+});
+
+describe("coalesced puts", () => {
+  type Step = (box: Box<LastSearch>) => Promise<unknown>;
+  // Each case: the steps, the ids kept, the writes made and the obsolete frames found at the next open.
+  it.each<[string, Step[], number[], number, number]>([
+    ["a key put again before its frame is written gets one frame, of its newest value",
+      [(b) => b.putCoalesced(0, search(1)), (b) => b.putCoalesced(1, search(2)), (b) => b.putCoalesced(0, search(3))], [3, 2], 1, 0],
+    ["an operation queued between them keeps its place",
+      [(b) => b.putCoalesced(0, search(1)), (b) => b.delete(0), (b) => b.putCoalesced(0, search(4))], [4], 3, 1],
+    ["adds take the next keys and join the puts",
+      [(b) => b.addCoalesced(search(1)), (b) => b.addCoalesced(search(2)), (b) => b.putCoalesced(0, search(5))], [5, 2], 1, 0],
+  ])("%s", async (_name, steps, kept, writeCount, obsolete) => {
+    const folder = new MemoryFolder();
+    const box = await open(folder);
+    let writes = 0;
+    folder.fault = (operation) => {
+      if (operation === "write") writes++;
+    };
+    const futures = steps.map((step) => step(box));
+    // Memory holds every change at once.
+    expect(ids(box)).toEqual(kept);
+    await Promise.all(futures);
+    expect(writes).toBe(writeCount);
+    const again = await reopen(folder, box);
+    expect(ids(again)).toEqual(kept);
+    expect(again.obsoleteFrames).toBe(obsolete);
+  });
+
+  it("stores every record of a group larger than one chunk, with one write", async () => {
+    const folder = new MemoryFolder();
+    const box = await open<Car>(folder, "cars_box");
+    let writes = 0;
+    folder.fault = (operation) => {
+      if (operation === "write") writes++;
+    };
+    const count = groupChunk * 2 + 7;
+    const keys = await Promise.all(Array.from({ length: count }, (_, i) => box.addCoalesced(makeCar({}, i))));
+    expect(keys).toEqual(Array.from({ length: count }, (_, i) => i));
+    expect(writes).toBe(1);
+    const again = await reopen(folder, box);
+    expect(again.values().map((car) => car.id)).toEqual(Array.from({ length: count }, (_, i) => 1000 + i));
+  });
+
+  it("fails only the put whose value cannot be encoded, and the group together when the file refuses it", async () => {
+    const folder = new MemoryFolder();
+    const box = await open(folder);
+    await box.put(0, search(1));
+    const bad = box.putCoalesced(1, new LastSearch({ id: "x" as unknown as number, type: "car" }));
+    const good = box.putCoalesced(0, search(2));
+    await expect(bad).rejects.toThrow(/LastSearch\.id/);
+    await good;
+    expect(ids(box)).toEqual([2]);
+    folder.fault = (operation) => {
+      if (operation === "write") throw new Error("disk full");
+    };
+    const refused = [box.putCoalesced(0, search(3)), box.addCoalesced(search(4))];
+    for (const future of refused) await expect(future).rejects.toThrow("disk full");
+    expect(ids(box)).toEqual([2]);
+    folder.fault = undefined;
+    expect(ids(await reopen(folder, box))).toEqual([2]);
   });
 });
 

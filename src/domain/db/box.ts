@@ -1,4 +1,5 @@
 import type { DocumentsFolder } from "@/platform/files/documents_folder";
+import { backgroundTask } from "@/platform/scheduler";
 import type { AdapterRegistry } from "./adapter_registry";
 import { BoxEntry, entryLinks, type BoxKey, type EntryOwner } from "./box_entry";
 import { BoxFile, type BoxLog } from "./box_file";
@@ -44,6 +45,20 @@ interface Batch<T> {
   readonly bytes: Uint8Array;
 }
 
+/**
+ * Puts waiting to go to the file together: the newest value of each key, one frame per key, written
+ * with one append. `failed` holds the keys whose value could not be encoded, with the error.
+ */
+interface Group<T> {
+  readonly values: Map<BoxKey, T>;
+  readonly failed: Map<BoxKey, unknown>;
+  done: Promise<void>;
+}
+
+/** Frames encoded in one go before a large group lets the page handle its events. */
+export const groupChunk = 250;
+
+
 /** The settled state of a key that the file does not hold. */
 const absent: unique symbol = Symbol("absent");
 
@@ -75,6 +90,10 @@ export class Box<T = unknown> implements EntryOwner {
   private readonly _listeners = new Set<BoxListener<T>>();
   private _events: BoxEvent<T>[] = [];
   private readonly _writer: RecordWriter;
+  /** The values in key order, while no key comes or goes and no key takes another object. */
+  private _valueList: T[] | null = null;
+  /** The group that coalesced puts join until it starts writing or another operation is queued. */
+  private _group: Group<T> | null = null;
 
   private constructor(
     readonly name: string,
@@ -140,6 +159,7 @@ export class Box<T = unknown> implements EntryOwner {
         if (value instanceof BoxEntry) entryLinks.set(value, this, key);
       }
     });
+    this._valueList = null;
     if (unreadable > 0) this._log(`Dropped ${unreadable} unreadable entries of box "${this.name}".`);
     if (result.damaged) {
       this._log("Recovering corrupted box.");
@@ -179,7 +199,9 @@ export class Box<T = unknown> implements EntryOwner {
   }
 
   values(): T[] {
-    return this._sortedKeys().map((key) => this._values.get(key) as T);
+    // The map redraws from this list every frame while cars move; the list itself seldom changes.
+    this._valueList ??= this._sortedKeys().map((key) => this._values.get(key) as T);
+    return this._valueList.slice();
   }
 
   keyAt(index: number): BoxKey {
@@ -241,6 +263,37 @@ export class Box<T = unknown> implements EntryOwner {
     return this.put(key, value);
   }
 
+  /**
+   * Like `put`, but the frame goes to the file with the other coalesced puts that wait for the write
+   * queue: a key put again before its frame is written gets one frame, of its newest value. Memory
+   * and change notices are as for `put`. The puts of one group share its write, so they fail
+   * together when the file refuses it; a value that cannot be encoded fails its own puts alone, and
+   * its key goes back to what the file holds.
+   */
+  putCoalesced(key: BoxKey, value: T): Promise<void> {
+    if (this._closed) return Promise.reject(this._closedError());
+    try {
+      checkKey(key);
+      this._checkEntry(key, value);
+    } catch (error) {
+      return Promise.reject(error);
+    }
+    return this._join(key, value);
+  }
+
+  /** Like `add`, written as `putCoalesced` writes. */
+  addCoalesced(value: T): Promise<number> {
+    if (this._closed) return Promise.reject(this._closedError());
+    const key = this._highestIntKey + 1;
+    if (key > 0xffffffff) return Promise.reject(new RangeError(`Box "${this.name}" has no integer keys left.`));
+    try {
+      this._checkEntry(key, value);
+    } catch (error) {
+      return Promise.reject(error);
+    }
+    return this._join(key, value).then(() => key);
+  }
+
   /** Writes a deletion frame when the key exists; nothing at all when it does not. */
   delete(key: BoxKey): Promise<void> {
     return this._batch([key], null);
@@ -279,6 +332,7 @@ export class Box<T = unknown> implements EntryOwner {
         this._unlink(key, this._values.get(key));
         this._values.delete(key);
         this._order = null;
+        this._valueList = null;
         this._notify({ key, value: undefined, deleted: true });
         removed++;
       }
@@ -352,14 +406,106 @@ export class Box<T = unknown> implements EntryOwner {
         throw error;
       }
       this._settle(batch, start);
-      if (!this._compactionScheduled && (this._options.compactionRule ?? defaultCompactionRule)(this._obsolete, this._frames.size)) {
-        this._compactionScheduled = true;
-        // The compaction queues behind this write; its failure must not fail the write.
-        void this._enqueue(() => this._compact()).catch((error) => {
-          this._log(`Compaction of box "${this.name}" failed: ${(error as Error).message}`);
-        });
-      }
+      this._compactIfWorth();
     });
+  }
+
+  private _compactIfWorth(): void {
+    if (this._compactionScheduled || !(this._options.compactionRule ?? defaultCompactionRule)(this._obsolete, this._frames.size)) return;
+    this._compactionScheduled = true;
+    // The compaction queues behind this write; its failure must not fail the write.
+    void this._enqueue(() => this._compact()).catch((error) => {
+      this._log(`Compaction of box "${this.name}" failed: ${(error as Error).message}`);
+    });
+  }
+
+  /** A record may go under the key it already has in this box, or into this box when it is in none. */
+  private _checkEntry(key: BoxKey, value: T): void {
+    if (!(value instanceof BoxEntry)) return;
+    const owner = entryLinks.owner(value);
+    if (owner !== null && owner !== this) {
+      throw new Error(`This ${value.constructor.name} is already in box "${owner.name}" under key ${String(entryLinks.key(value))}.`);
+    }
+    const heldAt = owner === this ? entryLinks.key(value) : null;
+    if (heldAt !== null && heldAt !== key) {
+      throw new Error(`This ${value.constructor.name} is already in box "${this.name}" under key ${String(heldAt)}.`);
+    }
+  }
+
+  /** Applies a coalesced put to memory and gives the future of its frame. */
+  private _join(key: BoxKey, value: T): Promise<void> {
+    let group = this._group;
+    if (group === null) group = this._openGroup();
+    // One frame per key and group, so one pending write however often the key is put meanwhile.
+    if (group.values.has(key)) this._set(key, this._values.has(key), this._values.get(key), value);
+    else this._apply(key, value);
+    group.values.set(key, value);
+    const joined = group;
+    return joined.done.then(() => {
+      if (joined.failed.has(key)) throw joined.failed.get(key);
+    });
+  }
+
+  private _openGroup(): Group<T> {
+    const group: Group<T> = { values: new Map(), failed: new Map(), done: Promise.resolve() };
+    group.done = this._enqueue(() => {
+      // Puts from now on wait for the next group: this one's values are taken as they stand.
+      if (this._group === group) this._group = null;
+      return this._writeGroup(group);
+    });
+    // Each put hears of the outcome through its own future.
+    group.done.catch(noop);
+    this._group = group;
+    return group;
+  }
+
+  /**
+   * Encodes the group's frames and appends them with one write. A large group (a list load brings
+   * thousands) lets the page draw and handle its events between chunks: memory already holds it.
+   */
+  private async _writeGroup(group: Group<T>): Promise<void> {
+    const writer = this._writer;
+    const keys: BoxKey[] = [];
+    const values: T[] = [];
+    const lengths: number[] = [];
+    const chunks: Uint8Array[] = [];
+    let inChunk = 0;
+    // A large group comes from work that has just filled memory in this task (a list load); its
+    // encoding waits until the page has drawn what memory now holds.
+    if (group.values.size > groupChunk) await backgroundTask();
+    // The writer is shared with the other boxes, which may use it while this group waits.
+    writer.reset();
+    for (const [key, value] of group.values) {
+      const start = writer.length;
+      try {
+        lengths.push(writeFrame(writer, key, value, false));
+      } catch (error) {
+        writer.truncate(start);
+        group.failed.set(key, error);
+        this._undo(key);
+        continue;
+      }
+      keys.push(key);
+      values.push(value);
+      if (++inChunk === groupChunk) {
+        chunks.push(writer.toBytes());
+        inChunk = 0;
+        await backgroundTask();
+        writer.reset();
+      }
+    }
+    if (writer.length > 0) chunks.push(writer.toBytes());
+    if (keys.length === 0) return;
+    const batch: Batch<T> = { keys, values, lengths, bytes: chunks.length === 1 ? chunks[0] : concatBytes(chunks) };
+    let start: number;
+    try {
+      start = await this._file.append(batch.bytes);
+    } catch (error) {
+      for (const key of keys) this._undo(key);
+      throw error;
+    }
+    this._settle(batch, start);
+    this._compactIfWorth();
   }
 
   private _encode(keys: readonly BoxKey[], values: readonly T[] | null): Batch<T> {
@@ -460,6 +606,7 @@ export class Box<T = unknown> implements EntryOwner {
       return;
     }
     if (had) this._unlink(key, old);
+    this._valueList = null;
     if (present) {
       this._values.set(key, value as T);
       if (!had) this._insertKey(key);
@@ -533,6 +680,8 @@ export class Box<T = unknown> implements EntryOwner {
   }
 
   private _enqueue<R>(task: () => Promise<R>): Promise<R> {
+    // Whatever is queued now goes to the file after the puts of the open group and before later ones.
+    this._group = null;
     const run = this._queue.then(task);
     this._queue = run.then(noop, noop);
     return run;
@@ -545,4 +694,16 @@ export class Box<T = unknown> implements EntryOwner {
   private _log(message: string): void {
     (this._options.log ?? ((text: string) => console.warn(text)))(message);
   }
+}
+
+function concatBytes(chunks: readonly Uint8Array[]): Uint8Array {
+  let total = 0;
+  for (const chunk of chunks) total += chunk.length;
+  const bytes = new Uint8Array(total);
+  let at = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, at);
+    at += chunk.length;
+  }
+  return bytes;
 }

@@ -42,6 +42,8 @@ export class WebGeocoder implements Geocoder {
     private readonly _url: string,
     private readonly _fetch: Fetch = (url) => fetch(url),
     private readonly _maxInFlight = 4,
+    /** Waited for before each request; the page gives a task of low priority. */
+    private readonly _yield: (() => Promise<void>) | null = null,
   ) {}
 
   placesFromCoordinates(position: LatLng, locale: string): Promise<Place[]> {
@@ -60,6 +62,8 @@ export class WebGeocoder implements Geocoder {
     if (this._inFlight >= this._maxInFlight) await new Promise<void>((resolve) => this._waiting.push(resolve));
     else this._inFlight++;
     try {
+      // Nothing on the screen waits for an address: the request may wait until the page has drawn.
+      if (this._yield !== null) await this._yield();
       return await this._ask(position, locale);
     } finally {
       const next = this._waiting.shift();

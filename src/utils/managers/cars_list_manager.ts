@@ -200,7 +200,7 @@ export class CarsListManager {
       car = new Car();
       copyResponse(car, response);
       Object.assign(car, usable ? this._near(gps, userPosition, "") : nowhere());
-      void box.add(car).catch((error: unknown) => this._log(`cars box: ${String(error)}`));
+      void box.addCoalesced(car).catch((error: unknown) => this._log(`cars box: ${String(error)}`));
       vinIndex(box).noteAdded(box, car);
     }
     if (usable) await this._fillAddress(box, car, ticket, gps, locale);
@@ -261,7 +261,7 @@ export class CarsListManager {
     if (key === undefined || newerWritten(box, car.vin, ticket)) return;
     if (car.address === address) return;
     car.address = address;
-    void box.put(key, car).catch((error: unknown) => this._log(`cars box: ${String(error)}`));
+    void box.putCoalesced(key, car).catch((error: unknown) => this._log(`cars box: ${String(error)}`));
   }
 
   private async _address(gps: ApiGps, locale: string): Promise<string> {
@@ -289,7 +289,7 @@ export class CarsListManager {
     car.address = place.address;
     car.distanceToCar = place.distanceToCar;
     car.duration = place.duration;
-    void box.put(key, car).catch((error: unknown) => this._log(`cars box: ${String(error)}`));
+    void box.putCoalesced(key, car).catch((error: unknown) => this._log(`cars box: ${String(error)}`));
   }
 
   private _delete(box: Box<Car>, keys: BoxKey[]): void {

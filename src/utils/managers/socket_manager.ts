@@ -1,3 +1,4 @@
+import { decodeJson, toPlain } from "@/domain/model/json/json_text";
 import { RandomId } from "@/utils/random_id";
 import type { Toast } from "@/platform/toast";
 import type { WebSocketClient, WebSocketFactory } from "@/platform/web_socket";
@@ -113,20 +114,21 @@ export class SocketManager {
 
   private _receive(text: string, onCommand: StatusHandler, onStatus: StatusHandler, onRentInfo: RentInfoHandler): void {
     this._log(`recv: ${text}`);
-    const message: unknown = JSON.parse(text);
+    // Decoded as the store decodes it, which then takes this decoding instead of making its own.
+    const message: unknown = decodeJson(text);
     if (message === null || typeof message !== "object" || Array.isArray(message)) {
       throw new Error("A WebSocket message is not a JSON object");
     }
     const { type, status } = message as Record<string, unknown>;
     if (type === "error") {
       this._answered(text);
-      const shown = (message as Record<string, unknown>).message;
+      const shown = toPlain((message as Record<string, unknown>).message);
       if (typeof shown === "string" && shown) this._deps.toast.show(shown, "error");
       return;
     }
     if (type === "command") {
       this._answered(text);
-      onCommand(status);
+      onCommand(toPlain(status));
       return;
     }
     if (status === undefined || status === null) {
@@ -134,7 +136,7 @@ export class SocketManager {
       return;
     }
     this._answered(text);
-    onStatus(status);
+    onStatus(toPlain(status));
   }
 
   /** Forgets the oldest pending id that the answer mentions anywhere; at most one per answer. */

@@ -25,15 +25,165 @@ export class JsonNumber {
 export type JsonValue = null | boolean | string | JsonNumber | JsonValue[] | { [key: string]: JsonValue };
 export type JsonObject = { [key: string]: JsonValue };
 
+// The last text decoded and its value: a socket message is decoded by the channel, to route it, and
+// again by the store that reads it. Decoded values are only ever read, so both may share one.
+let lastText: string | null = null;
+let lastValue: JsonValue = null;
+
 /**
  * Decodes a JSON text, keeping the written form of every number. Throws a SyntaxError on bad JSON. A
  * key written twice in one object keeps its last value, as JSON.parse and the backend's own parsers do.
+ * The value is shared with the next caller that decodes the same text, so it must not be changed.
  */
 export function decodeJson(text: string): JsonValue {
+  if (text === lastText) return lastValue;
+  // The platform's parser is the judge of what is JSON and says what is wrong with it; the walk
+  // below then only has to find where each value is written, which is several times faster than a
+  // general parser that checks as it goes (a list of thousands of cars is decoded in one task).
+  JSON.parse(text);
+  const value = new ValidJsonReader(text).read();
+  lastText = text;
+  lastValue = value;
+  return value;
+}
+
+/** The decoding of the general parser, kept as the reference the fast one is tested against. */
+export function decodeJsonChecked(text: string): JsonValue {
   return parse(text, null, {
     parseNumber: (written) => new JsonNumber(written),
     onDuplicateKey: ({ newValue }) => newValue,
   }) as JsonValue;
+}
+
+const quote = 0x22;
+const backslash = 0x5c;
+
+/** Reads a text that is known to be JSON: objects, arrays, texts, numbers with their written form. */
+class ValidJsonReader {
+  private _at = 0;
+  /** Where the next backslash is, past `_at`; texts without one need no unescaping. */
+  private _nextEscape: number;
+
+  constructor(private readonly _text: string) {
+    this._nextEscape = this._findEscape(0);
+  }
+
+  read(): JsonValue {
+    this._space();
+    return this._value();
+  }
+
+  private _findEscape(from: number): number {
+    const at = this._text.indexOf("\\", from);
+    return at < 0 ? Infinity : at;
+  }
+
+  private _space(): void {
+    const text = this._text;
+    let at = this._at;
+    for (;;) {
+      const c = text.charCodeAt(at);
+      if (c !== 0x20 && c !== 0x0a && c !== 0x0d && c !== 0x09) break;
+      at++;
+    }
+    this._at = at;
+  }
+
+  private _value(): JsonValue {
+    const c = this._text.charCodeAt(this._at);
+    if (c === quote) return this._string();
+    if (c === 0x7b) return this._object();
+    if (c === 0x5b) return this._array();
+    if (c === 0x74) {
+      this._at += 4;
+      return true;
+    }
+    if (c === 0x66) {
+      this._at += 5;
+      return false;
+    }
+    if (c === 0x6e) {
+      this._at += 4;
+      return null;
+    }
+    return this._number();
+  }
+
+  private _number(): JsonNumber {
+    const text = this._text;
+    const start = this._at;
+    let at = start + 1;
+    for (;;) {
+      const c = text.charCodeAt(at);
+      // Digits, ".", "e", "E", "+" and "-": the characters a number may hold after its first.
+      if ((c >= 0x30 && c <= 0x39) || c === 0x2e || c === 0x65 || c === 0x45 || c === 0x2b || c === 0x2d) at++;
+      else break;
+    }
+    this._at = at;
+    return new JsonNumber(text.slice(start, at));
+  }
+
+  private _string(): string {
+    const text = this._text;
+    const start = this._at;
+    let end = text.indexOf('"', start + 1);
+    if (this._nextEscape > end) {
+      this._at = end + 1;
+      return text.slice(start + 1, end);
+    }
+    // An escape inside: the closing quote is the first one not escaped.
+    let at = start + 1;
+    for (;;) {
+      const c = text.charCodeAt(at);
+      if (c === backslash) at += 2;
+      else if (c === quote) break;
+      else at++;
+    }
+    end = at;
+    this._at = end + 1;
+    this._nextEscape = this._findEscape(this._at);
+    return JSON.parse(text.slice(start, end + 1)) as string;
+  }
+
+  private _array(): JsonValue[] {
+    const items: JsonValue[] = [];
+    this._at++;
+    this._space();
+    if (this._text.charCodeAt(this._at) === 0x5d) {
+      this._at++;
+      return items;
+    }
+    for (;;) {
+      this._space();
+      items.push(this._value());
+      this._space();
+      // "," or "]".
+      if (this._text.charCodeAt(this._at++) === 0x5d) return items;
+    }
+  }
+
+  private _object(): { [key: string]: JsonValue } {
+    const object: { [key: string]: JsonValue } = {};
+    this._at++;
+    this._space();
+    if (this._text.charCodeAt(this._at) === 0x7d) {
+      this._at++;
+      return object;
+    }
+    for (;;) {
+      this._space();
+      const key = this._string();
+      this._space();
+      this._at++;
+      this._space();
+      const value = this._value();
+      // A key written twice keeps its last value, in the place of its first, as JSON.parse does.
+      if (key === "__proto__") Object.defineProperty(object, key, { value, writable: true, enumerable: true, configurable: true });
+      else object[key] = value;
+      this._space();
+      if (this._text.charCodeAt(this._at++) === 0x7d) return object;
+    }
+  }
 }
 
 /** The same value with plain numbers, for callers that only look at it (the raw answers). */

@@ -2,7 +2,7 @@ import { action } from "mobx";
 import type { Box } from "@/domain/db/box";
 import type { Car } from "@/domain/model/car/car";
 import type { CarsList } from "@/domain/model/car/cars_list";
-import { ResponseCar } from "@/domain/model/car/response_car";
+import { ResponseCar, type ResponseCarFields } from "@/domain/model/car/response_car";
 import { expectObject, readObject } from "@/domain/model/json/json_readers";
 import { decodeJson, type JsonObject } from "@/domain/model/json/json_text";
 import { DataRent } from "@/domain/model/rent/data_rent";
@@ -74,6 +74,12 @@ export const stationConnectorFilter = "J1772,CHAdeMO,CCS12,Type2-3,CCS1,CCS1,Typ
 /** The position the map shows before the first fix. */
 export const defaultPosition: LatLng = { lat: 49.990222, lng: 36.23309 };
 
+/** How long the socket's further updates of a car just merged are folded into one merge. */
+export const carWindowMs = 16;
+
+/** Above this many cars a list's merges wait for the next task. */
+export const longListCars = 500;
+
 export const pollDelayWithRent = 10_000;
 export const pollDelayWithoutRent = 60_000;
 export const locationFixDelay = 2_000;
@@ -84,6 +90,20 @@ const noStatusAnswer = "falted";
 /** The car under "car_info"; none when the key is absent or null. */
 const readCar = (json: JsonObject): ResponseCar | null =>
   json.car_info === null ? null : readObject(json, "car_info", ResponseCar.fromJson);
+
+/** Two updates of one car as one: each field of the later one, or of the earlier one where it has none. */
+function laterOver(earlier: ResponseCar, later: ResponseCar): ResponseCar {
+  const fields: Partial<Record<keyof ResponseCarFields, unknown>> = {};
+  for (const key of Object.keys(later) as (keyof ResponseCarFields)[]) fields[key] = later[key] ?? earlier[key];
+  return new ResponseCar(fields as Partial<ResponseCarFields>);
+}
+
+/** The socket's updates of one car that came after its last merge within the current window. */
+interface HeldUpdate {
+  car: ResponseCar;
+  readonly done: Promise<void>;
+  readonly settle: (merge: Promise<void>) => void;
+}
 
 const isErrorAnswer = (rent: Rent) => rent.status === noStatusAnswer && rent.dataRent === null && rent.car === null;
 
@@ -135,8 +155,15 @@ export class MapStateBase {
   private readonly _log: (line: string) => void;
   private _pollTimer: Cancel | null = null;
   private _carsMerged: Promise<void> = Promise.resolve();
+  private _mergeRun = 0;
   private readonly _ends: Cancel[] = [];
   private _disposed = false;
+  /**
+   * Per VIN merged from the socket in the current window: the updates held for the window's end, or
+   * null while none came after that merge.
+   */
+  private readonly _carWindows = new Map<string | null, HeldUpdate | null>();
+  private _windowEnd: Cancel | null = null;
 
   constructor(private readonly _deps: MapStateDeps) {
     this.repository = _deps.repository;
@@ -399,16 +426,28 @@ export class MapStateBase {
 
   /**
    * The merges are started in list order and left running; the sweep runs before any of them has
-   * touched the box. `whenCarsMerged` resolves once all of them are in the box.
+   * touched the box. A long list is merged from the next task: decoding it was one long task
+   * already, and the merges make another. A newer list drops an older one still waiting.
+   * `whenCarsMerged` resolves once all of them are in the box.
    */
   private _mergeCars(list: CarsList): void {
-    const merges = list.cars.map((car) =>
-      this._carsManager.addCarToStore(car, this.carsBox, this.currentPosition).catch((error: unknown) => {
-        this._log(`car merge: ${String(error)}`);
-      }),
-    );
-    this._carsManager.clearCarBox(this.carsBox, list);
-    this._carsMerged = Promise.all(merges).then(() => undefined);
+    const run = ++this._mergeRun;
+    const merge = () => {
+      const merges = list.cars.map((car) =>
+        this._carsManager.addCarToStore(car, this.carsBox, this.currentPosition).catch((error: unknown) => {
+          this._log(`car merge: ${String(error)}`);
+        }),
+      );
+      this._carsManager.clearCarBox(this.carsBox, list);
+      return Promise.all(merges).then(() => undefined);
+    };
+    if (list.cars.length <= longListCars) {
+      this._carsMerged = merge();
+      return;
+    }
+    this._carsMerged = new Promise<void>((resolve) => {
+      this._scheduler.setTimeout(() => resolve(run === this._mergeRun && !this._disposed ? merge() : undefined), 0);
+    });
   }
 
   /** Resolves once the merges of the last car list load are in the cars box. */
@@ -443,36 +482,80 @@ export class MapStateBase {
    * it carries is merged into the box, so markers rebuilt after it show the update; an unreadable
    * message rejects and changes nothing.
    */
-  readonly parseRentInfo = namedFlow("MapStateBase.parseRentInfo", this, function* (this: MapStateBase, text: string) {
-    if (text.includes("rent_info")) {
-      const info = expectObject(expectObject(decodeJson(text), "message").rent_info, "rent_info");
-      const update = DataRentInfo.fromApi(info);
-      if (update.status === null || update.status === Constants.statusNoRent) return;
-      // Read before anything changes, so that an unreadable car leaves the rent as it was.
-      const car = readCar(info);
-      let rent = this.rent;
-      if (rent === null || rent.dataRent === null) {
-        const { rentID, amount, status, orderTime, rentTime, checkupTime, km } = update;
-        rent = new Rent(update.status, new DataRent({ rentID, amount, status, orderTime, rentTime, checkupTime, km }));
-      } else {
-        rent.dataRent.updateModel(update);
-      }
-      let merge: Promise<void> = Promise.resolve();
-      if (car !== null) {
-        rent.car ??= new RentCar(null);
-        rent.car.updateCarInfo(car);
-        merge = this._carsManager.updateCarInStore(car, this.carsBox, this.currentPosition);
-      }
-      this.rent = rent;
-      this._log(`data rent status - ${rent.dataRent?.status ?? ""}`);
-      yield* wait(merge);
-      return;
-    }
-    if (text.includes("car_info")) {
+  parseRentInfo(text: string): Promise<void> {
+    if (text.includes("rent_info")) return this._parseRentUpdate(text);
+    // A car's update changes no field of the store, only the box: it needs no action, and a burst of
+    // them is cheaper without.
+    if (!text.includes("car_info")) return Promise.resolve();
+    try {
       const car = readCar(expectObject(decodeJson(text), "message"));
-      if (car !== null) yield* wait(this._carsManager.updateCarInStore(car, this.carsBox, this.currentPosition));
+      return car === null ? Promise.resolve() : this._mergeSocketCar(car);
+    } catch (error) {
+      return Promise.reject(error as Error);
     }
+  }
+
+  private readonly _parseRentUpdate = namedFlow("MapStateBase.parseRentInfo", this, function* (this: MapStateBase, text: string) {
+    const info = expectObject(expectObject(decodeJson(text), "message").rent_info, "rent_info");
+    const update = DataRentInfo.fromApi(info);
+    if (update.status === null || update.status === Constants.statusNoRent) return;
+    // Read before anything changes, so that an unreadable car leaves the rent as it was.
+    const car = readCar(info);
+    let rent = this.rent;
+    if (rent === null || rent.dataRent === null) {
+      const { rentID, amount, status, orderTime, rentTime, checkupTime, km } = update;
+      rent = new Rent(update.status, new DataRent({ rentID, amount, status, orderTime, rentTime, checkupTime, km }));
+    } else {
+      rent.dataRent.updateModel(update);
+    }
+    let merge: Promise<void> = Promise.resolve();
+    if (car !== null) {
+      rent.car ??= new RentCar(null);
+      rent.car.updateCarInfo(car);
+      merge = this._mergeSocketCar(car);
+    }
+    this.rent = rent;
+    this._log(`data rent status - ${rent.dataRent?.status ?? ""}`);
+    yield* wait(merge);
   });
+
+  /**
+   * A car's first update in a window of a frame's length is merged at once; the ones after it
+   * within that window are folded into one merge at its end, since the map draws only the last
+   * position. A burst of updates for one car then costs a merge, a geocoder request and a box write
+   * per window. A timer rather than the next frame ends the window, so that the merge is in the box
+   * by the frame that draws it.
+   */
+  private _mergeSocketCar(car: ResponseCar): Promise<void> {
+    const vin = car.vin;
+    if (this._disposed) return this._carsManager.updateCarInStore(car, this.carsBox, this.currentPosition);
+    if (!this._carWindows.has(vin)) {
+      this._carWindows.set(vin, null);
+      this._windowEnd ??= this._scheduler.setTimeout(() => this._endCarWindows(), carWindowMs);
+      return this._carsManager.updateCarInStore(car, this.carsBox, this.currentPosition);
+    }
+    const held = this._carWindows.get(vin);
+    if (held) {
+      held.car = laterOver(held.car, car);
+      return held.done;
+    }
+    let settle: (merge: Promise<void>) => void = () => undefined;
+    const done = new Promise<void>((resolve) => (settle = resolve));
+    this._carWindows.set(vin, { car, done, settle });
+    return done;
+  }
+
+  /** Merges the held updates; each opens the window of its car once more. */
+  private _endCarWindows(): void {
+    this._windowEnd = null;
+    const due = [...this._carWindows.values()].filter((held): held is HeldUpdate => held !== null);
+    this._carWindows.clear();
+    for (const held of due) {
+      this._carWindows.set(held.car.vin, null);
+      held.settle(this._carsManager.updateCarInStore(held.car, this.carsBox, this.currentPosition));
+    }
+    if (this._carWindows.size > 0 && !this._disposed) this._windowEnd = this._scheduler.setTimeout(() => this._endCarWindows(), carWindowMs);
+  }
 
   /** The trip rating; sent with the stored token and not awaited. */
   readonly sendRateTrip = action("MapStateBase", (comment: string, rating: number): void => {
@@ -559,6 +642,9 @@ export class MapStateBase {
   /** Ends the poll, the timers and the streams of this store; nothing it started re-arms later. */
   dispose(): void {
     this._disposed = true;
+    // Held updates are newer than the box: they go in now rather than never.
+    this._windowEnd?.();
+    this._endCarWindows();
     this._cancelPoll();
     this._ends.splice(0).forEach((end) => end());
   }

@@ -9,7 +9,7 @@ import { StationsList } from "@/domain/model/station/stations_list";
 import { carsList, makeApiStation, makeResponseCar } from "./test_support/fixtures";
 import { mapRepository } from "./test_support/fake_repository";
 import { makeMapStore, settle } from "./test_support/map_store_harness";
-import { stationConnectorFilter } from "./map_state_base";
+import { carWindowMs, longListCars, stationConnectorFilter } from "./map_state_base";
 
 const signedIn = { access_token: "access-1", refresh_token: "refresh-1" };
 
@@ -71,6 +71,31 @@ describe("parseRentInfo", () => {
     expect(carsBox.valueAt(0).soc).toBe(77);
   });
 
+  it("merges a car's first update at once and folds the rest of its window into one merge at the window's end", async () => {
+    const { store, carsBox, geocoder, scheduler } = await storeWithCars("X", "Z");
+    const at = (lat: number) => `"gps": {"lat": ${lat}, "lon": 36.2}`;
+    const first = store.parseRentInfo(`{"car_info": {"vin": "X", "soc": 20, ${at(50.01)}}}`);
+    const later = [
+      store.parseRentInfo(`{"car_info": {"vin": "X", "soc": 30, ${at(50.02)}}}`),
+      store.parseRentInfo('{"car_info": {"vin": "Z", "soc": 5}}'),
+      store.parseRentInfo(`{"car_info": {"vin": "X", "soc": 40, ${at(50.03)}}}`),
+      store.parseRentInfo('{"car_info": {"vin": "X", "range": 90}}'),
+    ];
+    await first;
+    await settle();
+    // Another car's first update is not held back by this one's.
+    expect(carsBox.values().map((car) => [car.vin, car.soc])).toEqual([["X", 20], ["Z", 5]]);
+    await scheduler.advance(carWindowMs);
+    await Promise.all(later);
+    const car = carsBox.valueAt(0);
+    expect([car.soc, car.range, car.gps?.lat]).toEqual([40, 90, 50.03]);
+    expect(geocoder.requests.map((request) => request.position.lat)).toEqual([50.01, 50.03]);
+    // The folded merge keeps the window open once more, then a lone update goes at once again.
+    await scheduler.advance(carWindowMs * 2);
+    await store.parseRentInfo(`{"car_info": {"vin": "X", "soc": 50, ${at(50.04)}}}`);
+    expect(carsBox.valueAt(0).soc).toBe(50);
+  });
+
   it("rejects an unreadable message and leaves the rent as it was", async () => {
     const { store } = await storeWithCars("X");
     const figures = new DataRent({ rentID: 57, status: "order", amount: 10 });
@@ -96,6 +121,26 @@ describe("car list loads", () => {
     await store.whenCarsMerged();
     expect(carsBox.values().map((car) => [car.vin, car.soc])).toEqual([["A", 1], ["C", 3], ["D", 4]]);
     expect(carsBox.values().map((car) => car.distanceToCar)).toEqual([450, 450, 0]);
+  });
+
+  it("merges a long list from the next task, and a newer list drops an older one still waiting", async () => {
+    const { store, carsBox, repository, scheduler, geocoder } = await storeWithCars();
+    const long = (soc: number) => Array.from({ length: longListCars + 1 }, (_, i) => makeResponseCar({ vin: `L${i}`, soc }));
+    repository.answer("getCarsList", carsList(...long(1)), carsList(...long(2)), carsList(...long(3)));
+    await store.getCarsList("access-1");
+    await settle();
+    expect(carsBox.count).toBe(0);
+    await scheduler.advance(0);
+    await store.whenCarsMerged();
+    expect(carsBox.values().map((car) => car.vin)).toEqual(long(1).map((car) => car.vin));
+    const asked = geocoder.requests.length;
+    await store.getCarsList("access-1");
+    await store.getCarsList("access-1");
+    await scheduler.advance(0);
+    await store.whenCarsMerged();
+    expect(new Set(carsBox.values().map((car) => car.soc))).toEqual(new Set([3]));
+    // Only the newer list was merged: one address request per car, not two.
+    expect(geocoder.requests.length - asked).toBe(longListCars + 1);
   });
 
   it("changes nothing for a refused list", async () => {
