@@ -1,5 +1,5 @@
 import "maplibre-gl/dist/maplibre-gl.css";
-import { useEffect, useRef } from "react";
+import { useLayoutEffect, useRef } from "react";
 import { createMaplibreMapView } from "./maplibre_map_view";
 import type { MapView, MapViewFactory, MapViewOptions } from "./map_view";
 
@@ -18,7 +18,9 @@ export function MapViewHost({ options, onCreated, factory = createMaplibreMapVie
   const created = useRef({ options, onCreated, factory });
   created.current.onCreated = onCreated;
 
-  useEffect(() => {
+  // Made before the page is first painted: the map's canvas is in the page's first frame, and the
+  // map starts loading without waiting for that paint.
+  useLayoutEffect(() => {
     const element = container.current;
     if (!element) return;
     const view = created.current.factory(element, created.current.options);
