@@ -1,5 +1,6 @@
 import { crc32 as zlibCrc32 } from "node:zlib";
 import { describe, expect, it, vi } from "vitest";
+import { seeded } from "@/utils/test_support/seeded_random";
 import { Car } from "@/domain/model/car/car";
 import { LastSearch } from "@/domain/model/search/last_search";
 import { MemoryFolder } from "@/platform/files/memory_folder";
@@ -491,13 +492,3 @@ function resign(bytes: Uint8Array, at: number, change: (frame: Uint8Array) => vo
   return copy;
 }
 
-function seeded(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}

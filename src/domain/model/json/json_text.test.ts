@@ -1,19 +1,9 @@
 import { describe, expect, it } from "vitest";
+import { seeded } from "@/utils/test_support/seeded_random";
 import { decodeJson, decodeJsonChecked, JsonNumber } from "./json_text";
 
 /** Numbers as their written text, so that 50 and 50.0 differ. */
 const shape = (value: unknown): unknown => JSON.parse(JSON.stringify(value, (_key, item: unknown) => (item instanceof JsonNumber ? `#${item.text}` : item)));
-
-function seeded(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 /** A random JSON text with the awkward parts: escapes, written number forms, spaces, repeated keys. */
 function randomJson(next: () => number, depth = 0): string {
