@@ -33,7 +33,6 @@ import { ChunkBoundary } from "@/utils/views/chunk_boundary";
 import { makeMapScreen, type MapScreenModules, type MapScreenParts } from "./make_map_screen";
 import { AccountBanner, LargeButton, RightColumn } from "./map_buttons";
 import type { MapScreenController } from "./map_screen_controller";
-import { RecoveryPasswordWidget } from "@/presentation/auth/recovery/recovery_password_layout";
 import styles from "./map_screen.module.css";
 
 function socialLinks(): SocialLink[] {
@@ -204,8 +203,10 @@ const Panel = observer(function Panel({ parts, shown, children }: { parts: MapSc
   return <>{children}</>;
 });
 
-// The login sheet brings the form fields and their masks; it loads when a visitor first opens it.
+// The login and recovery sheets bring the form fields, their masks and the country list; each loads
+// when it is first opened.
 const AuthorizationWidget = lazy(() => import("@/presentation/auth/authorization_widget").then((m) => ({ default: m.AuthorizationWidget })));
+const RecoveryPasswordWidget = lazy(() => import("@/presentation/auth/recovery/recovery_password_layout").then((m) => ({ default: m.RecoveryPasswordWidget })));
 
 const SheetLayer = observer(function SheetLayer({ parts, modules }: { parts: MapScreenParts; modules: MapScreenModules }) {
   const { controller } = parts;
@@ -213,25 +214,27 @@ const SheetLayer = observer(function SheetLayer({ parts, modules }: { parts: Map
   const translate = useTranslate();
   const sheet = controller.sheet;
   if (sheet.kind === "none") return null;
+  // A sheet whose code cannot be fetched (offline) closes and says so.
+  const fetched = (view: ReactNode) => (
+    <ChunkBoundary onFailed={() => {
+      controller.closeSheet();
+      platform.toast.show(translate("noConnection"), "error");
+    }}>
+      <Suspense fallback={null}>{view}</Suspense>
+    </ChunkBoundary>
+  );
   let content;
   if (sheet.kind === "auth") {
-    content = (
-      <ChunkBoundary onFailed={() => {
-        controller.closeSheet();
-        platform.toast.show(translate("noConnection"), "error");
-      }}>
-        <Suspense fallback={null}>
-          <AuthorizationWidget
-            onAuth={(auth) => controller.onAuth(auth)}
-            onForgot={() => controller.onForgot()}
-            onRegister={() => controller.onRegister()}
-            createState={() => modules.authState()}
-          />
-        </Suspense>
-      </ChunkBoundary>
+    content = fetched(
+      <AuthorizationWidget
+        onAuth={(auth) => controller.onAuth(auth)}
+        onForgot={() => controller.onForgot()}
+        onRegister={() => controller.onRegister()}
+        createState={() => modules.authState()}
+      />,
     );
   } else if (sheet.kind === "recovery") {
-    content = <RecoveryPasswordWidget onClose={() => controller.closeSheet()} createState={() => modules.recoveryState()} />;
+    content = fetched(<RecoveryPasswordWidget onClose={() => controller.closeSheet()} createState={() => modules.recoveryState()} />);
   } else {
     content = (
       <QualityWidget time={sheet.time} amount={sheet.amount} km={sheet.km}
