@@ -1,7 +1,7 @@
 import { lazy, Suspense, useState, type ReactNode } from "react";
 import { ProfileScreenContext, type ProfileScreenModules } from "@/presentation/profile/profile_screen_context";
 import { MapScreen } from "@/presentation/map/map_screen";
-import { InspectionModuleContext } from "@/presentation/car/inspection/inspection_context";
+import { InspectionModuleContext } from "@/presentation/car/examination/examination_context";
 import { UnknownRoutePage } from "@/presentation/placeholder/unknown_route_page";
 import { CheckCameraPermissions } from "@/presentation/permissions/check_camera_permissions";
 import { CheckLocationPermissions } from "@/presentation/permissions/check_location_permissions";
@@ -68,7 +68,7 @@ function RegistrationRoute() {
 const ProfileWidget = lazy(() => import("@/presentation/profile/profile_widget").then((m) => ({ default: m.ProfileWidget })));
 const DetailTransactionPage = lazy(() => import("@/presentation/profile/detail_transaction_page").then((m) => ({ default: m.DetailTransactionPage })));
 const Registration = lazy(() => import("@/presentation/registration/registration").then((m) => ({ default: m.Registration })));
-const SupportInspectionWidget = lazy(() => import("@/presentation/car/inspection/support_inspection_list").then((m) => ({ default: m.SupportInspectionWidget })));
+const SupportInspectionWidget = lazy(() => import("@/presentation/car/examination/support_examination_list").then((m) => ({ default: m.SupportInspectionWidget })));
 const SupportDocument = lazy(() => import("@/presentation/support/support_document").then((m) => ({ default: m.SupportDocument })));
 const CameraWidget = lazy(() => import("@/presentation/camera/camera_widget").then((m) => ({ default: m.CameraWidget })));
 const QrScannWidget = lazy(() => import("@/presentation/qr/qr_scann_widget").then((m) => ({ default: m.QrScannWidget })));

@@ -11,7 +11,7 @@ import { MapModule } from "./map_module";
 import { CarDetailModule } from "./car_detail_module";
 import { OpenOtherApp } from "@/utils/open_other_app";
 import { Constants } from "@/utils/constants";
-import { InspectionModule } from "./inspection_module";
+import { InspectionModule } from "./examination_module";
 import { SplashModule } from "./splash_module";
 import { AuthModule } from "./auth_module";
 import { profileModules, type ProfileModules } from "./profile_modules";
@@ -21,7 +21,7 @@ import { DocumentState } from "@/domain/state/document/document_state";
 import { RecoveryState } from "@/domain/state/recovery/recovery_state";
 import { AppLocalizations } from "@/utils/localization/app_localizations";
 import { NotificationModule, SettingsModule } from "./account_modules";
-import { SupportInspectionState } from "@/domain/state/support/support_inspection_state";
+import { SupportInspectionState } from "@/domain/state/support/support_examination_state";
 
 /** Made on first use, then kept. */
 export class Lazy<T> {

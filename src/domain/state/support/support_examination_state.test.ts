@@ -3,7 +3,7 @@ import { ActionCar } from "@/domain/model/rent/action_car";
 import { SupportFile } from "@/domain/model/support/support_file";
 import { deferred, FakeRepository } from "@/domain/state/map/test_support/fake_repository";
 import { settle } from "@/domain/state/map/test_support/map_store_harness";
-import { protocolBody, SupportInspectionState, type ProtocolFields } from "./support_inspection_state";
+import { protocolBody, SupportInspectionState, type ProtocolFields } from "./support_examination_state";
 
 const here = { latitude: 49.990222, longitude: 36.23309 };
 const file = (id: number) => new SupportFile(`/media/p${id}.png`, id, `/media/p${id}_min.png`);

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { ActionRentBody, GpsBody } from "@/domain/model/request/action_rent_body";
 import { PHOTO_PATH, Rig } from "@/data/test_support/rig";
-import { InspectionModule } from "./inspection_module";
+import { InspectionModule } from "./examination_module";
 
 let rig: Rig;
 beforeAll(async () => {

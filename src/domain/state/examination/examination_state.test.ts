@@ -3,7 +3,7 @@ import { ApiDamage, CarDamagesList } from "@/domain/model/damage/car_damages_lis
 import type { UploadForm } from "@/domain/model/upload/upload_form";
 import { ActionCar } from "@/domain/model/rent/action_car";
 import { flushMicrotasks } from "@/platform/scheduler";
-import { InspectionState, type InspectionDeps, type NewDamage } from "./inspection_state";
+import { InspectionState, type InspectionDeps, type NewDamage } from "./examination_state";
 
 const damage = (id: number, x = 100, y = 200, type = "scratch", location = "external") =>
   new ApiDamage(id, x, y, type, location, `/media/damages/d${id}.svg`);
