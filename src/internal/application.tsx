@@ -9,7 +9,7 @@ import { AppNavigator } from "@/utils/routes/app_navigator";
 import { LocalRouter } from "@/utils/routes/local_router";
 import { NavigatorView } from "@/utils/routes/navigator_view";
 import type { PageBuilders } from "@/utils/routes/page_builders";
-import { ErrorBoundary } from "./error_boundary";
+import { ErrorBoundary } from "@/utils/views/error_boundary";
 import { subscribePushes, type ForegroundNotifications } from "./push_routing";
 import { AppModulesContext, type AppModules } from "./dependencies/app_modules";
 import { LanguageContext } from "@/utils/localization/language_context";

@@ -29,7 +29,7 @@ import { useAppTheme } from "@/utils/theme/use_app_theme";
 import { MenuView } from "@/utils/views/map_menu/menu_view";
 import { SideMenu, type SocialLink } from "@/utils/views/map_menu/side_menu";
 import { UserTutorialWidget } from "@/utils/views/user_tutorial_widget";
-import { ChunkBoundary } from "@/utils/views/chunk_boundary";
+import { ErrorBoundary } from "@/utils/views/error_boundary";
 import { makeMapScreen, type MapScreenModules, type MapScreenParts } from "./make_map_screen";
 import { AccountBanner, LargeButton, RightColumn } from "./map_buttons";
 import type { MapScreenController } from "./map_screen_controller";
@@ -216,12 +216,12 @@ const SheetLayer = observer(function SheetLayer({ parts, modules }: { parts: Map
   if (sheet.kind === "none") return null;
   // A sheet whose code cannot be fetched (offline) closes and says so.
   const fetched = (view: ReactNode) => (
-    <ChunkBoundary onFailed={() => {
+    <ErrorBoundary onError={() => {
       controller.closeSheet();
       platform.toast.show(translate("noConnection"), "error");
     }}>
       <Suspense fallback={null}>{view}</Suspense>
-    </ChunkBoundary>
+    </ErrorBoundary>
   );
   let content;
   if (sheet.kind === "auth") {

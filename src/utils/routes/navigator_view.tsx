@@ -1,5 +1,6 @@
 import { observer } from "mobx-react-lite";
-import { Component, createContext, useContext, useEffect, useRef, type ReactNode } from "react";
+import { createContext, useContext, useEffect, useRef } from "react";
+import { ErrorBoundary } from "../views/error_boundary";
 import { AppRoute } from "./app_route";
 import type { AppNavigator, PageEntry } from "./app_navigator";
 import "./navigator_view.css";
@@ -36,23 +37,6 @@ export function useBackHandler(handler: () => boolean): void {
   }, [page]);
 }
 
-/** A page whose view failed shows nothing; the pages below it and the way back stay usable. */
-class PageErrorBoundary extends Component<{ onError(error: unknown): void; children: ReactNode }, { failed: boolean }> {
-  override state = { failed: false };
-
-  static getDerivedStateFromError(): { failed: boolean } {
-    return { failed: true };
-  }
-
-  override componentDidCatch(error: unknown): void {
-    this.props.onError(error);
-  }
-
-  override render(): ReactNode {
-    return this.state.failed ? null : this.props.children;
-  }
-}
-
 export const NavigatorView = observer(function NavigatorView({ navigator, onPageError }: {
   navigator: AppNavigator;
   /** Given, each page fails on its own; without it a failing page's error goes up the tree. */
@@ -73,7 +57,8 @@ export const NavigatorView = observer(function NavigatorView({ navigator, onPage
               inert={covered || undefined}
             >
               <PageContext.Provider value={page}>
-                {onPageError ? <PageErrorBoundary onError={onPageError}>{page.element}</PageErrorBoundary> : page.element}
+                {/* A page whose view failed shows nothing; the pages below it and the way back stay usable. */}
+                {onPageError ? <ErrorBoundary onError={onPageError}>{page.element}</ErrorBoundary> : page.element}
               </PageContext.Provider>
             </div>
           );

@@ -1,15 +1,16 @@
 import { Component, type ReactNode } from "react";
 
-interface Props {
+interface ErrorBoundaryProps {
+  /** Told once of what the views inside threw (a render error, a view's code that could not be fetched). */
   onError(error: unknown): void;
   children: ReactNode;
 }
 
 /**
- * Catches what a view throws while rendering and hands it to the top-level handler. The failed part
- * shows nothing, and the rest of the app goes on; no message about the error reaches the user.
+ * Holds views whose failure must stay theirs: what they throw while rendering goes to `onError`,
+ * the failed part shows nothing, and the rest of the app goes on.
  */
-export class ErrorBoundary extends Component<Props, { failed: boolean }> {
+export class ErrorBoundary extends Component<ErrorBoundaryProps, { failed: boolean }> {
   override state = { failed: false };
 
   static getDerivedStateFromError(): { failed: boolean } {
