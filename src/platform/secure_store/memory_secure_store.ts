@@ -11,6 +11,8 @@ export class MemorySecureStore implements SecureStore {
   private readonly _values = new Map<string, string>();
   /** Set by tests: the next operation fails with this error. */
   failNext: Error | null = null;
+  /** Set by tests that read everything at once; unset, the store reads key by key as a native one does. */
+  readAll?: () => Promise<Map<string, string>>;
 
   constructor(initial: Record<string, string> = {}) {
     for (const [key, value] of Object.entries(initial)) this._values.set(key, value);

@@ -58,21 +58,39 @@ export class WebSecureStore implements SecureStore {
     const transaction = database.transaction(valuesStore, "readonly");
     const sealed = (await request(transaction.objectStore(valuesStore).get(key))) as SealedValue | undefined;
     if (sealed === undefined) return null;
+    return this._unseal(key, sealed, await this._cryptoKey());
+  }
+
+  /** Every value in one transaction; one that cannot be decrypted is left out, as a read leaves it. */
+  async readAll(): Promise<Map<string, string>> {
+    const database = await this._openDatabase();
+    const values = database.transaction(valuesStore, "readonly").objectStore(valuesStore);
+    const [keys, sealed] = await Promise.all([request(values.getAllKeys()), request(values.getAll())]);
+    const all = new Map<string, string>();
+    if (keys.length === 0) return all;
     const cryptoKey = await this._cryptoKey();
-    let plain: ArrayBuffer;
+    const plain = await Promise.all(keys.map((key, i) => this._unseal(String(key), sealed[i] as SealedValue, cryptoKey)));
+    keys.forEach((key, i) => {
+      const value = plain[i];
+      if (value !== null) all.set(String(key), value);
+    });
+    return all;
+  }
+
+  private async _unseal(key: string, sealed: SealedValue, cryptoKey: CryptoKey): Promise<string | null> {
     try {
-      plain = await this._subtle.decrypt(
+      const plain = await this._subtle.decrypt(
         { name: "AES-GCM", iv: sealed.iv as Uint8Array<ArrayBuffer>, additionalData: new TextEncoder().encode(key) },
         cryptoKey,
         sealed.data,
       );
+      return new TextDecoder().decode(plain);
     } catch {
       // Sealed under a key that is gone, or altered: it can never be read again, so it reads as absent
       // rather than failing every later start.
       this._log(`The secure value under "${key}" cannot be decrypted and reads as absent.`);
       return null;
     }
-    return new TextDecoder().decode(plain);
   }
 
   async write(key: string, value: string): Promise<void> {
