@@ -1,3 +1,5 @@
+// First of all: the files worker starts while the rest of the code is evaluated.
+import "@/internal/early_start";
 import type { ComponentType } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { createWebPlatform } from "@/platform/web_platform";

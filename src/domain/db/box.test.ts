@@ -464,6 +464,19 @@ describe("lock", () => {
     await box.close();
     await expect(open(tab.sharing())).resolves.toBeDefined();
   });
+
+  it.each([["for reading", 1], ["for appending", 2]])("lets go of the lock when the box file cannot be opened %s", async (_name, failing) => {
+    const tab = new MemoryFolder();
+    let opens = 0;
+    tab.fault = (operation) => {
+      if (operation === "open" && ++opens === failing) throw new Error("handle refused");
+    };
+    await expect(open(tab)).rejects.toThrow("handle refused");
+    tab.fault = undefined;
+    const box = await open(tab.sharing());
+    await box.add(search(1));
+    expect(ids(await reopen(tab.sharing(), box))).toEqual([1]);
+  });
 });
 
 function flip(bytes: Uint8Array, at: number): Uint8Array {

@@ -44,32 +44,36 @@ export class BoxFile {
   static async open(folder: DocumentsFolder, directory: string, name: string, log: BoxLog): Promise<BoxFile> {
     const prefix = directory === "" ? name : `${directory}/${name}`;
     const paths = { box: `${prefix}.rbox`, compacted: `${prefix}.rboxc`, lock: `${prefix}.lock` };
-    await folder.createFolder(directory);
-    // The lock comes first: without it this tab could rename or delete files that another tab is
-    // compacting.
-    let lock: FileLock;
-    try {
-      lock = await folder.lock(paths.lock);
-    } catch (error) {
-      if (error instanceof FileLockedError) throw new BoxLockedError(name);
-      throw error;
+    // Sent together: each answer costs a round trip to the files worker, which does the requests in
+    // the order they came. The lock still comes before any change: without it this tab could rename
+    // or delete files that another tab is compacting; looking whether they exist changes nothing.
+    const [folderMade, locked, boxThere, compactedThere] = await Promise.allSettled([
+      folder.createFolder(directory),
+      folder.lock(paths.lock),
+      folder.exists(paths.box),
+      folder.exists(paths.compacted),
+    ]);
+    if (locked.status === "fulfilled" && folderMade.status === "rejected") await locked.value.release().catch(() => undefined);
+    if (folderMade.status === "rejected") throw folderMade.reason;
+    if (locked.status === "rejected") {
+      if (locked.reason instanceof FileLockedError) throw new BoxLockedError(name);
+      throw locked.reason;
     }
+    const lock = locked.value;
     try {
-      if (await folder.exists(paths.box)) {
-        if (await folder.exists(paths.compacted)) await folder.delete(paths.compacted);
-      } else if (await folder.exists(paths.compacted)) {
+      if (boxThere.status === "rejected") throw boxThere.reason;
+      if (compactedThere.status === "rejected") throw compactedThere.reason;
+      if (boxThere.value) {
+        if (compactedThere.value) await folder.delete(paths.compacted);
+      } else if (compactedThere.value) {
         log("Restoring compacted file.");
         await folder.rename(paths.compacted, paths.box);
       }
-      const reader = await folder.open(paths.box, "read");
-      let writer: OpenFile;
-      try {
-        writer = await folder.open(paths.box, "append");
-      } catch (error) {
-        await reader.close().catch(() => undefined);
-        throw error;
-      }
-      return new BoxFile(folder, paths, lock, reader, writer, writer.position());
+      const opens = await Promise.allSettled([folder.open(paths.box, "read"), folder.open(paths.box, "append")]);
+      const [reader, writer] = opens.map((open) => (open.status === "fulfilled" ? open.value : null));
+      if (reader && writer) return new BoxFile(folder, paths, lock, reader, writer, writer.position());
+      await Promise.all([reader, writer].map((file) => file?.close().catch(() => undefined)));
+      throw opens.map((open) => (open.status === "rejected" ? open.reason : null)).find((reason) => reason !== null);
     } catch (error) {
       await lock.release().catch(() => undefined);
       throw error;

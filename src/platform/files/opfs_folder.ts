@@ -8,6 +8,7 @@ import {
   type FileMode,
   type OpenFile,
 } from "./documents_folder";
+import { opfsSupported, takeFilesWorker } from "./files_worker";
 import { lockNamePrefix, type OpfsAnswer, type OpfsErrorData, type OpfsOpened, type OpfsRequest } from "./opfs_protocol";
 
 type Pending = { resolve: (value: unknown) => void; reject: (error: Error) => void; path: string };
@@ -30,11 +31,11 @@ export class OpfsFolder implements DocumentsFolder {
   private _nextId = 1;
   private readonly _pending = new Map<number, Pending>();
 
-  constructor(private readonly _makeWorker: () => Worker = () => new Worker(new URL("./opfs_worker.ts", import.meta.url), { type: "module" })) {}
+  constructor(private readonly _makeWorker: () => Worker = takeFilesWorker) {}
 
   /** True where the browser offers the file system this folder needs. */
   static isSupported(): boolean {
-    return typeof navigator !== "undefined" && typeof navigator.storage?.getDirectory === "function" && typeof Worker !== "undefined";
+    return opfsSupported();
   }
 
   exists(path: string): Promise<boolean> {

@@ -42,9 +42,17 @@ class WorkerError extends Error {
   }
 }
 
-async function root(): Promise<FileSystemDirectoryHandle> {
-  return navigator.storage.getDirectory();
+let rootFolder: Promise<FileSystemDirectoryHandle> | null = null;
+
+// Asked for as soon as the worker starts: the first answer takes the longest.
+function root(): Promise<FileSystemDirectoryHandle> {
+  rootFolder ??= navigator.storage.getDirectory().catch((error: unknown) => {
+    rootFolder = null;
+    throw error;
+  });
+  return rootFolder;
 }
+root().catch(() => undefined);
 
 async function folderOf(names: string[], create: boolean): Promise<FileSystemDirectoryHandle> {
   let folder = await root();

@@ -16,6 +16,7 @@ import type {
   UserPosition,
 } from "./map_view";
 import { MarkerFeed } from "./marker_feed";
+import { overlayIds as ids, withOverlay, type StyleDoc } from "./map_overlay_style";
 
 // The library finds its worker next to its own module, which the dev server's prebundling moves;
 // the worker is one self-contained file, so its own address serves in development and in builds.
@@ -24,21 +25,8 @@ maplibregl.setWorkerUrl(workerUrl);
 // screen makes its map: their script is fetched and compiled off the map's first frame.
 if (typeof Worker !== "undefined") maplibregl.prewarm();
 
-type StyleDoc = Exclude<Parameters<maplibregl.Map["setStyle"]>[0], string | null>;
-type LayerDoc = StyleDoc["layers"][number];
 type GeoJsonSourceLike = { setData(data: GeoJSON.GeoJSON): unknown };
 
-const ids = {
-  tiles: "app-tiles",
-  polygons: "app-polygons",
-  polygonFill: "app-polygons-fill",
-  polygonOutline: "app-polygons-outline",
-  polyline: "app-polyline",
-  myLocation: "app-my-location",
-  myLocationAccuracy: "app-my-location-accuracy",
-  myLocationDot: "app-my-location-dot",
-  markers: "app-markers",
-} as const;
 
 /** Metres per pixel at zoom 0 on the equator, for the accuracy circle's radius. */
 const metresPerPixelAtZoom0 = 156543.03392;
@@ -161,6 +149,10 @@ export class MaplibreMapView implements MapView {
       attributionControl: false,
       // Markers appear and move at once: no symbol fade, and no frames drawn for it.
       fadeDuration: 0,
+      // The first style is one of the app's own files with its overlay, both checked against the
+      // style rules by the tests; checking them again at every start costs the map's first load
+      // tens of milliseconds on a slow phone.
+      validateStyle: false,
     });
     // The benchmark times this map with the same test as its bare baseline page, through this list.
     (globalThis as { __benchMaps?: unknown[] }).__benchMaps?.push(this._map);
@@ -334,8 +326,18 @@ export class MaplibreMapView implements MapView {
       bearing: update.bearing ?? 0,
       pitch: update.tilt ?? 0,
     };
-    if (animate) this._map.easeTo(target);
-    else this._map.jumpTo(target);
+    // An easing to where the camera already is would only draw the same frame for half a second.
+    if (animate && !this._isAt(target)) this._map.easeTo(target);
+    else if (!animate) this._map.jumpTo(target);
+  }
+
+  /** Whether the camera rests at this place, to about a millimetre. */
+  private _isAt(target: { center: [number, number]; zoom: number; bearing: number; pitch: number }): boolean {
+    if (this._map.isMoving()) return false;
+    const center = this._map.getCenter();
+    const near = (a: number, b: number, within: number) => Math.abs(a - b) <= within;
+    return near(center.lng, target.center[0], 1e-8) && near(center.lat, target.center[1], 1e-8)
+      && near(this._map.getZoom(), target.zoom, 1e-6) && near(this._map.getBearing(), target.bearing, 1e-6) && near(this._map.getPitch(), target.pitch, 1e-6);
   }
 
   private async _decode(marker: MapMarker): Promise<void> {
@@ -407,77 +409,7 @@ export class MaplibreMapView implements MapView {
   }
 
   private _withOverlay(style: StyleDoc): StyleDoc {
-    const ours = new Set<string>(Object.values(ids));
-    const layers = style.layers.filter((l) => !ours.has(l.id));
-    const sources = { ...style.sources };
-    if (this._tilesUrl) {
-      sources[ids.tiles] = { type: "raster", tiles: [this._tilesUrl], tileSize: 256 };
-      const firstNonBackground = layers.findIndex((l) => l.type !== "background");
-      const at = firstNonBackground === -1 ? layers.length : firstNonBackground;
-      layers.splice(at, 0, { id: ids.tiles, type: "raster", source: ids.tiles });
-    }
-    sources[ids.polygons] = { type: "geojson", data: emptyCollection };
-    sources[ids.polyline] = { type: "geojson", data: emptyCollection };
-    sources[ids.myLocation] = { type: "geojson", data: emptyCollection };
-    // Features are known by their marker id, so a change sends only the markers it touches.
-    sources[ids.markers] = { type: "geojson", data: emptyCollection, promoteId: "id" };
-    const overlay: LayerDoc[] = [
-      {
-        id: ids.polygonFill,
-        type: "fill",
-        source: ids.polygons,
-        layout: { "fill-sort-key": ["get", "z"] },
-        // The outline layer draws every edge: a smoothed fill edge under it would be drawn for nothing.
-        paint: { "fill-color": ["get", "fill"], "fill-opacity": ["get", "fillOpacity"], "fill-antialias": false },
-      },
-      {
-        id: ids.polygonOutline,
-        type: "line",
-        source: ids.polygons,
-        layout: { "line-sort-key": ["get", "z"] },
-        paint: { "line-color": ["get", "stroke"], "line-opacity": ["get", "strokeOpacity"], "line-width": ["get", "strokeWidth"] },
-      },
-      {
-        id: ids.polyline,
-        type: "line",
-        source: ids.polyline,
-        layout: { "line-cap": "butt", "line-sort-key": ["get", "z"] },
-        paint: { "line-color": ["get", "color"], "line-opacity": ["get", "opacity"], "line-width": ["get", "width"] },
-      },
-      {
-        id: ids.myLocationAccuracy,
-        type: "circle",
-        source: ids.myLocation,
-        paint: {
-          "circle-radius": ["interpolate", ["exponential", 2], ["zoom"], 0, ["get", "radius0"], 24, ["*", ["get", "radius0"], 2 ** 24]],
-          "circle-color": "#1a73e8",
-          "circle-opacity": 0.15,
-          "circle-stroke-color": "#1a73e8",
-          "circle-stroke-opacity": 0.3,
-          "circle-stroke-width": 1,
-          "circle-pitch-alignment": "map",
-        },
-      },
-      {
-        id: ids.myLocationDot,
-        type: "circle",
-        source: ids.myLocation,
-        paint: { "circle-radius": 7, "circle-color": "#1a73e8", "circle-stroke-color": "#ffffff", "circle-stroke-width": 2.5 },
-      },
-      {
-        id: ids.markers,
-        type: "symbol",
-        source: ids.markers,
-        layout: {
-          "icon-image": ["get", "icon"],
-          "icon-anchor": ["get", "anchor"],
-          "icon-allow-overlap": true,
-          "icon-ignore-placement": true,
-          "symbol-sort-key": ["get", "z"],
-        },
-      },
-    ];
-    return { ...style, sources, layers: [...layers, ...overlay] };
+    return withOverlay(style, this._tilesUrl);
   }
 }
 
