@@ -91,3 +91,16 @@ export function backgroundTask(): Promise<void> {
   if (typeof tasks?.postTask === "function") return tasks.postTask(() => undefined, { priority: "background" });
   return new Promise((resolve) => globalThis.setTimeout(resolve, 0));
 }
+
+/**
+ * Runs once the page is idle, or after `atMost` ms where it never is or the browser cannot tell
+ * (a phone's web view may have no idle callbacks); returns its cancel.
+ */
+export function whenIdle(callback: () => void, atMost: number): Cancel {
+  if (typeof globalThis.requestIdleCallback === "function") {
+    const id = globalThis.requestIdleCallback(() => callback(), { timeout: atMost });
+    return () => globalThis.cancelIdleCallback(id);
+  }
+  const id = globalThis.setTimeout(callback, atMost);
+  return () => globalThis.clearTimeout(id);
+}

@@ -1,3 +1,5 @@
+import { useEffect, useState } from "react";
+import { whenIdle } from "@/platform/scheduler";
 import { cssColor } from "@/utils/theme/palette";
 import { AssetIcon } from "../asset_icon";
 import { ItemMenu } from "./item_menu";
@@ -29,9 +31,25 @@ export interface SideMenuProps {
 
 export { balanceColor, balanceText } from "./item_menu";
 
+/** How long a closed menu may wait for the page to be idle before its rows are made anyway. */
+const rowsAtMostAfterMs = 5000;
+
 /** The side menu: account rows over the social row, growing upwards from the bar. */
 export function SideMenu(props: SideMenuProps) {
   const iconColor = cssColor(themeIconColor(props.isDark));
+  const open = props.height > 0;
+  // The closed menu's rows and pictures are made once the page is first idle (or when it opens
+  // before that), not in the map page's first frames, where each picture costs the map time.
+  const [made, setMade] = useState(open);
+  useEffect(() => {
+    if (made) return undefined;
+    if (open) {
+      setMade(true);
+      return undefined;
+    }
+    return whenIdle(() => setMade(true), rowsAtMostAfterMs);
+  }, [made, open]);
+  const rows = made || open;
   return (
     <div
       className={styles.side}
@@ -42,7 +60,7 @@ export function SideMenu(props: SideMenuProps) {
       inert={props.height === 0 || undefined}
     >
       <div className={styles.rows}>
-        {props.rows.map((row, index) => (
+        {rows && props.rows.map((row, index) => (
           <ItemMenu
             key={row.textKey}
             row={row}
@@ -57,7 +75,7 @@ export function SideMenu(props: SideMenuProps) {
         ))}
       </div>
       <div className={styles.social}>
-        {props.social.map((link) => (
+        {rows && props.social.map((link) => (
           <button key={link.icon} type="button" className={styles.socialButton} onClick={() => props.onSocial(link)}>
             <AssetIcon src={link.icon} width={40} height={40} />
           </button>
