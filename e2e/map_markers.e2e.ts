@@ -79,6 +79,17 @@ test.describe("map markers", () => {
     }
   });
 
+  test("the user's position shows as a dot in a circle as wide as the fix is accurate", async ({ page, context }) => {
+    await context.setGeolocation({ latitude: 49.990222, longitude: 36.23309, accuracy: 100 });
+    await openMap(page);
+    const dot = page.getByTestId("user-position");
+    await expect(dot).toBeVisible({ timeout: 15_000 });
+    // At zoom 14 on this latitude a pixel is about 3.07 m, so a radius of 100 m is about 65 px across.
+    const across = () => dot.evaluate((element) => (element.firstElementChild as HTMLElement).getBoundingClientRect().width);
+    await expect.poll(across, { timeout: 10_000 }).toBeGreaterThan(62);
+    expect(await across()).toBeLessThan(68);
+  });
+
   test("going offline shows the banner, and coming back removes it", async ({ page, context }) => {
     await openMap(page);
     await expect(page.getByTestId("offline-banner")).toHaveCount(0);

@@ -9,15 +9,12 @@ export const overlayIds = {
   polygonFill: "app-polygons-fill",
   polygonOutline: "app-polygons-outline",
   polyline: "app-polyline",
-  myLocation: "app-my-location",
-  myLocationAccuracy: "app-my-location-accuracy",
-  myLocationDot: "app-my-location-dot",
   markers: "app-markers",
 } as const;
 
 const emptyCollection: GeoJSON.FeatureCollection = { type: "FeatureCollection", features: [] };
 
-/** A style with the app's own sources and layers on top: shade and outlines, route, my location, markers. */
+/** A style with the app's own sources and layers on top: shade and outlines, route, markers. */
 export function withOverlay(style: StyleDoc, tilesUrl: string): StyleDoc {
   const ours = new Set<string>(Object.values(overlayIds));
   const layers = style.layers.filter((l) => !ours.has(l.id));
@@ -30,7 +27,6 @@ export function withOverlay(style: StyleDoc, tilesUrl: string): StyleDoc {
   }
   sources[overlayIds.polygons] = { type: "geojson", data: emptyCollection };
   sources[overlayIds.polyline] = { type: "geojson", data: emptyCollection };
-  sources[overlayIds.myLocation] = { type: "geojson", data: emptyCollection };
   // Features are known by their marker id, so a change sends only the markers it touches.
   sources[overlayIds.markers] = { type: "geojson", data: emptyCollection, promoteId: "id" };
   const overlay: LayerDoc[] = [
@@ -55,26 +51,6 @@ export function withOverlay(style: StyleDoc, tilesUrl: string): StyleDoc {
       source: overlayIds.polyline,
       layout: { "line-cap": "butt", "line-sort-key": ["get", "z"] },
       paint: { "line-color": ["get", "color"], "line-opacity": ["get", "opacity"], "line-width": ["get", "width"] },
-    },
-    {
-      id: overlayIds.myLocationAccuracy,
-      type: "circle",
-      source: overlayIds.myLocation,
-      paint: {
-        "circle-radius": ["interpolate", ["exponential", 2], ["zoom"], 0, ["get", "radius0"], 24, ["*", ["get", "radius0"], 2 ** 24]],
-        "circle-color": "#1a73e8",
-        "circle-opacity": 0.15,
-        "circle-stroke-color": "#1a73e8",
-        "circle-stroke-opacity": 0.3,
-        "circle-stroke-width": 1,
-        "circle-pitch-alignment": "map",
-      },
-    },
-    {
-      id: overlayIds.myLocationDot,
-      type: "circle",
-      source: overlayIds.myLocation,
-      paint: { "circle-radius": 7, "circle-color": "#1a73e8", "circle-stroke-color": "#ffffff", "circle-stroke-width": 2.5 },
     },
     {
       id: overlayIds.markers,

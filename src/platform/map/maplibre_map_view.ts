@@ -16,6 +16,7 @@ import type {
   UserPosition,
 } from "./map_view";
 import { MarkerFeed } from "./marker_feed";
+import { MyLocationMarker } from "./my_location_marker";
 import { overlayIds as ids, withOverlay, type StyleDoc } from "./map_overlay_style";
 
 // The library finds its worker next to its own module, which the dev server's prebundling moves;
@@ -27,32 +28,12 @@ if (typeof Worker !== "undefined") maplibregl.prewarm();
 
 type GeoJsonSourceLike = { setData(data: GeoJSON.GeoJSON): unknown };
 
-
-/** Metres per pixel at zoom 0 on the equator, for the accuracy circle's radius. */
-const metresPerPixelAtZoom0 = 156543.03392;
-
-function myLocationFeatures(position: UserPosition | null): GeoJSON.FeatureCollection {
-  if (!position) return emptyCollection;
-  // The radius in pixels at zoom 0; each zoom step doubles it.
-  const scale = Math.cos((position.lat * Math.PI) / 180) * metresPerPixelAtZoom0;
-  return {
-    type: "FeatureCollection",
-    features: [{
-      type: "Feature",
-      properties: { radius0: (position.accuracy ?? 0) / scale },
-      geometry: { type: "Point", coordinates: [position.lng, position.lat] },
-    }],
-  };
-}
-
 /** The look before a style arrives: a plain background, with nothing to fetch. */
 const baseStyle: StyleDoc = {
   version: 8,
   sources: {},
   layers: [{ id: "background", type: "background", paint: { "background-color": "#dfe6e1" } }],
 };
-
-const emptyCollection: GeoJSON.FeatureCollection = { type: "FeatureCollection", features: [] };
 
 function opacityOf(argb: number): number {
   return ((argb >>> 24) & 0xff) / 255;
@@ -116,6 +97,7 @@ export class MaplibreMapView implements MapView {
   private _polylines: readonly MapPolyline[] = [];
   private _polygons: readonly MapPolygon[] = [];
   private _myLocation: UserPosition | null = null;
+  private readonly _myLocationMarker: MyLocationMarker;
   /** Decoded pictures by key, kept so a new style can be given them again. */
   private readonly _images = new Map<string, ImageBitmap | ImageData>();
   private readonly _decoding = new Map<string, Promise<void>>();
@@ -154,6 +136,7 @@ export class MaplibreMapView implements MapView {
       // tens of milliseconds on a slow phone.
       validateStyle: false,
     });
+    this._myLocationMarker = new MyLocationMarker(this._map);
     // The benchmark times this map with the same test as its bare baseline page, through this list.
     (globalThis as { __benchMaps?: unknown[] }).__benchMaps?.push(this._map);
     this._map.on("style.load", () => this._syncAll());
@@ -214,15 +197,15 @@ export class MaplibreMapView implements MapView {
     }
   }
 
-  // Every new data makes the map cut its source into tiles again and the map counts as loading until
-  // that is done: a fix at the same place, or the same lines again, sends nothing.
   setMyLocation(position: UserPosition | null): void {
     const last = this._myLocation;
     if (last === position || (last && position && last.lat === position.lat && last.lng === position.lng && last.accuracy === position.accuracy)) return;
     this._myLocation = position;
-    this._setData(ids.myLocation, myLocationFeatures(position));
+    this._myLocationMarker.show(position);
   }
 
+  // Every new data makes the map cut its source into tiles again and the map counts as loading until
+  // that is done: the same lines again send nothing.
   setPolylines(polylines: readonly MapPolyline[]): void {
     if (polylines === this._polylines) return;
     this._polylines = polylines;
@@ -403,7 +386,6 @@ export class MaplibreMapView implements MapView {
     // The style's own copies of our sources start empty; only what has something is sent again.
     if (this._polygons.length > 0) this._setData(ids.polygons, polygonFeatures(this._polygons));
     if (this._polylines.length > 0) this._setData(ids.polyline, polylineFeatures(this._polylines));
-    if (this._myLocation) this._setData(ids.myLocation, myLocationFeatures(this._myLocation));
     this._feed.reset();
     this._sendMarkers();
   }
