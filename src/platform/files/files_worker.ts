@@ -6,7 +6,7 @@ export function opfsSupported(): boolean {
 }
 
 /** A new files worker. */
-export function makeFilesWorker(): Worker {
+function makeFilesWorker(): Worker {
   return new Worker(new URL("./opfs_worker.ts", import.meta.url), { type: "module" });
 }
 
