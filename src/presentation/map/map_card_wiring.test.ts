@@ -31,6 +31,18 @@ describe("rent reaction", () => {
     expect(world.controller.hasActiveRent).toBe(false);
   });
 
+  it("opens the rented car's card from the banner with the rent as it stands, not at its next update", async () => {
+    const world = await makeMapWorld();
+    await world.carsBox.put("VINRENT", makeCar({ vin: "VINRENT", rentStatus: "active" }));
+    await world.start();
+    world.store.set({ rent: rentOf("ok", "active") });
+    await settle(world);
+    expect([world.rentBanner.isShown, world.carCard.dataRent]).toEqual([true, null]);
+    world.controller.onRentBannerTap();
+    await settle(world);
+    expect([world.carCard.isShown, world.carCard.dataRent?.status]).toEqual([true, "active"]);
+  });
+
   it("binds the card to the rented car and keeps that car on the map", async () => {
     const world = await makeMapWorld();
     await world.carsBox.put("VINRENT", makeCar({ vin: "VINRENT", rentStatus: "active" }));

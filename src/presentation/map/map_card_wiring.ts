@@ -27,6 +27,10 @@ export class MapCardWiring {
     const { panels, store } = this._host;
     // A VIN the cars box lacks opens no card, and the map keeps its controls.
     if (!panels.carCard.showWidget(vin, mode, store.role, store.rent?.status ?? null)) return;
+    // The rented car's card starts from the rent as the map knows it: the rent's next update may be
+    // ten seconds away, and until then the card would offer to book a car that is being driven.
+    const rent = store.rent;
+    if (rent?.status && rent.dataRent && rent.car?.vin === vin) panels.carCard.updateDataRent(rent.dataRent);
     this._host.hideMapControlButton(false);
   }
 
