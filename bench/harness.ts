@@ -10,6 +10,7 @@ import type { World } from "../fake-backend/src/world/world";
 import type { Car } from "../fake-backend/src/world/types";
 
 export const throttle = 4;
+export const chromiumPath = process.env.CHROMIUM_PATH ?? "/usr/bin/chromium";
 export const demoLogin = "demo@vididadiro.test";
 const demoPassword = "demo-Drive-24";
 const root = resolve(import.meta.dirname, "..");
@@ -59,7 +60,7 @@ async function makeHarness(): Promise<Harness> {
   const server = await preview({ root, configFile, mode: "development", logLevel: "warn", build: { outDir }, preview: { port: 0, strictPort: false } });
   const baseURL = server.resolvedUrls?.local[0]?.replace(/\/$/, "");
   if (!baseURL) throw new Error("the preview server has no address");
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium", args: ["--enable-unsafe-swiftshader"] });
+  const browser = await chromium.launch({ executablePath: chromiumPath, args: ["--enable-unsafe-swiftshader"] });
   const phone: BrowserContextOptions = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: "uk-UA", baseURL };
   const appContext: BrowserContextOptions = { ...phone, geolocation: { latitude: 49.990222, longitude: 36.23309 }, permissions: ["geolocation", "camera", "notifications"] };
   return {
