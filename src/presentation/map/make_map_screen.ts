@@ -10,7 +10,7 @@ import type { PermissionKind, Permissions } from "@/platform/permissions/permiss
 import type { Platform } from "@/platform/platform";
 import { browserPageVisibility } from "@/platform/page_visibility";
 import { WebQuickActions, type QuickActions } from "@/platform/quick_actions";
-import { standardWebSocketFactory } from "@/platform/web_socket";
+import { workerWebSocketFactory } from "@/platform/web_socket";
 import { CarDetailWidgetState } from "@/presentation/car/car_detail_widget_state";
 import { DetailRentWidgetState } from "@/presentation/car/detail_rent_widget_state";
 import { CarsListState } from "@/presentation/carslist/cars_list_state";
@@ -34,6 +34,9 @@ import { MapScreenController } from "./map_screen_controller";
 
 // The map's style and first pictures are fetched as the app starts, during the splash.
 preloadMapAssets();
+
+// One socket worker for the page, however many times the map screen is made.
+const pageSockets = workerWebSocketFactory();
 
 /** What a map screen holds for its life: the store, the panels' states and the controller. */
 export interface MapScreenParts {
@@ -128,7 +131,7 @@ export function makeMapScreen(env: MapScreenEnv): MapScreenParts {
   const socket = new SocketManager({
     tokens: storage,
     wsUrl: config.wsUrl,
-    socketFactory: standardWebSocketFactory(),
+    socketFactory: pageSockets,
     toast: platform.toast,
     // Messages carry positions, balances and rent figures: like the REST client's lines, they are
     // written in development builds only. A flood of car updates no longer pays for a line each.
