@@ -80,21 +80,24 @@ async function plainSides(h: Harness, markers: Triple[], bareUrl: string): Promi
 }
 
 async function measure(sides: Sides): Promise<{ app: number[]; bare: number[]; marks: Record<string, number[]>; inView: number }> {
-  // One unmeasured start of each side, so both meet the same warm HTTP cache.
-  await sides.app.start();
-  await sides.bare.start();
   const app: number[] = [];
   const bare: number[] = [];
   const marks: Record<string, number[]> = {};
   let inView = 0;
-  for (let i = 0; i < runs; i++) {
-    const run = await sides.app.start();
-    app.push(run.done);
-    inView = run.marks["inView"] ?? inView;
-    for (const [name, at] of Object.entries(run.marks)) if (name !== "inView") (marks[name] ??= []).push(at);
-    bare.push((await sides.bare.start()).done);
+  try {
+    // One unmeasured start of each side, so both meet the same warm HTTP cache.
+    await sides.app.start();
+    await sides.bare.start();
+    for (let i = 0; i < runs; i++) {
+      const run = await sides.app.start();
+      app.push(run.done);
+      inView = run.marks["inView"] ?? inView;
+      for (const [name, at] of Object.entries(run.marks)) if (name !== "inView") (marks[name] ??= []).push(at);
+      bare.push((await sides.bare.start()).done);
+    }
+  } finally {
+    await sides.close();
   }
-  await sides.close();
   return { app, bare, marks, inView };
 }
 

@@ -102,6 +102,9 @@ export async function launchPlainBrowser(
     .filter((arg) => arg !== "--remote-debugging-pipe" && arg !== "--no-startup-window" && !arg.startsWith("--user-data-dir=") && !arg.startsWith("about:"))
     .concat([`--user-data-dir=${profile}`, "--remote-debugging-port=0", "about:blank"]);
   const child = spawn(executablePath, args, { stdio: ["ignore", "ignore", "pipe"] });
+  // A run that fails leaves no browser behind to load the machine under the next one.
+  const killOnExit = () => child.kill();
+  process.once("exit", killOnExit);
   const endpoint = await new Promise<string>((resolve, reject) => {
     let text = "";
     const timer = setTimeout(() => reject(new Error(`Chromium did not open its DevTools port:\n${text}`)), 30_000);
@@ -161,6 +164,7 @@ export async function launchPlainBrowser(
       };
     },
     async close() {
+      process.off("exit", killOnExit);
       cdp.close();
       child.kill();
       await new Promise((resolve) => (child.exitCode !== null ? resolve(undefined) : child.once("exit", resolve)));
