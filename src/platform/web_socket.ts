@@ -85,6 +85,14 @@ function startSocketWorker(): SocketWorkerPort {
   return new Worker(new URL("./socket_worker.ts", import.meta.url), { type: "module", name: "socket" }) as unknown as SocketWorkerPort;
 }
 
+function protocolOf(url: string): string {
+  try {
+    return new URL(url).protocol;
+  } catch {
+    return "";
+  }
+}
+
 /** Every connection of the page through one worker, made when the first connection is. */
 class SocketWorkerHub {
   private _worker: SocketWorkerPort | null = null;
@@ -96,8 +104,9 @@ class SocketWorkerHub {
 
   /** A connection through the worker; null where no worker can be had. */
   connect(url: string, handlers: WebSocketHandlers): WebSocketClient | null {
-    // As the WebSocket constructor would, at once rather than as a close later.
-    if (!/^wss?:$/.test(new URL(url).protocol)) throw new SyntaxError(`Not a WebSocket address: ${url}`);
+    // As the WebSocket constructor would, at once rather than as a close later. The address holds
+    // the user's token, so it stays out of the error.
+    if (!/^wss?:$/.test(protocolOf(url))) throw new SyntaxError("Not a WebSocket address");
     const worker = this._workerOrNull();
     if (!worker) return null;
     const id = this._next++;

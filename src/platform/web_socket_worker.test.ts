@@ -186,7 +186,9 @@ describe("workerWebSocketFactory", () => {
     });
     factory("ws://host/ws", recorder().handlers);
     expect(fallbackMade).toEqual(["ws://host/ws"]);
-    expect(() => factory("http://host/ws", recorder().handlers)).toThrow(SyntaxError);
-    expect(() => factory("not a url", recorder().handlers)).toThrow();
+    for (const address of ["http://host/ws/user/secret-token", "not a url secret-token"]) {
+      expect(() => factory(address, recorder().handlers)).toThrow(SyntaxError);
+      expect(() => factory(address, recorder().handlers)).not.toThrow(/secret-token/);
+    }
   });
 });
