@@ -21,15 +21,8 @@ interface Sides {
   close(): Promise<void>;
 }
 
-async function signedInAt(read: () => Promise<boolean>): Promise<void> {
-  const until = Date.now() + 30_000;
-  while (!(await read())) {
-    if (Date.now() > until) throw new Error("the user was not signed in at the cold start");
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-}
-
-const signedInQuery = `document.querySelector('[data-testid="map-page"][data-signed-in="true"]') !== null`;
+const signedIn = '[data-testid="map-page"][data-signed-in="true"]';
+const notSignedIn = "the user was not signed in at the cold start";
 const marksOf = "window.__marks";
 
 async function playwrightSides(h: Harness, markers: Triple[], bareUrl: string): Promise<Sides> {
@@ -44,7 +37,7 @@ async function playwrightSides(h: Harness, markers: Triple[], bareUrl: string): 
       await page.goto(url);
       const done = await waitDone(page);
       const marks = await page.evaluate(marksOf) as Record<string, number>;
-      if (checkSignedIn) await signedInAt(() => page.evaluate(signedInQuery) as Promise<boolean>);
+      if (checkSignedIn) await page.locator(signedIn).waitFor({ timeout: 30_000 }).catch(() => Promise.reject(new Error(notSignedIn)));
       await page.close();
       return { done, marks };
     },
@@ -71,7 +64,7 @@ async function plainSides(h: Harness, markers: Triple[], bareUrl: string): Promi
       });
       const done = await tab.waitFor<number>("window.__done");
       const marks = await tab.evaluate<Record<string, number>>(marksOf);
-      if (geolocation) await signedInAt(() => tab.evaluate<boolean>(signedInQuery));
+      if (geolocation) await tab.waitFor(`document.querySelector('${signedIn}') !== null || null`, 30_000).catch(() => Promise.reject(new Error(notSignedIn)));
       await tab.close();
       return { done, marks };
     },

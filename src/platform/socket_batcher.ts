@@ -1,10 +1,5 @@
+import type { Cancel, Scheduler } from "./scheduler";
 import { socketBatchWindowMs } from "./socket_worker_protocol";
-
-export interface BatchClock {
-  now(): number;
-  setTimeout(run: () => void, ms: number): unknown;
-  clearTimeout(handle: unknown): void;
-}
 
 /**
  * Hands texts on in the order they come: one that comes after a quiet window goes at once, the
@@ -12,12 +7,12 @@ export interface BatchClock {
  */
 export class SocketBatcher {
   private _held: string[] = [];
-  private _timer: unknown = null;
+  private _timer: Cancel | null = null;
   private _lastSent = -Infinity;
 
   constructor(
     private readonly _send: (texts: string[]) => void,
-    private readonly _clock: BatchClock,
+    private readonly _clock: Pick<Scheduler, "now" | "setTimeout">,
     private readonly _windowMs = socketBatchWindowMs,
   ) {}
 
@@ -26,7 +21,8 @@ export class SocketBatcher {
     if (this._timer !== null) return;
     const quietFor = this._clock.now() - this._lastSent;
     if (quietFor >= this._windowMs) this.flush();
-    else this._timer = this._clock.setTimeout(() => this.flush(), this._windowMs - quietFor);
+    // At most a window: a clock set back would otherwise hold the texts for as long as it went back.
+    else this._timer = this._clock.setTimeout(() => this.flush(), Math.min(this._windowMs, this._windowMs - quietFor));
   }
 
   /** Hands on what is held now (before a close, say). */
@@ -39,9 +35,9 @@ export class SocketBatcher {
     this._send(texts);
   }
 
-  /** Drops what is held; nothing more is handed on until the next push. */
+  /** Stops the pending hand-over; what is held waits for the next push or flush. */
   cancel(): void {
-    if (this._timer !== null) this._clock.clearTimeout(this._timer);
+    this._timer?.();
     this._timer = null;
   }
 }

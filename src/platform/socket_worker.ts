@@ -1,5 +1,6 @@
 // The page's WebSocket connections, held off its main thread. A burst of messages reaches the page
 // as a few dozen messages of many texts each (see SocketBatcher), not as one task per text.
+import { WebScheduler } from "./scheduler";
 import { SocketBatcher } from "./socket_batcher";
 import type { SocketWorkerInput, SocketWorkerOutput } from "./socket_worker_protocol";
 
@@ -20,11 +21,7 @@ interface Connection {
 
 const connections = new Map<number, Connection>();
 const decoder = new TextDecoder();
-const clock = {
-  now: () => performance.now(),
-  setTimeout: (run: () => void, ms: number) => setTimeout(run, ms),
-  clearTimeout: (handle: unknown) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-};
+const clock = new WebScheduler();
 
 function open(id: number, url: string): void {
   let socket: WebSocket;

@@ -1,68 +1,45 @@
 import { describe, expect, it, vi } from "vitest";
+import { FakeScheduler } from "./scheduler";
 import { SocketBatcher } from "./socket_batcher";
 import type { SocketWorkerInput, SocketWorkerOutput } from "./socket_worker_protocol";
 import { workerWebSocketFactory, type SocketWorkerPort, type WebSocketClient, type WebSocketFactory, type WebSocketHandlers } from "./web_socket";
 
-function manualClock() {
-  let now = 0;
-  const timers: { at: number; run: () => void }[] = [];
-  return {
-    now: () => now,
-    setTimeout: (run: () => void, ms: number) => {
-      const timer = { at: now + ms, run };
-      timers.push(timer);
-      return timer;
-    },
-    clearTimeout: (handle: unknown) => {
-      const index = timers.indexOf(handle as (typeof timers)[number]);
-      if (index >= 0) timers.splice(index, 1);
-    },
-    advance(ms: number) {
-      now += ms;
-      for (const timer of timers.filter((t) => t.at <= now)) {
-        timers.splice(timers.indexOf(timer), 1);
-        timer.run();
-      }
-    },
-  };
-}
-
 describe("SocketBatcher", () => {
-  it("hands on a text after a quiet window at once, and the ones within the window together at its end", () => {
-    const clock = manualClock();
+  it("hands on a text after a quiet window at once, and the ones within the window together at its end", async () => {
+    const clock = new FakeScheduler();
     const sent: string[][] = [];
     const batcher = new SocketBatcher((texts) => sent.push(texts), clock, 16);
     batcher.push("a");
     expect(sent).toEqual([["a"]]);
-    clock.advance(5);
+    await clock.advance(5);
     batcher.push("b");
     batcher.push("c");
     expect(sent).toEqual([["a"]]);
-    clock.advance(11);
+    await clock.advance(11);
     expect(sent).toEqual([["a"], ["b", "c"]]);
     // Still within a window of the last batch: held again.
-    clock.advance(4);
+    await clock.advance(4);
     batcher.push("d");
     expect(sent).toHaveLength(2);
-    clock.advance(12);
+    await clock.advance(12);
     expect(sent).toEqual([["a"], ["b", "c"], ["d"]]);
-    clock.advance(100);
+    await clock.advance(100);
     batcher.push("e");
     expect(sent.at(-1)).toEqual(["e"]);
   });
 
-  it("hands on what it holds when flushed, and nothing after a cancel", () => {
-    const clock = manualClock();
+  it("hands on what it holds when flushed, and nothing after a cancel", async () => {
+    const clock = new FakeScheduler();
     const sent: string[][] = [];
     const batcher = new SocketBatcher((texts) => sent.push(texts), clock, 16);
     batcher.push("a");
     batcher.push("b");
     batcher.flush();
     expect(sent).toEqual([["a"], ["b"]]);
-    clock.advance(1);
+    await clock.advance(1);
     batcher.push("c");
     batcher.cancel();
-    clock.advance(50);
+    await clock.advance(50);
     expect(sent).toEqual([["a"], ["b"]]);
   });
 });
