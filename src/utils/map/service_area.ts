@@ -1,4 +1,4 @@
-import { decodeJson, JsonNumber } from "@/domain/model/json/json_text";
+import { decodeJson, JsonNumber, numberForm } from "@/domain/model/json/json_text";
 import type { LatLng, MapPolygon } from "@/platform/map/map_view";
 import type { AssetLoader } from "./asset_loader";
 
@@ -39,8 +39,9 @@ export function getJson(loadAsset: AssetLoader): Promise<string> {
 
 /** A coordinate must be written as a decimal number: 50.0 is taken, 50 is refused. */
 function decimal(value: unknown, where: string): number {
-  if (!(value instanceof JsonNumber) || value.isInteger) throw new OutlineFormatError(`${where} is not a decimal number`);
-  return value.value;
+  const number = numberForm(value);
+  if (number === undefined || number.integer) throw new OutlineFormatError(`${where} is not a decimal number`);
+  return number.value;
 }
 
 /** The outline's points: element 0 of each is the latitude, element 1 the longitude. */

@@ -1,4 +1,4 @@
-import { JsonNumber, toPlain, type JsonObject, type JsonValue } from "./json_text";
+import { JsonNumber, numberForm, toPlain, type JsonObject, type JsonValue } from "./json_text";
 
 /** A model reader met a value it cannot take; the message names the key. */
 export class JsonReadError extends Error {
@@ -16,23 +16,17 @@ const has = (json: JsonObject, key: string): boolean => Object.prototype.hasOwnP
 const isObject = (value: unknown): value is JsonObject =>
   value !== null && typeof value === "object" && !Array.isArray(value) && !(value instanceof JsonNumber);
 
-// Plain numbers are accepted too, for values that came through JSON.parse (50.0 is then an integer).
 const integerOf = (value: unknown): number | undefined => {
-  if (value instanceof JsonNumber) return value.isInteger ? value.value : undefined;
-  if (typeof value === "number" && Number.isInteger(value)) return value;
-  return undefined;
+  const number = numberForm(value);
+  return number?.integer ? number.value : undefined;
 };
 
-const numberOf = (value: unknown): number | undefined => {
-  if (value instanceof JsonNumber) return value.value;
-  if (typeof value === "number") return value;
-  return undefined;
-};
+const numberOf = (value: unknown): number | undefined => numberForm(value)?.value;
 
 /** The number read from its text form: a JSON number or a text holding a decimal number. */
 const decimalOf = (value: unknown): number | undefined => {
-  if (value instanceof JsonNumber) return value.value;
-  if (typeof value === "number") return value;
+  const number = numberForm(value);
+  if (number !== undefined) return number.value;
   if (typeof value === "string" && decimal.test(value)) return Number(value);
   return undefined;
 };

@@ -21,9 +21,25 @@ export class JsonNumber {
   }
 }
 
-/** The decoded form that the model readers take: numbers keep their text. */
-export type JsonValue = null | boolean | string | JsonNumber | JsonValue[] | { [key: string]: JsonValue };
+/**
+ * The decoded form that the model readers take. A number is a plain number, unless its written form
+ * says more than its value: an integral value written with a fraction or an exponent ("50.0", "5e1")
+ * keeps its text as a JsonNumber, so an integer field can refuse it.
+ */
+export type JsonValue = null | boolean | string | number | JsonNumber | JsonValue[] | { [key: string]: JsonValue };
 export type JsonObject = { [key: string]: JsonValue };
+
+/** Whether a number written so (valid JSON) keeps its text: an integral value with a fraction or an exponent. */
+export function keepsWrittenForm(written: string): boolean {
+  return /[eE]|\.0*$/.test(written);
+}
+
+/** A number's value, with whether it was written as an integer (50, not 50.0 nor 5e1). */
+export function numberForm(value: unknown): { value: number; integer: boolean } | undefined {
+  if (value instanceof JsonNumber) return { value: value.value, integer: value.isInteger };
+  if (typeof value === "number") return { value, integer: Number.isInteger(value) };
+  return undefined;
+}
 
 // The last text decoded and its value: a socket message is decoded by the channel, to route it, and
 // again by the store that reads it. Decoded values are only ever read, so both may share one.
@@ -31,17 +47,18 @@ let lastText: string | null = null;
 let lastValue: JsonValue = null;
 
 /**
- * Decodes a JSON text, keeping the written form of every number. Throws a SyntaxError on bad JSON. A
- * key written twice in one object keeps its last value, as JSON.parse and the backend's own parsers do.
- * The value is shared with the next caller that decodes the same text, so it must not be changed.
+ * Decodes a JSON text. Throws a SyntaxError on bad JSON. A key written twice in one object keeps its
+ * last value, as JSON.parse and the backend's own parsers do. The value is shared with the next caller
+ * that decodes the same text, so it must not be changed.
  */
 export function decodeJson(text: string): JsonValue {
   if (text === lastText) return lastValue;
-  // The platform's parser is the judge of what is JSON and says what is wrong with it; the walk
-  // below then only has to find where each value is written, which is several times faster than a
-  // general parser that checks as it goes (a list of thousands of cars is decoded in one task).
-  JSON.parse(text);
-  const value = new ValidJsonReader(text).read();
+  // The platform's parser is the judge of what is JSON and says what is wrong with it, and its value
+  // is the answer unless some number's written form has to be kept; then the walk below reads the
+  // text again, only finding where each value is written (a list of thousands of cars is decoded in
+  // one task, so the common case does no walk of its own).
+  const parsed = JSON.parse(text) as JsonValue;
+  const value = mayKeepForms.test(text) && hasKeptForms(text) ? new ValidJsonReader(text).read() : parsed;
   lastText = text;
   lastValue = value;
   return value;
@@ -50,7 +67,7 @@ export function decodeJson(text: string): JsonValue {
 /** The decoding of the general parser, kept as the reference the fast one is tested against. */
 export function decodeJsonChecked(text: string): JsonValue {
   return parse(text, null, {
-    parseNumber: (written) => new JsonNumber(written),
+    parseNumber: (written) => (keepsWrittenForm(written) ? new JsonNumber(written) : Number(written)),
     onDuplicateKey: ({ newValue }) => newValue,
   }) as JsonValue;
 }
@@ -58,7 +75,7 @@ export function decodeJsonChecked(text: string): JsonValue {
 const quote = 0x22;
 const backslash = 0x5c;
 
-/** Reads a text that is known to be JSON: objects, arrays, texts, numbers with their written form. */
+/** Reads a text that is known to be JSON: objects, arrays, texts, and numbers as decodeJson gives them. */
 class ValidJsonReader {
   private _at = 0;
   /** Where the next backslash is, past `_at`; texts without one need no unescaping. */
@@ -109,7 +126,7 @@ class ValidJsonReader {
     return this._number();
   }
 
-  private _number(): JsonNumber {
+  private _number(): number | JsonNumber {
     const text = this._text;
     const start = this._at;
     let at = start + 1;
@@ -120,7 +137,8 @@ class ValidJsonReader {
       else break;
     }
     this._at = at;
-    return new JsonNumber(text.slice(start, at));
+    const written = text.slice(start, at);
+    return keepsWrittenForm(written) ? new JsonNumber(written) : Number(written);
   }
 
   private _string(): string {
@@ -183,6 +201,50 @@ class ValidJsonReader {
       this._space();
       if (this._text.charCodeAt(this._at++) === 0x7d) return object;
     }
+  }
+}
+
+/**
+ * A number that keeps its written form, where a value may start: a quick test that a text passes
+ * when a text inside it only looks like one (":00.000Z" in a time), so the scan below decides.
+ */
+const mayKeepForms = /(?:^|[:,[])[ \t\n\r]*-?\d+(?:\.0+(?![0-9])|(?:\.\d+)?[eE])/;
+
+/**
+ * Whether a text known to be JSON writes, outside its texts, a number that keeps its written form: a
+ * fraction of zeros only ("50.0") or an exponent ("5e1"). Outside texts, "." and "e" are only found
+ * in numbers and in the words true and false, whose "e" follows a letter.
+ */
+function hasKeptForms(text: string): boolean {
+  let at = 0;
+  for (;;) {
+    const opening = text.indexOf('"', at);
+    const stop = opening < 0 ? text.length : opening;
+    for (let i = at; i < stop; i++) {
+      const c = text.charCodeAt(i);
+      if (c === 0x2e) {
+        let j = i + 1;
+        while (text.charCodeAt(j) === 0x30) j++;
+        const next = text.charCodeAt(j);
+        if (!(next >= 0x31 && next <= 0x39)) return true;
+      } else if (c === 0x65 || c === 0x45) {
+        const before = text.charCodeAt(i - 1);
+        if (before >= 0x30 && before <= 0x39) return true;
+      }
+    }
+    if (opening < 0) return false;
+    at = closingQuote(text, opening) + 1;
+  }
+}
+
+/** Where the text that opens at `opening` closes: the first quote after it that no backslash escapes. */
+function closingQuote(text: string, opening: number): number {
+  let at = text.indexOf('"', opening + 1);
+  for (;;) {
+    let slashes = 0;
+    while (text.charCodeAt(at - 1 - slashes) === backslash) slashes++;
+    if (slashes % 2 === 0) return at;
+    at = text.indexOf('"', at + 1);
   }
 }
 
