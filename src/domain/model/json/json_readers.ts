@@ -1,4 +1,4 @@
-import { JsonNumber, numberForm, toPlain, type JsonObject, type JsonValue } from "./json_text";
+import { JsonNumber, toPlain, type JsonObject, type JsonValue } from "./json_text";
 
 /** A model reader met a value it cannot take; the message names the key. */
 export class JsonReadError extends Error {
@@ -16,17 +16,22 @@ const has = (json: JsonObject, key: string): boolean => Object.prototype.hasOwnP
 const isObject = (value: unknown): value is JsonObject =>
   value !== null && typeof value === "object" && !Array.isArray(value) && !(value instanceof JsonNumber);
 
+// decodeJson gives a plain number only where its value tells how it was written: an integral one was
+// written as an integer. Values built in the app (not decoded) are taken the same way.
 const integerOf = (value: unknown): number | undefined => {
-  const number = numberForm(value);
-  return number?.integer ? number.value : undefined;
+  if (typeof value === "number") return Number.isInteger(value) ? value : undefined;
+  return value instanceof JsonNumber && value.isInteger ? value.value : undefined;
 };
 
-const numberOf = (value: unknown): number | undefined => numberForm(value)?.value;
+const numberOf = (value: unknown): number | undefined => {
+  if (typeof value === "number") return value;
+  return value instanceof JsonNumber ? value.value : undefined;
+};
 
 /** The number read from its text form: a JSON number or a text holding a decimal number. */
 const decimalOf = (value: unknown): number | undefined => {
-  const number = numberForm(value);
-  if (number !== undefined) return number.value;
+  const number = numberOf(value);
+  if (number !== undefined) return number;
   if (typeof value === "string" && decimal.test(value)) return Number(value);
   return undefined;
 };

@@ -58,7 +58,8 @@ export function decodeJson(text: string): JsonValue {
   // text again, only finding where each value is written (a list of thousands of cars is decoded in
   // one task, so the common case does no walk of its own).
   const parsed = JSON.parse(text) as JsonValue;
-  const value = mayKeepForms.test(text) && hasKeptForms(text) ? new ValidJsonReader(text).read() : parsed;
+  const walk = typeof parsed === "number" || (mayKeepForms.test(text) && hasKeptForms(text));
+  const value = walk ? new ValidJsonReader(text).read() : parsed;
   lastText = text;
   lastValue = value;
   return value;
@@ -205,10 +206,11 @@ class ValidJsonReader {
 }
 
 /**
- * A number that keeps its written form, where a value may start: a quick test that a text passes
- * when a text inside it only looks like one (":00.000Z" in a time), so the scan below decides.
+ * A number that keeps its written form, after a key or in a list (a text that is a number alone is
+ * walked anyway): a quick test that a text passes when a text inside it only looks like one (":00.000Z"
+ * in a time), so the scan below decides.
  */
-const mayKeepForms = /(?:^|[:,[])[ \t\n\r]*-?\d+(?:\.0+(?![0-9])|(?:\.\d+)?[eE])/;
+const mayKeepForms = /[:,[][ \t\n\r]*-?\d+(?:\.0+(?![0-9])|(?:\.\d+)?[eE])/;
 
 /**
  * Whether a text known to be JSON writes, outside its texts, a number that keeps its written form: a
