@@ -91,11 +91,17 @@ export async function launchPlainBrowser(
   const switches = probe.process().spawnargs;
   await probe.close();
   const profile = mkdtempSync(join(tmpdir(), "bench-profile-"));
-  const context = await chromium.launchPersistentContext(profile, { ...contextOptions, executablePath, args: launchArgs });
   try {
-    await prepare(context);
-  } finally {
-    await context.close();
+    const context = await chromium.launchPersistentContext(profile, { ...contextOptions, executablePath, args: launchArgs });
+    try {
+      await prepare(context);
+    } finally {
+      await context.close();
+    }
+  } catch (error) {
+    // A preparation that fails leaves no profile behind.
+    rmSync(profile, { recursive: true, force: true });
+    throw error;
   }
   const args = switches
     .slice(1)
@@ -117,6 +123,10 @@ export async function launchPlainBrowser(
       }
     });
     child.once("exit", (code) => reject(new Error(`Chromium exited (${code}):\n${text}`)));
+  }).catch((error: unknown) => {
+    child.kill();
+    rmSync(profile, { recursive: true, force: true });
+    throw error;
   });
   const cdp = await Cdp.connect(endpoint);
   const { userAgent } = await cdp.send<{ userAgent: string }>("Browser.getVersion");

@@ -30,7 +30,7 @@ export type JsonValue = null | boolean | string | number | JsonNumber | JsonValu
 export type JsonObject = { [key: string]: JsonValue };
 
 /** Whether a number written so (valid JSON) keeps its text: an integral value with a fraction or an exponent. */
-export function keepsWrittenForm(written: string): boolean {
+function keepsWrittenForm(written: string): boolean {
   return /[eE]|\.0*$/.test(written);
 }
 
