@@ -96,7 +96,7 @@ export class MapScreenController implements MapScreenHost {
       chipBar: () => panels.chipBar(),
     });
     this.routeLine = new RouteLine(_deps.route, _deps.directionsFetch, (lines) => this._setPolylines(lines));
-    this.buttons = new MapButtonRules(_deps.store);
+    this.buttons = new MapButtonRules(_deps.store, () => panels.carCard.heldRent !== null);
     this.channel = new MapSocketChannel({
       socket: _deps.socket,
       scheduler: _deps.scheduler,
@@ -141,6 +141,7 @@ export class MapScreenController implements MapScreenHost {
     const host = this;
     this.lifeCycle = new MapLifeCycle(_deps, this, {
       onRent: () => this.card.onRent(),
+      onHeldRent: () => this.card.onHeldRent(),
       onAccount: () => this._accountBanner(),
       onSignedIn: (isAuth) => {
         // A signed-out map must not keep the last user's channel: no updates of theirs come in and
@@ -771,7 +772,7 @@ export class MapScreenController implements MapScreenHost {
 
   onActiveRentTap(): void {
     this.hideHiddenMenu(true);
-    const vin = this.store.rent?.car?.vin;
+    const vin = this.panels.carCard.heldRent?.vin;
     if (vin) this.showCarDetailWidget(vin, Constants.openCarDetail);
   }
 
