@@ -88,6 +88,14 @@ export function controlRoutes(router: Router, services: Services, log: RequestLo
     return ok({ sent: hub.push(filter, body.message) });
   });
 
+  router.post("/__control/ws-mute", (ctx) => {
+    const body = jsonObject(ctx);
+    const account = typeof body.login === "string" ? world.findAccountByLogin(body.login) : undefined;
+    if (!account) throw bad("login");
+    hub.mute(account.id, body.muted !== false);
+    return ok({ ok: true });
+  });
+
   router.get("/__control/requests", () => ok(log.all()));
   router.add("DELETE", "/__control/requests", () => {
     log.clear();

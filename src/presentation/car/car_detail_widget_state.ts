@@ -209,6 +209,14 @@ export class CarDetailWidgetState {
   }
 
   /** The view hands over its texts, the language holder, the map's callbacks and the screen height. */
+  /**
+   * The map's callbacks from the card's making on: the card follows the rent before its view is
+   * first mounted (after a reload in a trip), and what it tells the map then must not be lost.
+   */
+  bindCallbacks(callbacks: CarDetailCallbacks): void {
+    this._callbacks = callbacks;
+  }
+
   bindView(context: CardBuildContext, callbacks: CarDetailCallbacks, screenHeight: number): void {
     this._context = context;
     this._callbacks = callbacks;
@@ -571,15 +579,15 @@ export class CarDetailWidgetState {
     this.isRenting = false;
     store.isMyRent = false;
     store.vin = null;
-    store.forgetRent();
+    const ended = this._endFigures;
+    this._endFigures = null;
+    store.forgetRent(ended?.status !== Constants.statusNoRent);
     store.state = Constants.freeStatusRent;
     this._rulesState = store.state;
     this.schemePicture = "";
     this._stopTimer();
     const result = store.finishResult;
     store.finishResult = null;
-    const ended = this._endFigures;
-    this._endFigures = null;
     const endedTrip = ended?.status === Constants.finishStatusRent && ended.amount !== null ? ended : null;
     if (this.isFinishPanel && result !== null) this._callbacks.onFinish(this.timeText, `${doubleText(result.amount)}₴`, doubleText(result.km));
     else if (this.isFinishPanel && endedTrip !== null) this._callbacks.onFinish(this.timeText, `${doubleText(endedTrip.amount ?? 0)}₴`, doubleText(endedTrip.km ?? 0));

@@ -20,6 +20,9 @@ export interface MapCardWiringDeps {
  * the route, commands).
  */
 export class MapCardWiring {
+  /** The rented car the markers keep, as last told. */
+  private _rentVin: string | null = null;
+
   constructor(private readonly _deps: MapCardWiringDeps) {}
 
   private get _host(): MapScreenHost {
@@ -68,7 +71,14 @@ export class MapCardWiring {
     const held = carCard.heldRent;
     const cardShown = carCard.isShown;
     untracked(() => {
-      this._host.markers.setRentCarVin(held?.vin ?? null);
+      const vin = held?.vin ?? null;
+      if (vin !== this._rentVin) {
+        // The markers keep the rented car by this VIN: a rent that ends or starts redraws them,
+        // whether or not anything else asks for it.
+        this._rentVin = vin;
+        this._host.markers.setRentCarVin(vin);
+        void this._host.rebuildCarMarkers();
+      }
       if (held?.figures && !cardShown) {
         rentBanner.updateDataRent(held.figures);
         rentBanner.showDetailRentWidget();

@@ -111,6 +111,15 @@ export class MapScreenController implements MapScreenHost {
       sendCommand: (title) => this.channel.sendCommandCar(title),
       showQualityDialog: (time, amount, km) => this.showQualityDialog(time, amount, km),
     });
+    panels.carCard.bindCallbacks({
+      onFinish: (time, amount, km) => this.onFinish(time, amount, km),
+      onShowCar: (lat, lng) => this.onShowCar(lat, lng),
+      onRentStarted: () => this.onRentStarted(),
+      onRoute: (show, position) => this.onRoute(show, position),
+      onSendCommand: (title) => this.onSendCommand(title),
+      onHide: () => this.onCardHidden(),
+      onInspectionMode: (full) => this.onInspectionMode(full),
+    });
     this.panelsWiring = new MapPanelsWiring({
       host: this,
       setDim: (visible) => runInAction(() => { this.dimVisible = visible; }),

@@ -78,6 +78,10 @@ export class FakeCarCard implements CarCard {
     }
   }
 
+  bindCallbacks(): void {
+    // The map's tests call the controller's callbacks themselves.
+  }
+
   setRentedCar(vin: string): void {
     if (this.vin !== null) return;
     this.vin = vin;

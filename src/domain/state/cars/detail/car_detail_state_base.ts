@@ -286,9 +286,12 @@ export class CarDetailStateBase {
     return ends && id !== 0 && this.rentID !== 0 && id !== this.rentID;
   }
 
-  /** The held rent is over: its id is remembered as ended and forgotten as the current one. */
-  forgetRent(): void {
-    if (this.rentID !== 0) this._endedRents.add(this.rentID);
+  /**
+   * The held rent is over: forgotten as the current one, and remembered as ended unless only a poll
+   * said it is gone (should the backend still hold it, its next update brings it back).
+   */
+  forgetRent(remember = true): void {
+    if (remember && this.rentID !== 0) this._endedRents.add(this.rentID);
     this.rentID = 0;
   }
 
