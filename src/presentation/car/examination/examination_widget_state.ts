@@ -109,7 +109,7 @@ export class InspectionWidgetState {
     runInAction(() => { this.sheet = null; });
   }
 
-  /** The sheet holds a photo, or its kind or comment changed since: the damage is kept as a draft. */
+  /** The sheet has a photo, a new one or a new comment: the damage as it stands is kept as a draft. */
   keepDraft(sheetId: number, code: string, comment: string, photoPath: string): void {
     const sheet = this.sheet;
     if (sheet?.id !== sheetId) return;
