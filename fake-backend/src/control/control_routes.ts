@@ -71,7 +71,7 @@ export function controlRoutes(router: Router, services: Services, log: RequestLo
           : body.body === undefined || body.body === null
             ? null
             : "application/json";
-    overrides.add({ method, path, status, body: overrideBody(body.body), contentType, cut: body.cut === true, remaining: times });
+    overrides.add({ method, path, status, body: overrideBody(body.body), contentType, cut: body.cut === true, hold: body.hold === true, remaining: times });
     return ok({ ok: true });
   });
 
