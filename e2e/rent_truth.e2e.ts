@@ -155,6 +155,34 @@ test.describe("the rent on screen", () => {
     await expect(page.getByTestId("qr-button")).toBeVisible();
   });
 
+  test("an end answered with an error page or cut says it did not go through, and the next try ends the trip", async ({ page }) => {
+    const errors: string[] = [];
+    page.on("pageerror", (error) => errors.push(error.message));
+    await startSignedIn(page, accounts.demo);
+    await moveRent(page, "book");
+    await moveRent(page, "checkup");
+    await moveRent(page, "start");
+    await expect(banner(page)).toHaveAttribute("data-status", "active", { timeout: 15_000 });
+    await banner(page).click();
+    await cardButtons(page).getByRole("button", { name: uk.buttonFinishRent }).click();
+    await page.getByTestId("finish-tile-chargerConnected").click();
+    for (const fault of [
+      { status: 502, body: "<html><body>Bad gateway</body></html>", contentType: "text/html" },
+      { cut: true },
+    ]) {
+      expect((await page.request.post(`${control}/next`, { data: { method: "POST", path: "/rst/user/rent/stop", ...fault } })).status()).toBe(200);
+      await page.getByTestId("finish-end").getByRole("button").click();
+      await expect(page.getByText(uk.rentMoveNotSent)).toBeVisible({ timeout: 15_000 });
+      await expect(page.getByTestId("card-overlay")).toHaveCount(0);
+      await expect(cardButtons(page).or(page.getByTestId("finish-end"))).toBeVisible();
+    }
+    await page.getByTestId("finish-end").getByRole("button").click();
+    await expect(page.getByTestId("quality-sheet")).toBeVisible({ timeout: 15_000 });
+    expect(await recorded(page, "/rst/user/rent/stop")).toHaveLength(3);
+    // An error answer is no crash: nothing reaches the error log.
+    expect([await recorded(page, "/rst/user/error/log"), errors]).toEqual([[], []]);
+  });
+
   test("the next trip starts from its own distance, and a check-up closed by back leaves no full-screen look", async ({ page }) => {
     await startSignedIn(page, accounts.demo);
     await moveRent(page, "book");

@@ -203,13 +203,17 @@ describe("the rent actions", () => {
     expect(h.repository.callsOf(method)).toHaveLength(2);
   });
 
-  it("leaves the overlay to its limit after a transport failure", async () => {
+  it.each([
+    ["booking", "bookCar", (h: CardStoreHarness) => h.store.orderCar()],
+    ["start", "startRent", (h: CardStoreHarness) => h.store.startRent()],
+    ["end", "finishRent", (h: CardStoreHarness) => h.store.finishRent("charger_connection", "")],
+  ] as const)("says that a %s cut on its way did not go through, drops the overlay and changes nothing", async (_, method, act) => {
     const h = await openedStore();
-    h.repository.answer("startRent", new Error("offline"));
-    await expect(h.store.startRent()).rejects.toThrow("offline");
-    expect([h.store.state, h.store.isRequestSend]).toEqual(["free", true]);
-    await h.scheduler.advance(7_000);
-    expect(h.store.isRequestSend).toBe(false);
+    Object.assign(h.store, { state: "active", isMyRent: true });
+    h.repository.answer(method, new Error("offline"));
+    await act(h);
+    expect([h.store.state, h.store.isRequestSend, h.store.finishResult]).toEqual(["active", false, null]);
+    expect(h.toast.shown.map((t) => t.text)).toEqual(["rentMoveNotSent"]);
   });
 });
 

@@ -202,7 +202,7 @@ export class CarDetailStateBase {
       // The booking is for the car the card shows: a VIN left from an earlier rent must not go out.
       const vin = this.car?.vin ?? this.vin;
       const body = new ActionRentBody(vin, new GpsBody(position?.lat ?? null, position?.lng ?? null));
-      const answer = yield* wait(this.repository.bookCar(token, body, this._lang));
+      const answer = yield* this._sent(this.repository.bookCar(token, body, this._lang));
       if (answer?.status === "ok") {
         this._setVin(vin);
         this._takeRent(answer, Constants.orderStatusRent, true);
@@ -258,9 +258,8 @@ export class CarDetailStateBase {
         epochMs: this.deps.scheduler.now(),
         photoPath,
       });
-      const answer = yield* wait(this.repository.finishRent(ready.token, form, this._lang));
+      const answer = yield* this._sent(this.repository.finishRent(ready.token, form, this._lang));
       this.hideRequestProgress();
-      this._lastMoveAt = this.deps.scheduler.now();
       if (answer?.status !== "done") return;
       this.finishResult = answer;
       this._clearRent();
@@ -347,12 +346,29 @@ export class CarDetailStateBase {
       const ready = yield* this._tokenAndPosition(needsPosition);
       if (ready === null) return null;
       const body = new ActionRentBody(vin, new GpsBody(ready.position?.lat ?? null, ready.position?.lng ?? null));
-      const answer = yield* wait(send(ready.token, body));
+      const answer = yield* this._sent(send(ready.token, body));
       this.hideRequestProgress();
-      this._lastMoveAt = this.deps.scheduler.now();
       return answer;
     } finally {
       this._end(action);
+    }
+  }
+
+  /**
+   * A rent move's answer, or null once the user is told that the move did not go through: a request
+   * that never answered, a cut connection or an error page is a failure to say, not a crash. The
+   * backend may have acted all the same; its next rent update then tells the card.
+   */
+  private *_sent<T>(request: Promise<T>): Generator<Promise<unknown>, T | null, unknown> {
+    try {
+      const answer = yield* wait(request);
+      this._lastMoveAt = this.deps.scheduler.now();
+      return answer;
+    } catch (error) {
+      this.hideRequestProgress();
+      this._log(`rent move failed: ${error instanceof Error ? error.name : "error"}`);
+      this._redToast("rentMoveNotSent");
+      return null;
     }
   }
 
