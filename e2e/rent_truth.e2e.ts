@@ -134,6 +134,18 @@ test.describe("the rent on screen", () => {
     expect(await recorded(page, "/rst/user/rent/order/stop")).toHaveLength(1);
   });
 
+  test("a booking refused for a token that just expired goes out again with the renewed one, at the first tap", async ({ page }) => {
+    await startSignedIn(page, accounts.demo);
+    await openRoadCar(page);
+    expect((await page.request.post(`${control}/expire-tokens`)).status()).toBe(200);
+    await book(page);
+    const bookings = await recorded(page, "/rst/user/rent/order/start");
+    const [renewal] = await recorded(page, "/rst/user/token");
+    expect(bookings).toHaveLength(2);
+    expect(bookings[1].headers.authorization).not.toBe(bookings[0].headers.authorization);
+    expect(renewal).toBeDefined();
+  });
+
   test("an end whose answer is lost is rated with the figures of the update that said finish", async ({ page }) => {
     await startSignedIn(page, accounts.demo);
     await moveRent(page, "book");
