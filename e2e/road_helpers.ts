@@ -64,15 +64,15 @@ export function cardButtons(page: Page): Locator {
   return card(page).getByTestId("card-buttons");
 }
 
-/** Picks the road's car in the cars list; its card opens. */
-export async function openRoadCar(page: Page): Promise<void> {
+/** Picks the road's car (or another one) in the cars list; its card opens. */
+export async function openRoadCar(page: Page, car: { vin: string; plate: string } = roadCar): Promise<void> {
   await page.getByTestId("menu-item-list").click();
   const panel = page.getByTestId("cars-list-panel");
-  await panel.getByRole("searchbox").fill(roadCar.plate);
+  await panel.getByRole("searchbox").fill(car.plate);
   await expect(panel.getByTestId("car-row")).toHaveCount(1);
   await panel.getByTestId("car-row").click();
   await expect(card(page)).toHaveAttribute("data-shown", "true");
-  await expect(card(page)).toHaveAttribute("data-vin", roadCar.vin);
+  await expect(card(page)).toHaveAttribute("data-vin", car.vin);
 }
 
 export async function book(page: Page): Promise<void> {

@@ -134,6 +134,10 @@ export async function startFakeBackend(options: FakeBackendOptions = {}): Promis
           req.socket.destroy();
           return;
         }
+        if (override.hold) {
+          overrides.keep(req.socket);
+          return;
+        }
         res.writeHead(override.status, {
           ...CORS,
           ...(override.contentType ? { "Content-Type": override.contentType } : {}),

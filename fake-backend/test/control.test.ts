@@ -32,6 +32,23 @@ describe("next answer override", () => {
     expect((await carList()).status).toBe(200);
   });
 
+  it("holds a request without an answer, recorded, until the world is reset", async () => {
+    await client.control("POST", "next", { method: "GET", path: "/rst/user/pbl/car/list", hold: true });
+    await client.control("DELETE", "requests");
+    let settled = false;
+    const held = carList().finally(() => (settled = true));
+    held.catch(() => undefined);
+    for (let i = 0; i < 200; i++) {
+      const log = (await client.control("GET", "requests")).json as { path: string }[];
+      if (log.some((r) => r.path === "/rst/user/pbl/car/list")) break;
+      await new Promise((r) => setTimeout(r, 10));
+    }
+    expect(settled).toBe(false);
+    await client.control("POST", "reset");
+    await expect(held).rejects.toThrow();
+    expect((await carList()).status).toBe(200);
+  });
+
   it("matches the method and the path only", async () => {
     await client.control("POST", "next", { method: "POST", path: "/rst/user/pbl/car/list", status: 500, body: {} });
     expect((await carList()).status).toBe(200);

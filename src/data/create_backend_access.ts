@@ -1,4 +1,5 @@
 import type { AppInfo } from "@/platform/app_info";
+import type { Scheduler } from "@/platform/scheduler";
 import type { Toast } from "@/platform/toast";
 import type { DeviceInfoFields } from "@/domain/model/device/device_info";
 import type { VidIdadiroRepository } from "@/domain/repository/vididadiro_repository";
@@ -8,6 +9,7 @@ import { ApiUtil } from "./api/api_util";
 import { browserConsole, silentConsole, type DebugConsole } from "./api/service/debug_logger";
 import type { FetchFunction } from "./api/service/http_frame";
 import type { ReadFile } from "./api/service/multipart";
+import type { RequestLimits } from "./api/service/request_limits";
 import { VidIdadiroService, type SignInStore } from "./api/service/vididadiro_service";
 import { VidIdadiroDataRepository } from "./repository/vididadiro_data_repository";
 
@@ -26,6 +28,12 @@ export interface BackendAccessDeps {
   console?: DebugConsole;
   /** The toast's text for an error body without a message; by default the app's translated one. */
   generalErrorText?: () => string;
+  /** The toast's text for a request without an answer in time; by default the app's translated one. */
+  noAnswerText?: () => string;
+  /** How long requests wait for their answers; by default the app's limits. */
+  limits?: RequestLimits;
+  /** The timers of those limits; by default the page's. */
+  scheduler?: Pick<Scheduler, "setTimeout" | "now">;
   /** Whether this is a development build; only those write requests and answers to the console. */
   developmentBuild?: boolean;
   clock?: () => number;
@@ -58,7 +66,10 @@ export function createBackendAccess(deps: BackendAccessDeps): BackendAccess {
     // Answer bodies carry names, phone numbers and balances: a production build writes none of them.
     console: deps.console ?? ((deps.developmentBuild ?? import.meta.env.DEV) ? browserConsole : silentConsole),
     generalErrorText: deps.generalErrorText ?? (() => AppLocalizations.current?.translate("errorGeneral") ?? ""),
+    noAnswerText: deps.noAnswerText ?? (() => AppLocalizations.current?.translate("noAnswer") ?? ""),
     clock: deps.clock,
+    limits: deps.limits,
+    scheduler: deps.scheduler,
   });
   const apiUtil = new ApiUtil(service);
   // The app's modules make their one repository themselves; one is made here only when asked for.

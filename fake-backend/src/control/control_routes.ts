@@ -71,7 +71,7 @@ export function controlRoutes(router: Router, services: Services, log: RequestLo
           : body.body === undefined || body.body === null
             ? null
             : "application/json";
-    overrides.add({ method, path, status, body: overrideBody(body.body), contentType, cut: body.cut === true, remaining: times });
+    overrides.add({ method, path, status, body: overrideBody(body.body), contentType, cut: body.cut === true, hold: body.hold === true, remaining: times });
     return ok({ ok: true });
   });
 
@@ -86,6 +86,14 @@ export function controlRoutes(router: Router, services: Services, log: RequestLo
       filter = { accountId: account.id };
     } else throw bad("login/token");
     return ok({ sent: hub.push(filter, body.message) });
+  });
+
+  router.post("/__control/ws-mute", (ctx) => {
+    const body = jsonObject(ctx);
+    const account = typeof body.login === "string" ? world.findAccountByLogin(body.login) : undefined;
+    if (!account) throw bad("login");
+    hub.mute(account.id, body.muted !== false);
+    return ok({ ok: true });
   });
 
   router.get("/__control/requests", () => ok(log.all()));

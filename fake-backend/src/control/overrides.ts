@@ -6,11 +6,14 @@ export interface Override {
   body: Buffer;
   contentType: string | null;
   cut: boolean;
+  /** The request is kept without an answer until the client gives up or the world is reset. */
+  hold: boolean;
   remaining: number;
 }
 
 export class Overrides {
   private _pending: Override[] = [];
+  private readonly _held = new Set<{ destroy(): void }>();
 
   add(override: Override): void {
     this._pending.push(override);
@@ -25,7 +28,15 @@ export class Overrides {
     return found;
   }
 
+  /** Keeps a held request's connection, to be dropped by `clear` if the client has not given up. */
+  keep(connection: { destroy(): void; once(event: "close", listener: () => void): unknown }): void {
+    this._held.add(connection);
+    connection.once("close", () => this._held.delete(connection));
+  }
+
   clear(): void {
     this._pending = [];
+    for (const connection of this._held) connection.destroy();
+    this._held.clear();
   }
 }

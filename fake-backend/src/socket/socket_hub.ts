@@ -29,6 +29,8 @@ export type MessageHandler = (client: { accountId: number; send: (message: unkno
 /** The users' open sockets, by account; every push goes to all sockets of its user. */
 export class SocketHub {
   private readonly _clients = new Set<Client>();
+  /** Accounts whose rent updates are held back, so a test can let only the poll tell of a change. */
+  private readonly _muted = new Set<number>();
   onMessage: MessageHandler = () => {};
 
   constructor(
@@ -80,7 +82,14 @@ export class SocketHub {
     return { rent_info: { ...figuresJson(rent, this._desk.figures(rent), tariff, this._world.now()), car_info: carJson(car, tariff, lang) } };
   }
 
+  /** Holds back (or lets through again) the rent updates of an account. */
+  mute(accountId: number, muted: boolean): void {
+    if (muted) this._muted.add(accountId);
+    else this._muted.delete(accountId);
+  }
+
   pushRent(rent: Rent): void {
+    if (this._muted.has(rent.accountId)) return;
     for (const client of this._clients) {
       if (client.accountId === rent.accountId) this._send(client, this.rentMessage(rent, this._langOf(client.accountId)));
     }
@@ -127,5 +136,6 @@ export class SocketHub {
   closeAll(): void {
     for (const client of this._clients) client.ws.terminate();
     this._clients.clear();
+    this._muted.clear();
   }
 }

@@ -7,6 +7,7 @@ import { MemoryConsole } from "@/data/api/service/debug_logger";
 import { LocalStorageManager } from "@/utils/managers/local_storage_manager";
 import type { SecureStore } from "@/platform/secure_store/secure_store";
 import { FakePlatformLocale } from "@/platform/platform_locale";
+import { FakeScheduler } from "@/platform/scheduler";
 import type { DeviceInfoFields } from "@/domain/model/device/device_info";
 
 export const DEMO = { login: "demo@vididadiro.test", password: "demo-Drive-24" };
@@ -64,6 +65,10 @@ export class Rig {
   /** Requests as the client started them, in order. */
   readonly started: { method: string; url: string; body: unknown }[] = [];
   device: DeviceInfoFields | null = DEVICE;
+  /** The files of the documents folder that uploads read. */
+  readonly files = new Map<string, Uint8Array>([[PHOTO_PATH, PHOTO_BYTES]]);
+  /** The time of the requests' limits, which moves only when a test says so. */
+  readonly scheduler = new FakeScheduler();
   readonly access: BackendAccess;
 
   private constructor(readonly backend: FakeBackend) {
@@ -73,8 +78,9 @@ export class Rig {
       storage: storageOver(this.store),
       device: () => this.device,
       readFile: async (path) => {
-        if (path !== PHOTO_PATH) throw new Error(`no file ${path}`);
-        return PHOTO_BYTES;
+        const file = this.files.get(path);
+        if (!file) throw new Error(`no file ${path}`);
+        return file;
       },
       fetch: (input, init) => {
         this.started.push({ method: String(init.method), url: input, body: init.body });
@@ -83,6 +89,8 @@ export class Rig {
       config: { backendUrl: backend.httpUrl, appKeyAndroid: APP_KEY, appKeyIos: "unused" },
       console: this.console,
       generalErrorText: () => "Something went wrong",
+      noAnswerText: () => "No answer",
+      scheduler: this.scheduler,
     });
   }
 
@@ -120,10 +128,12 @@ export class Rig {
     this.store.values.clear();
     this.store.writes.length = 0;
     this.device = DEVICE;
+    this.files.clear();
+    this.files.set(PHOTO_PATH, PHOTO_BYTES);
   }
 
-  /** The next request to this path gets this answer instead of the world's. */
-  next(method: string, path: string, answer: { status?: number; body?: unknown; contentType?: string; cut?: boolean; times?: number }): Promise<unknown> {
+  /** The next request to this path gets this answer instead of the world's (or, held, none). */
+  next(method: string, path: string, answer: { status?: number; body?: unknown; contentType?: string; cut?: boolean; hold?: boolean; times?: number }): Promise<unknown> {
     return this.control("POST", "next", { method, path, ...answer });
   }
 

@@ -174,6 +174,8 @@ export class AppModules {
     this.inspectionModule = new InspectionModule(() => ({
       repository: this.repositoryModule.vididadiroRepository,
       storage,
+      drafts: storage,
+      files: platform.documents,
       location: platform.location,
       scheduler: platform.scheduler,
     }));

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { ActionRentBody, GpsBody } from "@/domain/model/request/action_rent_body";
 import { PHOTO_PATH, Rig } from "@/data/test_support/rig";
+import { MemoryFolder } from "@/platform/files/memory_folder";
 import { InspectionModule } from "./examination_module";
 
 let rig: Rig;
@@ -21,6 +22,8 @@ async function inCheckup() {
   const store = new InspectionModule(() => ({
     repository: rig.repository,
     storage: { getAccessToken: async () => token },
+    drafts: { readDamageDrafts: async () => null, writeDamageDrafts: async () => undefined },
+    files: new MemoryFolder(),
     location: { getCurrentPosition: async () => ({ lat: 49.990222, lng: 36.23309 }) },
     scheduler: { now: () => 1766309400000 },
     log: () => undefined,

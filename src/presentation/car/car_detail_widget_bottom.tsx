@@ -16,6 +16,9 @@ export interface InspectionSlotProps {
   height: number;
   isInternal: boolean;
   schemeUrl: string;
+  /** The rent's car and the rent, which a damage not sent yet is kept for; null when not this user's rent. */
+  vin: string | null;
+  rentId: number;
 }
 
 /** What the end-of-rent panel and its buttons get of the card. */
@@ -60,7 +63,11 @@ function InspectionPlaceholder({ height, isInternal, schemeUrl }: InspectionSlot
 
 /** The scheme container: the damage scheme in the room the card measured for it. */
 export const SchemeContainer = observer(function SchemeContainer({ card, slots }: { card: CarDetailWidgetState; slots: BottomSlots }) {
-  const props: InspectionSlotProps = { height: card.schemeHeight, isInternal: card.isInternalScheme, schemeUrl: card.schemePicture };
+  const { store } = card;
+  const props: InspectionSlotProps = {
+    height: card.schemeHeight, isInternal: card.isInternalScheme, schemeUrl: card.schemePicture,
+    vin: store.isMyRent ? store.car?.vin ?? store.vin : null, rentId: store.rentID,
+  };
   return (
     <div className={styles.slotBox} style={{ height: card.schemeHeight }} data-testid="scheme-container">
       {slots.renderInspection ? slots.renderInspection(props) : <InspectionPlaceholder {...props} />}

@@ -374,7 +374,8 @@ describe("the finish reset", () => {
 
   it.each([
     ["done", ["finish(00:01:04|12.5₴|3.2)"]],
-    ["falted", ["finish(||)"]],
+    // The update said the rent is over: the trip is rated with its figures.
+    ["falted", ["finish(00:01:04|7.5₴|2.1)"]],
   ])("waits for its own end's answer (%s) when the update saying finish comes first", async (status, finishes) => {
     const h = await booked();
     h.card.updateDataRent(update({ status: "active", rentTime: 61, amount: 3 }));
@@ -385,7 +386,7 @@ describe("the finish reset", () => {
     h.repository.answer("finishRent", () => answer.promise);
     const ending = h.store.finishRent("charger_connection", "");
     await h.run();
-    h.card.updateDataRent(update({ status: "finish" }));
+    h.card.updateDataRent(update({ status: "finish", amount: 7.5, km: 2.1 }));
     await h.run();
     await h.run();
     expect(h.calls.filter((c) => c.startsWith("finish"))).toEqual([]);
@@ -400,14 +401,14 @@ describe("the finish reset", () => {
     expect(h.calls.filter((c) => c.startsWith("finish"))).toEqual(["finish(00:01:04|12.5₴|3.2)"]);
   });
 
-  it("fires nothing for a finish update while the card is closed, and empty texts while it is open", async () => {
+  it("ends a rent that ends elsewhere while the card is closed, as an end from the card does, without a rating", async () => {
     const h = await booked();
     h.card.hideWidget();
-    h.card.updateDataRent(update({ status: "finish" }));
+    h.card.updateDataRent(update({ status: "finish", amount: 7.5, km: 2.1 }));
     await h.run();
     await h.run();
-    expect(h.calls.filter((c) => c.startsWith("finish"))).toEqual([]);
-    expect(h.store.state).toBe("free");
+    expect(h.calls.filter((c) => c.startsWith("finish"))).toEqual(["finish(||)"]);
+    expect([h.store.state, h.store.vin, h.store.rentID, h.card.isRenting, h.card.heldRent]).toEqual(["free", null, 0, false, null]);
   });
 
   it("does not hand the next trip the last one's result", async () => {
@@ -418,10 +419,10 @@ describe("the finish reset", () => {
     await h.run();
     h.card.finishRentButton();
     await h.run();
-    h.card.updateDataRent(update({ status: "finish" }));
+    h.card.updateDataRent(update({ rentID: 58, status: "finish", amount: 4, km: 1.5 }));
     await h.run();
     await h.run();
-    expect(h.calls.filter((c) => c.startsWith("finish")).at(-1)).toBe("finish(||)");
+    expect(h.calls.filter((c) => c.startsWith("finish")).at(-1)).toBe("finish(00:00:05|4.0₴|1.5)");
   });
 
   it("leaves full screen when the rent ends on the scheme", async () => {
@@ -451,5 +452,101 @@ describe("the QR scan of the card", () => {
     await settle();
     expect(h.repository.callsOf("checkUpRent")).toHaveLength(sent);
     expect(h.toast.shown.map((t) => t.text)).toEqual(toasts);
+  });
+});
+
+describe("takeRent, the one judge of the current rent", () => {
+  const news = (h: Card, fields: Partial<DataRentFields>, vin: string | null = leafVin, asOf = h.scheduler.now()) =>
+    h.card.takeRent(update(fields), vin, asOf);
+  const finishes = (h: Card) => h.calls.filter((c) => c.startsWith("finish"));
+
+  it.each(["finish", "free", "not found"])("a %s while the card is closed ends the held rent on the map too", async (status) => {
+    const h = await booked();
+    h.card.hideWidget();
+    news(h, { status: "active", rentTime: 30, km: 4 });
+    await h.run();
+    await h.run(1_000);
+    news(h, { status, rentID: status === "not found" ? null : 57 }, null);
+    await h.run();
+    await h.run();
+    expect(finishes(h)).toEqual(["finish(||)"]);
+    expect([h.store.state, h.store.vin, h.store.isMyRent, h.store.rentID, h.card.heldRent, h.card.km]).toEqual(["free", null, false, 0, null, 0]);
+    // The next booking is of the car the card then shows, with its own id.
+    h.repository.answer("bookCar", rentAnswer("order", { rentID: 58 }));
+    h.card.showWidget(otherVin, "open", "user", null);
+    await settle();
+    h.card.book();
+    await settle();
+    expect([(h.repository.callsOf("bookCar")[1].args[1] as { vin: string }).vin, h.store.rentID]).toEqual([otherVin, 58]);
+  });
+
+  it("drops a late update of the ended rent and a finish of another rent, and ends nothing not held", async () => {
+    const h = await booked();
+    news(h, { status: "finish" });
+    await h.run();
+    await h.run();
+    news(h, { status: "active", rentTime: 90 });
+    await h.run();
+    expect([h.card.heldRent, h.card.isRenting, h.store.state]).toEqual([null, false, "free"]);
+    h.repository.answer("bookCar", rentAnswer("order", { rentID: 58 }));
+    h.card.showWidget(leafVin, "open", "user", null);
+    await h.store.orderCar();
+    await h.run();
+    news(h, { status: "finish", rentID: 12 });
+    news(h, { status: "free", rentID: 12 });
+    await h.run();
+    await h.run();
+    expect([h.card.isShown, h.store.state, h.card.heldRent?.status]).toEqual([true, "order", "order"]);
+    const fresh = await makeCard();
+    fresh.card.showWidget(leafVin, "open", "user", null);
+    news(fresh, { status: "finish", rentID: 3 });
+    await fresh.run();
+    await fresh.run();
+    expect([fresh.card.isShown, finishes(fresh)]).toEqual([true, []]);
+  });
+
+  it("follows a trip found after a reload with the card closed: the other cars go, the banner has its figures", async () => {
+    const h = await makeCard();
+    news(h, { status: "active", rentTime: 300, amount: 21, km: 2.5 });
+    await h.run();
+    await h.run();
+    expect(h.calls).toEqual(["rentStarted"]);
+    expect(h.card.heldRent).toEqual({ vin: leafVin, status: "active", figures: update({ status: "active", rentTime: 300, amount: 21, km: 2.5 }) });
+    h.card.showWidget(leafVin, "open", "user", "active");
+    expect([h.store.isMyRent, h.card.isCommandRowShown]).toEqual([true, true]);
+  });
+
+  it("shows a booking whose answer was lost as a booking on the open card", async () => {
+    const h = await makeCard();
+    h.repository.answer("getCarInfo", null).answer("bookCar", () => Promise.reject(new Error("answer lost")));
+    h.card.showWidget(leafVin, "open", "user", null);
+    await settle();
+    await h.store.orderCar().catch(() => undefined);
+    news(h, { status: "order", orderTime: -890 });
+    await h.run();
+    await h.run();
+    expect([h.store.state, h.store.isMyRent, h.card.isRenting, h.calls]).toEqual(["order", true, true, ["route(true,50.0046,36.2311)"]]);
+  });
+
+  it("starts each status's own count: a trip started on the card does not count the check-up's free time down", async () => {
+    const h = await booked();
+    news(h, { status: "checkup", checkupTime: -600 });
+    await h.run(5_000);
+    expect(h.card.rentSeconds).toBe(-596);
+    h.repository.answer("startRent", rentAnswer("active"));
+    await h.store.startRent();
+    await h.run();
+    await h.run(2_000);
+    expect(h.card.rentSeconds).toBe(2);
+  });
+
+  it("leaves the full-screen look when the card closes in the check-up and takes it again on reopening", async () => {
+    const h = await booked();
+    news(h, { status: "checkup", checkupTime: -600 });
+    await h.run();
+    await h.run();
+    h.card.hideWidget();
+    h.card.showWidget(leafVin, "open", "user", "checkup");
+    expect(h.calls.filter((c) => c.startsWith("inspection"))).toEqual(["inspection(true)", "inspection(false)", "inspection(true)"]);
   });
 });

@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, observableRef, reaction } from "mobx";
-import type { DataRent } from "@/domain/model/rent/data_rent";
+import { DataRent } from "@/domain/model/rent/data_rent";
 import { doubleText } from "@/domain/model/upload/upload_form";
 import type { CarDetailState, CardBuildContext } from "@/domain/state/cars/detail/car_detail_state";
 import type { LatLng } from "@/platform/map/map_view";
@@ -17,6 +17,13 @@ export interface CarDetailCallbacks {
   onSendCommand(title: string): void;
   onHide(): void;
   onInspectionMode(fullScreen: boolean): void;
+}
+
+/** This user's running rent as the card holds it: its car, its status and the last figures taken. */
+export interface HeldRent {
+  readonly vin: string;
+  readonly status: string;
+  readonly figures: DataRent | null;
 }
 
 /** A flip clock's key: the clock is driven through it, only while it is on screen. */
@@ -58,6 +65,8 @@ const noCallbacks: CarDetailCallbacks = {
 
 const convert = new ConvertUtils();
 const rentStates: readonly string[] = [Constants.orderStatusRent, Constants.checkUpStatusRent, Constants.activeStatusRent];
+/** Statuses of an update that say the rent is over. */
+const endStates: readonly string[] = [Constants.freeStatusRent, Constants.finishStatusRent, Constants.statusNoRent];
 /** The rent states in which the halves follow swipes and snap back. */
 const movableStates: readonly string[] = [Constants.freeStatusRent, Constants.orderStatusRent, Constants.activeStatusRent];
 
@@ -103,12 +112,20 @@ export class CarDetailWidgetState {
   price = 0;
   km = 0;
   timeText = "00:00";
+  /** The figures of the last rent update the card took, as they came; null once the rent is over. */
+  lastFigures: DataRent | null = null;
   /** The end-of-rent panel's own reset (its chosen tile, hint and note), run by the finish reset. */
   finishPanelReset: (() => void) | null = null;
   readonly reserveClockKey: ClockKey = { current: null };
   readonly tripClockKey: ClockKey = { current: null };
 
   private _clockTimer: Cancel | null = null;
+  /** The status whose time `rentSeconds` counts: a new status starts its own count. */
+  private _clockStatus: string | null = null;
+  /** The store's state at the last pass of the rules, to tell a change of status. */
+  private _rulesState: string | null = null;
+  /** The update that ended the held rent, for the trip's figures when the end's own answer is lost. */
+  private _endFigures: DataRent | null = null;
   private _callbacks: CarDetailCallbacks = noCallbacks;
   private _context: CardBuildContext | null = null;
   private _screenHeight = 0;
@@ -122,7 +139,7 @@ export class CarDetailWidgetState {
   constructor(deps: CarDetailWidgetDeps) {
     this._scheduler = deps.scheduler;
     this._onError = deps.onError ?? ((error) => console.error(error));
-    makeObservable<CarDetailWidgetState, "_applyRules" | "_finishReset" | "_tick" | "_afterSlideOut" | "_setOffsets">(this, {
+    makeObservable<CarDetailWidgetState, "_applyRules" | "_finishReset" | "_tick" | "_afterSlideOut" | "_setOffsets" | "_takeRentNews">(this, {
       isShown: observable,
       isRenting: observable,
       userRole: observable,
@@ -147,10 +164,13 @@ export class CarDetailWidgetState {
       reserveLabel: observable,
       price: observable,
       km: observable,
+      lastFigures: observableRef,
       showWidget: action,
       hideWidget: action,
       setRentedCar: action,
       updateDataRent: action,
+      takeRent: action,
+      _takeRentNews: action,
       changeUserLocation: action,
       changeStatusCommand: action,
       onTopDrag: action,
@@ -189,6 +209,14 @@ export class CarDetailWidgetState {
   }
 
   /** The view hands over its texts, the language holder, the map's callbacks and the screen height. */
+  /**
+   * The map's callbacks from the card's making on: the card follows the rent before its view is
+   * first mounted (after a reload in a trip), and what it tells the map then must not be lost.
+   */
+  bindCallbacks(callbacks: CarDetailCallbacks): void {
+    this._callbacks = callbacks;
+  }
+
   bindView(context: CardBuildContext, callbacks: CarDetailCallbacks, screenHeight: number): void {
     this._context = context;
     this._callbacks = callbacks;
@@ -238,6 +266,8 @@ export class CarDetailWidgetState {
       if (!this.isRenting) store.vin = vin;
     }
     this.isShown = true;
+    // A card closed in the check-up comes back full screen, as it left.
+    if (this.isInspection && store.isMyRent) this._callbacks.onInspectionMode(true);
     store.getCarInfo(vin, mode);
     this._slideIn();
     if (rentStatus === Constants.statusNoRent) this.isRenting = false;
@@ -251,22 +281,58 @@ export class CarDetailWidgetState {
       store.vin = null;
     }
     this.isShown = false;
+    // The map behind a closed card is never left with the check-up's full-screen look.
+    if (this.isInspection) this._callbacks.onInspectionMode(false);
     this._slide(false);
     this._later(offsetResetMs, () => this._setOffsets(0, 0));
     store.hideRequestProgress();
   }
 
+  /**
+   * Binds the card to the car of this user's running rent. A rent held on another car stays the one
+   * the card follows. The card that shows this very car takes the rent as this user's at once, so a
+   * booking whose answer was lost still shows as a booking.
+   */
   setRentedCar(vin: string): void {
     const { store } = this;
-    if (store.vin) return;
+    if (store.vin && store.vin !== vin && this.isRenting) return;
+    const shownCar = store.car?.vin;
     store.vin = vin;
-    store.isMyRent = true;
+    store.isMyRent = !this.isShown || shownCar === vin;
     this.isRenting = true;
   }
 
   /** Takes a rent update after the current frame. */
   updateDataRent(data: DataRent): void {
     this._afterFrame("updateDataRent", () => this._takeRentUpdate(data));
+  }
+
+  /**
+   * Every rent news of the map (the active-rent poll and the socket), whether the card is shown or
+   * not: judged once here, after the current frame; the banner, the markers, the route and the map's
+   * buttons follow what the card then holds. `asOf` is when the news was asked for or heard.
+   */
+  takeRent(figures: DataRent, vin: string | null, asOf: number): void {
+    this._afterFrame("takeRent", () => this._takeRentNews(figures, vin, asOf));
+  }
+
+  private _takeRentNews(figures: DataRent, vin: string | null, asOf: number): void {
+    if (this.store.isStale(figures, asOf)) return;
+    if (vin && figures.status !== null && rentStates.includes(figures.status)) this.setRentedCar(vin);
+    this._takeRentUpdate(figures);
+  }
+
+  /** This user's running rent as the card holds it, or null. */
+  get heldRent(): HeldRent | null {
+    const { store } = this;
+    if (!this.isRenting || !store.vin || !rentStates.includes(store.state)) return null;
+    return { vin: store.vin, status: store.state, figures: this.lastFigures };
+  }
+
+  /** A booking, check-up or trip of this user is held (the card may show another car meanwhile). */
+  private get _holdsRent(): boolean {
+    const { store } = this;
+    return this.isRenting || (store.isMyRent && rentStates.includes(store.state));
   }
 
   changeUserLocation(latitude: number, longitude: number): void {
@@ -364,14 +430,25 @@ export class CarDetailWidgetState {
 
   private _takeRentUpdate(data: DataRent): void {
     const { store } = this;
-    store.updateState(data);
     const status = data.status;
-    if (status === Constants.freeStatusRent || status === Constants.finishStatusRent || status === Constants.statusNoRent) {
+    if (status !== null && endStates.includes(status)) {
+      // An end of nothing held is no news (it must not close a card that shows a free car); a held
+      // rent ends here as an end from the card does, whatever ended it: the backend, another
+      // device, an operator, or a poll that finds no rent any more.
+      if (!this._holdsRent) return;
+      this._endFigures = data;
+      store.state = Constants.finishStatusRent;
       this.isRenting = false;
       return;
     }
+    store.updateState(data);
     if (!store.vin || status === null || !rentStates.includes(status)) return;
     this.isRenting = true;
+    this.lastFigures = new DataRent(data);
+    if (status !== this._clockStatus) {
+      this.rentSeconds = 0;
+      this._clockStatus = status;
+    }
     const seconds = status === Constants.orderStatusRent ? data.orderTime : status === Constants.checkUpStatusRent ? data.checkupTime : data.rentTime;
     if (seconds !== null && seconds !== 0) {
       this.rentSeconds = seconds;
@@ -438,7 +515,16 @@ export class CarDetailWidgetState {
     const state = store.state;
     const mine = store.isMyRent;
     const callbacks = this._callbacks;
+    const stateChanged = state !== this._rulesState;
+    this._rulesState = state;
     if (mine && rentStates.includes(state)) this.isRenting = true;
+    // A move of this card (a check-up or a trip started) starts the new status's own count; its
+    // first update brings the time.
+    if (stateChanged && mine && rentStates.includes(state) && state !== this._clockStatus) {
+      this._clockStatus = state;
+      this.rentSeconds = 0;
+      if (this.isClockRunning) this._showClock();
+    }
     if (!this.isFinishPanel && mine) {
       if (state === Constants.orderStatusRent && !store.routeDrawn) {
         const position = this.carPosition;
@@ -450,7 +536,7 @@ export class CarDetailWidgetState {
       } else if (state === Constants.checkUpStatusRent) {
         if (!this.isInspection) {
           this.isInspection = true;
-          callbacks.onInspectionMode(true);
+          if (this.isShown) callbacks.onInspectionMode(true);
         }
         if (store.car !== null) {
           if (this.schemePicture === "") this.schemePicture = store.car.chema?.external ?? "";
@@ -477,9 +563,11 @@ export class CarDetailWidgetState {
   }
 
   /**
-   * The end of a rent: everything of it goes, and the map hears of it. An end that this card asked
-   * for reaches the map also when the card was closed before the answer came, and its result is
-   * used once, so the next trip never shows the last one's figures.
+   * The end of a rent: everything of it goes, and the map hears of it, the card shown or not, so
+   * the cars, the route and the QR button come back whatever ended the rent. The trip's figures go
+   * with it when the user ended it on the end-of-rent panel: the end's answer, or, when that answer
+   * was lost, the update that said "finish". A result is used once, so the next trip never shows
+   * the last one's figures.
    */
   private _finishReset(): void {
     const { store } = this;
@@ -491,16 +579,23 @@ export class CarDetailWidgetState {
     this.isRenting = false;
     store.isMyRent = false;
     store.vin = null;
+    const ended = this._endFigures;
+    this._endFigures = null;
+    store.forgetRent(ended?.status !== Constants.statusNoRent);
     store.state = Constants.freeStatusRent;
+    this._rulesState = store.state;
     this.schemePicture = "";
     this._stopTimer();
     const result = store.finishResult;
     store.finishResult = null;
-    if (this.isShown || result !== null) {
-      if (this.isFinishPanel && result !== null) this._callbacks.onFinish(this.timeText, `${doubleText(result.amount)}₴`, doubleText(result.km));
-      else this._callbacks.onFinish("", "", "");
-    }
+    const endedTrip = ended?.status === Constants.finishStatusRent && ended.amount !== null ? ended : null;
+    if (this.isFinishPanel && result !== null) this._callbacks.onFinish(this.timeText, `${doubleText(result.amount)}₴`, doubleText(result.km));
+    else if (this.isFinishPanel && endedTrip !== null) this._callbacks.onFinish(this.timeText, `${doubleText(endedTrip.amount ?? 0)}₴`, doubleText(endedTrip.km ?? 0));
+    else this._callbacks.onFinish("", "", "");
+    this.lastFigures = null;
+    this._clockStatus = null;
     this.rentSeconds = 0;
+    this.km = 0;
     this.price = 0;
     this.reserveLabel = this._t("freeReserve");
     // A rent that ended on the scheme must not start the next one full screen.

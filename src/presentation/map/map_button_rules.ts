@@ -1,9 +1,12 @@
 import { Constants } from "@/utils/constants";
-import { isActiveRent, lowBalance, privilegedRole, type MapStore } from "./map_screen_types";
+import { lowBalance, privilegedRole, type MapStore } from "./map_screen_types";
 
-/** Which of the map's buttons and banners show, from the store of the moment. */
+/**
+ * Which of the map's buttons and banners show, from the store of the moment and the rent the car
+ * card holds (the one judge of the current rent).
+ */
 export class MapButtonRules {
-  constructor(private readonly _store: MapStore) {}
+  constructor(private readonly _store: MapStore, private readonly _rentHeld: () => boolean) {}
 
   get qrEnabled(): boolean {
     const store = this._store;
@@ -26,9 +29,9 @@ export class MapButtonRules {
     return this._store.isAuthUser;
   }
 
-  /** The large button's kind, from the store's rent. */
+  /** The large button's kind: the active-rent button while the card holds a rent of this user. */
   get hasActiveRent(): boolean {
-    return isActiveRent(this._store.rent);
+    return this._rentHeld();
   }
 
   /** The account banner's case for a signed-in user; null shows none. */
@@ -41,9 +44,8 @@ export class MapButtonRules {
     return null;
   }
 
-  /** A QR tap with the button enabled may open the scanner unless a rent with an id is held. */
+  /** A QR tap with the button enabled may open the scanner unless a rent is held. */
   get scannerAllowed(): boolean {
-    const rent = this._store.rent;
-    return !(rent?.dataRent && rent.dataRent.rentID !== 0);
+    return !this._rentHeld();
   }
 }

@@ -31,16 +31,27 @@ describe("rent reaction", () => {
     expect(world.controller.hasActiveRent).toBe(false);
   });
 
-  it("opens the rented car's card from the banner with the rent as it stands, not at its next update", async () => {
+  it("hands every rent news to the card while it is closed, with when it was asked for", async () => {
+    const world = await makeMapWorld();
+    await world.carsBox.put("VINRENT", makeCar({ vin: "VINRENT", rentStatus: "active" }));
+    await world.start();
+    world.store.set({ rentAsOf: 5, rent: rentOf("ok", "active") });
+    world.store.set({ rentAsOf: 6, rent: rentOf("not found", "active") });
+    await settle(world);
+    expect(world.carCard.news).toEqual([{ status: "active", vin: "VINRENT", asOf: 5 }, { status: "not found", vin: "VINRENT", asOf: 6 }]);
+    expect([world.carCard.isShown, world.controller.hasActiveRent, world.rentBanner.isShown]).toEqual([false, false, false]);
+  });
+
+  it("opens the card of the rent the card holds from the banner", async () => {
     const world = await makeMapWorld();
     await world.carsBox.put("VINRENT", makeCar({ vin: "VINRENT", rentStatus: "active" }));
     await world.start();
     world.store.set({ rent: rentOf("ok", "active") });
     await settle(world);
-    expect([world.rentBanner.isShown, world.carCard.dataRent]).toEqual([true, null]);
+    expect(world.rentBanner.isShown).toBe(true);
     world.controller.onRentBannerTap();
     await settle(world);
-    expect([world.carCard.isShown, world.carCard.dataRent?.status]).toEqual([true, "active"]);
+    expect([world.carCard.isShown, world.carCard.vin, world.rentBanner.isShown]).toEqual([true, "VINRENT", false]);
   });
 
   it("binds the card to the rented car and keeps that car on the map", async () => {

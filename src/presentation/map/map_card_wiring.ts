@@ -1,8 +1,9 @@
 import { untracked } from "mobx";
+import { DataRent } from "@/domain/model/rent/data_rent";
 import type { LatLng } from "@/platform/map/map_view";
 import { Constants } from "@/utils/constants";
 import type { RouteLine } from "@/utils/map/route_line";
-import { carZoom, isActiveRent, type MapScreenHost, type StatusBarStyle } from "./map_screen_types";
+import { carZoom, type MapScreenHost, type StatusBarStyle } from "./map_screen_types";
 
 export interface MapCardWiringDeps {
   readonly host: MapScreenHost;
@@ -14,9 +15,14 @@ export interface MapCardWiringDeps {
 
 /**
  * The car card's and the rent banner's side of the map: opening and closing the card, the rent
- * reaction that feeds both, and the card's callbacks (a rent's start and end, the route, commands).
+ * reactions (every rent news goes to the card, which judges it; the banner and the rented car on
+ * the map follow the rent the card then holds), and the card's callbacks (a rent's start and end,
+ * the route, commands).
  */
 export class MapCardWiring {
+  /** The rented car the markers keep, as last told. */
+  private _rentVin: string | null = null;
+
   constructor(private readonly _deps: MapCardWiringDeps) {}
 
   private get _host(): MapScreenHost {
@@ -25,12 +31,9 @@ export class MapCardWiring {
 
   showCarDetailWidget(vin: string, mode: string): void {
     const { panels, store } = this._host;
-    // A VIN the cars box lacks opens no card, and the map keeps its controls.
-    if (!panels.carCard.showWidget(vin, mode, store.role, store.rent?.status ?? null)) return;
-    // The rented car's card starts from the rent as the map knows it: the rent's next update may be
-    // ten seconds away, and until then the card would offer to book a car that is being driven.
-    const rent = store.rent;
-    if (rent?.status && rent.dataRent && rent.car?.vin === vin) panels.carCard.updateDataRent(rent.dataRent);
+    // A VIN the cars box lacks opens no card, and the map keeps its controls. The card holds the
+    // rent already, fed whether shown or not, so the rented car's card opens on its rent.
+    if (!panels.carCard.showWidget(vin, mode, store.role, panels.carCard.heldRent?.status ?? null)) return;
     this._host.hideMapControlButton(false);
   }
 
@@ -47,38 +50,46 @@ export class MapCardWiring {
     host.hideMapControlButton(true);
     host.markers.setSelectedVin("");
     void host.rebuildCarMarkers();
-    // A rent that went on while the card stood shows its banner at once, not at its next update.
-    this.onRent();
   }
 
-  /** The rent reaction: feeds the card and the banner and keeps the rented car on the map. */
+  /** The rent reaction: every news of the store's rent goes to the card, shown or not. */
   onRent(): void {
     const { store } = this._host;
     const rent = store.rent;
-    const status = rent?.status;
-    const figures = rent?.dataRent;
-    const vin = rent?.car?.vin ?? null;
+    const asOf = store.rentAsOf;
+    if (!rent?.status) return;
+    // An answer without a rent says so in its own status, whatever figures it may carry.
+    const figures = rent.status === Constants.statusNoRent ? new DataRent({ status: Constants.statusNoRent }) : rent.dataRent;
+    if (figures === null) return;
+    const vin = rent.car?.vin ?? null;
+    untracked(() => this._host.panels.carCard.takeRent(figures, vin, asOf));
+  }
+
+  /** The held rent's reaction: the banner while the card is not on screen, and the rented car kept on the map. */
+  onHeldRent(): void {
+    const { carCard, rentBanner } = this._host.panels;
+    const held = carCard.heldRent;
+    const cardShown = carCard.isShown;
     untracked(() => {
-      const { carCard, rentBanner } = this._host.panels;
-      this._host.markers.setRentCarVin(vin);
-      if (rent && status) {
-        if (carCard.isShown && figures) carCard.updateDataRent(figures);
-        if (vin) carCard.setRentedCar(vin);
-        if (figures && isActiveRent(rent)) {
-          if (!carCard.isShown) {
-            rentBanner.updateDataRent(figures);
-            rentBanner.showDetailRentWidget();
-          }
-          return;
-        }
-        this._host.markers.setSelectedVin("");
+      const vin = held?.vin ?? null;
+      if (vin !== this._rentVin) {
+        // The markers keep the rented car by this VIN: a rent that ends or starts redraws them,
+        // whether or not anything else asks for it.
+        this._rentVin = vin;
+        this._host.markers.setRentCarVin(vin);
+        void this._host.rebuildCarMarkers();
       }
-      rentBanner.hideDetailRentWidget();
+      if (held?.figures && !cardShown) {
+        rentBanner.updateDataRent(held.figures);
+        rentBanner.showDetailRentWidget();
+      } else {
+        rentBanner.hideDetailRentWidget();
+      }
     });
   }
 
   onRentBannerTap(): void {
-    const vin = this._host.store.rent?.car?.vin;
+    const vin = this._host.panels.carCard.heldRent?.vin;
     if (vin) this.showCarDetailWidget(vin, Constants.openCarDetail);
   }
 

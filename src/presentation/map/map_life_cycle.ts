@@ -6,6 +6,7 @@ import type { MapScreenDeps, MapScreenHost } from "./map_screen_types";
 
 export interface MapLifeCycleHooks {
   readonly onRent: () => void;
+  readonly onHeldRent: () => void;
   readonly onAccount: () => void;
   /** The sign-in flag went off (true) or on (false); and a new sign-in's tokens. */
   readonly onSignedIn: (signedIn: boolean) => void;
@@ -143,6 +144,7 @@ export class MapLifeCycle {
     const hooks = this._hooks;
     this._ends.push(
       autorun(() => hooks.onRent(), { name: "MapLifeCycle.rent" }),
+      autorun(() => hooks.onHeldRent(), { name: "MapLifeCycle.heldRent" }),
       reaction(() => [store.role, store.isAuthUser] as const, ([role, isAuth]) => markers.setUser(role, isAuth)),
       reaction(() => store.isAuthUser, (isAuth) => hooks.onSignedIn(isAuth)),
       reaction(() => store.auth, () => hooks.onNewAuth()),

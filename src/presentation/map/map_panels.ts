@@ -1,6 +1,7 @@
 import type { Station } from "@/domain/model/station/station";
 import type { DataRent } from "@/domain/model/rent/data_rent";
 import type { SupportChipBar } from "@/utils/map/markers_controller";
+import type { CarDetailCallbacks, HeldRent } from "@/presentation/car/car_detail_widget_state";
 
 /**
  * What the map reads and calls of the panels in its stack. Each panel's state is made once with the
@@ -44,6 +45,12 @@ export interface CarCard extends ShownFlag {
   hideWidget(): void;
   updateDataRent(dataRent: DataRent): void;
   setRentedCar(vin: string): void;
+  /** The map's seven callbacks, bound when the screen is made. */
+  bindCallbacks(callbacks: CarDetailCallbacks): void;
+  /** Every rent news, shown or not; the card judges it (`asOf`: when it was asked for or heard). */
+  takeRent(figures: DataRent, vin: string | null, asOf: number): void;
+  /** This user's running rent as the card judged it, or null; observable. */
+  readonly heldRent: HeldRent | null;
   changeUserLocation(latitude: number, longitude: number): void;
   changeStatusCommand(status: unknown): void;
 }

@@ -96,7 +96,7 @@ export class MapScreenController implements MapScreenHost {
       chipBar: () => panels.chipBar(),
     });
     this.routeLine = new RouteLine(_deps.route, _deps.directionsFetch, (lines) => this._setPolylines(lines));
-    this.buttons = new MapButtonRules(_deps.store);
+    this.buttons = new MapButtonRules(_deps.store, () => panels.carCard.heldRent !== null);
     this.channel = new MapSocketChannel({
       socket: _deps.socket,
       scheduler: _deps.scheduler,
@@ -110,6 +110,15 @@ export class MapScreenController implements MapScreenHost {
       routeLine: this.routeLine,
       sendCommand: (title) => this.channel.sendCommandCar(title),
       showQualityDialog: (time, amount, km) => this.showQualityDialog(time, amount, km),
+    });
+    panels.carCard.bindCallbacks({
+      onFinish: (time, amount, km) => this.onFinish(time, amount, km),
+      onShowCar: (lat, lng) => this.onShowCar(lat, lng),
+      onRentStarted: () => this.onRentStarted(),
+      onRoute: (show, position) => this.onRoute(show, position),
+      onSendCommand: (title) => this.onSendCommand(title),
+      onHide: () => this.onCardHidden(),
+      onInspectionMode: (full) => this.onInspectionMode(full),
     });
     this.panelsWiring = new MapPanelsWiring({
       host: this,
@@ -141,6 +150,7 @@ export class MapScreenController implements MapScreenHost {
     const host = this;
     this.lifeCycle = new MapLifeCycle(_deps, this, {
       onRent: () => this.card.onRent(),
+      onHeldRent: () => this.card.onHeldRent(),
       onAccount: () => this._accountBanner(),
       onSignedIn: (isAuth) => {
         // A signed-out map must not keep the last user's channel: no updates of theirs come in and
@@ -771,7 +781,7 @@ export class MapScreenController implements MapScreenHost {
 
   onActiveRentTap(): void {
     this.hideHiddenMenu(true);
-    const vin = this.store.rent?.car?.vin;
+    const vin = this.panels.carCard.heldRent?.vin;
     if (vin) this.showCarDetailWidget(vin, Constants.openCarDetail);
   }
 

@@ -11,7 +11,7 @@ import type { MapPanels } from "./map_panels";
 /** The members of the map store the screen uses. */
 export type MapStore = Pick<
   MapStateBase,
-  | "balance" | "rent" | "auth" | "hasNotification" | "isActivate" | "isDeposit" | "hasAllDocs" | "isAuthUser"
+  | "balance" | "rent" | "rentAsOf" | "auth" | "hasNotification" | "isActivate" | "isDeposit" | "hasAllDocs" | "isAuthUser"
   | "currentPosition" | "isOnline" | "accessToken" | "role" | "profile" | "carsBox" | "stationsBox"
   | "checkToken" | "firstLoadData" | "getActiveRent" | "getPublicCarsList" | "loginUser" | "sendRateTrip"
   | "parseRentInfo" | "clearRent" | "requestPushToken" | "startPositionUpdates" | "scheduleLocationFix"

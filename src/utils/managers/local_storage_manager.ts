@@ -6,6 +6,12 @@ import { Constants } from "@/utils/constants";
 /** Kept by `clearStorage`: the device stays the same device after a logout. */
 const deviceIdKey = "device_id";
 
+/**
+ * The damages made ready in a check-up and not sent yet. Kept by `clearStorage`: their photos are on
+ * the device, and the next check-up of another rent drops both.
+ */
+const damageDraftsKey = "damage_drafts";
+
 /** Deleted by `clearStorage`, in this order; the last login and the payment way stay. */
 const clearedKeys = [
   Constants.accessToken,
@@ -152,6 +158,14 @@ export class LocalStorageManager {
     return this._store.write(deviceIdKey, value);
   }
 
+  readDamageDrafts(): Promise<string | null> {
+    return this._store.read(damageDraftsKey);
+  }
+
+  writeDamageDrafts(text: string): Promise<void> {
+    return this._store.write(damageDraftsKey, text);
+  }
+
   /** True only when both tokens are stored; the access token is read first. */
   async isAuthenticate(): Promise<boolean> {
     const access = await this._store.read(Constants.accessToken);
@@ -159,7 +173,7 @@ export class LocalStorageManager {
     return access !== null && refresh !== null;
   }
 
-  /** Deletes the nine keys together; "user_login", "type_payment" and the device id stay. */
+  /** Deletes the nine keys together; "user_login", "type_payment", the device id and the damage drafts stay. */
   async clearStorage(): Promise<void> {
     await Promise.all(clearedKeys.map((key) => this._store.delete(key)));
   }

@@ -10,16 +10,22 @@ export type FormFieldNote = { name: string; value: string } | { name: string; fi
 export interface EncodedForm {
   data: FormData;
   notes: FormFieldNote[];
+  /** The size of the fields' values and files, which sets how long the upload may take. */
+  bytes: number;
 }
+
+const textEncoder = new TextEncoder();
 
 /** Turns a store's form into the multipart body, reading each file and typing it by its content. */
 export async function encodeForm(form: UploadForm, readFile: ReadFile): Promise<EncodedForm> {
   const data = new FormData();
   const notes: FormFieldNote[] = [];
+  let bytes = 0;
   for (const part of form.parts) {
     if (part.kind === "text") {
       data.append(part.name, part.value);
       notes.push({ name: part.name, value: part.value });
+      bytes += textEncoder.encode(part.value).length;
       continue;
     }
     const content = await readFile(part.path);
@@ -29,6 +35,7 @@ export async function encodeForm(form: UploadForm, readFile: ReadFile): Promise<
     const contentType = mediaTypeOf(head, fileName);
     data.append(part.name, new Blob([blob], { type: contentType }), fileName);
     notes.push({ name: part.name, fileName, contentType, size: blob.size });
+    bytes += blob.size;
   }
-  return { data, notes };
+  return { data, notes, bytes };
 }

@@ -1,12 +1,15 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { flushMicrotasks } from "@/platform/scheduler";
 import { DeviceInfoBody, RefreshTokenBody } from "@/domain/model/request/refresh_token_body";
-import { DEVICE, Rig } from "@/data/test_support/rig";
+import { UploadForm } from "@/domain/model/upload/upload_form";
+import { DEMO, DEVICE, PHOTO_PATH, Rig, type Recorded } from "@/data/test_support/rig";
 
 const device = { brand: "Pixel", mobel: "Pixel 8", app_version: "1.4.2-42", screen: "UQ1A", os_version: "14/34" };
 const invalidToken = { status: 401, body: { errorDescription: "Invalid token", errorMessage: "Sign in again" } };
 
 let rig: Rig;
+/** The token the table's calls go with, signed in and expired by each case. */
+let expired = "";
 
 beforeAll(async () => {
   rig = await Rig.start();
@@ -22,24 +25,48 @@ async function settle(): Promise<void> {
 }
 
 describe("an expired access token", () => {
-  it("gives null without a toast and renews once with the stored refresh token and the device", async () => {
+  it("renews once with the stored refresh token and the device, then resends the call: the caller gets the second answer", async () => {
     const token = await rig.signIn();
     const refresh = rig.store.values.get("refresh_token");
     await rig.control("POST", "expire-tokens");
-    expect(await rig.repository.getUserProfile(token, "uk")).toBeNull();
+    expect(await rig.repository.getUserProfile(token, "uk")).toMatchObject({ email: DEMO.login });
     expect(rig.toast.shown).toEqual([]);
-    await settle();
     const renewals = await rig.received("/rst/user/token");
     expect(renewals.map((r) => r.json)).toEqual([{ refresh, device_info: device }]);
-    expect(rig.startedTo("/rst/user/account/get")).toBe(1);
     expect(rig.store.writes.map(([key]) => key)).toEqual(["access_token", "refresh_token", "role_user"]);
-    expect(rig.store.values.get("access_token")).not.toBe(token);
-    expect(await rig.repository.getUserProfile(rig.store.values.get("access_token")!, "uk")).not.toBeNull();
+    const renewed = rig.store.values.get("access_token");
+    expect(renewed).not.toBe(token);
+    const sent = await rig.received("/rst/user/account/get");
+    expect(sent.map((r) => r.headers.authorization)).toEqual([token, renewed]);
+    // One timing report, for the answer the caller got, with the token that answer was given to.
+    const isProfileTiming = (r: Recorded) => r.path === "/rst/user/timing/log" && (r.json as { method: string }).method === "getAccount";
+    const all = await rig.waitForReceived((log) => log.some(isProfileTiming));
+    expect(all.filter(isProfileTiming).map((r) => r.headers.authorization)).toEqual([renewed]);
   });
 
-  it("renews once for many calls answered at once, so the rotating refresh token keeps the sign-in", async () => {
+  it.each([
+    ["a GET", "/rst/user/account/get", () => rig.repository.getUserProfile(expired, "uk")],
+    ["a JSON POST", "/rst/user/account/settings/firebase", () => rig.repository.setFcmToken(expired, "push-token-1", "uk")],
+    ["a multipart upload", "/rst/user/agreement/add", () => rig.repository.uploadFile(expired, UploadForm.document("selfie", PHOTO_PATH), "uk")],
+    ["the document list, which fails on any status outside 2xx", "/rst/user/agreement/general", () => rig.repository.getUserDocuments(expired, "uk")],
+  ])("resends %s once with the same body", async (_name, path, call) => {
+    expired = await rig.signIn();
+    await rig.control("POST", "expire-tokens");
+    const result = await call();
+    expect(result).not.toBeNull();
+    if (result && "status" in result) expect(result.status).toBe("done");
+    const sent = await rig.received(path);
+    expect(sent).toHaveLength(2);
+    expect(sent[1]!.json).toEqual(sent[0]!.json);
+    expect(sent[1]!.fields).toEqual(sent[0]!.fields);
+    expect(rig.startedTo("/rst/user/token")).toBe(1);
+    expect(rig.toast.shown).toEqual([]);
+  });
+
+  it("renews once for many calls refused at once and resends each, so the rotating refresh token keeps the sign-in", async () => {
     const token = await rig.signIn();
     await rig.control("POST", "expire-tokens");
+    const paths = ["/rst/user/account/get", "/rst/user/car/list", "/rst/user/rent", "/rst/user/transactions/history", "/rst/user/car/damage/get-list"];
     const results = await Promise.all([
       rig.repository.getUserProfile(token, "uk"),
       rig.repository.getCarsList(token, "uk"),
@@ -47,32 +74,38 @@ describe("an expired access token", () => {
       rig.repository.getUserTransaction(token, 1, "uk"),
       rig.repository.getCarDamagesList(token, "uk"),
     ]);
-    expect(results.map((r) => (r && "status" in r ? r.status : r))).toEqual([null, null, "falted", null, null]);
-    await settle();
+    expect(results.every((r) => r !== null)).toBe(true);
+    expect((results[2] as { status: string }).status).not.toBe("falted");
     expect(rig.startedTo("/rst/user/token")).toBe(1);
-    const access = rig.store.values.get("access_token");
-    expect(access).toBeDefined();
-    expect(await rig.repository.getUserProfile(access!, "uk")).not.toBeNull();
+    expect(paths.map((path) => rig.startedTo(path))).toEqual([2, 2, 2, 2, 2]);
+    expect(rig.toast.shown).toEqual([]);
   });
 
   it("shares a renewal in flight with the splash's own renewal", async () => {
     const token = await rig.signIn();
     await rig.control("POST", "expire-tokens");
-    const failed = rig.repository.getUserProfile(token, "uk");
-    await failed;
     const body = new RefreshTokenBody(rig.store.values.get("refresh_token")!, DeviceInfoBody.fromRecord(DEVICE));
-    const splash = await rig.repository.refreshToken(body, "uk");
+    const [profile, splash] = await Promise.all([rig.repository.getUserProfile(token, "uk"), rig.repository.refreshToken(body, "uk")]);
     expect(splash.statusCode).toBe(200);
+    expect(profile).not.toBeNull();
     await settle();
     expect(rig.startedTo("/rst/user/token")).toBe(1);
-    expect(rig.store.values.has("access_token")).toBe(true);
+    expect(rig.startedTo("/rst/user/account/get")).toBe(2);
   });
 
-  it("sends no renewal when no refresh token is stored", async () => {
+  it("is not renewed a second time when the resent call is refused again", async () => {
+    await rig.signIn();
+    await rig.next("GET", "/rst/user/account/get", { ...invalidToken, times: 2 });
+    expect(await rig.repository.getUserProfile("stale", "uk")).toBeNull();
+    expect([rig.startedTo("/rst/user/token"), rig.startedTo("/rst/user/account/get")]).toEqual([1, 2]);
+    expect(rig.toast.shown).toEqual([]);
+  });
+
+  it("sends no renewal when no refresh token is stored, and the call is not sent again", async () => {
     await rig.next("GET", "/rst/user/account/get", invalidToken);
     expect(await rig.repository.getUserProfile("stale", "uk")).toBeNull();
     await settle();
-    expect(rig.startedTo("/rst/user/token")).toBe(0);
+    expect([rig.startedTo("/rst/user/token"), rig.startedTo("/rst/user/account/get")]).toEqual([0, 1]);
   });
 
   it("fails the call when the device box holds no description", async () => {
@@ -84,13 +117,23 @@ describe("an expired access token", () => {
 });
 
 describe("the renewal's own answers", () => {
-  it("starts no further renewal when the renewal itself is answered Invalid token", async () => {
+  it("starts no further renewal when the renewal itself is answered Invalid token, and the call is not resent", async () => {
     rig.store.values.set("refresh_token", "r1");
     await rig.next("GET", "/rst/user/account/get", invalidToken);
     await rig.next("POST", "/rst/user/token", invalidToken);
-    await rig.repository.getUserProfile("stale", "uk");
+    expect(await rig.repository.getUserProfile("stale", "uk")).toBeNull();
     await settle();
-    expect(rig.startedTo("/rst/user/token")).toBe(1);
+    expect([rig.startedTo("/rst/user/token"), rig.startedTo("/rst/user/account/get")]).toEqual([1, 1]);
+    expect(rig.toast.shown).toEqual([]);
+  });
+
+  it("clears the sign-in when a call's renewal is answered Old refresh token, and the call is not resent", async () => {
+    for (const [key, value] of [["access_token", "stale"], ["refresh_token", "reused-refresh"], ["user_login", "demo"]]) rig.store.values.set(key, value);
+    await rig.next("GET", "/rst/user/account/get", invalidToken);
+    expect(await rig.repository.getUserProfile("stale", "uk")).toBeNull();
+    await settle();
+    expect([...rig.store.values.keys()]).toEqual(["user_login"]);
+    expect([rig.startedTo("/rst/user/token"), rig.startedTo("/rst/user/account/get")]).toEqual([1, 1]);
     expect(rig.toast.shown).toEqual([]);
   });
 

@@ -32,12 +32,15 @@ import { ApiSupportFile } from "@/data/api/model/api_support_file";
 import { Notification, Transaction } from "@/data/api/model/history_pages";
 import { ApiDetailTransaction } from "@/data/api/model/api_detail_transaction";
 import { AuthUserBody, DeleteSupportPhoto, ErrorBody, FcmTokenBody, TimingBody } from "@/data/api/request/service_bodies";
-import { HttpFrame, type FetchFunction, type HttpAnswer, type HttpRequest } from "./http_frame";
+import { WebScheduler, type Scheduler } from "@/platform/scheduler";
+import { HttpFrame, HttpStatusError, type FetchFunction, type HttpAnswer, type HttpRequest } from "./http_frame";
+import { RequestTimeoutError, type RequestLimits } from "./request_limits";
 import type { DebugConsole } from "./debug_logger";
 import type { ReadFile } from "./multipart";
 
 /** What the REST client needs of the secure store. */
 export interface SignInStore {
+  getAccessToken(): Promise<string | null>;
   getRefreshToken(): Promise<string | null>;
   writeAccessToken(value: string): Promise<void>;
   writeRefreshToken(value: string): Promise<void>;
@@ -59,7 +62,13 @@ export interface VidIdadiroServiceDeps {
   console: DebugConsole;
   /** The translated text the toast shows for an error body without a message of its own. */
   generalErrorText?: () => string;
+  /** The translated text the toast shows when a request had no answer within its limit. */
+  noAnswerText?: () => string;
   clock?: () => number;
+  /** How long requests wait for their answers; the app's limits unless a test gives its own. */
+  limits?: RequestLimits;
+  /** The timers of those limits; the page's own unless a test drives time. */
+  scheduler?: Pick<Scheduler, "setTimeout" | "now">;
 }
 
 /** A login that the server could not answer (a 5xx, or a redirect the browser kept shut). */
@@ -93,7 +102,8 @@ const asObject = (answer: HttpAnswer) => expectObject(decodeBody(answer), "body"
 
 /**
  * The app's only REST client: one operation per endpoint. Server errors are shown here, the token is
- * renewed here, and every operation gives a model, the raw answer or null.
+ * renewed here (and a call refused for its expired token is sent once more with the new one), every
+ * request is given up past its time limit, and every operation gives a model, the raw answer or null.
  */
 export class VidIdadiroService {
   private readonly _http: HttpFrame;
@@ -103,10 +113,13 @@ export class VidIdadiroService {
   private _renewal: Promise<RawResponse | null> | null = null;
   private _renewalsDone = 0;
   private _signInWrites: Promise<void> = Promise.resolve();
+  private readonly _scheduler: Pick<Scheduler, "now">;
+  private _noAnswerShownAt: number | null = null;
 
   constructor(private readonly _deps: VidIdadiroServiceDeps) {
     this._http = new HttpFrame(_deps);
     this._applicationKey = _deps.applicationKey;
+    this._scheduler = _deps.scheduler ?? new WebScheduler();
   }
 
   // ---- account and authentication
@@ -196,7 +209,7 @@ export class VidIdadiroService {
 
   async getCarsList(token: string, lang: string): Promise<CarsList | null> {
     const answer = await this._send({ method: "GET", path: "/rst/user/car/list", authorization: token, lang, quiet: true });
-    this._timing(token, lang, Constants.GET_CARS_LIST, answer);
+    this._timing(lang, Constants.GET_CARS_LIST, answer);
     return this._modelOrNull(answer, 200, lang, CarsList.fromJson);
   }
 
@@ -281,7 +294,7 @@ export class VidIdadiroService {
 
   async getUserDocument(token: string, lang: string): Promise<UserDocumentList | null> {
     const answer = await this._send({ method: "GET", path: "/rst/user/agreement/general", authorization: token, lang, strict: true });
-    this._timing(token, lang, Constants.GET_GENERAL_AGREEMENT, answer);
+    this._timing(lang, Constants.GET_GENERAL_AGREEMENT, answer);
     return this._modelOrNull(answer, 200, lang, UserDocumentList.fromJson);
   }
 
@@ -332,26 +345,48 @@ export class VidIdadiroService {
 
   // ---- the frame
 
-  private _send(request: HttpRequest): Promise<HttpAnswer & { renewalsAtSend: number }> {
+  /**
+   * Sends a request and gives its answer. A request with the user's token that is refused with
+   * "Invalid token" waits for the renewal (one shared by every call refused meanwhile) and, once it
+   * has stored a new token, goes once more with that token: the caller gets the second answer. When
+   * no new token comes, the caller gets the refusal and its failure road as before.
+   */
+  private async _send(request: HttpRequest): Promise<SentAnswer> {
     const renewalsAtSend = this._renewalsDone;
-    return this._http.send(request).then((answer) => ({ ...answer, renewalsAtSend }));
+    const first = await this._attempt(request);
+    if (request.authorization === this._applicationKey || !isTokenRefused(first)) return answerOf(first);
+    const token = await this._renewedToken(request.lang, renewalsAtSend, request.authorization);
+    if (token === null) return answerOf(first);
+    return answerOf(await this._attempt({ ...request, authorization: token }));
+  }
+
+  /** One sending; a strict read's refusal is kept so that `_send` can look at it before it fails the call. */
+  private async _attempt(request: HttpRequest): Promise<SentAnswer | HttpStatusError> {
+    try {
+      return { ...(await this._http.send(request)), authorization: request.authorization };
+    } catch (error) {
+      if (error instanceof HttpStatusError) return error;
+      if (error instanceof RequestTimeoutError) this._showNoAnswer();
+      throw error;
+    }
   }
 
   private async _get(path: string, token: string, lang: string, timing: string | null, query?: Record<string, string>) {
     const answer = await this._send({ method: "GET", path, authorization: token, lang, query });
-    if (timing) this._timing(token, lang, timing, answer);
+    if (timing) this._timing(lang, timing, answer);
     return answer;
   }
 
   private async _post(path: string, authorization: string, lang: string, json: JsonBody | null, timing: string | null = null) {
     const answer = await this._send({ method: "POST", path, authorization, lang, json });
-    if (timing) this._timing(authorization, lang, timing, answer);
+    if (timing) this._timing(lang, timing, answer);
     return answer;
   }
 
   private async _upload(path: string, token: string, lang: string, form: UploadForm, timing: string | null) {
+    // The form is read again for a second sending, so a resent upload carries the same files.
     const answer = await this._send({ method: "POST", path, authorization: token, lang, form });
-    if (timing) this._timing(token, lang, timing, answer);
+    if (timing) this._timing(lang, timing, answer);
     return answer;
   }
 
@@ -360,17 +395,18 @@ export class VidIdadiroService {
     return this._errorBodyRead(answer, lang, activeRent);
   }
 
-  private _timing(authorization: string, lang: string, name: string, answer: HttpAnswer): void {
-    void this.sendTiming(authorization, lang, name, answer.elapsedMs);
+  /** The report goes with the authorization the answer was given to, the renewed token after a resend. */
+  private _timing(lang: string, name: string, answer: SentAnswer): void {
+    void this.sendTiming(answer.authorization, lang, name, answer.elapsedMs);
   }
 
-  private async _modelOrNull<T>(answer: RenewableAnswer, success: number, lang: string, read: (json: JsonValue) => T): Promise<T | null> {
+  private async _modelOrNull<T>(answer: HttpAnswer, success: number, lang: string, read: (json: JsonValue) => T): Promise<T | null> {
     if (answer.status === success) return read(decodeBody(answer));
     await this._checkErrorBody(answer, lang);
     return null;
   }
 
-  private async _errorBodyRead<T>(answer: RenewableAnswer, lang: string, read: (json: JsonValue) => T): Promise<T> {
+  private async _errorBodyRead<T>(answer: HttpAnswer, lang: string, read: (json: JsonValue) => T): Promise<T> {
     if (answer.status !== 200) await this._checkErrorBody(answer, lang);
     return read(decodeBody(answer));
   }
@@ -383,15 +419,14 @@ export class VidIdadiroService {
 
   // ---- the failure road
 
-  private async _checkErrorBody(answer: RenewableAnswer, lang: string, fromRenewal = false): Promise<void> {
+  private async _checkErrorBody(answer: HttpAnswer, lang: string): Promise<void> {
     // Status 0 is a redirect the browser kept shut (redirects are not followed): no status, no body,
     // so, as for a 5xx, there is nothing to read or show.
     if (answer.status >= 500 || answer.status === 0 || noContent.has(answer.status)) return;
     const error = ApiError.fromApi(asObject(answer));
-    if (error.errorDescription === Constants.ERROR_TOKEN_EXPIRED) {
-      if (!fromRenewal) this._startRenewal(lang, answer.renewalsAtSend);
-      return;
-    }
+    // `_send` has renewed the token and sent the call again where it could; a refusal that is left
+    // shows nothing.
+    if (error.errorDescription === Constants.ERROR_TOKEN_EXPIRED) return;
     if (error.errorDescription === Constants.ERROR_REFRESH_TOKEN_EXPIRED) {
       this._deps.storage.clearStorage().catch((e: unknown) => this._deps.console.log(`clearing the sign-in failed: ${String(e)}`));
       return;
@@ -406,21 +441,44 @@ export class VidIdadiroService {
     this._deps.toast.show(text, "error");
   }
 
-  // ---- token renewal
-
-  private _startRenewal(lang: string, renewalsAtSend: number): void {
-    // A renewal in flight serves every caller; one that finished after this request left has
-    // already replaced the token it carried.
-    if (this._renewal || renewalsAtSend !== this._renewalsDone) return;
-    const device = DeviceInfoBody.fromRecord(this._deviceRecord());
-    this._track((async () => {
-      const refresh = await this._deps.storage.getRefreshToken();
-      if (!refresh) return null;
-      return this._renew(new RefreshTokenBody(refresh, device), lang);
-    })());
+  /**
+   * Requests that the server left unanswered together (a screen's few loads on a dead link) say so
+   * once, not in a stack of the same words.
+   */
+  private _showNoAnswer(): void {
+    const now = this._scheduler.now();
+    if (this._noAnswerShownAt !== null && now - this._noAnswerShownAt < noAnswerRepeatMs) return;
+    const text = this._deps.noAnswerText?.() ?? "";
+    if (!text) return;
+    this._noAnswerShownAt = now;
+    this._showMessage(text);
   }
 
-  private _track(run: Promise<RawResponse | null>): void {
+  // ---- token renewal
+
+  /**
+   * The access token to send a refused request with once more, or null when the renewal brought
+   * none. A renewal in flight serves every caller; one that finished after the request left has
+   * already stored the token to use. The device description is taken before anything is read from
+   * the secure store, and its absence fails the call.
+   */
+  private async _renewedToken(lang: string, renewalsAtSend: number, refused: string): Promise<string | null> {
+    if (this._renewal) {
+      await this._renewal;
+    } else if (renewalsAtSend === this._renewalsDone) {
+      const device = DeviceInfoBody.fromRecord(this._deviceRecord());
+      await this._track((async () => {
+        const refresh = await this._deps.storage.getRefreshToken();
+        if (!refresh) return null;
+        return this._renew(new RefreshTokenBody(refresh, device), lang);
+      })());
+    }
+    const token = await this._deps.storage.getAccessToken();
+    return token && token !== refused ? token : null;
+  }
+
+  /** Keeps a renewal as the one in flight until it and its writes to the store are done; it never fails. */
+  private _track(run: Promise<RawResponse | null>): Promise<RawResponse | null> {
     const tracked: Promise<RawResponse | null> = run
       .then((response) => this._signInWrites.then(() => response))
       .catch(() => null)
@@ -428,16 +486,18 @@ export class VidIdadiroService {
         if (this._renewal === tracked) this._renewal = null;
       });
     this._renewal = tracked;
+    return tracked;
   }
 
   private async _renew(body: RefreshTokenBody, lang: string): Promise<RawResponse> {
+    // Sent with the application key, so a refusal of the renewal itself starts no further renewal.
     const answer = await this._send({ method: "POST", path: "/rst/user/token", authorization: this._applicationKey, lang, json: body.toApi() });
     if (answer.status === 200) {
       const auth = ApiAuth.fromApi(asObject(answer));
       this._renewalsDone++;
       this._signInWrites = this._storeSignIn(auth);
     } else {
-      await this._checkErrorBody(answer, lang, true);
+      await this._checkErrorBody(answer, lang);
     }
     return { statusCode: answer.status, body: rawBody(answer.text) };
   }
@@ -462,7 +522,27 @@ export class VidIdadiroService {
   }
 }
 
-type RenewableAnswer = HttpAnswer & { renewalsAtSend: number };
+/** An answer with the authorization it was given to. */
+type SentAnswer = HttpAnswer & { authorization: string };
+
+/** Several loads left unanswered at once say so in one message, not one each. */
+const noAnswerRepeatMs = 4000;
+
+function answerOf(attempt: SentAnswer | HttpStatusError): SentAnswer {
+  if (attempt instanceof HttpStatusError) throw attempt;
+  return attempt;
+}
+
+/** Whether an answer, or a strict read's refusal, is the server's "Invalid token". */
+function isTokenRefused(attempt: SentAnswer | HttpStatusError): boolean {
+  if (attempt.status < 300 || attempt.status >= 500) return false;
+  try {
+    const body = JSON.parse(attempt.text) as { errorDescription?: unknown } | null;
+    return typeof body === "object" && body !== null && body.errorDescription === Constants.ERROR_TOKEN_EXPIRED;
+  } catch {
+    return false;
+  }
+}
 
 const actionCar = (json: JsonValue) => ApiActionCar.fromApi(expectObject(json, "body"));
 const activeRent = (json: JsonValue) => ApiActiveRent.fromApi(expectObject(json, "body"));

@@ -1,7 +1,9 @@
-import { action, makeObservable, observable } from "mobx";
+import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
 import { CarDamagesList } from "@/domain/model/damage/car_damages_list";
+import { decodeDrafts, draftBelongsTo, encodeDrafts, type DamageDraft, type DraftOwner } from "@/domain/model/damage/damage_draft";
 import { UploadForm } from "@/domain/model/upload/upload_form";
 import type { VidIdadiroRepository } from "@/domain/repository/vididadiro_repository";
+import type { DocumentsFolder } from "@/platform/files/documents_folder";
 import type { LocationService } from "@/platform/location/position";
 import type { Scheduler } from "@/platform/scheduler";
 
@@ -19,9 +21,18 @@ export type DamageReportResult =
   | { readonly sent: true }
   | { readonly sent: false; readonly reason: "noToken" | "noPosition" | "transport" | "refused" };
 
+/** Where the unsent damages stay between runs of the app: one text for all of them. */
+export interface DamageDraftSource {
+  readDamageDrafts(): Promise<string | null>;
+  writeDamageDrafts(text: string): Promise<void>;
+}
+
 export interface InspectionDeps {
   repository: Pick<VidIdadiroRepository, "getCarDamagesList" | "addNewCarDamage">;
   storage: AccessTokenSource;
+  drafts: DamageDraftSource;
+  /** The documents folder that holds the drafts' photos. */
+  files: Pick<DocumentsFolder, "exists" | "delete">;
   location: Pick<LocationService, "getCurrentPosition">;
   scheduler: Pick<Scheduler, "now">;
   /** The debug console. */
@@ -36,24 +47,40 @@ export interface NewDamage {
   type: string;
   location: "internal" | "external";
   comment: string;
+  /** The draft this report sends; it is forgotten once the backend has the damage. */
+  draftId?: string;
 }
 
 /**
  * The damages recorded on the car, for one scheme view, and the sending of new ones. A report is
  * awaited to its end and its outcome given back, since a report lost without a word would leave the
- * user to pay for a damage that was already there.
+ * user to pay for a damage that was already there. For the same reason a damage made ready and not
+ * sent is kept on the device as a draft until it is sent or discarded.
  */
 export class InspectionStateBase {
   list: CarDamagesList = new CarDamagesList([]);
+  /** The drafts of the car's rent that this view shows, once `openDrafts` has looked for them. */
+  drafts: DamageDraft[] = [];
+  /** Drafts whose report is on its way: not offered again meanwhile. */
+  readonly sendingDrafts = new Set<string>();
   private _language: LanguageSource | null = null;
-  private _token: string | null = null;
   private _inFlight = false;
   private _reloadAsked = false;
+  private _reloadToken: string | null = null;
+  private _owner: DraftOwner | null = null;
+  /** Every draft on the device, null until read; changes are made here at once and written behind. */
+  private _allDrafts: DamageDraft[] | null = null;
+  private _draftsRead: Promise<void> | null = null;
+  private _draftWrites: Promise<void> = Promise.resolve();
+  private _draftText: string | null = null;
+  private _draftIds = 0;
   private readonly _log: (line: string) => void;
 
   constructor(private readonly _deps: InspectionDeps) {
     this._log = _deps.log ?? ((line) => console.debug(line));
-    makeObservable(this, { list: observable, setList: action }, { name: "InspectionStateBase" });
+    makeObservable(this, {
+      list: observable, drafts: observableRef, sendingDrafts: observable, setList: action,
+    }, { name: "InspectionStateBase" });
   }
 
   initAppLanguageProvider(language: LanguageSource): void {
@@ -64,21 +91,27 @@ export class InspectionStateBase {
     return this._inFlight;
   }
 
-  /** Reads the token once and loads the list with it. */
+  /** Reads the token and loads the list with it. */
   async checkUserToken(): Promise<void> {
+    await this.getCarDamagesList(await this._readToken());
+  }
+
+  // Read anew for each request: the access token lives five minutes, a check-up may take ten, and
+  // the REST client stores the renewed one.
+  private async _readToken(): Promise<string | null> {
     try {
-      this._token = await this._deps.storage.getAccessToken();
+      return await this._deps.storage.getAccessToken();
     } catch {
-      this._token = null;
+      return null;
     }
-    await this.getCarDamagesList(this._token);
   }
 
   /**
    * Loads the list. A load asked for while one runs is kept and run once that one ends, so a damage
-   * accepted meanwhile still shows without leaving the page.
+   * accepted meanwhile still shows without leaving the page; it goes with the token it was asked with.
    */
   async getCarDamagesList(token: string | null): Promise<void> {
+    this._reloadToken = token;
     if (this._inFlight) {
       this._reloadAsked = true;
       return;
@@ -87,7 +120,7 @@ export class InspectionStateBase {
     try {
       do {
         this._reloadAsked = false;
-        await this._loadOnce(token);
+        await this._loadOnce(this._reloadToken);
       } while (this._reloadAsked);
     } finally {
       this._inFlight = false;
@@ -111,7 +144,20 @@ export class InspectionStateBase {
 
   /** Sends one damage and resolves when the backend has answered (or could not be reached). */
   async addNewDamage(damage: NewDamage): Promise<DamageReportResult> {
-    const token = this._token;
+    const { draftId } = damage;
+    if (draftId === undefined) return this._report(damage);
+    runInAction(() => this.sendingDrafts.add(draftId));
+    try {
+      const result = await this._report(damage);
+      if (result.sent) this._changeDrafts((all) => all.filter((d) => d.id !== draftId));
+      return result;
+    } finally {
+      runInAction(() => this.sendingDrafts.delete(draftId));
+    }
+  }
+
+  private async _report(damage: NewDamage): Promise<DamageReportResult> {
+    const token = await this._readToken();
     if (token == null) return { sent: false, reason: "noToken" };
     let position;
     try {
@@ -142,6 +188,98 @@ export class InspectionStateBase {
     if (answer?.status !== "done") return { sent: false, reason: "refused" };
     void this.getCarDamagesList(token);
     return { sent: true };
+  }
+
+  /** A new draft's id, unique on this device. */
+  newDraftId(): string {
+    return `${this._deps.scheduler.now()}-${++this._draftIds}`;
+  }
+
+  /**
+   * Looks for the drafts of this car's rent. Drafts of another car or rent, and drafts whose photo
+   * is gone, can no longer be sent: they are dropped, with their photos.
+   */
+  async openDrafts(owner: DraftOwner): Promise<void> {
+    await this._readDrafts();
+    const stale = new Set<DamageDraft>();
+    for (const draft of this._allDrafts ?? []) {
+      if (!draftBelongsTo(draft, owner) || !(await this._photoExists(draft.photoPath))) stale.add(draft);
+    }
+    this._owner = owner;
+    if (stale.size > 0) {
+      this._changeDrafts((all) => all.filter((d) => !stale.has(d)));
+      for (const draft of stale) this._deletePhoto(draft.photoPath);
+    }
+    this._showDrafts();
+  }
+
+  /** Keeps the sheet's damage on the device, replacing what was kept under its id. */
+  keepDraft(draft: DamageDraft): Promise<void> {
+    return this._changeDrafts((all) => {
+      const at = all.findIndex((d) => d.id === draft.id);
+      return at < 0 ? [...all, draft] : all.map((d, i) => (i === at ? draft : d));
+    });
+  }
+
+  /** Forgets the draft and deletes its photo, and this photo too when the sheet held another one. */
+  discardDraft(id: string, photoPath: string | null): Promise<void> {
+    const photos = new Set(photoPath ? [photoPath] : []);
+    const done = this._changeDrafts((all) => {
+      for (const d of all) if (d.id === id) photos.add(d.photoPath);
+      return all.filter((d) => d.id !== id);
+    });
+    return done.then(() => { for (const photo of photos) this._deletePhoto(photo); });
+  }
+
+  /** The first draft of the side shown that is not on its way. */
+  draftToOffer(location: "internal" | "external"): DamageDraft | null {
+    return this.drafts.find((d) => d.location === location && !this.sendingDrafts.has(d.id)) ?? null;
+  }
+
+  private _readDrafts(): Promise<void> {
+    this._draftsRead ??= this._deps.drafts.readDamageDrafts().then(decodeDrafts, (error: unknown) => {
+      this._log(`damage drafts not read: ${String(error)}`);
+      return [];
+    }).then((all) => { this._allDrafts = all; });
+    return this._draftsRead;
+  }
+
+  /** Changes the drafts in memory at once, or once they are read, and writes them in that order. */
+  private _changeDrafts(change: (all: DamageDraft[]) => DamageDraft[]): Promise<void> {
+    const apply = () => {
+      const before = this._allDrafts ?? [];
+      const after = change(before);
+      this._allDrafts = after;
+      this._showDrafts();
+      // A comment typed letter by letter would queue a write per letter: a write that has not
+      // started yet takes the newest text instead.
+      const waiting = this._draftText !== null;
+      this._draftText = encodeDrafts(after);
+      if (!waiting) {
+        this._draftWrites = this._draftWrites.then(() => {
+          const text = this._draftText!;
+          this._draftText = null;
+          return this._deps.drafts.writeDamageDrafts(text);
+        }).catch((error: unknown) => this._log(`damage drafts not written: ${String(error)}`));
+      }
+      return this._draftWrites;
+    };
+    return this._allDrafts ? apply() : this._readDrafts().then(apply);
+  }
+
+  private _showDrafts(): void {
+    const owner = this._owner;
+    const mine = owner ? (this._allDrafts ?? []).filter((d) => draftBelongsTo(d, owner)) : [];
+    runInAction(() => { this.drafts = mine; });
+  }
+
+  private async _photoExists(path: string): Promise<boolean> {
+    // A folder that cannot tell keeps the draft: the report then says whether its photo was read.
+    return this._deps.files.exists(path).catch(() => true);
+  }
+
+  private _deletePhoto(path: string): void {
+    this._deps.files.delete(path).catch((error: unknown) => this._log(`draft photo not deleted: ${String(error)}`));
   }
 
   private _languageCode(): string {

@@ -120,6 +120,11 @@ export class MapStateBase {
   // Observable in MapState.
   balance = 101.0;
   rent: Rent | null = null;
+  /**
+   * When the news in `rent` was asked for (a poll: when it was sent) or heard (the socket), on the
+   * scheduler's clock; written before `rent`, so whoever wakes on `rent` reads the matching time.
+   */
+  rentAsOf = 0;
   auth: Auth | null = null;
   hasNotification = false;
   isActivate = 1;
@@ -347,9 +352,13 @@ export class MapStateBase {
     try {
       const token = yield* wait(this._settings.getAccessToken());
       if (token !== null && this.isActivate === 1) {
+        const sentAt = this._scheduler.now();
         const answer = yield* wait(this.repository.getActiveRent(token, this._lang));
         // An error body is no news about the rent: keep it, and ask again at the slow pace.
-        if (!isErrorAnswer(answer) && !this._disposed) this.rent = answer;
+        if (!isErrorAnswer(answer) && !this._disposed) {
+          this.rentAsOf = sentAt;
+          this.rent = answer;
+        }
         delay = isErrorAnswer(answer) ? pollDelayWithoutRent : pollDelayAfter(this.rent);
       }
     } catch (error) {
@@ -502,7 +511,10 @@ export class MapStateBase {
     // Read before anything changes, so that an unreadable car leaves the rent as it was.
     const car = readCar(info);
     let rent = this.rent;
-    if (rent === null || rent.dataRent === null) {
+    const heldId = rent?.dataRent?.rentID ?? 0;
+    // Another rent's update starts from its own figures, never on top of an earlier rent's.
+    const otherRent = heldId !== 0 && update.rentID !== null && update.rentID !== 0 && update.rentID !== heldId;
+    if (rent === null || rent.dataRent === null || otherRent) {
       const { rentID, amount, status, orderTime, rentTime, checkupTime, km } = update;
       rent = new Rent(update.status, new DataRent({ rentID, amount, status, orderTime, rentTime, checkupTime, km }));
     } else {
@@ -514,6 +526,7 @@ export class MapStateBase {
       rent.car.updateCarInfo(car);
       merge = this._mergeSocketCar(car);
     }
+    this.rentAsOf = this._scheduler.now();
     this.rent = rent;
     this._log(`data rent status - ${rent.dataRent?.status ?? ""}`);
     yield* wait(merge);

@@ -42,7 +42,7 @@ describe("parseRentInfo", () => {
     store.rent = rent;
     const seen: unknown[] = [];
     const stop = autorun(() => seen.push(store.rent));
-    await store.parseRentInfo('{"rent_info": {"rentID": 99, "status": "active", "rent_time": 60}}');
+    await store.parseRentInfo('{"rent_info": {"rentID": 57, "status": "active", "rent_time": 60}}');
     stop();
     expect(store.rent).toBe(rent);
     expect(seen).toEqual([rent, rent]);
@@ -50,6 +50,16 @@ describe("parseRentInfo", () => {
     // What the update lacks keeps its last value: the cost shown mid-trip never drops to 0.
     expect(figures).toEqual(new DataRent({ rentID: 57, amount: 35.5, status: "active", orderTime: 300, rentTime: 60, checkupTime: null, km: 1.5 }));
     expect(rent.car?.vin).toBe("X");
+  });
+
+  it("starts another rent's update from its own figures, never on top of the earlier rent's", async () => {
+    const { store, scheduler } = await storeWithCars();
+    store.rent = new Rent("ok", new DataRent({ rentID: 57, amount: 35.5, status: "finish", km: 1.5 }), new RentCar("X"));
+    await scheduler.advance(500);
+    await store.parseRentInfo('{"rent_info": {"rentID": 58, "status": "order", "order_time": -890}}');
+    const figures = store.rent?.dataRent;
+    expect([figures?.rentID, figures?.status, figures?.orderTime, figures?.amount, figures?.km]).toEqual([58, "order", -890, 0, 0]);
+    expect(store.rentAsOf).toBe(scheduler.now());
   });
 
   it("merges a car update, and a VIN that is not cached changes nothing", async () => {

@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { useRef, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { usePermissionsManager } from "@/presentation/permissions/use_permissions_manager";
 import { useTranslate } from "@/utils/localization/localizations_context";
 import { usePlatform } from "@/utils/platform_context";
@@ -10,7 +10,7 @@ import { useAppTheme } from "@/utils/theme/use_app_theme";
 import { DAMAGE_KINDS } from "@/utils/examination/damage_kinds";
 import { AssetIcon } from "@/utils/views/asset_icon";
 import { ImageDownloadWidget, type ImageDownloadStateWidget } from "@/utils/views/item_photo_download";
-import { UtilFillBackButton } from "@/utils/views/pill_buttons";
+import { UtilBorderBackButton, UtilFillBackButton } from "@/utils/views/pill_buttons";
 import { AddDamageWidgetState } from "./add_damage_widget_state";
 import styles from "./examination_widget.module.css";
 
@@ -18,18 +18,23 @@ export interface AddDamageWidgetProps {
   isInternal: boolean;
   /** Resolves true once the backend has the damage; the opener closes the sheet then. */
   onSend: (code: string, comment: string, photoPath: string) => Promise<boolean>;
+  /** Told of the damage as it stands once it has a photo, so that it is kept until sent. */
+  onDraft: (code: string, comment: string, photoPath: string) => void;
+  /** A damage kept from before and not sent: the sheet opens with it filled in, and may discard it. */
+  offered?: { type: string; comment: string; photoPath: string } | null;
+  onDiscard?: () => void;
 }
 
 /** The sheet of a new damage: its kind, then its photo and a comment. */
-export const AddDamageWidget = observer(function AddDamageWidget({ isInternal, onSend }: AddDamageWidgetProps) {
+export const AddDamageWidget = observer(function AddDamageWidget({ isInternal, onSend, onDraft, offered, onDiscard }: AddDamageWidgetProps) {
   const t = useTranslate();
   const theme = useAppTheme();
   const platform = usePlatform();
   const navigator = useNavigator();
   const permissions = usePermissionsManager();
   const tile = useRef<ImageDownloadStateWidget>(null);
-  const latest = useRef({ onSend, t });
-  latest.current = { onSend, t };
+  const latest = useRef({ onSend, onDraft, t });
+  latest.current = { onSend, onDraft, t };
   const [state] = useState(() => new AddDamageWidgetState({
     isInternal,
     permissions: platform.permissions,
@@ -37,8 +42,15 @@ export const AddDamageWidget = observer(function AddDamageWidget({ isInternal, o
     takePhoto: () => pushCamera(navigator),
     tile: () => tile.current,
     onSend: (code, comment, photo) => latest.current.onSend(code, comment, photo),
+    onDraft: (code, comment, photo) => latest.current.onDraft(code, comment, photo),
+    offered,
     showNoPhoto: () => platform.toast.show(latest.current.t("emptyPhotoDamage"), "error", "bottom"),
   }));
+
+  // The tile is driven from outside, so a kept photo reaches it once it is there.
+  useEffect(() => {
+    if (state.photoPath) tile.current?.setDownloadedPhoto(state.photoPath);
+  }, [state]);
 
   const text = cssColor(theme.isDark ? Palette.white : Palette.grey);
   const outline = theme.isDark ? Palette.white : Palette.grey;
@@ -59,6 +71,7 @@ export const AddDamageWidget = observer(function AddDamageWidget({ isInternal, o
         </>
       ) : (
         <>
+          {offered ? <div className={styles.draftNote} data-testid="damage-draft-note">{t("draftDamageNotSent")}</div> : null}
           <div className={styles.sheetTitleRow}>
             <span className={styles.sheetTitle}>{t("takePhotoDamage")}</span>
             <AssetIcon src={chosen.icon} width={30} height={25} style={{ margin: "0 8px" }} />
@@ -86,6 +99,12 @@ export const AddDamageWidget = observer(function AddDamageWidget({ isInternal, o
             style={state.isSending ? { opacity: 0.6, pointerEvents: "none" } : undefined}>
             {UtilFillBackButton.buildBackFillButton(Palette.green, Palette.white, t("buttonSend"), () => void state.send())}
           </div>
+          {offered && onDiscard ? (
+            <div className={styles.discardButton} data-testid="damage-discard"
+              style={state.isSending ? { opacity: 0.6, pointerEvents: "none" } : undefined}>
+              {UtilBorderBackButton.buildBackFillButton(Palette.green, Palette.green, t("buttonDiscardDamage"), onDiscard)}
+            </div>
+          ) : null}
         </>
       )}
       {permissions.dialog}

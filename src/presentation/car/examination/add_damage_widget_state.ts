@@ -1,6 +1,6 @@
 import { makeObservable, observable, runInAction } from "mobx";
 import type { Permissions } from "@/platform/permissions/permissions";
-import { DAMAGE_KINDS, sideKind, type SideKind } from "@/utils/examination/damage_kinds";
+import { DAMAGE_KINDS, kindIndexOf, sideKind, type SideKind } from "@/utils/examination/damage_kinds";
 import type { ImageDownloadStateWidget } from "@/utils/views/item_photo_download";
 
 export interface AddDamageDeps {
@@ -13,6 +13,10 @@ export interface AddDamageDeps {
   tile(): ImageDownloadStateWidget | null;
   /** Resolves true once the backend has the damage. */
   onSend(code: string, comment: string, photoPath: string): Promise<boolean>;
+  /** The damage as it stands, each time it changes once it has a photo: it is kept until sent. */
+  onDraft(code: string, comment: string, photoPath: string): void;
+  /** A kept draft to start from: its kind, comment and photo filled in. */
+  offered?: { type: string; comment: string; photoPath: string } | null;
   /** The "no photo" message. */
   showNoPhoto(): void;
   log?: (line: string) => void;
@@ -29,6 +33,13 @@ export class AddDamageWidgetState {
   isSending = false;
 
   constructor(private readonly _deps: AddDamageDeps) {
+    const offered = _deps.offered;
+    const index = offered ? kindIndexOf(offered.type, _deps.isInternal) : -1;
+    if (offered && index >= 0) {
+      this.kindIndex = index;
+      this.comment = offered.comment;
+      this.photoPath = offered.photoPath;
+    }
     makeObservable(this, { kindIndex: observable, photoPath: observable, comment: observable, isSending: observable });
   }
 
@@ -47,6 +58,7 @@ export class AddDamageWidgetState {
 
   setComment(text: string): void {
     runInAction(() => { this.comment = text; });
+    this._keep();
   }
 
   /** The tile's tap: the camera when it is allowed, the explanation otherwise. */
@@ -62,6 +74,12 @@ export class AddDamageWidgetState {
     // The tile shows the photo that will be sent: a second photo replaces the first in both.
     runInAction(() => { this.photoPath = path; });
     this._deps.tile()?.setDownloadedPhoto(path);
+    this._keep();
+  }
+
+  private _keep(): void {
+    const chosen = this.chosen;
+    if (chosen && this.photoPath) this._deps.onDraft(chosen.kind.code, this.comment, this.photoPath);
   }
 
   /** One report at a time; the sheet stays as it is whatever the outcome. */

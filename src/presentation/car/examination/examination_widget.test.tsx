@@ -26,9 +26,20 @@ let laidOut = { width: 0, height: 0 };
 Object.defineProperty(HTMLImageElement.prototype, "clientWidth", { configurable: true, get: () => laidOut.width });
 Object.defineProperty(HTMLImageElement.prototype, "clientHeight", { configurable: true, get: () => laidOut.height });
 
+/** What stays on the device between two views of the scheme: the drafts' text and the photos. */
+function device() {
+  const platform = createFakePlatform();
+  const stored = { text: null as string | null };
+  const drafts = {
+    readDamageDrafts: async () => stored.text,
+    writeDamageDrafts: async (text: string) => { stored.text = text; },
+  };
+  return { platform, stored, drafts };
+}
+
 const KEYS = ["titleExternalDamage", "titleInternalDamage", "chooseTypeDamage", "crackDamage", "scratchDamage", "dentDamage", "dirtDamage", "damage",
   "takePhotoDamage", "titleScratchDamage", "titleDamage", "hintCommentAddDamage", "buttonSend", "emptyPhotoDamage", "damageReportSent",
-  "damageReportNotSent", "needsCameraPermissions", "settingsTitle"];
+  "damageReportNotSent", "needsCameraPermissions", "settingsTitle", "titleDentDamage", "draftDamageNotSent", "buttonDiscardDamage"];
 
 /** Pops with the next of the given photos as soon as it shows, as the camera does once a photo is accepted. */
 function CameraStandIn({ photos }: { photos: string[] }) {
@@ -37,8 +48,9 @@ function CameraStandIn({ photos }: { photos: string[] }) {
   return null;
 }
 
-async function mount(options: { damages?: ApiDamage[]; photos?: string[]; isInternal?: boolean } = {}) {
-  const platform = createFakePlatform();
+async function mount(options: { damages?: ApiDamage[]; photos?: string[]; isInternal?: boolean; vin?: string; on?: ReturnType<typeof device> } = {}) {
+  const on = options.on ?? device();
+  const platform = on.platform;
   const sent: UploadForm[] = [];
   const answers: (() => Promise<ActionCar | null>)[] = [];
   let lists = 0;
@@ -48,6 +60,8 @@ async function mount(options: { damages?: ApiDamage[]; photos?: string[]; isInte
       addNewCarDamage: async (_token, form) => { sent.push(form); return (answers.shift() ?? (async () => new ActionCar("done")))(); },
     },
     storage: { getAccessToken: async () => "tok" },
+    drafts: on.drafts,
+    files: platform.documents,
     location: platform.location,
     scheduler: platform.scheduler,
     log: () => undefined,
@@ -55,7 +69,8 @@ async function mount(options: { damages?: ApiDamage[]; photos?: string[]; isInte
   const photos = options.photos ?? [];
   const pages = new Proxy({} as PageBuilders, {
     get: (_, name) => (name === "camera" ? () => <CameraStandIn photos={photos} />
-      : () => <InspectionWidget height={600} isInternal={options.isInternal ?? false} schemeUrl="/media/schemes/hatchback_external.svg" />),
+      : () => <InspectionWidget height={600} isInternal={options.isInternal ?? false} schemeUrl="/media/schemes/hatchback_external.svg"
+        vin={options.vin} rentId={4101} />),
   });
   const navigator = new AppNavigator(pages, (name) => LocalRouter.generateRoute(name, pages));
   void navigator.pushNamed(LocalRouter.map);
@@ -70,6 +85,19 @@ async function mount(options: { damages?: ApiDamage[]; photos?: string[]; isInte
   );
   await waitFor(() => expect(lists).toBe(1));
   return { platform, sent, answers, lists: () => lists, store };
+}
+
+const sendButton = () => screen.getByTestId("damage-send").querySelector("button")!;
+
+/** Picks the kind, takes the next photo and types the comment on the open sheet. */
+async function fillSheet(platform: ReturnType<typeof device>["platform"], kind: string, comment: string, photo?: string) {
+  fireEvent.click(screen.getByTestId(`damage-kind-${kind}`));
+  if (photo) {
+    platform.permissions.statuses.camera = "granted";
+    await act(async () => fireEvent.click(screen.getByTestId("damage-photo-tile")));
+    await waitFor(() => expect(screen.getByTestId("damage-photo-tile").dataset.photo).toBe(photo));
+  }
+  fireEvent.change(screen.getByTestId("damage-comment"), { target: { value: comment } });
 }
 
 /** A tap at this place of the 200 by 500 picture. */
@@ -146,5 +174,56 @@ describe("the scheme view", () => {
     await waitFor(() => expect(screen.getByTestId("damage-photo-tile").dataset.photo).toBe("/Pictures/vidIdadiro/3.png"));
     await act(async () => fireEvent.click(screen.getByTestId("damage-send").querySelector("button")!));
     expect(sent[0]!.parts.filter((p) => ["type", "comment", "location"].includes(p.name)).map((p) => p.kind === "text" && p.value)).toEqual(["dirt", "", "internal"]);
+  });
+});
+
+describe("the sheet and its report", () => {
+  it("closes only its own sheet once the backend has the damage: a newer sheet stays as the user left it", async () => {
+    const { platform, answers } = await mount({ photos: ["/Pictures/vidIdadiro/1.png"] });
+    tap(50, 100);
+    await fillSheet(platform, "scratch", "left door", "/Pictures/vidIdadiro/1.png");
+    let answer!: (value: ActionCar) => void;
+    answers.push(() => new Promise((resolve) => { answer = resolve; }));
+    await act(async () => fireEvent.click(sendButton()));
+    fireEvent.click(screen.getByTestId("add-damage-scrim"));
+    expect(screen.queryByTestId("add-damage-sheet")).toBeNull();
+
+    tap(150, 400);
+    await fillSheet(platform, "dent", "front bumper");
+    await act(async () => answer(new ActionCar("done")));
+    expect(platform.toast.shown.at(-1)).toMatchObject({ text: "[damageReportSent]", style: "success" });
+    expect(screen.getByTestId("damage-kind-title").textContent).toBe("[titleDentDamage]");
+    expect((screen.getByTestId("damage-comment") as HTMLTextAreaElement).value).toBe("front bumper");
+  });
+
+  it.each(["send", "discard"] as const)("offers a damage not sent to the next view of the car, filled in, to %s", async (choice) => {
+    const on = device();
+    const photo = "Pictures/vidIdadiro/1.png";
+    on.platform.documents.setBytes(photo, new Uint8Array([0x89, 0x50, 0x4e, 0x47]));
+    const vin = "SJNFAAZE1U0010101";
+    const first = await mount({ vin, on, photos: [photo] });
+    tap(50, 100); // (250, 200)
+    await fillSheet(first.platform, "scratch", "left door", photo);
+    await waitFor(() => expect(on.stored.text).toContain("left door"));
+    cleanup();
+
+    const again = await mount({ vin, on });
+    await waitFor(() => expect(screen.getByTestId("add-damage-sheet").dataset.step).toBe("2"));
+    expect(screen.getByTestId("damage-draft-note").textContent).toBe("[draftDamageNotSent]");
+    expect(screen.getByTestId("damage-kind-title").textContent).toBe("[titleScratchDamage]");
+    expect(screen.getByTestId("damage-photo-tile").dataset.photo).toBe(photo);
+    expect((screen.getByTestId("damage-comment") as HTMLTextAreaElement).value).toBe("left door");
+
+    if (choice === "send") {
+      await act(async () => fireEvent.click(sendButton()));
+      const fields = Object.fromEntries(again.sent[0]!.parts.map((p) => [p.name, p.kind === "text" ? p.value : p.path]));
+      expect(fields).toMatchObject({ x: "250", y: "200", type: "scratch", comment: "left door", location: "external", photo });
+    } else {
+      await act(async () => fireEvent.click(screen.getByTestId("damage-discard").querySelector("button")!));
+      expect(again.sent).toHaveLength(0);
+    }
+    expect(screen.queryByTestId("add-damage-sheet")).toBeNull();
+    await waitFor(() => expect(on.stored.text).toBe("[]"));
+    expect(await on.platform.documents.exists(photo)).toBe(choice === "send");
   });
 });

@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useLayoutEffect, useRef, useState, type MouseEvent } from "react";
-import { DAMAGE_KINDS, sideKind } from "@/utils/examination/damage_kinds";
+import { DAMAGE_KINDS, sideKind, sideOf } from "@/utils/examination/damage_kinds";
 import { DamagePainter } from "@/utils/examination/damage_painter";
 import { useAppLanguage } from "@/utils/localization/language_context";
 import { useTranslate } from "@/utils/localization/localizations_context";
@@ -21,10 +21,14 @@ export interface InspectionWidgetProps {
   isInternal: boolean;
   /** The address of the side's SVG scheme. */
   schemeUrl: string;
+  /** The rent's car; a damage made ready and not sent is kept for it. Without one nothing is kept. */
+  vin?: string | null;
+  /** The rent's id, 0 while not known. */
+  rentId?: number;
 }
 
 /** The car's scheme with its recorded damages; a tap opens a damage or starts a new one there. */
-export const InspectionWidget = observer(function InspectionWidget({ height, isInternal, schemeUrl }: InspectionWidgetProps) {
+export const InspectionWidget = observer(function InspectionWidget({ height, isInternal, schemeUrl, vin = null, rentId = 0 }: InspectionWidgetProps) {
   const module = useInspectionModule();
   const platform = usePlatform();
   const language = useAppLanguage();
@@ -39,6 +43,11 @@ export const InspectionWidget = observer(function InspectionWidget({ height, isI
   }));
   state.store.initAppLanguageProvider(language);
   useEffect(() => { void state.store.checkUserToken(); }, [state]);
+  useEffect(() => { state.setOwner(vin ? { vin, rentId } : null); }, [state, vin, rentId]);
+
+  // A kept draft of the side shown comes back on its sheet whenever no sheet or photo is open.
+  const offer = state.sheet === null && state.detail === null ? state.store.draftToOffer(sideOf(isInternal)) : null;
+  useEffect(() => { if (offer) state.offerDraft(offer); }, [state, offer]);
 
   const picture = useRef<HTMLImageElement>(null);
   const canvas = useRef<HTMLCanvasElement>(null);
@@ -85,6 +94,7 @@ export const InspectionWidget = observer(function InspectionWidget({ height, isI
     state.onTapDown(event.clientX - box.left, event.clientY - box.top, box.width, box.height, isInternal);
   };
 
+  const sheet = state.sheet;
   const text = cssColor(theme.isDark ? Palette.white : Palette.grey);
   // What the scheme leaves to the rows around it: the title (20 + 12), the prompt (12 + 16) and the
   // kind chips (8 + 40); a smaller figure pushes the chips past the space the card gives the widget.
@@ -107,11 +117,13 @@ export const InspectionWidget = observer(function InspectionWidget({ height, isI
         ))}
       </div>
       {state.detail ? <DamageDetailDialog damage={state.detail} onClose={() => state.closeDetail()} /> : null}
-      {state.sheet !== null ? (
+      {sheet !== null ? (
         <div className={styles.sheetScrim} data-testid="add-damage-scrim" onClick={() => state.closeSheet()}>
           <div className={styles.sheetScroll} onClick={(event) => event.stopPropagation()}>
-            <AddDamageWidget key={state.sheet} isInternal={isInternal}
-              onSend={(code, comment, photo) => state.sendDamage(code, comment, photo, isInternal)} />
+            <AddDamageWidget key={sheet.id} isInternal={sheet.location === "internal"} offered={sheet.offered}
+              onSend={(code, comment, photo) => state.sendDamage(sheet.id, code, comment, photo)}
+              onDraft={(code, comment, photo) => state.keepDraft(sheet.id, code, comment, photo)}
+              onDiscard={() => state.closeSheet()} />
           </div>
         </div>
       ) : null}

@@ -1,5 +1,6 @@
 import { makeObservable, observable, runInAction } from "mobx";
 import type { ApiDamage } from "@/domain/model/damage/car_damages_list";
+import type { DamageDraft, DraftOwner } from "@/domain/model/damage/damage_draft";
 import type { InspectionState } from "@/domain/state/examination/examination_state";
 import { sideOf } from "@/utils/examination/damage_kinds";
 import { damageAt, gridPoint } from "@/utils/examination/damage_painter";
@@ -10,6 +11,19 @@ export interface InspectionWidgetDeps {
   showResult(sent: boolean): void;
 }
 
+/** One opening of the add-damage sheet, with the place and the side it was opened for. */
+export interface DamageSheet {
+  /** A new number per opening, so each opening starts afresh. */
+  readonly id: number;
+  readonly x: number;
+  readonly y: number;
+  readonly location: "internal" | "external";
+  /** The draft the sheet keeps on the device once it holds a photo. */
+  readonly draftId: string;
+  /** The kept draft the sheet was opened with, filled in. */
+  readonly offered: DamageDraft | null;
+}
+
 /** What the scheme view keeps between builds: the filters, the scales, the last tap and what is open. */
 export class InspectionWidgetState {
   filters: boolean[] = [true, true, true];
@@ -17,12 +31,21 @@ export class InspectionWidgetState {
   scaleY = 0;
   lastTap: { x: number; y: number } | null = null;
   detail: ApiDamage | null = null;
-  /** A new number per opening of the sheet, so each opening starts at its first step. */
-  sheet: number | null = null;
+  sheet: DamageSheet | null = null;
+  /** The car's rent the drafts belong to; without one (no car known) nothing is kept. */
+  private _owner: DraftOwner | null = null;
+  /** The photo each open or sending sheet holds, by sheet. */
+  private readonly _photos = new Map<number, string>();
   private _sheets = 0;
 
   constructor(private readonly _deps: InspectionWidgetDeps) {
     makeObservable(this, { filters: observable, scaleX: observable, scaleY: observable, detail: observable, sheet: observable });
+  }
+
+  /** The car and rent shown; the drafts kept for them are looked for. */
+  setOwner(owner: DraftOwner | null): void {
+    this._owner = owner;
+    if (owner) void this.store.openDrafts(owner);
   }
 
   get store(): InspectionState {
@@ -51,7 +74,18 @@ export class InspectionWidgetState {
     const hit = damageAt(this.store.list.damages, point.x, point.y, isInternal);
     runInAction(() => {
       if (hit) this.detail = hit;
-      else this.sheet = ++this._sheets;
+      else this.sheet = { id: ++this._sheets, ...point, location: sideOf(isInternal), draftId: this.store.newDraftId(), offered: null };
+    });
+  }
+
+  /** Opens the sheet with a kept draft filled in, at its place. */
+  offerDraft(draft: DamageDraft): void {
+    if (this.sheet || this.detail) return;
+    const id = ++this._sheets;
+    this.lastTap = { x: draft.x, y: draft.y };
+    this._photos.set(id, draft.photoPath);
+    runInAction(() => {
+      this.sheet = { id, x: draft.x, y: draft.y, location: draft.location, draftId: draft.id, offered: draft };
     });
   }
 
@@ -59,17 +93,49 @@ export class InspectionWidgetState {
     runInAction(() => { this.detail = null; });
   }
 
+  /**
+   * The user dismisses the sheet: what it holds is discarded with its photo, as a sheet leaves
+   * nothing behind. A sheet whose report is on its way keeps its draft until the answer: kept if
+   * the report fails, so it is offered again.
+   */
   closeSheet(): void {
+    const sheet = this.sheet;
+    if (!sheet) return;
+    const photo = this._photos.get(sheet.id);
+    if (!this.store.sendingDrafts.has(sheet.draftId)) {
+      this._photos.delete(sheet.id);
+      if (photo) void this.store.discardDraft(sheet.draftId, photo);
+    }
     runInAction(() => { this.sheet = null; });
   }
 
-  /** Sends the sheet's damage at the last tap; the sheet closes only once the backend has it. */
-  async sendDamage(code: string, comment: string, photoPath: string, isInternal: boolean): Promise<boolean> {
-    const tap = this.lastTap;
-    if (!tap) return false;
-    const result = await this.store.addNewDamage({ x: tap.x, y: tap.y, photoPath, type: code, location: sideOf(isInternal), comment });
+  /** The sheet has a photo, a new one or a new comment: the damage as it stands is kept as a draft. */
+  keepDraft(sheetId: number, code: string, comment: string, photoPath: string): void {
+    const sheet = this.sheet;
+    if (sheet?.id !== sheetId) return;
+    this._photos.set(sheetId, photoPath);
+    const owner = this._owner;
+    if (!owner) return;
+    void this.store.keepDraft({ id: sheet.draftId, ...owner, x: sheet.x, y: sheet.y, location: sheet.location, type: code, comment, photoPath });
+  }
+
+  /**
+   * Sends the damage of this sheet at its place. Its answer acts on this sheet only: the sheet closes
+   * once the backend has the damage, unless the user has closed it meanwhile (and maybe opened another).
+   */
+  async sendDamage(sheetId: number, code: string, comment: string, photoPath: string): Promise<boolean> {
+    const sheet = this.sheet;
+    if (sheet?.id !== sheetId) return false;
+    const result = await this.store.addNewDamage({
+      x: sheet.x, y: sheet.y, photoPath, type: code, location: sheet.location, comment, draftId: sheet.draftId,
+    });
     this._deps.showResult(result.sent);
-    if (result.sent) this.closeSheet();
+    if (result.sent) {
+      this._photos.delete(sheetId);
+      if (this.sheet?.id === sheetId) runInAction(() => { this.sheet = null; });
+    } else if (this.sheet?.id !== sheetId) {
+      this._photos.delete(sheetId);
+    }
     return result.sent;
   }
 }

@@ -2,7 +2,10 @@ import { action, makeObservable, observable, observableRef } from "mobx";
 import type { DataRent } from "@/domain/model/rent/data_rent";
 import type { LatLng } from "@/platform/map/map_view";
 import type { Cancel, Scheduler } from "@/platform/scheduler";
+import type { HeldRent } from "@/presentation/car/car_detail_widget_state";
 import type { CarCard } from "../map_panels";
+
+const runningStatuses = ["order", "checkup", "active"];
 
 const requestOverlayMs = 7_000;
 
@@ -17,6 +20,9 @@ export class FakeCarCard implements CarCard {
   role = "user";
   isRentedCar = false;
   dataRent: DataRent | null = null;
+  /** Every rent news the map handed over, in order. */
+  readonly news: { status: string | null; vin: string | null; asOf: number }[] = [];
+  heldRent: HeldRent | null = null;
   requestProgress = false;
   userLocation: LatLng | null = null;
   private _overlay: Cancel | null = null;
@@ -27,6 +33,8 @@ export class FakeCarCard implements CarCard {
       vin: observable,
       mode: observable,
       dataRent: observableRef,
+      heldRent: observableRef,
+      takeRent: action,
       requestProgress: observable,
       showWidget: action,
       hideWidget: action,
@@ -55,6 +63,23 @@ export class FakeCarCard implements CarCard {
 
   updateDataRent(dataRent: DataRent): void {
     this.dataRent = dataRent;
+  }
+
+  /** Holds a running rent's news and drops the rent at any other; the real card's judgement is tested on its own. */
+  takeRent(figures: DataRent, vin: string | null, asOf: number): void {
+    this.news.push({ status: figures.status, vin, asOf });
+    const running = figures.status !== null && runningStatuses.includes(figures.status);
+    if (running && vin) {
+      this.setRentedCar(vin);
+      this.heldRent = { vin, status: figures.status!, figures };
+    } else if (!running) {
+      this.heldRent = null;
+      this.isRentedCar = false;
+    }
+  }
+
+  bindCallbacks(): void {
+    // The map's tests call the controller's callbacks themselves.
   }
 
   setRentedCar(vin: string): void {

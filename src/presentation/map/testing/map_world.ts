@@ -27,6 +27,7 @@ import { DetailRentWidgetState } from "@/presentation/car/detail_rent_widget_sta
 export class FakeMapStore implements MapStore {
   balance = 101;
   rent: Rent | null = null;
+  rentAsOf = 0;
   auth: Auth | null = null;
   hasNotification = false;
   isActivate = 1;
@@ -67,7 +68,7 @@ export class FakeMapStore implements MapStore {
     });
   }
 
-  set(fields: Partial<Pick<FakeMapStore, "balance" | "rent" | "auth" | "isActivate" | "isDeposit" | "hasAllDocs" | "isAuthUser" | "role" | "profile" | "accessToken" | "hasNotification">>): void {
+  set(fields: Partial<Pick<FakeMapStore, "balance" | "rent" | "rentAsOf" | "auth" | "isActivate" | "isDeposit" | "hasAllDocs" | "isAuthUser" | "role" | "profile" | "accessToken" | "hasNotification">>): void {
     Object.assign(this, fields);
   }
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { ResponseCar } from "@/domain/model/car/response_car";
-import { DataRent } from "@/domain/model/rent/data_rent";
+import { DataRent, type DataRentFields } from "@/domain/model/rent/data_rent";
 import { FinishRent } from "@/domain/model/rent/finish_rent";
 import { Rent } from "@/domain/model/rent/rent";
 import type { ActionRentBody } from "@/domain/model/request/action_rent_body";
@@ -76,12 +76,23 @@ describe("the rent actions", () => {
     expect(h.store.isRequestSend).toBe(false);
   });
 
-  it("books with null coordinates before the first position", async () => {
+  it.each([
+    ["books", "bookCar", (h: CardStoreHarness) => h.store.orderCar()],
+    ["cancels", "cancelOrderCar", (h: CardStoreHarness) => h.store.cancelOrderCar()],
+  ] as const)("%s with null coordinates before the first position", async (_, method, act) => {
     const h = await openedStore();
     h.store.userPosition = null;
-    h.repository.answer("bookCar", rentAnswer("order"));
+    h.repository.answer(method, rentAnswer("order"));
+    await act(h);
+    expect(bodyOf(h, method)).toEqual({ vin: leafVin, gps: { lat: null, lon: null } });
+  });
+
+  it("books the car it shows, not a VIN left from an earlier rent, and acts on it from then on", async () => {
+    const h = await openedStore();
+    h.store.vin = otherVin;
+    h.repository.answer("bookCar", rentAnswer("order", { rentID: 58 }));
     await h.store.orderCar();
-    expect(bodyOf(h, "bookCar")).toEqual({ vin: leafVin, gps: { lat: null, lon: null } });
+    expect([bodyOf(h, "bookCar").vin, h.store.vin, h.store.rentID]).toEqual([leafVin, leafVin, 58]);
   });
 
   it.each([
@@ -160,7 +171,6 @@ describe("the rent actions", () => {
   });
 
   it.each([
-    ["cancel", (h: CardStoreHarness) => h.store.cancelOrderCar()],
     ["check-up", (h: CardStoreHarness) => h.store.checkUpRent(leafVin)],
     ["start", (h: CardStoreHarness) => h.store.startRent()],
     ["end", (h: CardStoreHarness) => h.store.finishRent("charger_connection", "")],
@@ -271,5 +281,28 @@ describe("route and share", () => {
     const h = await openedStore({ cars: [makeCar({ gps: null })] });
     await h.store.openRoute();
     expect(h.links.routes).toEqual([]);
+  });
+});
+
+describe("isStale", () => {
+  const news = (fields: Partial<DataRentFields>) => new DataRent({ rentID: 57, ...fields });
+
+  it.each([
+    ["an update of a rent that ended here", news({ rentID: 56, status: "active" }), 0, true],
+    ["a finish of another rent while one is held", news({ rentID: 12, status: "finish" }), 0, true],
+    ["a free of another rent while one is held", news({ rentID: 12, status: "free" }), 0, true],
+    ["a finish of the held rent", news({ status: "finish" }), 0, false],
+    ["a finish without a rent id", news({ rentID: null, status: "finish" }), 0, false],
+    ["an update of the next rent", news({ rentID: 58, status: "order" }), 0, false],
+    ["no rent, from a poll sent before the last move was answered", news({ rentID: null, status: "not found" }), -1, true],
+    ["no rent, from a poll sent after it", news({ rentID: null, status: "not found" }), 1, false],
+  ])("%s", async (_, update, sentAfterMove, stale) => {
+    const h = await openedStore();
+    h.store.rentID = 56;
+    h.store.forgetRent();
+    h.repository.answer("checkUpRent", rentAnswer("checkup", { rentID: 57 }));
+    await h.store.checkUpRent(leafVin);
+    expect(h.store.rentID).toBe(57);
+    expect(h.store.isStale(update, h.scheduler.now() + sentAfterMove)).toBe(stale);
   });
 });

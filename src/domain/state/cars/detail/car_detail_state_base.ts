@@ -105,6 +105,10 @@ export class CarDetailStateBase {
   finishResult: FinishRent | null = null;
 
   private readonly _inFlight = new Set<RentAction>();
+  /** Rents this store saw end: an update of one of them, however late, is not news. */
+  private readonly _endedRents = new Set<number>();
+  /** When the last answer to one of this store's rent moves arrived, on the scheduler's clock. */
+  private _lastMoveAt = Number.NEGATIVE_INFINITY;
   private readonly _carsManager: CarsListManager;
   private readonly _log: (line: string) => void;
   private readonly _unsubscribe: () => void;
@@ -195,9 +199,12 @@ export class CarDetailStateBase {
         return;
       }
       const position = this.userPosition;
-      const body = new ActionRentBody(this.vin, new GpsBody(position?.lat ?? null, position?.lng ?? null));
+      // The booking is for the car the card shows: a VIN left from an earlier rent must not go out.
+      const vin = this.car?.vin ?? this.vin;
+      const body = new ActionRentBody(vin, new GpsBody(position?.lat ?? null, position?.lng ?? null));
       const answer = yield* wait(this.repository.bookCar(token, body, this._lang));
       if (answer?.status === "ok") {
+        this._setVin(vin);
         this._takeRent(answer, Constants.orderStatusRent, true);
         this._event("order_car");
       }
@@ -207,8 +214,9 @@ export class CarDetailStateBase {
     }
   });
 
+  /** A cancel goes without a known position too, as the booking did: a paid reserve must be cancellable. */
   readonly cancelOrderCar = namedFlow("CarDetailStateBase.cancelOrderCar", this, function* (this: CarDetailStateBase) {
-    const sent = yield* this._rentMove("cancelOrderCar", (token, body) => this.repository.cancelOrderCar(token, body, this._lang));
+    const sent = yield* this._rentMove("cancelOrderCar", (token, body) => this.repository.cancelOrderCar(token, body, this._lang), this.vin, false);
     // A refused cancel is no cancel: the booking runs on, and the server's message has been shown.
     if (sent?.status !== "ok") return;
     this._clearRent();
@@ -239,18 +247,20 @@ export class CarDetailStateBase {
     if (!this._begin("finishRent")) return;
     try {
       this.showRequestProgress();
-      const ready = yield* this._tokenAndPosition();
-      if (ready === null) return;
+      const ready = yield* this._tokenAndPosition(true);
+      const position = ready?.position;
+      if (!ready || !position) return;
       const form = UploadForm.finishRent({
         vin: this.vin ?? "",
         parking,
-        lat: ready.position.lat,
-        lng: ready.position.lng,
+        lat: position.lat,
+        lng: position.lng,
         epochMs: this.deps.scheduler.now(),
         photoPath,
       });
       const answer = yield* wait(this.repository.finishRent(ready.token, form, this._lang));
       this.hideRequestProgress();
+      this._lastMoveAt = this.deps.scheduler.now();
       if (answer?.status !== "done") return;
       this.finishResult = answer;
       this._clearRent();
@@ -261,6 +271,29 @@ export class CarDetailStateBase {
       if (this.state === Constants.finishStatusRent) this.state = Constants.finishStatusRent;
     }
   });
+
+  /**
+   * Whether a rent update is no news for this store: it belongs to a rent that ended here, it ends
+   * another rent than the one held, or it says "no rent" from a poll sent before this store's last
+   * move was answered. `asOf` is when the update's source was asked (a poll) or heard (the socket).
+   */
+  isStale(data: DataRent, asOf: number): boolean {
+    const id = data.rentID ?? 0;
+    if (id !== 0 && this._endedRents.has(id)) return true;
+    const status = data.status;
+    if (status === Constants.statusNoRent) return asOf < this._lastMoveAt;
+    const ends = status === Constants.finishStatusRent || status === Constants.freeStatusRent;
+    return ends && id !== 0 && this.rentID !== 0 && id !== this.rentID;
+  }
+
+  /**
+   * The held rent is over: forgotten as the current one, and remembered as ended unless only a poll
+   * said it is gone (should the backend still hold it, its next update brings it back).
+   */
+  forgetRent(remember = true): void {
+    if (remember && this.rentID !== 0) this._endedRents.add(this.rentID);
+    this.rentID = 0;
+  }
 
   /** A rent update from the map, by the update rule; a rent id other than 0 is always taken. */
   updateState(data: DataRent): void {
@@ -306,15 +339,17 @@ export class CarDetailStateBase {
     action: RentAction,
     send: (token: string, body: ActionRentBody) => Promise<Rent>,
     vin: string | null = this.vin,
+    needsPosition = true,
   ): Generator<Promise<unknown>, Rent | null, unknown> {
     if (!this._begin(action)) return null;
     try {
       this.showRequestProgress();
-      const ready = yield* this._tokenAndPosition();
+      const ready = yield* this._tokenAndPosition(needsPosition);
       if (ready === null) return null;
-      const body = new ActionRentBody(vin, new GpsBody(ready.position.lat, ready.position.lng));
+      const body = new ActionRentBody(vin, new GpsBody(ready.position?.lat ?? null, ready.position?.lng ?? null));
       const answer = yield* wait(send(ready.token, body));
       this.hideRequestProgress();
+      this._lastMoveAt = this.deps.scheduler.now();
       return answer;
     } finally {
       this._end(action);
@@ -325,7 +360,7 @@ export class CarDetailStateBase {
    * The stored token and the user's position, or null after telling the user why nothing was sent;
    * the overlay then goes at once instead of hanging for its 7 s.
    */
-  private *_tokenAndPosition(): Generator<Promise<unknown>, { token: string; position: LatLng } | null, unknown> {
+  private *_tokenAndPosition(needsPosition: boolean): Generator<Promise<unknown>, { token: string; position: LatLng | null } | null, unknown> {
     const token = yield* wait(this.deps.settings.getAccessToken());
     this.accessToken = token;
     if (!token) {
@@ -334,7 +369,7 @@ export class CarDetailStateBase {
       return null;
     }
     const position = this.userPosition;
-    if (position === null) {
+    if (position === null && needsPosition) {
       this.hideRequestProgress();
       this._redToast("positionUnknown");
       return null;
@@ -366,7 +401,7 @@ export class CarDetailStateBase {
   private _clearRent(): void {
     this.isMyRent = false;
     this.state = Constants.finishStatusRent;
-    this.rentID = 0;
+    this.forgetRent();
     this._setVin(null);
   }
 
