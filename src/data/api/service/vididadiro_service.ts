@@ -129,7 +129,7 @@ export class VidIdadiroService {
     const body = new AuthUserBody(login, password, device.deviceId, DeviceInfoBody.fromRecord(device));
     const answer = await this._send({ method: "POST", path: "/rst/user/account/login", authorization: this._applicationKey, lang, json: body.toApi() });
     if (answer.status !== 200) {
-      await this._checkErrorBody(answer, lang);
+      await this._checkErrorBody(answer);
       // The failure road shows nothing for these, so the login sheet must hear that no answer came.
       if (answer.status >= 500 || answer.status === 0) throw new LoginNotAnsweredError(answer.status);
       return null;
@@ -153,7 +153,7 @@ export class VidIdadiroService {
   async registrationUser(body: RegistrationBody, lang: string): Promise<RawResponse | null> {
     const answer = await this._post("/rst/user/account/register", this._applicationKey, lang, body.toApi());
     if (answer.status !== 201) {
-      await this._checkErrorBody(answer, lang);
+      await this._checkErrorBody(answer);
       return null;
     }
     return { statusCode: answer.status, body: rawBody(answer.text) };
@@ -402,12 +402,12 @@ export class VidIdadiroService {
 
   private async _modelOrNull<T>(answer: HttpAnswer, success: number, lang: string, read: (json: JsonValue) => T): Promise<T | null> {
     if (answer.status === success) return read(decodeBody(answer));
-    await this._checkErrorBody(answer, lang);
+    await this._checkErrorBody(answer);
     return null;
   }
 
   private async _errorBodyRead<T>(answer: HttpAnswer, lang: string, read: (json: JsonValue) => T): Promise<T> {
-    if (answer.status !== 200) await this._checkErrorBody(answer, lang);
+    if (answer.status !== 200) await this._checkErrorBody(answer);
     return read(decodeBody(answer));
   }
 
@@ -419,7 +419,7 @@ export class VidIdadiroService {
 
   // ---- the failure road
 
-  private async _checkErrorBody(answer: HttpAnswer, lang: string): Promise<void> {
+  private async _checkErrorBody(answer: HttpAnswer): Promise<void> {
     // Status 0 is a redirect the browser kept shut (redirects are not followed): no status, no body,
     // so, as for a 5xx, there is nothing to read or show.
     if (answer.status >= 500 || answer.status === 0 || noContent.has(answer.status)) return;
@@ -497,7 +497,7 @@ export class VidIdadiroService {
       this._renewalsDone++;
       this._signInWrites = this._storeSignIn(auth);
     } else {
-      await this._checkErrorBody(answer, lang);
+      await this._checkErrorBody(answer);
     }
     return { statusCode: answer.status, body: rawBody(answer.text) };
   }
