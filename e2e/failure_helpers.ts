@@ -82,3 +82,26 @@ export async function expectNotThrough(page: Page): Promise<void> {
   await expect(toasts(page)).toHaveCount(1);
   await expect(toasts(page)).toHaveCount(0, { timeout: 10_000 });
 }
+
+export interface FailedSending {
+  /** Taps what sends the request. */
+  send(): Promise<void>;
+  /** What the screen shows while the request is on its way. */
+  waiting?: Locator;
+  /** Sees the screen as it was, with what the user entered, after the message. */
+  kept(): Promise<void>;
+}
+
+/** Sends a screen's request through every failure and sees each said, once, with the screen kept. */
+export async function sayEachFailure(page: Page, method: string, path: string, sending: FailedSending): Promise<void> {
+  for (const failure of failures) {
+    const failing = await failNext(page, failure, method, path);
+    await sending.send();
+    await failing.held;
+    if (failure === "held, then cut" && sending.waiting) await expect(sending.waiting).toBeVisible();
+    await failing.cut();
+    await expectNotThrough(page);
+    await failing.restore();
+    await sending.kept();
+  }
+}

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
-import { expectNotThrough, failFiles, failNext, failures, toasts } from "./failure_helpers";
+import { expectNotThrough, failFiles, failNext, failures, sayEachFailure, toasts } from "./failure_helpers";
 import { accounts, openMap, recorded, resetWorld, startSignedIn, uk } from "./road_helpers";
 
 /*
@@ -40,17 +40,14 @@ test("registration: a sending that got no answer is said, the form stays as type
   await wizard.getByTestId("registration-agreement").locator("input").check();
   const send = wizard.getByTestId("registration-continue");
 
-  for (const failure of failures) {
-    const failing = await failNext(page, failure, "POST", "/rst/user/account/register");
-    await send.getByRole("button").click();
-    await failing.held;
-    if (failure === "held, then cut") await expect(send).toHaveAttribute("aria-busy", "true");
-    await failing.cut();
-    await expectNotThrough(page);
-    await failing.restore();
-    await expect(wizard).toHaveAttribute("data-step", "1");
-    for (const [name, value] of Object.entries(typed)) await expect(wizard.locator(`input[name="${name}"]`)).toHaveValue(value);
-  }
+  await sayEachFailure(page, "POST", "/rst/user/account/register", {
+    send: () => send.getByRole("button").click(),
+    waiting: wizard.locator('[data-testid="registration-continue"][aria-busy="true"]'),
+    kept: async () => {
+      await expect(wizard).toHaveAttribute("data-step", "1");
+      for (const [name, value] of Object.entries(typed)) await expect(wizard.locator(`input[name="${name}"]`)).toHaveValue(value);
+    },
+  });
   await send.getByRole("button").click();
   await expect(wizard).toHaveAttribute("data-step", "2", { timeout: 15_000 });
 });
@@ -90,16 +87,11 @@ test("profile: an update and a logout that got no answer are said, the channels 
   const accept = page.getByTestId("profile-accept").getByRole("button");
 
   await email.fill("demo.new@vididadiro.test");
-  for (const failure of failures) {
-    const failing = await failNext(page, failure, "POST", "/rst/user/account/update");
-    await accept.click();
-    await failing.held;
-    if (failure === "held, then cut") await expect(page.getByTestId("profile-update-loader")).toBeVisible();
-    await failing.cut();
-    await expectNotThrough(page);
-    await failing.restore();
-    await expect(email).toHaveValue("demo.new@vididadiro.test");
-  }
+  await sayEachFailure(page, "POST", "/rst/user/account/update", {
+    send: () => accept.click(),
+    waiting: page.getByTestId("profile-update-loader"),
+    kept: () => expect(email).toHaveValue("demo.new@vididadiro.test"),
+  });
   const before = await updates();
   await accept.click();
   await expect.poll(updates).toBe(before + 1);
@@ -134,15 +126,10 @@ test("profile: an update and a logout that got no answer are said, the channels 
   expect((await recorded(page, "/rst/user/account/update")).at(-1)?.json).toMatchObject({ is_notify_sms: smsWasOn ? 0 : 1 });
 
   const logout = page.getByTestId("profile-page-0").locator('[data-icon="assets/profile/ic_logout.svg"]');
-  for (const failure of failures) {
-    const failing = await failNext(page, failure, "POST", "/rst/user/account/logout");
-    await logout.click();
-    await failing.held;
-    await failing.cut();
-    await expectNotThrough(page);
-    await failing.restore();
-    await expect(page.getByTestId("profile-page-0")).toBeVisible();
-  }
+  await sayEachFailure(page, "POST", "/rst/user/account/logout", {
+    send: () => logout.click(),
+    kept: () => expect(page.getByTestId("profile-page-0")).toBeVisible(),
+  });
   await logout.click();
   await expect(page.getByTestId("map-page")).not.toHaveAttribute("data-signed-in", "true", { timeout: 15_000 });
 });

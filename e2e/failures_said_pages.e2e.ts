@@ -1,6 +1,6 @@
 import { expect, test } from "@playwright/test";
-import { expectNotThrough, failFiles, failNext, failures } from "./failure_helpers";
-import { accounts, control, roadCar, startSignedIn, tapScheme, uk } from "./road_helpers";
+import { failFiles, failNext, sayEachFailure } from "./failure_helpers";
+import { accounts, control, openProtocolOfTrip, roadCar, startSignedIn, tapScheme, uk } from "./road_helpers";
 
 /*
  * Pages whose code, photos or sending can fail on the way: the page says what failed and its
@@ -68,30 +68,19 @@ test("a damage's photo that did not come says so in its dialog, and its retry sh
 });
 
 test("the technicians' protocol sent without an answer is said, keeps every field, and is sent on the next try", async ({ page }) => {
-  await startSignedIn(page, accounts.support);
-  for (const move of ["checkup", "start"]) {
-    expect((await page.request.post(`${control}/rent`, { data: { login: accounts.support.login, vin: roadCar.vin, move } })).status()).toBe(200);
-  }
-  const banner = page.getByTestId("rent-banner");
-  await expect(banner).toHaveAttribute("data-status", "active", { timeout: 15_000 });
-  await banner.click();
-  await page.getByTestId("car-card").getByTestId("card-buttons").getByRole("button", { name: uk.btnProtocol }).click();
-  const protocol = page.getByTestId("support-inspection");
+  const protocol = await openProtocolOfTrip(page);
   const comment = protocol.locator('[name="protocol-comment"]');
   await comment.fill("mirror loose");
   await protocol.getByTestId("protocol-insurance").click();
   const send = page.getByTestId("protocol-send").getByRole("button");
-  for (const failure of failures) {
-    const failing = await failNext(page, failure, "POST", "/rst/user/car/support/add");
-    await send.click();
-    await failing.held;
-    if (failure === "held, then cut") await expect(protocol.getByTestId("progress-widget")).toBeVisible();
-    await failing.cut();
-    await expectNotThrough(page);
-    await failing.restore();
-    await expect(comment).toHaveValue("mirror loose");
-    await expect(protocol.getByTestId("protocol-insurance")).not.toBeChecked();
-  }
+  await sayEachFailure(page, "POST", "/rst/user/car/support/add", {
+    send: () => send.click(),
+    waiting: protocol.getByTestId("progress-widget"),
+    kept: async () => {
+      await expect(comment).toHaveValue("mirror loose");
+      await expect(protocol.getByTestId("protocol-insurance")).not.toBeChecked();
+    },
+  });
   await send.click();
   await expect(protocol).toHaveCount(0, { timeout: 15_000 });
 });

@@ -9,6 +9,7 @@ import type { ProfileArgs } from "@/utils/routes/page_builders";
 import { useAppRoute } from "@/utils/routes/navigator_view";
 import { cssColor, Palette } from "@/utils/theme/palette";
 import { useAppTheme } from "@/utils/theme/use_app_theme";
+import { LoadFailed } from "@/utils/views/load_failed";
 import { LottieAnimation } from "@/utils/views/lottie_animation";
 import { ToolbarWidget } from "@/utils/views/toolbar_widget";
 import { useSayNotThrough } from "@/utils/views/use_say_not_through";
@@ -70,8 +71,7 @@ export const ProfileWidget = observer(function ProfileWidget({ initialTab, onLog
       <>
         <ToolbarWidget title={translate("profileTitle")} onBack={() => route.goBack()} />
         <div className={styles.failedBox} data-testid="profile-load-failed">
-          <p>{translate("profileLoadFailed")}</p>
-          <button type="button" className={styles.retryButton} onClick={() => store.retry()}>{translate("buttonRetry")}</button>
+          <LoadFailed messageKey="profileLoadFailed" onRetry={() => store.retry()} />
         </div>
       </>,
     );
