@@ -59,7 +59,7 @@ export function DamageDetailDialog({ damage, onClose }: { damage: ApiDamage; onC
           <img className={styles.detailPhoto} src={url} alt="" draggable={false}
             style={{ transform: `translate(${view.x}px, ${view.y}px) scale(${view.scale})` }} />
         ) : failed ? (
-          <LoadFailed messageKey="photoLoadFailed" testId="damage-photo-failed" style={{ color: "#fff" }}
+          <LoadFailed messageKey="photoLoadFailed" testId="damage-photo-failed" style={{ color: "#fff", background: "rgba(0, 0, 0, 0.6)", borderRadius: 12 }}
             onRetry={() => { setFailed(false); setProgress(null); setAttempt((n) => n + 1); }} />
         ) : (
           <span className={styles.detailProgress} role="progressbar" data-testid="damage-photo-progress"
