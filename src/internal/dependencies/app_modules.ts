@@ -22,6 +22,7 @@ import { RecoveryState } from "@/domain/state/recovery/recovery_state";
 import { AppLocalizations } from "@/utils/localization/app_localizations";
 import { NotificationModule, SettingsModule } from "./account_modules";
 import { SupportInspectionState } from "@/domain/state/support/support_examination_state";
+import { CountingToast, sayNotThrough, type ShownErrors } from "@/utils/request_delivery";
 
 /** Made on first use, then kept. */
 export class Lazy<T> {
@@ -98,12 +99,17 @@ export class AppModules {
   readonly settingsModule: SettingsModule;
   readonly notificationModule: NotificationModule;
   readonly supportInspectionModule: { supportInspection(): SupportInspectionState };
+  /** The error messages the REST client has shown so far. */
+  readonly shownErrors: ShownErrors;
 
   constructor(readonly deps: ModuleDeps) {
     const { platform, storage, boxes } = deps;
+    // The screens tell a failure the REST client did not show from one it did by its count of them.
+    const serverToast = new CountingToast(platform.toast);
+    this.shownErrors = serverToast;
     this.apiModule = new ApiModule({
       appInfo: platform.appInfo,
-      toast: platform.toast,
+      toast: serverToast,
       storage,
       device: boxes.deviceBox,
       readFile: deps.readFile,
@@ -114,12 +120,12 @@ export class AppModules {
     this.splashModule = new SplashModule(repository, platform, storage, boxes);
     this.authModule = new AuthModule(repository, storage);
     ({ profileModule: this.profileModule, generalProfileModule: this.generalProfileModule, transactionModule: this.transactionModule } =
-      profileModules(repository, storage));
-    this.registrationModule = { registrationState: () => new RegistrationState(repository(), storage, platform.analytics.instance()) };
+      profileModules(repository, storage, serverToast));
+    this.registrationModule = { registrationState: () => new RegistrationState(repository(), storage, platform.analytics.instance(), serverToast) };
     this.userStepsModule = { userStepState: () => new InformationStepWidgetState(repository()) };
     this.documentModule = { documentState: () => new DocumentState(repository(), storage) };
     const recoveryMessages = { show: (key: string) => platform.toast.show(AppLocalizations.current?.translate(key) ?? "", "info") };
-    this.recoveryModule = { recoveryState: () => new RecoveryState(repository(), storage, recoveryMessages) };
+    this.recoveryModule = { recoveryState: () => new RecoveryState(repository(), storage, recoveryMessages, serverToast) };
     this.settingsModule = new SettingsModule(repository, storage, platform.toast);
     this.notificationModule = new NotificationModule(repository, storage);
     this.supportInspectionModule = {
@@ -128,6 +134,8 @@ export class AppModules {
         storage,
         deleteFile: (path) => platform.documents.delete(path),
         now: () => platform.scheduler.now(),
+        shown: serverToast,
+        say: (delivery) => sayNotThrough(delivery, platform.toast, (key) => AppLocalizations.current?.translate(key) ?? ""),
       }),
     };
     this.mapModule = new MapModule(() => ({

@@ -2,6 +2,7 @@ import { useEffect, useImperativeHandle, useState, type Ref } from "react";
 import { usePlatform } from "@/utils/platform_context";
 import { useAppTheme } from "@/utils/theme/use_app_theme";
 import { AssetIcon } from "./asset_icon";
+import { NetworkPhoto } from "./load_failed";
 import { LottieAnimation } from "./lottie_animation";
 import styles from "./item_photo_download.module.css";
 
@@ -75,16 +76,17 @@ export function ImageDownloadWidget({ label, isLocal, onTap, ref, testId }: Imag
   );
 }
 
-/** A local photo is read from the documents folder into an object URL that lives as long as it shows. */
+/** A network photo says when it cannot be loaded; a local one is read from the documents folder. */
 function TilePhoto({ photo, isLocal }: { photo: string; isLocal: boolean }) {
+  return isLocal ? <LocalTilePhoto photo={photo} /> : <NetworkPhoto className={styles.photo} src={photo} compact />;
+}
+
+/** A local photo is read from the documents folder into an object URL that lives as long as it shows. */
+function LocalTilePhoto({ photo }: { photo: string }) {
   const documents = usePlatform().documents;
-  const [url, setUrl] = useState<string | null>(isLocal ? null : photo);
+  const [url, setUrl] = useState<string | null>(null);
 
   useEffect(() => {
-    if (!isLocal) {
-      setUrl(photo);
-      return;
-    }
     let objectUrl: string | null = null;
     let cancelled = false;
     documents.readBlob(photo).then((blob) => {
@@ -96,7 +98,7 @@ function TilePhoto({ photo, isLocal }: { photo: string; isLocal: boolean }) {
       cancelled = true;
       if (objectUrl) URL.revokeObjectURL(objectUrl);
     };
-  }, [documents, photo, isLocal]);
+  }, [documents, photo]);
 
   return url ? <img className={styles.photo} src={url} alt="" draggable={false} /> : <span className={styles.photo} />;
 }
