@@ -184,7 +184,7 @@ test.describe("the rent on screen", () => {
     ]) {
       expect((await page.request.post(`${control}/next`, { data: { method: "POST", path: "/rst/user/rent/stop", ...fault } })).status()).toBe(200);
       await page.getByTestId("finish-end").getByRole("button").click();
-      await expect(page.getByRole("status").filter({ hasText: uk.rentMoveNotSent }).last()).toBeVisible({ timeout: 15_000 });
+      await expect(page.getByRole("status").filter({ hasText: uk.requestNotThrough }).last()).toBeVisible({ timeout: 15_000 });
       await expect(page.getByTestId("card-overlay")).toHaveCount(0);
       await expect(cardButtons(page).or(page.getByTestId("finish-end"))).toBeVisible();
     }

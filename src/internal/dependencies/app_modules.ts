@@ -169,6 +169,7 @@ export class AppModules {
         geocoder: platform.geocoder,
         distance: platform.distance,
         serviceLink: () => Constants.SERVIS_LINK,
+        shownErrors: serverToast,
       };
     });
     this.inspectionModule = new InspectionModule(() => ({
