@@ -45,6 +45,20 @@ describe("LazyPageView", () => {
     expect(load).toHaveBeenCalledTimes(2);
   });
 
+  it("loads the app anew when the code stays missing while the connection is up: a version no longer served", async () => {
+    const reload = vi.fn();
+    vi.spyOn(window, "location", "get").mockReturnValue({ ...window.location, reload } as Location);
+    const load = vi.fn(async () => { throw new TypeError("Failed to fetch dynamically imported module"); });
+    await open(load);
+    await screen.findByText("[pageLoadFailed]");
+    fireEvent.click(screen.getByText("[buttonRetry]"));
+    await vi.waitFor(() => expect(load).toHaveBeenCalledTimes(2));
+    await screen.findByText("[pageLoadFailed]");
+    expect(reload).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByText("[buttonRetry]"));
+    expect([reload.mock.calls.length, load.mock.calls.length]).toEqual([1, 2]);
+  });
+
   it("leads back from the failure page", async () => {
     const { navigator } = await open(async () => { throw new TypeError("Failed to fetch"); });
     await screen.findByText("[pageLoadFailed]");

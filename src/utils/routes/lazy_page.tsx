@@ -72,6 +72,12 @@ export function LazyPageView<P extends object>({ page, props }: { page: LazyPage
   const [attempt, setAttempt] = useState(0);
   const Page = page.component;
   const retry = () => {
+    // Code that stays missing while the connection is up belongs to a version no longer served: the
+    // app then loads anew, in the version the server has now.
+    if (attempt > 0 && navigator.onLine) {
+      window.location.reload();
+      return;
+    }
     page.forget();
     setAttempt((n) => n + 1);
   };
