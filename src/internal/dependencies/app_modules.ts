@@ -114,10 +114,10 @@ export class AppModules {
     this.splashModule = new SplashModule(repository, platform, storage, boxes);
     this.authModule = new AuthModule(repository, storage);
     ({ profileModule: this.profileModule, generalProfileModule: this.generalProfileModule, transactionModule: this.transactionModule } =
-      profileModules(repository, storage));
+      profileModules(repository, storage, { deleteFile: (path) => platform.documents.delete(path) }));
     this.registrationModule = { registrationState: () => new RegistrationState(repository(), storage, platform.analytics.instance()) };
     this.userStepsModule = { userStepState: () => new InformationStepWidgetState(repository()) };
-    this.documentModule = { documentState: () => new DocumentState(repository(), storage) };
+    this.documentModule = { documentState: () => new DocumentState(repository(), storage, { deleteFile: (path) => platform.documents.delete(path) }) };
     const recoveryMessages = { show: (key: string) => platform.toast.show(AppLocalizations.current?.translate(key) ?? "", "info") };
     this.recoveryModule = { recoveryState: () => new RecoveryState(repository(), storage, recoveryMessages) };
     this.settingsModule = new SettingsModule(repository, storage, platform.toast);

@@ -1,3 +1,4 @@
+import { flowResult } from "mobx";
 import { observer } from "mobx-react-lite";
 import { useEffect, useImperativeHandle, useRef, useState, type Ref } from "react";
 import type { Profile } from "@/domain/model/user/profile";
@@ -93,8 +94,10 @@ export const GeneralProfileWidget = observer(function GeneralProfileWidget({ pro
 
   const chooseAvatar = () => {
     platform.imagePicker.pickFromGallery()
-      .then((path) => (path ? store.uploadAvatar(path) : true))
-      .then((ok) => { if (!ok) platform.toast.show(translate("avatarUploadFailed")); })
+      .then((path) => (path ? flowResult(store.uploadAvatar(path)) : null))
+      .then((outcome) => {
+        if (outcome !== null && outcome !== "uploaded") platform.toast.show(translate(outcome === "notPicture" ? "avatarNotPicture" : "avatarUploadFailed"));
+      })
       .catch(() => platform.toast.show(translate("avatarUploadFailed")));
   };
 
