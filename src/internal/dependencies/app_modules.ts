@@ -7,6 +7,7 @@ import type { Platform } from "@/platform/platform";
 import type { AppLanguage } from "@/utils/localization/app_language";
 import type { LocalStorageManager } from "@/utils/managers/local_storage_manager";
 import type { LocalBoxes } from "@/internal/startup/local_data_startup";
+import { wipeAccountData } from "./account_data";
 import { MapModule } from "./map_module";
 import { CarDetailModule } from "./car_detail_module";
 import { OpenOtherApp } from "@/utils/open_other_app";
@@ -101,6 +102,8 @@ export class AppModules {
 
   constructor(readonly deps: ModuleDeps) {
     const { platform, storage, boxes } = deps;
+    // A logout, or a sign-in the backend withdrew, leaves nothing of the account on the device.
+    storage.onStorageCleared(() => wipeAccountData(platform.documents, boxes));
     this.apiModule = new ApiModule({
       appInfo: platform.appInfo,
       toast: platform.toast,
