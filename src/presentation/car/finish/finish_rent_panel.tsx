@@ -1,11 +1,11 @@
 import { observer } from "mobx-react-lite";
-import { useEffect, useState, type ReactNode } from "react";
+import type { ReactNode } from "react";
 import { useTranslate } from "@/utils/localization/localizations_context";
-import { usePlatform } from "@/utils/platform_context";
 import { Palette, cssColor } from "@/utils/theme/palette";
 import { useAppTheme } from "@/utils/theme/use_app_theme";
 import { AssetIcon } from "@/utils/views/asset_icon";
 import { PillButton } from "@/utils/views/pill_buttons";
+import { useLocalPhoto } from "@/utils/views/use_local_photo";
 import { parkingTiles, tileSpec } from "./finish_rent_rules";
 import type { FinishRentPanelState } from "./finish_rent_panel_state";
 import styles from "./finish_rent_panel.module.css";
@@ -35,23 +35,8 @@ const PlaceDialog = observer(function PlaceDialog({ state }: { state: FinishRent
   );
 });
 
-/** The photo of the documents folder, read into an object URL that lives as long as it shows. */
 function LocalPhoto({ path }: { path: string }) {
-  const { documents } = usePlatform();
-  const [url, setUrl] = useState<string | null>(null);
-  useEffect(() => {
-    let objectUrl: string | null = null;
-    let cancelled = false;
-    documents.readBlob(path).then((blob) => {
-      if (cancelled) return;
-      objectUrl = URL.createObjectURL(blob);
-      setUrl(objectUrl);
-    }).catch(() => setUrl(null));
-    return () => {
-      cancelled = true;
-      if (objectUrl) URL.revokeObjectURL(objectUrl);
-    };
-  }, [documents, path]);
+  const url = useLocalPhoto(path);
   return url ? <img className={styles.keptPhoto} src={url} alt="" draggable={false} /> : <span className={styles.keptPhoto} />;
 }
 
