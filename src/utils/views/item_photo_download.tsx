@@ -1,6 +1,7 @@
 import { useImperativeHandle, useState, type Ref } from "react";
 import { useAppTheme } from "@/utils/theme/use_app_theme";
 import { AssetIcon } from "./asset_icon";
+import { NetworkPhoto } from "./load_failed";
 import { LottieAnimation } from "./lottie_animation";
 import { useLocalPhoto } from "./use_local_photo";
 import styles from "./item_photo_download.module.css";
@@ -75,8 +76,13 @@ export function ImageDownloadWidget({ label, isLocal, onTap, ref, testId }: Imag
   );
 }
 
-/** A local photo is read from the documents folder into an object URL that lives as long as it shows. */
+/** A network photo says when it cannot be loaded; a local one is read from the documents folder. */
 function TilePhoto({ photo, isLocal }: { photo: string; isLocal: boolean }) {
-  const url = useLocalPhoto(photo, isLocal);
+  return isLocal ? <LocalTilePhoto photo={photo} /> : <NetworkPhoto className={styles.photo} src={photo} compact />;
+}
+
+/** A local photo is read from the documents folder into an object URL that lives as long as it shows. */
+function LocalTilePhoto({ photo }: { photo: string }) {
+  const url = useLocalPhoto(photo);
   return url ? <img className={styles.photo} src={url} alt="" draggable={false} /> : <span className={styles.photo} />;
 }

@@ -5,6 +5,7 @@ import type { Profile } from "@/domain/model/user/profile";
 import type { VidIdadiroRepository } from "@/domain/repository/vididadiro_repository";
 import { wait } from "@/domain/state/map/store_flow";
 import { pictureKindOfName } from "@/utils/picture_kind";
+import { deliver, noErrorsShown, type Delivery, type ShownErrors } from "@/utils/request_delivery";
 import type { AccountTokenStore, LanguageCode } from "./profile_state";
 
 export type GeneralProfileRepository = Pick<VidIdadiroRepository, "getUserProfile" | "uploadAvatar" | "updateProfile">;
@@ -38,6 +39,7 @@ export class GeneralProfileStateBase {
     private readonly _repository: GeneralProfileRepository,
     private readonly _storage: Pick<AccountTokenStore, "getAccessToken">,
     private readonly _pictures: PickedPictures,
+    private readonly _shown: ShownErrors = noErrorsShown,
   ) {
     makeObservable<GeneralProfileStateBase>(this, {
       thumb: observable,
@@ -94,21 +96,19 @@ export class GeneralProfileStateBase {
   }
 
   /**
-   * Sends the update; a phone of null leaves the account's number as it is. Gives whether the server
-   * took it; an answered update reloads the store's profile either way.
+   * Sends the update; a phone of null leaves the account's number as it is. Gives how it ended, so
+   * that the tab can say an update that did not go through; an answered update reloads the store's
+   * profile either way.
    */
-  *updateProfile(email: string, phone: string | null, flags: NotifyFlags): Generator<Promise<unknown>, boolean, unknown> {
+  *updateProfile(email: string, phone: string | null, flags: NotifyFlags): Generator<Promise<unknown>, Delivery, unknown> {
     this.isRequest = true;
     try {
-      const token = yield* wait(this._storage.getAccessToken());
-      if (!token) return false;
+      const token = yield* wait(this._storage.getAccessToken().catch(() => null));
+      if (!token) return "untold";
       const body = new UpdateProfileBody({ email, phone, isNotifyPush: flags[0], isNotifySms: flags[1], isNotifyEmail: flags[2] });
-      const result = yield* wait(this._repository.updateProfile(token, body, this._lang));
-      if (result == null) return false;
-      void this.getUserProfile();
-      return result.status === "done";
-    } catch {
-      return false;
+      const sent = yield* wait(deliver(this._shown, () => this._repository.updateProfile(token, body, this._lang), (answer) => answer.status === "done"));
+      if (sent.answer !== null) void this.getUserProfile();
+      return sent.delivery;
     } finally {
       this.isRequest = false;
     }
