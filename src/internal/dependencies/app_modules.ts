@@ -7,6 +7,7 @@ import type { Platform } from "@/platform/platform";
 import type { AppLanguage } from "@/utils/localization/app_language";
 import type { LocalStorageManager } from "@/utils/managers/local_storage_manager";
 import type { LocalBoxes } from "@/internal/startup/local_data_startup";
+import { wipeAccountData } from "./account_data";
 import { MapModule } from "./map_module";
 import { CarDetailModule } from "./car_detail_module";
 import { OpenOtherApp } from "@/utils/open_other_app";
@@ -104,6 +105,8 @@ export class AppModules {
 
   constructor(readonly deps: ModuleDeps) {
     const { platform, storage, boxes } = deps;
+    // A logout, or a sign-in the backend withdrew, leaves nothing of the account on the device.
+    storage.onStorageCleared(() => wipeAccountData(platform.documents, boxes));
     // The screens tell a failure the REST client did not show from one it did by its count of them.
     const serverToast = new CountingToast(platform.toast);
     this.shownErrors = serverToast;
@@ -120,10 +123,10 @@ export class AppModules {
     this.splashModule = new SplashModule(repository, platform, storage, boxes);
     this.authModule = new AuthModule(repository, storage);
     ({ profileModule: this.profileModule, generalProfileModule: this.generalProfileModule, transactionModule: this.transactionModule } =
-      profileModules(repository, storage, serverToast));
+      profileModules(repository, storage, serverToast, { deleteFile: (path) => platform.documents.delete(path) }));
     this.registrationModule = { registrationState: () => new RegistrationState(repository(), storage, platform.analytics.instance(), serverToast) };
     this.userStepsModule = { userStepState: () => new InformationStepWidgetState(repository()) };
-    this.documentModule = { documentState: () => new DocumentState(repository(), storage) };
+    this.documentModule = { documentState: () => new DocumentState(repository(), storage, { deleteFile: (path) => platform.documents.delete(path) }) };
     const recoveryMessages = { show: (key: string) => platform.toast.show(AppLocalizations.current?.translate(key) ?? "", "info") };
     this.recoveryModule = { recoveryState: () => new RecoveryState(repository(), storage, recoveryMessages, serverToast) };
     this.settingsModule = new SettingsModule(repository, storage, platform.toast);

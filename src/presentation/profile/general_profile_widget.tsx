@@ -127,8 +127,10 @@ export const GeneralProfileWidget = observer(function GeneralProfileWidget({ pro
 
   const chooseAvatar = () => {
     platform.imagePicker.pickFromGallery()
-      .then((path) => (path ? store.uploadAvatar(path) : true))
-      .then((ok) => { if (!ok) platform.toast.show(translate("avatarUploadFailed")); })
+      .then((path) => (path ? flowResult(store.uploadAvatar(path)) : null))
+      .then((outcome) => {
+        if (outcome !== null && outcome !== "uploaded") platform.toast.show(translate(outcome === "notPicture" ? "avatarNotPicture" : "avatarUploadFailed"));
+      })
       .catch(() => platform.toast.show(translate("avatarUploadFailed")));
   };
 

@@ -1,9 +1,9 @@
-import { useEffect, useImperativeHandle, useState, type Ref } from "react";
-import { usePlatform } from "@/utils/platform_context";
+import { useImperativeHandle, useState, type Ref } from "react";
 import { useAppTheme } from "@/utils/theme/use_app_theme";
 import { AssetIcon } from "./asset_icon";
 import { NetworkPhoto } from "./load_failed";
 import { LottieAnimation } from "./lottie_animation";
+import { useLocalPhoto } from "./use_local_photo";
 import styles from "./item_photo_download.module.css";
 
 /** What the tile's owner drives from outside. */
@@ -83,22 +83,6 @@ function TilePhoto({ photo, isLocal }: { photo: string; isLocal: boolean }) {
 
 /** A local photo is read from the documents folder into an object URL that lives as long as it shows. */
 function LocalTilePhoto({ photo }: { photo: string }) {
-  const documents = usePlatform().documents;
-  const [url, setUrl] = useState<string | null>(null);
-
-  useEffect(() => {
-    let objectUrl: string | null = null;
-    let cancelled = false;
-    documents.readBlob(photo).then((blob) => {
-      if (cancelled) return;
-      objectUrl = URL.createObjectURL(blob);
-      setUrl(objectUrl);
-    }).catch(() => setUrl(null));
-    return () => {
-      cancelled = true;
-      if (objectUrl) URL.revokeObjectURL(objectUrl);
-    };
-  }, [documents, photo]);
-
+  const url = useLocalPhoto(photo);
   return url ? <img className={styles.photo} src={url} alt="" draggable={false} /> : <span className={styles.photo} />;
 }

@@ -4,10 +4,19 @@ import { UploadForm } from "@/domain/model/upload/upload_form";
 import type { Profile } from "@/domain/model/user/profile";
 import type { VidIdadiroRepository } from "@/domain/repository/vididadiro_repository";
 import { wait } from "@/domain/state/map/store_flow";
+import { pictureKindOfName } from "@/utils/picture_kind";
 import { deliver, noErrorsShown, type Delivery, type ShownErrors } from "@/utils/request_delivery";
 import type { AccountTokenStore, LanguageCode } from "./profile_state";
 
 export type GeneralProfileRepository = Pick<VidIdadiroRepository, "getUserProfile" | "uploadAvatar" | "updateProfile">;
+
+/** How an avatar upload ended: "notPicture" when the picked file says it is no picture, and nothing went. */
+export type AvatarUpload = "uploaded" | "failed" | "notPicture";
+
+/** The copies of picked pictures in the documents folder. */
+export interface PickedPictures {
+  deleteFile(path: string): Promise<void>;
+}
 
 /** The three notification switches in the order the sheet and the body use: push, SMS, e-mail. */
 export type NotifyFlags = [number, number, number];
@@ -29,6 +38,7 @@ export class GeneralProfileStateBase {
   constructor(
     private readonly _repository: GeneralProfileRepository,
     private readonly _storage: Pick<AccountTokenStore, "getAccessToken">,
+    private readonly _pictures: PickedPictures,
     private readonly _shown: ShownErrors = noErrorsShown,
   ) {
     makeObservable<GeneralProfileStateBase>(this, {
@@ -65,16 +75,23 @@ export class GeneralProfileStateBase {
     if (result?.avatar?.thumb) this.thumb = result.avatar.thumb;
   }
 
-  /** Sends the picked picture; the upload layer names its media type from the file's content. */
-  *uploadAvatar(path: string): Generator<Promise<unknown>, boolean, unknown> {
+  /**
+   * Sends the picked picture under the media type its name says (the picker names the copy after
+   * its bytes); a copy whose name tells no picture is not sent. The copy serves only this upload
+   * and is deleted once it has ended, whatever the answer.
+   */
+  *uploadAvatar(path: string): Generator<Promise<unknown>, AvatarUpload, unknown> {
     try {
+      if (!pictureKindOfName(path)) return "notPicture";
       const token = yield* wait(this._storage.getAccessToken());
-      if (!token) return false;
-      const result = yield* wait(this._repository.uploadAvatar(token, new UploadForm().file("avatar", path), this._lang));
+      if (!token) return "failed";
+      const result = yield* wait(this._repository.uploadAvatar(token, UploadForm.avatar(path), this._lang));
       if (result?.thumb) this.thumb = result.thumb;
-      return result != null;
+      return result != null ? "uploaded" : "failed";
     } catch {
-      return false;
+      return "failed";
+    } finally {
+      this._pictures.deleteFile(path).catch(() => undefined);
     }
   }
 

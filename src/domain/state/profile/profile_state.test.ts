@@ -94,7 +94,7 @@ describe("a logout or a profile update that does not go through", () => {
     // An update's 5xx body is read as a model without a status.
     const ending = make(shown, new ActionCar("falted"));
     const repository = new FakeRepository().answer("updateProfile", ending.answer as never).answer("getUserProfile", makeProfile());
-    const store = new GeneralProfileState(repository, new FakeTokens(), shown);
+    const store = new GeneralProfileState(repository, new FakeTokens(), { deleteFile: async () => undefined }, shown);
     expect(await store.updateProfile("a@b.cd", null, [1, 0, 0])).toBe(ending.delivery);
     expect(store.isRequest).toBe(false);
   });
@@ -103,9 +103,10 @@ describe("a logout or a profile update that does not go through", () => {
 describe("GeneralProfileState", () => {
   function generalStore(repository: FakeRepository) {
     const tokens = new FakeTokens();
-    const store = new GeneralProfileState(repository, tokens);
+    const deleted: string[] = [];
+    const store = new GeneralProfileState(repository, tokens, { deleteFile: async (path) => { deleted.push(path); } });
     store.initAppLanguageProvider(uk);
-    return { store, tokens };
+    return { store, tokens, deleted };
   }
 
   it("sends the update with the token of that moment, then reloads its profile", async () => {
@@ -130,11 +131,22 @@ describe("GeneralProfileState", () => {
 
   it("shows the uploaded avatar's thumbnail and keeps the old one when the upload fails", async () => {
     const repository = new FakeRepository().answer("uploadAvatar", new Document("/media/a_thumb.jpg"), null);
-    const { store } = generalStore(repository);
-    await store.uploadAvatar("Pictures/vidIdadiro/1.jpg");
-    await store.uploadAvatar("Pictures/vidIdadiro/2.jpg");
+    const { store, deleted } = generalStore(repository);
+    expect(await store.uploadAvatar("Pictures/vidIdadiro/1.jpg")).toBe("uploaded");
+    expect(await store.uploadAvatar("Pictures/vidIdadiro/2.jpg")).toBe("failed");
     expect(store.thumb).toBe("/media/a_thumb.jpg");
     const form = repository.callsOf("uploadAvatar")[0].args[1] as { parts: unknown[] };
     expect(form.parts).toEqual([{ kind: "file", name: "avatar", path: "Pictures/vidIdadiro/1.jpg" }]);
+    // The copies of the picked pictures served only their uploads.
+    expect(deleted).toEqual(["Pictures/vidIdadiro/1.jpg", "Pictures/vidIdadiro/2.jpg"]);
+  });
+
+  it("sends nothing for a picked file whose name says it is no picture, and says so", async () => {
+    const repository = new FakeRepository();
+    const { store, deleted } = generalStore(repository);
+    expect(await store.uploadAvatar("Pictures/vidIdadiro/1766309400000")).toBe("notPicture");
+    expect(await store.uploadAvatar("Pictures/vidIdadiro/1766309400001.pdf")).toBe("notPicture");
+    expect(repository.callsOf("uploadAvatar")).toEqual([]);
+    expect(deleted).toEqual(["Pictures/vidIdadiro/1766309400000", "Pictures/vidIdadiro/1766309400001.pdf"]);
   });
 });
