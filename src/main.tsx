@@ -105,6 +105,8 @@ function startClient(pages: () => PageBuilders): void {
     crashReportingReady: () => errorHandler.crashReportingReady(),
   }, onError, (app) => {
     language = app.language;
+    // After the start, so that keeping the app's files for offline starts never holds the first one up.
+    platform.appWorker.register();
     void loadTexts(app.language.appLocale, fetchAsset);
     root.render(
       <RestartableApplication

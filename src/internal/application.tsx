@@ -9,12 +9,14 @@ import { AppNavigator } from "@/utils/routes/app_navigator";
 import { LocalRouter } from "@/utils/routes/local_router";
 import { NavigatorView } from "@/utils/routes/navigator_view";
 import type { PageBuilders } from "@/utils/routes/page_builders";
+import type { AppUpdateState } from "@/domain/state/app_update/app_update_state";
 import { ErrorBoundary } from "@/utils/views/error_boundary";
 import { subscribePushes, type ForegroundNotifications } from "./push_routing";
 import { AppModulesContext, type AppModules } from "./dependencies/app_modules";
 import { LanguageContext } from "@/utils/localization/language_context";
 import { setDocumentLanguage } from "@/platform/document_look";
 import englishTexts from "../../public/locale/en.json";
+import { AppUpdateBar } from "@/presentation/app_update/app_update_bar";
 
 export interface RootServices {
   platform: Platform;
@@ -101,6 +103,7 @@ function useLocalizationsOf(services: RootServices): AppLocalizations | null {
 
 interface ApplicationState {
   navigator: AppNavigator;
+  appUpdate: AppUpdateState;
 }
 
 /** The root view: the navigator at "/", the texts of the current language and the push handlers. */
@@ -110,8 +113,10 @@ const Application = observer(function Application({ services }: { services: Root
     const pages = services.pages();
     const navigator = new AppNavigator(pages, (name) => LocalRouter.generateRoute(name, pages), (name) => analytics.logScreen(name));
     void navigator.pushNamed(LocalRouter.splash);
-    return { navigator };
+    return { navigator, appUpdate: services.modules.appUpdateModule.appUpdateState() };
   });
+
+  useEffect(() => state.appUpdate.start(), [state]);
 
   useEffect(() => {
     const { platform } = services;
@@ -137,6 +142,7 @@ const Application = observer(function Application({ services }: { services: Root
     <LocalizationsContext.Provider value={localizations}>
       <div className="app-root" lang={localizations.languageCode}>
         <NavigatorView navigator={state.navigator} onPageError={services.onError} />
+        <AppUpdateBar state={state.appUpdate} />
       </div>
     </LocalizationsContext.Provider>
   );

@@ -22,6 +22,8 @@ import { RecoveryState } from "@/domain/state/recovery/recovery_state";
 import { AppLocalizations } from "@/utils/localization/app_localizations";
 import { NotificationModule, SettingsModule } from "./account_modules";
 import { SupportInspectionState } from "@/domain/state/support/support_examination_state";
+import { AppUpdateState } from "@/domain/state/app_update/app_update_state";
+import { UpdateHolds } from "@/platform/update_holds";
 
 /** Made on first use, then kept. */
 export class Lazy<T> {
@@ -98,6 +100,9 @@ export class AppModules {
   readonly settingsModule: SettingsModule;
   readonly notificationModule: NotificationModule;
   readonly supportInspectionModule: { supportInspection(): SupportInspectionState };
+  /** What holds a new version of the app back: the rent actions on their way. */
+  readonly updateHolds = new UpdateHolds();
+  readonly appUpdateModule: { appUpdateState(): AppUpdateState };
 
   constructor(readonly deps: ModuleDeps) {
     const { platform, storage, boxes } = deps;
@@ -162,7 +167,15 @@ export class AppModules {
         distance: platform.distance,
         serviceLink: () => Constants.SERVIS_LINK,
       };
-    });
+    }, this.updateHolds);
+    this.appUpdateModule = {
+      appUpdateState: () => new AppUpdateState({
+        worker: platform.appWorker,
+        holds: this.updateHolds,
+        scheduler: platform.scheduler,
+        lifecycle: platform.lifecycle,
+      }),
+    };
     this.inspectionModule = new InspectionModule(() => ({
       repository: this.repositoryModule.vididadiroRepository,
       storage,
