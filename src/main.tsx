@@ -119,6 +119,7 @@ function startClient(pages: () => PageBuilders): void {
           pages,
           openStorePage: () => new OpenOtherApp(platform.links, platform.appInfo.os).openStorePage(),
           onError,
+          appUpdate: modules!.appUpdateModule.appUpdateState(),
         }}
       />,
     );

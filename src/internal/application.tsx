@@ -27,6 +27,8 @@ export interface RootServices {
   pages: () => PageBuilders;
   openStorePage(): Promise<void>;
   onError(error: unknown): void;
+  /** The offer of a new version of the app; it outlives restarts of the view tree. */
+  appUpdate: AppUpdateState;
 }
 
 const RestartContext = createContext<() => void>(() => {});
@@ -103,7 +105,6 @@ function useLocalizationsOf(services: RootServices): AppLocalizations | null {
 
 interface ApplicationState {
   navigator: AppNavigator;
-  appUpdate: AppUpdateState;
 }
 
 /** The root view: the navigator at "/", the texts of the current language and the push handlers. */
@@ -113,10 +114,10 @@ const Application = observer(function Application({ services }: { services: Root
     const pages = services.pages();
     const navigator = new AppNavigator(pages, (name) => LocalRouter.generateRoute(name, pages), (name) => analytics.logScreen(name));
     void navigator.pushNamed(LocalRouter.splash);
-    return { navigator, appUpdate: services.modules.appUpdateModule.appUpdateState() };
+    return { navigator };
   });
 
-  useEffect(() => state.appUpdate.start(), [state]);
+  useEffect(() => services.appUpdate.start(), [services]);
 
   useEffect(() => {
     const { platform } = services;
@@ -142,7 +143,7 @@ const Application = observer(function Application({ services }: { services: Root
     <LocalizationsContext.Provider value={localizations}>
       <div className="app-root" lang={localizations.languageCode}>
         <NavigatorView navigator={state.navigator} onPageError={services.onError} />
-        <AppUpdateBar state={state.appUpdate} />
+        <AppUpdateBar state={services.appUpdate} />
       </div>
     </LocalizationsContext.Provider>
   );

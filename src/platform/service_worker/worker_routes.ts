@@ -43,8 +43,6 @@ export function tileMatcher(template: string, origin: string): (url: URL) => boo
   } catch {
     return () => false;
   }
-  // A template without a path of its own would take in the whole server.
-  if (new URL(prefix).pathname === "/") return () => false;
   return (url) => url.href.startsWith(prefix) && !isNetworkOnly(url);
 }
 
