@@ -81,9 +81,8 @@ test.describe("a start without a connection", () => {
     await page.getByTestId("open-settings").click();
     await expect(page.getByTestId("settings-page")).toBeVisible({ timeout: 15_000 });
     await expect(page.getByTestId("settings-language")).toBeVisible();
-    await page.goBack();
-    await expect(page.getByTestId("map-page")).toBeVisible();
-    if (await page.getByTestId("dim-layer").count()) await page.getByTestId("dim-layer").click();
+    await page.getByTestId("settings-page").locator("header button").first().click();
+    await expect(page.getByTestId("settings-page")).toHaveCount(0);
     await page.getByTestId("menu-item-list").click();
     const list = page.getByTestId("cars-list-panel");
     await expect(list.getByTestId("car-row").first()).toBeVisible();
