@@ -5,7 +5,7 @@ import globals from "globals";
 
 // Imports run one way: presentation -> domain/state -> domain/repository <- data. Everything may use
 // utils and platform, and only the platform layer touches device plugins and the map library.
-const deviceModules = ["@capacitor/*", "@aparajita/*", "maplibre-gl"];
+const deviceModules = ["@capacitor/*", "@aparajita/*", "maplibre-gl", "workbox-*"];
 const layer = (files, forbidden, extra = []) => ({
   files,
   rules: {

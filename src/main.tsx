@@ -117,6 +117,8 @@ function startClient(pages: () => PageBuilders): void {
         startedAt,
       }).catch(onError);
     });
+    // After the start, so that keeping the app's files for offline starts never holds the first one up.
+    platform.appWorker.register();
     void loadTexts(app.language.appLocale, fetchAsset);
     root.render(
       <RestartableApplication
@@ -130,6 +132,7 @@ function startClient(pages: () => PageBuilders): void {
           openStorePage: () => new OpenOtherApp(platform.links, platform.appInfo.os).openStorePage(),
           onError,
           onPageShown: sweepWhenUp,
+          appUpdate: modules!.appUpdateModule.appUpdateState(),
         }}
       />,
     );

@@ -11,6 +11,7 @@ import type { PageBuilders } from "@/utils/routes/page_builders";
 import { forgetLoadedTexts, loadTexts, RestartableApplication, useRestartApp, type RootServices } from "./application";
 import type { AppModules } from "./dependencies/app_modules";
 import { ForegroundNotifications } from "./push_routing";
+import { AppUpdateState } from "@/domain/state/app_update/app_update_state";
 
 let restart: () => void = () => {};
 let failSplash = false;
@@ -55,6 +56,7 @@ function mount() {
     pages,
     openStorePage: async () => {},
     onError: (error) => errors.push(error),
+    appUpdate: new AppUpdateState({ worker: platform.appWorker, holds: { busy: false }, scheduler: platform.scheduler, lifecycle: platform.lifecycle }),
   };
   render(<RestartableApplication services={services} />);
   return { platform, errors, language };
@@ -130,6 +132,21 @@ describe("restartable application", () => {
     await waitFor(() => expect(screen.getByTestId("splash").textContent).toBe("Мапа"));
 
     expect(splashMounts).toBe(mounts);
+  });
+
+  it("offers a waiting version at the foot of any page, still after a restart, and its button lets it in", async () => {
+    const { platform } = mount();
+    (await screen.findByTestId("splash")).click();
+    await screen.findByTestId("map");
+    expect(screen.queryByTestId("app-update-bar")).toBeNull();
+    await act(async () => platform.appWorker.newVersionWaits());
+    expect(screen.getByTestId("app-update-bar")).toBeTruthy();
+
+    await act(async () => restart());
+    await screen.findByTestId("splash");
+    await act(async () => screen.getByTestId("app-update-reload").click());
+    expect(platform.appWorker.applied).toBe(1);
+    expect((screen.getByTestId("app-update-reload") as HTMLButtonElement).disabled).toBe(true);
   });
 });
 

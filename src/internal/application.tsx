@@ -9,12 +9,14 @@ import { AppNavigator } from "@/utils/routes/app_navigator";
 import { LocalRouter } from "@/utils/routes/local_router";
 import { NavigatorView } from "@/utils/routes/navigator_view";
 import type { PageBuilders } from "@/utils/routes/page_builders";
+import type { AppUpdateState } from "@/domain/state/app_update/app_update_state";
 import { ErrorBoundary } from "@/utils/views/error_boundary";
 import { subscribePushes, type ForegroundNotifications } from "./push_routing";
 import { AppModulesContext, type AppModules } from "./dependencies/app_modules";
 import { LanguageContext } from "@/utils/localization/language_context";
 import { setDocumentLanguage } from "@/platform/document_look";
 import englishTexts from "../../public/locale/en.json";
+import { AppUpdateBar } from "@/presentation/app_update/app_update_bar";
 
 export interface RootServices {
   platform: Platform;
@@ -27,6 +29,8 @@ export interface RootServices {
   onError(error: unknown): void;
   /** Told of each page that comes to the top, by its route name. */
   onPageShown?(name: string): void;
+  /** The offer of a new version of the app; it outlives restarts of the view tree. */
+  appUpdate: AppUpdateState;
 }
 
 const RestartContext = createContext<() => void>(() => {});
@@ -118,6 +122,8 @@ const Application = observer(function Application({ services }: { services: Root
     return { navigator };
   });
 
+  useEffect(() => services.appUpdate.start(), [services]);
+
   useEffect(() => {
     const { platform } = services;
     const navigator = state.navigator;
@@ -142,6 +148,7 @@ const Application = observer(function Application({ services }: { services: Root
     <LocalizationsContext.Provider value={localizations}>
       <div className="app-root" lang={localizations.languageCode}>
         <NavigatorView navigator={state.navigator} onPageError={services.onError} />
+        <AppUpdateBar state={services.appUpdate} />
       </div>
     </LocalizationsContext.Provider>
   );

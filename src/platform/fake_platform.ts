@@ -28,6 +28,7 @@ import { FakeImagePicker } from "./images/image_picker";
 import { FakeCamera } from "./camera/fake_camera";
 import { FakeQrScanner } from "./qr/fake_qr_scanner";
 import { FakeAppLifecycle } from "./app_lifecycle";
+import { FakeAppWorker } from "./app_worker";
 
 /** A platform made of recording fakes; tests reach each fake by its concrete type. */
 export function createFakePlatform() {
@@ -60,6 +61,7 @@ export function createFakePlatform() {
     camera: new FakeCamera(),
     qrScanner: new FakeQrScanner(),
     lifecycle: new FakeAppLifecycle(),
+    appWorker: new FakeAppWorker(),
   } satisfies Platform;
 }
 

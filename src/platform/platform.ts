@@ -26,6 +26,7 @@ import type { ImagePicker } from "./images/image_picker";
 import type { Camera } from "./camera/camera";
 import type { QrScanner } from "./qr/qr_scanner";
 import type { AppLifecycle } from "./app_lifecycle";
+import type { AppWorker } from "./app_worker";
 
 /**
  * Every device facility the app uses, made once at start-up (web_platform.ts) and handed to the module
@@ -62,4 +63,6 @@ export interface Platform {
   readonly qrScanner: QrScanner;
   /** The app going out of sight and coming back. */
   readonly lifecycle: AppLifecycle;
+  /** The service worker that keeps the app for starts without a connection and takes the pushes. */
+  readonly appWorker: AppWorker;
 }

@@ -61,7 +61,8 @@ export class WebPushMessaging implements PushMessaging {
   private readonly _opened = new Set<PushHandler>();
   private _listening = false;
 
-  constructor(private readonly _vapidKey: string, private readonly _workerUrl = "/push_worker.js") {}
+  /** `_workerUrl` is the app's one service worker, which also keeps the app for offline starts. */
+  constructor(private readonly _vapidKey: string, private readonly _workerUrl: string) {}
 
   get available(): boolean {
     return this._vapidKey.trim() !== "";
@@ -108,7 +109,7 @@ export class WebPushMessaging implements PushMessaging {
   }
 
   async getToken(): Promise<string | null> {
-    if (!this._vapidKey || typeof navigator === "undefined" || !("serviceWorker" in navigator)) return null;
+    if (!this._vapidKey || !this._workerUrl || typeof navigator === "undefined" || !("serviceWorker" in navigator)) return null;
     if (typeof Notification !== "undefined" && Notification.permission !== "granted") return null;
     try {
       const registration = await navigator.serviceWorker.register(this._workerUrl);

@@ -28,6 +28,7 @@ import { WebPermissions } from "./permissions/web_permissions";
 import { WebCamera } from "./camera/web_camera";
 import { WebQrScanner } from "./qr/web_qr_scanner";
 import { WebAppLifecycle } from "./app_lifecycle";
+import { appWorkerUrl, WebAppWorker } from "./app_worker";
 
 /** `copiedText` gives the translated note shown when a share falls back to the clipboard. */
 export function createWebPlatform(config: AppConfig, copiedText: () => string, documents: DocumentsFolder): Platform {
@@ -42,7 +43,7 @@ export function createWebPlatform(config: AppConfig, copiedText: () => string, d
     orientation: new WebOrientationLock(),
     crashReporting: new WebCrashReporting(config.crashUrl),
     analytics: new WebAnalyticsService(config.analyticsUrl),
-    push: new WebPushMessaging(config.pushVapidKey),
+    push: new WebPushMessaging(config.pushVapidKey, appWorkerUrl),
     localNotifications: new WebLocalNotifications(),
     deviceInfo: new WebDeviceInfoSource(),
     locale: new WebPlatformLocale(),
@@ -63,5 +64,6 @@ export function createWebPlatform(config: AppConfig, copiedText: () => string, d
     camera: new WebCamera(),
     qrScanner: new WebQrScanner(scheduler),
     lifecycle: new WebAppLifecycle(),
+    appWorker: new WebAppWorker(appWorkerUrl),
   };
 }

@@ -24,6 +24,8 @@ import { AppLocalizations } from "@/utils/localization/app_localizations";
 import { NotificationModule, SettingsModule } from "./account_modules";
 import { SupportInspectionState } from "@/domain/state/support/support_examination_state";
 import { CountingToast, sayNotThrough, type ShownErrors } from "@/utils/request_delivery";
+import { AppUpdateState } from "@/domain/state/app_update/app_update_state";
+import { UpdateHolds } from "@/platform/update_holds";
 
 /** Made on first use, then kept. */
 export class Lazy<T> {
@@ -102,6 +104,9 @@ export class AppModules {
   readonly supportInspectionModule: { supportInspection(): SupportInspectionState };
   /** The error messages the REST client has shown so far. */
   readonly shownErrors: ShownErrors;
+  /** What holds a new version of the app back: the rent actions on their way. */
+  readonly updateHolds = new UpdateHolds();
+  readonly appUpdateModule: { appUpdateState(): AppUpdateState };
 
   constructor(readonly deps: ModuleDeps) {
     const { platform, storage, boxes } = deps;
@@ -174,7 +179,15 @@ export class AppModules {
         serviceLink: () => Constants.SERVIS_LINK,
         shownErrors: serverToast,
       };
-    });
+    }, this.updateHolds);
+    this.appUpdateModule = {
+      appUpdateState: () => new AppUpdateState({
+        worker: platform.appWorker,
+        holds: this.updateHolds,
+        scheduler: platform.scheduler,
+        lifecycle: platform.lifecycle,
+      }),
+    };
     this.inspectionModule = new InspectionModule(() => ({
       repository: this.repositoryModule.vididadiroRepository,
       storage,

@@ -1,11 +1,8 @@
-import { readFileSync } from "node:fs";
-import { fileURLToPath } from "node:url";
-import { runInNewContext } from "node:vm";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { WebLocalNotifications } from "./local_notifications";
-import { decodeBase64Url, WebPushMessaging, type PushMessage } from "./push_messaging";
-
-const workerSource = readFileSync(fileURLToPath(new URL("../../public/push_worker.js", import.meta.url)), "utf8");
+import { WebLocalNotifications } from "../local_notifications";
+import { decodeBase64Url, WebPushMessaging, type PushMessage } from "../push_messaging";
+import { installPushRelay } from "./push_relay";
+import type { PushRelayScope } from "./worker_scope";
 
 interface FakeWindow {
   visibilityState: "visible" | "hidden";
@@ -20,21 +17,20 @@ function makeWindow(visibilityState: "visible" | "hidden", focused = false): Fak
   return { visibilityState, focused, posted, focus: vi.fn(async () => {}), postMessage: (m) => posted.push(m) };
 }
 
-/** Runs the worker script against a fake worker scope and lets a test fire its events. */
+/** Runs the worker's push relay against a fake worker scope and lets a test fire its events. */
 function startWorker(windows: FakeWindow[]) {
-  const listeners = new Map<string, (event: unknown) => void>();
+  const listeners = new Map<string, (event: never) => void>();
   const shown: { title: string; options: { body: string; tag: string; data: unknown } }[] = [];
   const opened: string[] = [];
-  const scope = {
-    addEventListener: (type: string, listener: (event: unknown) => void) => listeners.set(type, listener),
-    skipWaiting: () => undefined,
-    clients: { matchAll: async () => windows, openWindow: async (url: string) => { opened.push(url); }, claim: async () => undefined },
-    registration: { scope: "https://app.example/", showNotification: async (title: string, options: never) => { shown.push({ title, options }); } },
+  const scope: PushRelayScope = {
+    addEventListener: (type, listener) => listeners.set(type, listener as (event: never) => void),
+    clients: { matchAll: async () => windows, openWindow: async (url: string) => { opened.push(url); } },
+    registration: { scope: "https://app.example/", showNotification: async (title, options) => { shown.push({ title, options }); } },
   };
-  runInNewContext(workerSource, { self: scope, console: { debug: () => undefined }, Date });
+  installPushRelay(scope, () => undefined);
   const fire = async (type: string, event: Record<string, unknown>) => {
     let work: Promise<unknown> = Promise.resolve();
-    listeners.get(type)!({ ...event, waitUntil: (p: Promise<unknown>) => { work = p; } });
+    listeners.get(type)!({ ...event, waitUntil: (p: Promise<unknown>) => { work = p; } } as never);
     await work;
   };
   return {
@@ -47,7 +43,7 @@ function startWorker(windows: FakeWindow[]) {
 
 const newsPush = { messageId: "m-1", data: { tag: "news" }, notification: { title: "Новини", body: "Нова станція" } };
 
-describe("push_worker.js", () => {
+describe("the worker's push relay", () => {
   it("hands a push to a visible page, with the tray part the page shows it by", async () => {
     const page = makeWindow("visible");
     const worker = startWorker([makeWindow("hidden"), page]);
@@ -93,7 +89,7 @@ describe("the page's side", () => {
 
   it("routes relayed pushes to the current subscribers only", async () => {
     const fromWorker = stubWorkerContainer();
-    const push = new WebPushMessaging("");
+    const push = new WebPushMessaging("", "/service_worker.js");
     await push.init("project");
     const seen: string[] = [];
     const off = push.onForegroundMessage((m: PushMessage) => seen.push(`foreground ${m.messageId}`));
