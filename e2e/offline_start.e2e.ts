@@ -62,7 +62,7 @@ async function expectAllPictures(scope: Locator, atLeast: number, ownOnly = fals
 }
 
 test.describe("a start without a connection", () => {
-  test("a signed-in user reloads offline: the stored cars, the banner, the menu, settings and list; back online the lists are asked again", async ({ page, context }) => {
+  test("a signed-in user reloads offline: the stored cars, the banner, the account, the menu, settings and list; back online the lists are asked again", async ({ page, context }) => {
     await startSignedIn(page, accounts.demo);
     await workerControls(page);
     const carsOnline = await count(page, "car-markers");
@@ -77,6 +77,8 @@ test.describe("a start without a connection", () => {
     await page.getByTestId("menu-item-menu").click();
     await expect(page.getByTestId("side-menu")).toHaveAttribute("data-open", "true");
     await expect(page.getByTestId("side-menu-itemProfile")).toBeVisible();
+    // The account as it was last read: the demo user's balance.
+    await expect(page.getByTestId("side-menu-balance")).toContainText(/850[.,]5/);
     await expectAllPictures(page.getByTestId("side-menu"), 3);
     await page.getByTestId("open-settings").click();
     await expect(page.getByTestId("settings-page")).toBeVisible({ timeout: 15_000 });

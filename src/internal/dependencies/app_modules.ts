@@ -151,6 +151,7 @@ export class AppModules {
       settings: storage,
       carsBox: boxes.carsBox,
       stationsBox: boxes.stationsBox,
+      profileBox: boxes.profileBox,
       appLanguage: deps.language,
       scheduler: platform.scheduler,
       toast: platform.toast,

@@ -25,8 +25,8 @@ export interface UserProfileFields {
 const noFields: Partial<UserProfileFields> = {};
 
 /**
- * The stored form of the account, the entry type of the profile box. The client opens that box but
- * never writes it; the record exists so that a box written by an earlier build still opens.
+ * The stored form of the account, the entry type of the profile box: the last account read, so that
+ * a start without a connection still shows it. Logout empties the box.
  */
 export class UserProfile extends BoxEntry implements UserProfileFields {
   id: number | null;

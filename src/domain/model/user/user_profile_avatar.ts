@@ -4,7 +4,7 @@ export interface UserProfileAvatarFields {
 
 const noFields: Partial<UserProfileAvatarFields> = {};
 
-/** The stored form of the profile picture; nothing in the client writes it yet. */
+/** The stored form of the profile picture. */
 export class UserProfileAvatar implements UserProfileAvatarFields {
   thumb: string | null;
 

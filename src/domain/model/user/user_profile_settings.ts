@@ -8,7 +8,7 @@ export interface UserProfileSettingsFields {
 
 const noFields: Partial<UserProfileSettingsFields> = {};
 
-/** The stored form of the account's app settings; nothing in the client writes it yet. */
+/** The stored form of the account's app settings. */
 export class UserProfileSettings implements UserProfileSettingsFields {
   timeFormat: string | null;
   units: string | null;

@@ -3,9 +3,11 @@ import { describe, expect, it } from "vitest";
 import { Auth } from "@/domain/model/user/auth";
 import { Settings } from "@/domain/model/user/settings";
 import type { Profile } from "@/domain/model/user/profile";
-import { makeProfile } from "./test_support/fixtures";
+import { MemoryFolder } from "@/platform/files/memory_folder";
+import { MapState } from "./map_state";
+import { makeProfile, openProfileBox } from "./test_support/fixtures";
 import { mapRepository } from "./test_support/fake_repository";
-import { makeMapStore, settle, type MapHarness } from "./test_support/map_store_harness";
+import { makeMapDeps, makeMapStore, settle, type MapHarness } from "./test_support/map_store_harness";
 
 const signedIn = { access_token: "access-1", refresh_token: "refresh-1" };
 const texts = { translate: (key: string) => ({ authorizedOk: "Signed in", signInFailed: "Sign-in failed" })[key] ?? null };
@@ -39,6 +41,23 @@ describe("checkToken", () => {
     expect(store.role).toBe("user");
     expect(repository.callsOf("getPublicCarsList").map((c) => c.args)).toEqual([["uk"]]);
     expect(repository.callsOf("getUserProfile")).toEqual([]);
+  });
+});
+
+describe("the stored account", () => {
+  it("keeps the account read, and shows it while a later start cannot load one", async () => {
+    const folder = new MemoryFolder();
+    const first = await makeMapDeps((clock) => mapRepository({ profile: makeProfile({ balance: 42.5, name: "Olena", isActive: 1, hasAllDocs: true }) }, clock), { settings: signedIn });
+    const box = await openProfileBox(folder);
+    first.deps.profileBox = box;
+    await new MapState(first.deps).getUserProfile("token-1");
+    await settle();
+    await box.close();
+    const offline = await makeMapDeps((clock) => mapRepository({}, clock).answer("getUserProfile", new Error("offline")), { settings: signedIn });
+    offline.deps.profileBox = await openProfileBox(folder);
+    const store = new MapState(offline.deps);
+    await expect(store.getUserProfile("token-1")).rejects.toThrow("offline");
+    expect([store.balance, store.profile?.name, store.isActivate, store.hasAllDocs, store.isUserTutorialShown]).toEqual([42.5, "Olena", 1, true, false]);
   });
 });
 

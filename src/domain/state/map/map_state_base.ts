@@ -13,6 +13,8 @@ import { RateTripBody } from "@/domain/model/request/rate_trip_body";
 import type { Station } from "@/domain/model/station/station";
 import type { Auth } from "@/domain/model/user/auth";
 import type { Profile } from "@/domain/model/user/profile";
+import { profileFromStored, storedProfileKey, storedProfileOf } from "@/domain/model/user/stored_profile";
+import type { UserProfile } from "@/domain/model/user/user_profile";
 import type { VidIdadiroRepository } from "@/domain/repository/vididadiro_repository";
 import type { Connectivity, ConnectivityResult } from "@/platform/location/connectivity";
 import type { Distance } from "@/platform/location/distance";
@@ -50,6 +52,8 @@ export interface MapStateDeps {
   settings: MapSettings;
   carsBox: Box<Car>;
   stationsBox: Box<Station>;
+  /** The last account read, kept for a start without a connection. */
+  profileBox?: Box<UserProfile>;
   appLanguage: AppLanguage;
   scheduler: Scheduler;
   toast: Toast;
@@ -215,10 +219,18 @@ export class MapStateBase {
   });
 
   readonly getUserProfile: (token: string) => Promise<void> = namedFlow("MapStateBase.getUserProfile", this, function* (this: MapStateBase, token: string) {
-    const profile = yield* wait(this.repository.getUserProfile(token, this._lang));
+    let profile: Profile | null;
+    try {
+      profile = yield* wait(this.repository.getUserProfile(token, this._lang));
+    } catch (error) {
+      // No connection: the account shows as it was last read until the next load.
+      this._takeStoredProfile();
+      throw error;
+    }
     // A screen restarted for another language must not have its old store switch it back.
     if (this._disposed) return;
     if (profile === null) {
+      this._takeStoredProfile();
       // A failed or unreadable load says nothing about the sign-in: while a token is stored the
       // user stays signed in with the last profile read, and an expired token's renewal brings
       // the profile once it has stored the new token.
@@ -232,12 +244,9 @@ export class MapStateBase {
       else this._reloadProfileOnNewToken(token);
       return;
     }
-    this.profile = profile;
-    this.balance = profile.balance;
-    this.isActivate = profile.isActive ?? 0;
-    this.isDeposit = profile.isDeposit ?? 0;
-    this.hasAllDocs = profile.hasAllDocs ?? false;
+    this._showProfile(profile);
     this.hasNotification = profile.hasNotifications ?? false;
+    this._background(this._deps.profileBox?.put(storedProfileKey, storedProfileOf(profile)) ?? Promise.resolve());
     // A profile without a language keeps the app's; only a given code may replace it.
     if (profile.lang) this.appLanguage.changeLanguage(profile.lang);
     this.role = yield* wait(this._settings.getRoleUser());
@@ -249,6 +258,21 @@ export class MapStateBase {
     // The rent is asked whether or not a push service will tell of it: a reload during a rent
     // shows it at once.
     if (this.isActivate === 1) void this.getActiveRent();
+  });
+
+  private _showProfile(profile: Profile): void {
+    this.profile = profile;
+    this.balance = profile.balance;
+    this.isActivate = profile.isActive ?? 0;
+    this.isDeposit = profile.isDeposit ?? 0;
+    this.hasAllDocs = profile.hasAllDocs ?? false;
+  }
+
+  /** Before any load has come, the account as the profile box kept it. */
+  private readonly _takeStoredProfile = action("MapStateBase.storedProfile", (): void => {
+    if (this.profile !== null || this._disposed) return;
+    const stored = this._deps.profileBox?.get(storedProfileKey);
+    if (stored) this._showProfile(profileFromStored(stored));
   });
 
   private _profileReload: Cancel | null = null;

@@ -9,9 +9,14 @@ import type { Station } from "@/domain/model/station/station";
 import { Profile, type ProfileFields } from "@/domain/model/user/profile";
 import { Settings } from "@/domain/model/user/settings";
 import { Avatar } from "@/domain/model/user/avatar";
+import type { UserProfile } from "@/domain/model/user/user_profile";
 import { MemoryFolder } from "@/platform/files/memory_folder";
 
 const registry = makeRegistry();
+
+export async function openProfileBox(folder = new MemoryFolder()): Promise<Box<UserProfile>> {
+  return Box.open<UserProfile>(folder, "", BoxNames.profileBox, registry, { log: () => undefined });
+}
 
 export async function openCarsBox(folder = new MemoryFolder()): Promise<Box<Car>> {
   return Box.open<Car>(folder, "", BoxNames.carsBox, registry, { log: () => undefined });
