@@ -7,6 +7,10 @@ import { accounts, control, openProtocolOfTrip, roadCar, startSignedIn, tapSchem
  * "Try again" works once the connection is back.
  */
 
+// Once the service worker holds the app's code and the pictures shown, these loads cannot fail; they
+// fail where no worker holds them yet (a first visit) or no longer (a new version), as here.
+test.use({ serviceWorkers: "block" });
+
 const pageCases = [
   { page: "the notifications", row: "side-menu-itemNotification", code: "notification_widget", shown: "notification-page", failure: "held, then cut" },
   { page: "the settings", row: "open-settings", code: "settings_widget", shown: "settings-page", failure: "cut" },
