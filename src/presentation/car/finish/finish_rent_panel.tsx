@@ -4,6 +4,7 @@ import { useTranslate } from "@/utils/localization/localizations_context";
 import { Palette, cssColor } from "@/utils/theme/palette";
 import { useAppTheme } from "@/utils/theme/use_app_theme";
 import { AssetIcon } from "@/utils/views/asset_icon";
+import { Layer } from "@/utils/views/layer";
 import { PillButton } from "@/utils/views/pill_buttons";
 import { parkingTiles, tileSpec } from "./finish_rent_rules";
 import type { FinishRentPanelState } from "./finish_rent_panel_state";
@@ -23,14 +24,16 @@ const PlaceDialog = observer(function PlaceDialog({ state }: { state: FinishRent
   if (state.dialog === null) return null;
   const key = tileSpec(state.dialog).dialogKey ?? "";
   return (
-    <div className={styles.backdrop} data-testid="finish-place-dialog" onClick={(event) => { if (event.target === event.currentTarget) void state.closeDialog(false); }}>
-      <div role="alertdialog" aria-modal className={styles.dialog} style={{ background: theme.isDark ? "#2b2b2b" : "#f9f9f9", color: theme.isDark ? "#fff" : "#000" }}>
-        <p className={styles.dialogText}>{t(key)}</p>
-        <div className={styles.dialogActions}>
-          <button type="button" className={styles.textButton} data-testid="finish-place-ok" onClick={() => void state.closeDialog(true)}>Ok</button>
+    <Layer onBack={() => void state.closeDialog(false)}>
+      <div className={styles.backdrop} data-testid="finish-place-dialog" onClick={(event) => { if (event.target === event.currentTarget) void state.closeDialog(false); }}>
+        <div role="alertdialog" aria-modal className={styles.dialog} style={{ background: theme.isDark ? "#2b2b2b" : "#f9f9f9", color: theme.isDark ? "#fff" : "#000" }}>
+          <p className={styles.dialogText}>{t(key)}</p>
+          <div className={styles.dialogActions}>
+            <button type="button" className={styles.textButton} data-testid="finish-place-ok" onClick={() => void state.closeDialog(true)}>Ok</button>
+          </div>
         </div>
       </div>
-    </div>
+    </Layer>
   );
 });
 
