@@ -115,17 +115,18 @@ const DimLayer = observer(function DimLayer({ controller }: { controller: MapScr
 /** The bottom bar's own height, above the screen's bottom inset. */
 const bottomBarHeight = 56;
 
-/** The room the rent banner takes below the top inset while it shows: its margin and its height. */
+/** The room the rent banner takes below the top inset while it shows: its margin of 12 and its height. */
 function rentBannerRoom(parts: MapScreenParts): number {
   const height = parts.rentBanner.height;
-  return height === 0 ? 0 : rentBannerMargin + height;
+  return height === 0 ? 0 : 12 + height;
 }
 
-const rentBannerMargin = 12;
-
-/** The support chips stand below the rent banner while it shows, so that neither hides the other. */
+/**
+ * The support chips stand below the rent banner while it shows, so that neither hides the other, and
+ * go out of sight under the car card.
+ */
 const ChipBar = observer(function ChipBar({ parts }: { parts: MapScreenParts }) {
-  return <ServiceWidget state={parts.chipBar} below={rentBannerRoom(parts)} />;
+  return <ServiceWidget state={parts.chipBar} below={rentBannerRoom(parts)} covered={parts.carCard.isShown} />;
 });
 
 const OfflineBanner = observer(function OfflineBanner({ parts }: { parts: MapScreenParts }) {
@@ -135,11 +136,12 @@ const OfflineBanner = observer(function OfflineBanner({ parts }: { parts: MapScr
   // The cars list and the search put their field at the top: the banner moves to the foot then.
   const fieldOnTop = parts.carsList.isShown || parts.search.isShown;
   const insets = platform.screen.insets();
-  // Below the rent banner while that shows: the capsule takes no taps, but would hide its figures.
-  const belowRent = rentBannerRoom(parts);
+  // Below the rent banner and the support chips while they show: the capsule takes no taps, but
+  // would hide what they say.
+  const above = rentBannerRoom(parts) + (parts.carCard.isShown ? 0 : parts.chipBar.height);
   const place = fieldOnTop
     ? { bottom: insets.bottom + bottomBarHeight + 12 }
-    : { top: insets.top + 12 + (belowRent === 0 ? 0 : belowRent - rentBannerMargin + 8) };
+    : { top: insets.top + (above === 0 ? 12 : above + 8) };
   return (
     <div className={styles.offline} style={place} data-testid="offline-banner" data-place={fieldOnTop ? "bottom" : "top"}>
       {t("noConnection")}
