@@ -55,16 +55,15 @@ test.describe("layers", () => {
     const chips = page.getByTestId("service-bar").locator("[data-chip]");
     await expect(chips).toHaveCount(5);
 
-    // The banner and the chips take their own taps.
-    await expect.poll(async () => {
-      const centre = await centreOf(banner);
-      return landsOn(page, centre.x, centre.y, "rent-banner");
-    }).toBe(true);
+    // The banner takes a tap anywhere along it (its distance, clock and price), and the chips theirs.
+    await settled(banner);
+    const bannerBox = (await banner.boundingBox())!;
+    const alongBanner = [0.1, 0.3, 0.5, 0.7, 0.9].map((f) => ({ x: bannerBox.x + f * bannerBox.width, y: bannerBox.y + bannerBox.height / 2 }));
+    for (const point of alongBanner) expect(await landsOn(page, point.x, point.y, "rent-banner")).toBe(true);
     await expect.poll(async () => {
       const first = await centreOf(chips.first());
       return page.evaluate(([x, y]) => document.elementFromPoint(x!, y!)?.closest("[data-chip]")?.getAttribute("data-chip") ?? "", [first.x, first.y]);
     }).toBe("allCarInService");
-    const bannerBox = (await banner.boundingBox())!;
     expect((await chips.first().boundingBox())!.y).toBeGreaterThanOrEqual(bannerBox.y + bannerBox.height);
 
     await context.setOffline(true);
@@ -72,9 +71,7 @@ test.describe("layers", () => {
     await expect(capsule).toBeVisible({ timeout: 10_000 });
     const capsuleBox = (await capsule.boundingBox())!;
     expect(capsuleBox.y).toBeGreaterThanOrEqual(bannerBox.y + bannerBox.height);
-    for (const point of [await centreOf(banner), { x: bannerBox.x + 30, y: bannerBox.y + bannerBox.height / 2 }]) {
-      expect(await landsOn(page, point.x, point.y, "rent-banner")).toBe(true);
-    }
+    for (const point of alongBanner) expect(await landsOn(page, point.x, point.y, "rent-banner")).toBe(true);
     // The capsule takes no tap: what lies beneath it does.
     const onCapsule = await centreOf(capsule);
     expect(await landsOn(page, onCapsule.x, onCapsule.y, "offline-banner")).toBe(false);
@@ -158,7 +155,8 @@ test.describe("layers", () => {
     await send.scrollIntoViewIfNeeded();
     await protocol.evaluate((element) => { element.scrollTop = element.scrollHeight; });
     await send.click();
-    const overlay = page.getByTestId("progress-widget");
+    // Drawn in the screen's layer, not in the page that scrolls under it.
+    const overlay = page.getByTestId("layer-host").getByTestId("progress-widget");
     await expect(overlay).toBeVisible();
     await expectOverWholeScreen(page, overlay, "progress-widget");
     const under = await centreOf(send);
