@@ -119,6 +119,19 @@ test.describe("layers", () => {
     await expect(card(page)).not.toHaveAttribute("data-shown", "true");
   });
 
+  test("back closes the tutorial over the map first, and the map stays", async ({ page }) => {
+    await resetWorld(page);
+    expect((await page.request.post(`${control}/world`, { data: { user: { login: accounts.demo.login, is_seen_guide: 0 } } })).status()).toBe(200);
+    await openMap(page);
+    await signIn(page, accounts.demo.login, accounts.demo.password);
+    const tutorial = page.getByTestId("layer-host").getByTestId("tutorial-pager");
+    await expect(tutorial).toBeVisible({ timeout: 15_000 });
+    await page.goBack();
+    await expect(tutorial).toHaveCount(0);
+    await page.getByTestId("menu-item-list").click();
+    await expect(page.getByTestId("cars-list-panel")).toHaveAttribute("data-shown", "true");
+  });
+
   test("the end-of-rent place note dims the whole screen, and a tap beside it keeps the card", async ({ page }) => {
     await startSignedIn(page, accounts.demo);
     for (const move of ["checkup", "start"]) await moveRent(page, accounts.demo.login, move);
