@@ -46,6 +46,14 @@ async function startSignedIn(page: Page, account: { login: string; password: str
   await signIn(page, account.login, account.password);
 }
 
+/** Signed in, on a trip started by the backend, with the trip's card open from the banner. */
+async function onTripCard(page: Page, account: { login: string; password: string }): Promise<void> {
+  await startSignedIn(page, account);
+  for (const move of ["checkup", "start"]) await moveRent(page, account.login, move);
+  await page.getByTestId("rent-banner").click();
+  await expect(cardButtons(page)).toHaveAttribute("data-state", "active", { timeout: 15_000 });
+}
+
 test.describe("layers", () => {
   test("a technician on a trip sees the rent banner over the chips, the offline capsule beside it, and the chips under the card", async ({ page, context }) => {
     await startSignedIn(page, accounts.support);
@@ -133,10 +141,7 @@ test.describe("layers", () => {
   });
 
   test("the end-of-rent place note dims the whole screen, and a tap beside it keeps the card", async ({ page }) => {
-    await startSignedIn(page, accounts.demo);
-    for (const move of ["checkup", "start"]) await moveRent(page, accounts.demo.login, move);
-    await page.getByTestId("rent-banner").click();
-    await expect(cardButtons(page)).toHaveAttribute("data-state", "active", { timeout: 15_000 });
+    await onTripCard(page, accounts.demo);
     await cardButtons(page).getByRole("button", { name: uk.buttonFinishRent }).click();
     await settled(page.getByTestId("card-bottom"));
     await page.getByTestId("finish-tile-parking").click();
@@ -155,10 +160,7 @@ test.describe("layers", () => {
   });
 
   test("the protocol's progress overlay covers the whole page during a send, Send included", async ({ page }) => {
-    await startSignedIn(page, accounts.support);
-    for (const move of ["checkup", "start"]) await moveRent(page, accounts.support.login, move);
-    await page.getByTestId("rent-banner").click();
-    await expect(cardButtons(page)).toHaveAttribute("data-state", "active", { timeout: 15_000 });
+    await onTripCard(page, accounts.support);
     await cardButtons(page).getByRole("button", { name: uk.btnProtocol }).click();
     const protocol = page.getByTestId("support-inspection");
     await expect(protocol).toBeVisible();
