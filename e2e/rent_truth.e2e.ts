@@ -134,6 +134,18 @@ test.describe("the rent on screen", () => {
     expect(await recorded(page, "/rst/user/rent/order/stop")).toHaveLength(1);
   });
 
+  test("a booking refused for a token that just expired goes out again with the renewed one, at the first tap", async ({ page }) => {
+    await startSignedIn(page, accounts.demo);
+    await openRoadCar(page);
+    expect((await page.request.post(`${control}/expire-tokens`)).status()).toBe(200);
+    await book(page);
+    const bookings = await recorded(page, "/rst/user/rent/order/start");
+    const [renewal] = await recorded(page, "/rst/user/token");
+    expect(bookings).toHaveLength(2);
+    expect(bookings[1].headers.authorization).not.toBe(bookings[0].headers.authorization);
+    expect(renewal).toBeDefined();
+  });
+
   test("an end whose answer is lost is rated with the figures of the update that said finish", async ({ page }) => {
     await startSignedIn(page, accounts.demo);
     await moveRent(page, "book");
@@ -172,7 +184,7 @@ test.describe("the rent on screen", () => {
     ]) {
       expect((await page.request.post(`${control}/next`, { data: { method: "POST", path: "/rst/user/rent/stop", ...fault } })).status()).toBe(200);
       await page.getByTestId("finish-end").getByRole("button").click();
-      await expect(page.getByText(uk.rentMoveNotSent)).toBeVisible({ timeout: 15_000 });
+      await expect(page.getByRole("status").filter({ hasText: uk.requestNotThrough }).last()).toBeVisible({ timeout: 15_000 });
       await expect(page.getByTestId("card-overlay")).toHaveCount(0);
       await expect(cardButtons(page).or(page.getByTestId("finish-end"))).toBeVisible();
     }

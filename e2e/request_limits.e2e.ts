@@ -109,7 +109,8 @@ test.describe("an answer that is no answer", () => {
     await openFromSideMenu(page, "itemNotification", () => nextAnswer(page, "GET", "/rst/user/news/history", { cut: true }));
     await expect.poll(() => count(page, "/rst/user/news/history")).toBe(1);
     await expect(page.getByTestId("progress-widget")).toHaveCount(0);
-    await expect(page.getByTestId("notification-empty")).toBeVisible();
+    // A first page that did not come is no empty history.
+    await expect(page.getByTestId("notification-load-failed")).toBeVisible();
     expect(crashes(lines)).toEqual([]);
   });
 

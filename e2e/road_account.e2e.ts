@@ -1,5 +1,5 @@
 import { expect, test } from "@playwright/test";
-import { accounts, control, recorded, roadCar, startSignedIn, takePhoto, uk } from "./road_helpers";
+import { accounts, openProtocolOfTrip, recorded, startSignedIn, takePhoto } from "./road_helpers";
 
 test.describe("the roads around the rent", () => {
   test("a user with a low balance tops it up on the payment page and sees the new balance", async ({ page, context }) => {
@@ -34,18 +34,7 @@ test.describe("the roads around the rent", () => {
   });
 
   test("a technician runs the photo protocol on an active rent: two photos, one deleted, the protocol sent", async ({ page }) => {
-    await startSignedIn(page, accounts.support);
-    for (const move of ["checkup", "start"]) {
-      expect((await page.request.post(`${control}/rent`, { data: { login: accounts.support.login, vin: roadCar.vin, move } })).status()).toBe(200);
-    }
-    const banner = page.getByTestId("rent-banner");
-    await expect(banner).toHaveAttribute("data-status", "active", { timeout: 15_000 });
-    await banner.click();
-    const buttons = page.getByTestId("car-card").getByTestId("card-buttons");
-    await expect(buttons).toHaveAttribute("data-state", "active");
-    await buttons.getByRole("button", { name: uk.btnProtocol }).click();
-    const protocol = page.getByTestId("support-inspection");
-    await expect(protocol).toBeVisible();
+    const protocol = await openProtocolOfTrip(page);
     await expect(page.getByTestId("protocol-no-position")).toHaveCount(0);
 
     for (let shot = 1; shot <= 2; shot++) {

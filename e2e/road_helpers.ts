@@ -183,3 +183,20 @@ export async function openNewestRentDetail(page: Page, rentId: number): Promise<
   await expect(detail.getByTestId("detail-total")).toBeVisible({ timeout: 15_000 });
   return detail;
 }
+
+/** A technician's trip on the road's car, started by the backend, up to its open photo protocol. */
+export async function openProtocolOfTrip(page: Page): Promise<Locator> {
+  await startSignedIn(page, accounts.support);
+  for (const move of ["checkup", "start"]) {
+    expect((await page.request.post(`${control}/rent`, { data: { login: accounts.support.login, vin: roadCar.vin, move } })).status()).toBe(200);
+  }
+  const banner = page.getByTestId("rent-banner");
+  await expect(banner).toHaveAttribute("data-status", "active", { timeout: 15_000 });
+  await banner.click();
+  const buttons = cardButtons(page);
+  await expect(buttons).toHaveAttribute("data-state", "active");
+  await buttons.getByRole("button", { name: uk.btnProtocol }).click();
+  const protocol = page.getByTestId("support-inspection");
+  await expect(protocol).toBeVisible();
+  return protocol;
+}

@@ -15,6 +15,7 @@ import { TopLevelErrorHandler } from "@/internal/error_handler";
 import { createPageBuilders } from "@/internal/pages";
 import { OtherTabPage, StartupFailurePage, type Translate } from "@/internal/start_pages";
 import { startApp, StartupStepError, startupStepTextKeys } from "@/internal/startup";
+import { askRunningRent, onceTheMapIsUp, sweepPhotos } from "@/internal/startup/photo_sweep";
 import {
   createDocumentsFolder,
   createSecureSettings,
@@ -72,6 +73,8 @@ function startClient(pages: () => PageBuilders): void {
   }
   const documents = createDocumentsFolder();
   const platform = createWebPlatform(config, () => AppLocalizations.current?.translate("linkCopied") ?? "", documents);
+  // Photos made from here on are this run's; older ones that nothing refers to are swept.
+  const startedAt = platform.scheduler.now();
 
   // The handler is live from the first line; what it needs of the later steps it looks up when used.
   // Its crash records wait until crash reporting is set up.
@@ -105,6 +108,15 @@ function startClient(pages: () => PageBuilders): void {
     crashReportingReady: () => errorHandler.crashReportingReady(),
   }, onError, (app) => {
     language = app.language;
+    const holder = app.language;
+    const sweepWhenUp = onceTheMapIsUp(() => {
+      void sweepPhotos({
+        documents,
+        storage: app.storage,
+        runningRent: askRunningRent(app.repository, app.storage, () => holder.languageCode),
+        startedAt,
+      }).catch(onError);
+    });
     void loadTexts(app.language.appLocale, fetchAsset);
     root.render(
       <RestartableApplication
@@ -117,6 +129,7 @@ function startClient(pages: () => PageBuilders): void {
           pages,
           openStorePage: () => new OpenOtherApp(platform.links, platform.appInfo.os).openStorePage(),
           onError,
+          onPageShown: sweepWhenUp,
         }}
       />,
     );

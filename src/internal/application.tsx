@@ -25,6 +25,8 @@ export interface RootServices {
   pages: () => PageBuilders;
   openStorePage(): Promise<void>;
   onError(error: unknown): void;
+  /** Told of each page that comes to the top, by its route name. */
+  onPageShown?(name: string): void;
 }
 
 const RestartContext = createContext<() => void>(() => {});
@@ -108,7 +110,10 @@ const Application = observer(function Application({ services }: { services: Root
   const [state] = useState<ApplicationState>(() => {
     const analytics = services.platform.analytics.instance();
     const pages = services.pages();
-    const navigator = new AppNavigator(pages, (name) => LocalRouter.generateRoute(name, pages), (name) => analytics.logScreen(name));
+    const navigator = new AppNavigator(pages, (name) => LocalRouter.generateRoute(name, pages), (name) => {
+      analytics.logScreen(name);
+      services.onPageShown?.(name);
+    });
     void navigator.pushNamed(LocalRouter.splash);
     return { navigator };
   });

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useState, type ReactNode } from "react";
+import { useState, type ReactNode } from "react";
 import { ProfileScreenContext, type ProfileScreenModules } from "@/presentation/profile/profile_screen_context";
 import { MapScreen } from "@/presentation/map/map_screen";
 import { InspectionModuleContext } from "@/presentation/car/examination/examination_context";
@@ -6,26 +6,35 @@ import { UnknownRoutePage } from "@/presentation/placeholder/unknown_route_page"
 import { CheckCameraPermissions } from "@/presentation/permissions/check_camera_permissions";
 import { CheckLocationPermissions } from "@/presentation/permissions/check_location_permissions";
 import { Splash } from "@/presentation/splash/splash";
+import { LazyPage, LazyPageView } from "@/utils/routes/lazy_page";
 import type { PageBuilders } from "@/utils/routes/page_builders";
 import { useRestartApp } from "./application";
 import { useModules } from "./dependencies/app_modules";
 
-// The account pages load when first opened, so the map's start carries none of them.
-const SettingsWidget = lazy(() => import("@/presentation/settings/settings_widget").then((m) => ({ default: m.SettingsWidget })));
-const NotificationWidget = lazy(() => import("@/presentation/notification/notification_widget").then((m) => ({ default: m.NotificationWidget })));
-const NewsWidget = lazy(() => import("@/presentation/news/news_widgte").then((m) => ({ default: m.NewsWidget })));
-const InformationWidget = lazy(() => import("@/presentation/information/information_widget").then((m) => ({ default: m.InformationWidget })));
-const ReferralWidget = lazy(() => import("@/presentation/referral/referral_widgte").then((m) => ({ default: m.ReferralWidget })));
+// Pages other than the map load when first opened, so the map's start carries none of them. One
+// whose code could not be fetched shows a page that says so and fetches it again on "Try again".
+const SettingsWidget = new LazyPage(() => import("@/presentation/settings/settings_widget").then((m) => m.SettingsWidget));
+const NotificationWidget = new LazyPage(() => import("@/presentation/notification/notification_widget").then((m) => m.NotificationWidget));
+const NewsWidget = new LazyPage(() => import("@/presentation/news/news_widgte").then((m) => m.NewsWidget));
+const InformationWidget = new LazyPage(() => import("@/presentation/information/information_widget").then((m) => m.InformationWidget));
+const ReferralWidget = new LazyPage(() => import("@/presentation/referral/referral_widgte").then((m) => m.ReferralWidget));
+const ProfileWidget = new LazyPage(() => import("@/presentation/profile/profile_widget").then((m) => m.ProfileWidget));
+const DetailTransactionPage = new LazyPage(() => import("@/presentation/profile/detail_transaction_page").then((m) => m.DetailTransactionPage));
+const Registration = new LazyPage(() => import("@/presentation/registration/registration").then((m) => m.Registration));
+const SupportInspectionWidget = new LazyPage(() => import("@/presentation/car/examination/support_examination_list").then((m) => m.SupportInspectionWidget));
+const SupportDocument = new LazyPage(() => import("@/presentation/support/support_document").then((m) => m.SupportDocument));
+const CameraWidget = new LazyPage(() => import("@/presentation/camera/camera_widget").then((m) => m.CameraWidget));
+const QrScannWidget = new LazyPage(() => import("@/presentation/qr/qr_scann_widget").then((m) => m.QrScannWidget));
 
 function Settings() {
   const modules = useModules();
   const restart = useRestartApp();
-  return <Suspense fallback={null}><SettingsWidget createState={() => modules.settingsModule.settingsState()} restart={restart} /></Suspense>;
+  return <LazyPageView page={SettingsWidget} props={{ createState: () => modules.settingsModule.settingsState(), restart }} />;
 }
 
 function Notification() {
   const modules = useModules();
-  return <Suspense fallback={null}><NotificationWidget createState={() => modules.notificationModule.notifyState()} /></Suspense>;
+  return <LazyPageView page={NotificationWidget} props={{ createState: () => modules.notificationModule.notifyState() }} />;
 }
 
 /** The splash with a new store from its module factory. */
@@ -61,17 +70,8 @@ function RegistrationRoute() {
     documentState: () => modules.documentModule.documentState(),
     userStepState: () => modules.userStepsModule.userStepState(),
   }));
-  return <Suspense fallback={null}><Registration modules={wizard} /></Suspense>;
+  return <LazyPageView page={Registration} props={{ modules: wizard }} />;
 }
-
-// Pages other than the map load when first opened, so the map's start carries none of them.
-const ProfileWidget = lazy(() => import("@/presentation/profile/profile_widget").then((m) => ({ default: m.ProfileWidget })));
-const DetailTransactionPage = lazy(() => import("@/presentation/profile/detail_transaction_page").then((m) => ({ default: m.DetailTransactionPage })));
-const Registration = lazy(() => import("@/presentation/registration/registration").then((m) => ({ default: m.Registration })));
-const SupportInspectionWidget = lazy(() => import("@/presentation/car/examination/support_examination_list").then((m) => ({ default: m.SupportInspectionWidget })));
-const SupportDocument = lazy(() => import("@/presentation/support/support_document").then((m) => ({ default: m.SupportDocument })));
-const CameraWidget = lazy(() => import("@/presentation/camera/camera_widget").then((m) => ({ default: m.CameraWidget })));
-const QrScannWidget = lazy(() => import("@/presentation/qr/qr_scann_widget").then((m) => ({ default: m.QrScannWidget })));
 
 /** The profile's screens with what they take of the module factories. */
 function ProfileScreens({ children }: { children: ReactNode }) {
@@ -84,13 +84,13 @@ function ProfileScreens({ children }: { children: ReactNode }) {
     documentState: () => modules.documentModule.documentState(),
     storage: modules.deps.storage,
   }));
-  return <ProfileScreenContext.Provider value={value}><Suspense fallback={null}>{children}</Suspense></ProfileScreenContext.Provider>;
+  return <ProfileScreenContext.Provider value={value}>{children}</ProfileScreenContext.Provider>;
 }
 
 /** The technicians' protocol with a new store from its module factory. */
 function SupportInspectionRoute({ position }: { position: { latitude: number; longitude: number } | null }) {
   const modules = useModules();
-  return <Suspense fallback={null}><SupportInspectionWidget userPosition={position} createState={() => modules.supportInspectionModule.supportInspection()} /></Suspense>;
+  return <LazyPageView page={SupportInspectionWidget} props={{ userPosition: position, createState: () => modules.supportInspectionModule.supportInspection() }} />;
 }
 
 /** The screens behind the route table and the navigation class. */
@@ -101,17 +101,17 @@ export function createPageBuilders(): PageBuilders {
     requestCamera: () => <CheckCameraPermissions />,
     map: () => <MapRoute />,
     registration: () => <RegistrationRoute />,
-    scanner: () => <Suspense fallback={null}><QrScannWidget /></Suspense>,
-    camera: () => <Suspense fallback={null}><CameraWidget /></Suspense>,
+    scanner: () => <LazyPageView page={QrScannWidget} props={{}} />,
+    camera: () => <LazyPageView page={CameraWidget} props={{}} />,
     supportInspection: (position) => <SupportInspectionRoute position={position} />,
-    supportDocument: (args) => <Suspense fallback={null}><SupportDocument {...args} /></Suspense>,
-    profile: (args) => <ProfileScreens><ProfileWidget {...args} /></ProfileScreens>,
+    supportDocument: (args) => <LazyPageView page={SupportDocument} props={args} />,
+    profile: (args) => <ProfileScreens><LazyPageView page={ProfileWidget} props={args} /></ProfileScreens>,
     settings: () => <Settings />,
     notification: () => <Notification />,
-    news: (topInset, item) => <Suspense fallback={null}><NewsWidget topInset={topInset} item={item} /></Suspense>,
-    referral: (referralKey) => <Suspense fallback={null}><ReferralWidget referralKey={referralKey} /></Suspense>,
-    information: (tab) => <Suspense fallback={null}><InformationWidget initialTab={tab} /></Suspense>,
-    detailTransaction: (id) => <ProfileScreens><DetailTransactionPage id={id} /></ProfileScreens>,
+    news: (topInset, item) => <LazyPageView page={NewsWidget} props={{ topInset, item }} />,
+    referral: (referralKey) => <LazyPageView page={ReferralWidget} props={{ referralKey }} />,
+    information: (tab) => <LazyPageView page={InformationWidget} props={{ initialTab: tab }} />,
+    detailTransaction: (id) => <ProfileScreens><LazyPageView page={DetailTransactionPage} props={{ id }} /></ProfileScreens>,
     unknownRoute: (name) => <UnknownRoutePage name={name} />,
   };
 }

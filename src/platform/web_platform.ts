@@ -55,7 +55,7 @@ export function createWebPlatform(config: AppConfig, copiedText: () => string, d
     markerCanvas: new WebMarkerCanvas(),
     location: new WebLocationService(),
     connectivity: new WebConnectivity(),
-    geocoder: new WebGeocoder(config.geocodingUrl, (url) => fetch(url), 4, backgroundTask),
+    geocoder: new WebGeocoder(config.geocodingUrl, (url) => fetch(url), {}, backgroundTask),
     distance: haversineDistance,
     permissions: new WebPermissions(),
     documents,

@@ -1,5 +1,7 @@
 import { format } from "date-fns";
 import type { FontSpec, ImageCodec, Picture, TextSize } from "@/platform/images/image_codec";
+import { PHOTOS_FOLDER } from "./photos_folder";
+import { pictureKindOfBytes } from "./picture_kind";
 import { watermarkLayout } from "./watermark_layout";
 
 export { sniffImageType } from "./sniff_image_type";
@@ -12,7 +14,7 @@ export interface PhotoFiles {
   createFolder(path: string): Promise<void>;
 }
 
-export const PICTURES_FOLDER = "/Pictures/vidIdadiro";
+export const PICTURES_FOLDER = `/${PHOTOS_FOLDER}`;
 
 const measureFont: FontSpec = { family: "Roboto", size: 14 };
 const stampFont: FontSpec = { family: "Arial", size: 14 };
@@ -33,15 +35,17 @@ export class ImageUtils {
   ) {}
 
   /**
-   * Rewrites a landscape photo that carries an EXIF orientation as an upright JPEG without EXIF;
-   * any other photo keeps its bytes. Resolves with the same path.
+   * Rewrites a landscape photo that carries an EXIF orientation upright without EXIF, as a JPEG, or
+   * as a PNG when it was one: the file keeps the kind its name says. Any other photo keeps its bytes.
+   * Resolves with the same path.
    */
   async fixExifRotation(path: string): Promise<string> {
     const bytes = await this._files.readFile(path);
     const { picture, orientation } = await this._codec.decode(bytes);
     try {
       if (orientation !== null && picture.width > picture.height) {
-        await this._files.writeFile(path, await picture.encodeJpeg(100));
+        const isPng = pictureKindOfBytes(bytes)?.mediaType === "image/png";
+        await this._files.writeFile(path, isPng ? await picture.encodePng() : await picture.encodeJpeg(100));
       }
     } finally {
       picture.release();

@@ -14,7 +14,7 @@ export const DEMO = { login: "demo@vididadiro.test", password: "demo-Drive-24" }
 export const SUPPORT = { login: "support@vididadiro.test", password: "support-Fix-24" };
 export const APP_KEY = loadSettings().appKeys[0]!;
 
-/** A JPEG in a file named ".png", as the camera leaves its photos. */
+/** A JPEG in a file named ".png", as older builds of the camera left their photos: it goes out as ".jpg". */
 export const PHOTO_PATH = "/Pictures/vidIdadiro/1766309400000.png";
 export const PHOTO_BYTES = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01, 0xff, 0xd9]);
 

@@ -7,6 +7,7 @@ import type { Platform } from "@/platform/platform";
 import type { AppLanguage } from "@/utils/localization/app_language";
 import type { LocalStorageManager } from "@/utils/managers/local_storage_manager";
 import type { LocalBoxes } from "@/internal/startup/local_data_startup";
+import { wipeAccountData } from "./account_data";
 import { MapModule } from "./map_module";
 import { CarDetailModule } from "./car_detail_module";
 import { OpenOtherApp } from "@/utils/open_other_app";
@@ -22,6 +23,7 @@ import { RecoveryState } from "@/domain/state/recovery/recovery_state";
 import { AppLocalizations } from "@/utils/localization/app_localizations";
 import { NotificationModule, SettingsModule } from "./account_modules";
 import { SupportInspectionState } from "@/domain/state/support/support_examination_state";
+import { CountingToast, sayNotThrough, type ShownErrors } from "@/utils/request_delivery";
 
 /** Made on first use, then kept. */
 export class Lazy<T> {
@@ -98,12 +100,19 @@ export class AppModules {
   readonly settingsModule: SettingsModule;
   readonly notificationModule: NotificationModule;
   readonly supportInspectionModule: { supportInspection(): SupportInspectionState };
+  /** The error messages the REST client has shown so far. */
+  readonly shownErrors: ShownErrors;
 
   constructor(readonly deps: ModuleDeps) {
     const { platform, storage, boxes } = deps;
+    // A logout, or a sign-in the backend withdrew, leaves nothing of the account on the device.
+    storage.onStorageCleared(() => wipeAccountData(platform.documents, boxes));
+    // The screens tell a failure the REST client did not show from one it did by its count of them.
+    const serverToast = new CountingToast(platform.toast);
+    this.shownErrors = serverToast;
     this.apiModule = new ApiModule({
       appInfo: platform.appInfo,
-      toast: platform.toast,
+      toast: serverToast,
       storage,
       device: boxes.deviceBox,
       readFile: deps.readFile,
@@ -114,12 +123,12 @@ export class AppModules {
     this.splashModule = new SplashModule(repository, platform, storage, boxes);
     this.authModule = new AuthModule(repository, storage);
     ({ profileModule: this.profileModule, generalProfileModule: this.generalProfileModule, transactionModule: this.transactionModule } =
-      profileModules(repository, storage));
-    this.registrationModule = { registrationState: () => new RegistrationState(repository(), storage, platform.analytics.instance()) };
+      profileModules(repository, storage, serverToast, { deleteFile: (path) => platform.documents.delete(path) }));
+    this.registrationModule = { registrationState: () => new RegistrationState(repository(), storage, platform.analytics.instance(), serverToast) };
     this.userStepsModule = { userStepState: () => new InformationStepWidgetState(repository()) };
-    this.documentModule = { documentState: () => new DocumentState(repository(), storage) };
+    this.documentModule = { documentState: () => new DocumentState(repository(), storage, { deleteFile: (path) => platform.documents.delete(path) }) };
     const recoveryMessages = { show: (key: string) => platform.toast.show(AppLocalizations.current?.translate(key) ?? "", "info") };
-    this.recoveryModule = { recoveryState: () => new RecoveryState(repository(), storage, recoveryMessages) };
+    this.recoveryModule = { recoveryState: () => new RecoveryState(repository(), storage, recoveryMessages, serverToast) };
     this.settingsModule = new SettingsModule(repository, storage, platform.toast);
     this.notificationModule = new NotificationModule(repository, storage);
     this.supportInspectionModule = {
@@ -128,6 +137,8 @@ export class AppModules {
         storage,
         deleteFile: (path) => platform.documents.delete(path),
         now: () => platform.scheduler.now(),
+        shown: serverToast,
+        say: (delivery) => sayNotThrough(delivery, platform.toast, (key) => AppLocalizations.current?.translate(key) ?? ""),
       }),
     };
     this.mapModule = new MapModule(() => ({
@@ -161,6 +172,7 @@ export class AppModules {
         geocoder: platform.geocoder,
         distance: platform.distance,
         serviceLink: () => Constants.SERVIS_LINK,
+        shownErrors: serverToast,
       };
     });
     this.inspectionModule = new InspectionModule(() => ({

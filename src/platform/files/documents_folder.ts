@@ -1,4 +1,4 @@
-import { sniffImageType } from "@/utils/sniff_image_type";
+import { pictureKindOfBytes, pictureKindOfName } from "@/utils/picture_kind";
 
 /**
  * The app's documents folder. Paths are relative to it, with "/" between names; a leading "/" is
@@ -102,20 +102,15 @@ export function normalisePath(path: string): string {
 }
 
 /**
- * The media type of a file's content. Camera photos are JPEG data under a ".png" name, so the first
- * bytes decide and the name only breaks ties.
+ * The media type of a file's content: what its first bytes show, else what its name says (a file of
+ * an older build may carry a name that does not fit its bytes).
  */
 export function mediaTypeOf(path: string, bytes?: Uint8Array): string {
-  const sniffed = bytes === undefined ? null : sniffImageType(bytes);
-  if (sniffed) return sniffed;
+  const kind = (bytes === undefined ? null : pictureKindOfBytes(bytes)) ?? pictureKindOfName(path);
+  if (kind) return kind.mediaType;
   const dot = path.lastIndexOf(".");
   const ending = dot < 0 ? "" : path.slice(dot + 1).toLowerCase();
   switch (ending) {
-    case "png":
-      return "image/png";
-    case "jpg":
-    case "jpeg":
-      return "image/jpeg";
     case "json":
       return "application/json";
     case "txt":

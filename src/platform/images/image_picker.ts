@@ -1,12 +1,16 @@
+import { PHOTOS_FOLDER } from "@/utils/photos_folder";
+import { pictureKindOf } from "@/utils/picture_kind";
 import type { DocumentsFolder } from "../files/documents_folder";
 
 /** Picks a picture from the phone's gallery and keeps a copy in the documents folder. */
 export interface ImagePicker {
-  /** The copy's path in the documents folder, or null when the user picked nothing. */
+  /**
+   * The copy's path in the documents folder, or null when the user picked nothing. The copy is named
+   * after what it holds (its bytes, else the picked file's name); a file that is neither has no
+   * ending, so its name says it is no picture.
+   */
   pickFromGallery(): Promise<string | null>;
 }
-
-const picturesFolder = "Pictures/vidIdadiro";
 
 /** The browser's file chooser for pictures; the picked file is copied into the documents folder. */
 export class WebImagePicker implements ImagePicker {
@@ -30,11 +34,16 @@ export class WebImagePicker implements ImagePicker {
           resolve(null);
           return;
         }
-        const ending = /\.(jpe?g|png|webp|gif|heic)$/i.exec(file.name)?.[0].toLowerCase() ?? "";
-        const path = `${picturesFolder}/${this._now()}${ending}`;
+        const stem = `${PHOTOS_FOLDER}/${this._now()}`;
         file.arrayBuffer()
-          .then((bytes) => this._documents.writeFile(path, new Uint8Array(bytes)))
-          .then(() => resolve(path), reject);
+          .then(async (buffer) => {
+            const bytes = new Uint8Array(buffer);
+            const kind = pictureKindOf(file.name, bytes);
+            const path = kind ? `${stem}.${kind.ending}` : stem;
+            await this._documents.writeFile(path, bytes);
+            return path;
+          })
+          .then(resolve, reject);
       });
       document.body.append(input);
       input.click();

@@ -1,4 +1,4 @@
-import { LinkRefusedError, telLink, type Links, type ShareRequest } from "./links";
+import { LinkRefusedError, telLink, WindowBlockedError, type Links, type ShareRequest } from "./links";
 
 /** Records every hand-over; tests say which addresses can be opened and which the platform refuses. */
 export class FakeLinks implements Links {
@@ -10,6 +10,8 @@ export class FakeLinks implements Links {
   canOpenUrl: (url: string) => boolean = (url) => /^https?:\/\/./.test(url);
   /** Addresses the platform refuses to open; by default an empty one. */
   refuses: (url: string) => boolean = (url) => url.trim() === "";
+  /** The browser keeps windows shut, as it does for one opened outside a tap. */
+  blocksWindows = false;
 
   async canOpen(url: string): Promise<boolean> {
     this.probed.push(url);
@@ -23,6 +25,7 @@ export class FakeLinks implements Links {
 
   async openInAppBrowser(url: string): Promise<void> {
     if (this.refuses(url)) throw new LinkRefusedError(url);
+    if (this.blocksWindows) throw new WindowBlockedError(url);
     this.inAppBrowser.push(url);
   }
 

@@ -10,7 +10,10 @@ export interface Links {
   canOpen(url: string): Promise<boolean>;
   /** Opens the address in the app that handles it; fails when the platform refuses it. */
   open(url: string): Promise<void>;
-  /** Opens a web address in a browser view over the app. */
+  /**
+   * Opens a web address in a browser view over the app. Fails with `WindowBlockedError` when the
+   * browser keeps the window shut (a page may open one only within the user's tap).
+   */
   openInAppBrowser(url: string): Promise<void>;
   share(request: ShareRequest): Promise<void>;
   /** Opens the phone dialler with the number. */
@@ -22,6 +25,14 @@ export class LinkRefusedError extends Error {
   constructor(readonly url: string, options?: { cause?: unknown }) {
     super(`Could not launch ${url === "" ? "an empty address" : url}`, options);
     this.name = "LinkRefusedError";
+  }
+}
+
+/** The browser did not let a window open; a link the user taps opens it. */
+export class WindowBlockedError extends Error {
+  constructor(readonly url: string) {
+    super("The browser did not open the window");
+    this.name = "WindowBlockedError";
   }
 }
 

@@ -1,9 +1,13 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { FakeToast } from "../toast";
+import { WindowBlockedError } from "./links";
 import { WebLinks } from "./web_links";
 
-afterEach(() => vi.unstubAllGlobals());
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
 
 function make() {
   const toast = new FakeToast();
@@ -51,5 +55,28 @@ describe("open", () => {
     const { links } = make();
     const answers = await Promise.all(["https://a.example", "tel://+380000000000", "mvcp://", "comgooglemaps://"].map((u) => links.canOpen(u)));
     expect(answers).toEqual([true, true, false, false]);
+  });
+});
+
+describe("openInAppBrowser", () => {
+  const payment = "https://backend.example/app/w4p/pay/token-1/100";
+
+  it("fails as blocked when the browser keeps the window shut", async () => {
+    vi.spyOn(window, "open").mockReturnValue(null);
+    await expect(make().links.openInAppBrowser(payment)).rejects.toBeInstanceOf(WindowBlockedError);
+  });
+
+  it("leads an opened window to the address with neither a way back to the app nor a referrer", async () => {
+    const popup = document.implementation.createHTMLDocument("");
+    const opened = { opener: window as unknown, document: popup };
+    const open = vi.spyOn(window, "open").mockReturnValue(opened as unknown as Window);
+    let followed: { href: string; rel: string } | null = null;
+    popup.addEventListener("click", (event) => {
+      const link = event.target as HTMLAnchorElement;
+      followed = { href: link.href, rel: link.rel };
+      event.preventDefault();
+    });
+    await make().links.openInAppBrowser(payment);
+    expect([open.mock.calls[0], opened.opener, followed]).toEqual([["", "_blank"], null, { href: payment, rel: "noreferrer" }]);
   });
 });

@@ -4,11 +4,28 @@ import { Share } from "@capacitor/share";
 import type { OsKind } from "../app_info";
 import type { Toast } from "../toast";
 import { AppLocalizations } from "@/utils/localization/app_localizations";
-import { LinkRefusedError, shareText, telLink, type Links, type ShareRequest } from "./links";
+import { LinkRefusedError, shareText, telLink, WindowBlockedError, type Links, type ShareRequest } from "./links";
 
 const webSchemes = new Set(["http:", "https:"]);
 // Schemes a browser hands to the system itself; custom app schemes cannot be probed from a page.
 const systemSchemes = new Set(["tel:", "mailto:", "sms:"]);
+
+/**
+ * Opens the address in a new window that gets no handle back to the app and no referrer: the payment
+ * and deposit addresses carry the access token. A window asked for with "noopener" is never handed
+ * back, so a blocked one could not be told; the window is opened blank instead, cut from the app,
+ * and led to the address by a link inside it that sends no referrer.
+ */
+function openDetached(url: string): void {
+  const opened = window.open("", "_blank");
+  if (!opened) throw new WindowBlockedError(url);
+  opened.opener = null;
+  const link = opened.document.createElement("a");
+  link.href = url;
+  link.rel = "noreferrer";
+  opened.document.body.append(link);
+  link.click();
+}
 
 function parse(url: string): URL | null {
   try {
@@ -60,9 +77,7 @@ export class WebLinks implements Links {
       await Browser.open({ url: parsed.href });
       return;
     }
-    // The payment and deposit addresses carry the access token: the page gets no handle back to the
-    // app and no referrer.
-    window.open(parsed.href, "_blank", "noopener,noreferrer");
+    openDetached(parsed.href);
   }
 
   async share(request: ShareRequest): Promise<void> {

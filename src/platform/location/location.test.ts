@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { haversineDistance } from "./distance";
-import { WebGeocoder } from "./geocoding";
+import { SupersededRequest, WebGeocoder } from "./geocoding";
 
 describe("haversineDistance", () => {
   it.each([
@@ -62,5 +62,51 @@ describe("WebGeocoder", () => {
     await expect(geocoder.placesFromCoordinates(at, "uk")).rejects.toThrow("no list");
     expect(await geocoder.placesFromCoordinates(at, "uk")).toEqual([{ name: "Square", street: "", houseNumber: "" }]);
     expect(urls).toHaveLength(3);
+  });
+
+  /** A geocoder whose requests wait for release, counted as they go out. */
+  function heldGeocoder(limits: ConstructorParameters<typeof WebGeocoder>[2] = {}, yieldTask: (() => Promise<void>) | null = null) {
+    const held: (() => void)[] = [];
+    const urls: string[] = [];
+    const geocoder = new WebGeocoder("/geocode/reverse", async (url) => {
+      urls.push(url);
+      await new Promise<void>((resolve) => held.push(resolve));
+      return { ok: true, status: 200, json: async () => ({ places: [place] }) };
+    }, limits, yieldTask);
+    return { geocoder, held, urls };
+  }
+  const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  it("drops a car's request still in line once a newer position of that car comes", async () => {
+    const { geocoder, held, urls } = heldGeocoder({ maxInFlight: 1 });
+    const first = geocoder.placesFromCoordinates({ lat: 50, lng: 36 }, "uk", "A");
+    const older = geocoder.placesFromCoordinates({ lat: 50.1, lng: 36 }, "uk", "B");
+    const other = geocoder.placesFromCoordinates({ lat: 50.2, lng: 36 }, "uk", "C");
+    const newer = geocoder.placesFromCoordinates({ lat: 50.3, lng: 36 }, "uk", "B");
+    await expect(older).rejects.toBeInstanceOf(SupersededRequest);
+    while (held.length > 0 || urls.length < 3) {
+      await tick();
+      held.splice(0).forEach((release) => release());
+    }
+    await Promise.all([first, other, newer]);
+    expect(urls.map((url) => new URLSearchParams(url.split("?")[1]).get("lat"))).toEqual(["50", "50.2", "50.3"]);
+  });
+
+  it("waits for the page's low-priority task only up to its deadline", async () => {
+    const { geocoder, held, urls } = heldGeocoder({ yieldDeadlineMs: 5 }, () => new Promise<void>(() => undefined));
+    void geocoder.placesFromCoordinates({ lat: 50, lng: 36 }, "uk", "A");
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    expect(urls).toHaveLength(1);
+    held.forEach((release) => release());
+  });
+
+  it("keeps a bounded number of answers, the least recently used going first", async () => {
+    const urls: string[] = [];
+    const geocoder = new WebGeocoder("/geocode/reverse", async (url) => {
+      urls.push(url);
+      return { ok: true, status: 200, json: async () => ({ places: [place] }) };
+    }, { cacheSize: 2 });
+    for (const lat of [1, 2, 1, 3, 1, 2]) await geocoder.placesFromCoordinates({ lat, lng: 36 }, "uk");
+    expect(urls.map((url) => new URLSearchParams(url.split("?")[1]).get("lat"))).toEqual(["1", "2", "3", "2"]);
   });
 });

@@ -106,7 +106,7 @@ describe("taking, discarding and accepting", () => {
   it("writes the capture under the time's name, deletes a discarded one, and hands back the accepted one upright", async () => {
     const world = await started();
     await world.shoot();
-    const first = "Pictures/vidIdadiro/1766700000000.png";
+    const first = "Pictures/vidIdadiro/1766700000000.jpg";
     expect(world.state.photoPath).toBe(first);
     expect(await world.documents.readFile(first)).toEqual(world.camera.photoBytes);
 
@@ -117,14 +117,14 @@ describe("taking, discarding and accepting", () => {
 
     world.tick(1500);
     await world.shoot();
-    const second = "Pictures/vidIdadiro/1766700001500.png";
+    const second = "Pictures/vidIdadiro/1766700001500.jpg";
     expect(world.state.photoPath).toBe(second);
     await world.state.onAccept();
     expect(world.turned).toEqual([second]);
     expect(world.popped).toEqual([second]);
     world.state.dispose();
     await flushMicrotasks();
-    expect(await world.photos()).toEqual(["1766700001500.png"]);
+    expect(await world.photos()).toEqual(["1766700001500.jpg"]);
     expect(world.texts()).toEqual([]);
   });
 
@@ -148,8 +148,24 @@ describe("taking, discarding and accepting", () => {
     capture.resolve(new Uint8Array([0xff, 0xd8, 0xff, 9]));
     await flushMicrotasks(30);
     expect(world.texts()).toEqual([]);
-    expect(world.state.photoPath).toMatch(/^Pictures\/vidIdadiro\/\d+\.png$/);
+    expect(world.state.photoPath).toMatch(/^Pictures\/vidIdadiro\/\d+\.jpg$/);
     expect(await world.photos()).toHaveLength(1);
+  });
+
+  it.each([
+    ["a JPEG", [0xff, 0xd8, 0xff, 0xe0, 1], "1766700000000.jpg"],
+    ["a PNG", [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0], "1766700000000.png"],
+  ])("names the photo after what the camera gave: %s", async (_kind, bytes, name) => {
+    const world = await started((c) => { c.photoBytes = new Uint8Array(bytes); });
+    await world.shoot();
+    expect(await world.photos()).toEqual([name]);
+  });
+
+  it("keeps no capture whose bytes are no picture, and says the camera failed", async () => {
+    const world = await started((c) => { c.photoBytes = new Uint8Array([1, 2, 3, 4]); });
+    await world.shoot();
+    expect(world.texts()).toEqual(["Error: CaptureFailed\nThe camera gave no picture."]);
+    expect([world.state.photoPath, await world.photos()]).toEqual(["", []]);
   });
 
   it("a failed capture shows the camera's error, logs it and stays on the live picture", async () => {

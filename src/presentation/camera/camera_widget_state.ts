@@ -3,10 +3,12 @@ import type { AppLifecycle, AppLifecycleState } from "@/platform/app_lifecycle";
 import { CameraException, type Camera, type CameraController, type CameraDescription } from "@/platform/camera/camera";
 import type { DocumentsFolder } from "@/platform/files/documents_folder";
 import type { Toast } from "@/platform/toast";
+import { PHOTOS_FOLDER } from "@/utils/photos_folder";
+import { pictureKindOfBytes } from "@/utils/picture_kind";
 import { ControllerSlot } from "./controller_slot";
 
 /** Where photos are kept, relative to the documents folder. */
-export const photosFolder = "Pictures/vidIdadiro";
+export const photosFolder = PHOTOS_FOLDER;
 
 export interface CameraWidgetDeps {
   camera: Camera;
@@ -113,16 +115,20 @@ export class CameraWidgetState {
     this._capturing = true;
     try {
       await this._deps.documents.createFolder(photosFolder);
-      const path = `${photosFolder}/${this.timestamp()}.png`;
+      // Named by the moment of the shot, and after what the camera gave: a JPEG is a ".jpg", so the
+      // name, the bytes and the media type of the upload all say the same.
+      const stem = `${photosFolder}/${this.timestamp()}`;
       let bytes: Uint8Array;
       try {
         bytes = await controller.takePicture();
+        if (!pictureKindOfBytes(bytes)) throw new CameraException("CaptureFailed", "The camera gave no picture.");
       } catch (error) {
         if (!(error instanceof CameraException)) throw error;
         this._showCameraException(error);
         this._deps.log(`exception ${error}`);
         return null;
       }
+      const path = `${stem}.${pictureKindOfBytes(bytes)!.ending}`;
       await this._deps.documents.writeFile(path, bytes);
       return path;
     } catch (error) {

@@ -5,7 +5,7 @@ import { usePlatform } from "@/utils/platform_context";
 import { useNavigator } from "@/utils/routes/navigator_view";
 import type { BottomSlots } from "./car_detail_widget_bottom";
 import type { CarDetailWidgetState } from "./car_detail_widget_state";
-import { FinishRentPanelState } from "./finish/finish_rent_panel_state";
+import { FinishRentPanelState, type EndPhotosStore } from "./finish/finish_rent_panel_state";
 import { finishRentPhotos } from "./finish/finish_rent_photos";
 // The scheme and the end-of-rent panel come with the card: a rent must not depend on fetching code midway.
 import { InspectionWidget } from "./examination/examination_widget";
@@ -15,7 +15,7 @@ import { FinishRentButtons, FinishRentPanel } from "./finish/finish_rent_panel";
  * What the card's bottom half places in its slots: the damage scheme and the end-of-rent panel with
  * its buttons. The panel's state lives as long as the card and is cleared by the card's finish reset.
  */
-export function useCarDetailSlots(card: CarDetailWidgetState, explainCamera: () => void): BottomSlots {
+export function useCarDetailSlots(card: CarDetailWidgetState, explainCamera: () => void, kept: EndPhotosStore): BottomSlots {
   const platform = usePlatform();
   const navigator = useNavigator();
   const translate = useTranslate();
@@ -32,6 +32,7 @@ export function useCarDetailSlots(card: CarDetailWidgetState, explainCamera: () 
         imageUtils: new ImageUtils(platform.images, platform.documents),
         documents: platform.documents,
       }),
+      kept,
       showError: (key) => platform.toast.show(latest.current.translate(key), "error", "bottom"),
     });
     card.finishPanelReset = () => made.reset();

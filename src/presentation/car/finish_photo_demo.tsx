@@ -76,8 +76,9 @@ export const FinishPhotoDemo = observer(function FinishPhotoDemo() {
         return stamped;
       },
       deleteFile: (path: string) => folder.delete(path),
+      exists: (path: string) => folder.exists(path),
     };
-    const panel = new FinishRentPanelState({ store, card, photos, showError() {} });
+    const panel = new FinishRentPanelState({ store, card, photos, kept: { read: async () => null, write: async () => {} }, showError() {} });
     const platform = { brightness: new WebBrightness() } as unknown as Platform;
     return { folder, store, files, panel, platform };
   });

@@ -37,8 +37,8 @@ export function RentViewsDemo() {
       finishRent: async () => undefined,
     }, {}, { deep: false });
     const card = { isInspection: false, isInternalScheme: false, schemePicture: "", topRadius: 16, isFinishPanel: true, onInspectionMode() {} };
-    const photos = { cameraStatus: async () => "denied" as const, explainCamera() {}, takePhoto: async () => null, stamp: async () => "", deleteFile: async () => {} };
-    const finish = new FinishRentPanelState({ store, card, photos, showError() {} });
+    const photos = { cameraStatus: async () => "denied" as const, explainCamera() {}, takePhoto: async () => null, stamp: async () => "", deleteFile: async () => {}, exists: async () => false };
+    const finish = new FinishRentPanelState({ store, card, photos, kept: { read: async () => null, write: async () => {} }, showError() {} });
     return { platform, reserve, trip, finish };
   });
   useEffect(() => {

@@ -11,6 +11,7 @@ import { MapViewHost } from "@/platform/map/map_view_host";
 // The panels' code comes with the map: a panel fetched when first opened would be missing offline.
 import { CarDetailWidget } from "@/presentation/car/car_detail_widget";
 import { useCarDetailSlots } from "@/presentation/car/car_detail_slots";
+import { endPhotosStore } from "@/presentation/car/finish/finish_rent_photos";
 import { CarsListWidget } from "@/presentation/carslist/cars_list_widget";
 import { FilterWidget } from "@/presentation/filter/filter_widget";
 import { SearchWidget } from "@/presentation/search/search_widget";
@@ -336,7 +337,8 @@ export const MapScreen = observer(function MapScreen({ modules }: { modules: Map
     },
   }));
   const { controller, store } = parts;
-  const cardSlots = useCarDetailSlots(parts.carCard, () => setAttention("camera"));
+  const [endPhotos] = useState(() => endPhotosStore(modules.storage));
+  const cardSlots = useCarDetailSlots(parts.carCard, () => setAttention("camera"), endPhotos);
 
   useEffect(() => {
     controller.start();

@@ -11,6 +11,7 @@ import { useAppRoute, useNavigator } from "@/utils/routes/navigator_view";
 import { cssColor, Palette, withOpacity } from "@/utils/theme/palette";
 import { AccountPageFrame, accountPageStyles as frame } from "@/utils/views/account_page_frame";
 import { AssetIcon } from "@/utils/views/asset_icon";
+import { LoadFailed } from "@/utils/views/load_failed";
 import { MyBehavior } from "@/utils/views/my_behavior";
 import { ProgressWidget } from "@/utils/views/progress_widget";
 import { ToolbarWidget } from "@/utils/views/toolbar_widget";
@@ -53,6 +54,10 @@ const NotificationList = observer(function NotificationList({ store }: { store: 
     if (target === "store") new OpenOtherApp(platform.links, platform.appInfo.os).openStorePage().catch(() => undefined);
     else if (target === "news") route.goToNews(item);
   };
+  if (store.list.length === 0 && store.failed) {
+    // A history that could not be read is no empty one.
+    return <LoadFailed messageKey="notificationsLoadFailed" testId="notification-load-failed" style={{ height: "100%" }} onRetry={() => void store.getNotification()} />;
+  }
   if (store.list.length === 0) {
     return (
       <div className={styles.empty} data-testid="notification-empty">

@@ -10,6 +10,7 @@ import { useAppRoute } from "@/utils/routes/navigator_view";
 import { cssColor, Palette } from "@/utils/theme/palette";
 import { useAppTheme } from "@/utils/theme/use_app_theme";
 import { AssetIcon } from "@/utils/views/asset_icon";
+import { LoadFailed, NetworkPhoto } from "@/utils/views/load_failed";
 import { ToolbarWidget } from "@/utils/views/toolbar_widget";
 import { finishIcon, moneyText, timeOfDay } from "./transaction_look";
 import styles from "./profile.module.css";
@@ -43,6 +44,7 @@ export const DetailTransactionPage = observer(function DetailTransactionPage({ i
       <ToolbarWidget title={`${translate("transactionTitle")} #${id}`} onBack={() => route.goBack()} />
       <div className={styles.detailSheet} style={{ background: cssColor(theme.isDark ? Palette.cardDark : Palette.white), color: cssColor(theme.primaryText) }}>
         {store.detailTransaction && <DetailContent detail={store.detailTransaction} />}
+        {store.detailFailed && <LoadFailed messageKey="detailLoadFailed" testId="detail-load-failed" onRetry={() => void store.getDetailTransaction(id)} />}
       </div>
     </div>
   );
@@ -90,7 +92,7 @@ function DetailContent({ detail }: { detail: DetailTransaction }) {
         <span className={styles.detailLabel} style={{ fontSize: 16 }}>{translate("typeFinishRent")}</span>
         <AssetIcon src={finishIcon(rent.parking)} width={20} height={20} />
       </div>
-      {detail.photo ? <img className={styles.detailPhoto} src={detail.photo} alt="" data-testid="detail-photo" /> : null}
+      {detail.photo ? <NetworkPhoto className={styles.detailPhoto} src={detail.photo} testId="detail-photo" /> : null}
       <div className={styles.divider} />
       <b className={styles.detailHeading}>{translate("titleTariffs")}</b>
       {priceRows.map(([field, icon, label]) => money(icon, label, tariff[tariffOf[field]], `tariff-${field}`))}

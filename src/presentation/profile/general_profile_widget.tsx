@@ -1,3 +1,4 @@
+import { flowResult } from "mobx";
 import { observer } from "mobx-react-lite";
 import { useEffect, useImperativeHandle, useRef, useState, type Ref } from "react";
 import type { Profile } from "@/domain/model/user/profile";
@@ -21,6 +22,7 @@ import { PhoneMask } from "@/utils/views/phone_mask";
 import { UtilFillBackButton } from "@/utils/views/pill_buttons";
 import { SwitchRow } from "@/utils/views/switch_row";
 import { TextFieldController } from "@/utils/views/text_field_controller";
+import { useSayNotThrough } from "@/utils/views/use_say_not_through";
 import { ChangePasswordWidget } from "@/presentation/auth/change/change_password_widget";
 import { emailPasses, maskedPhone, phoneChanged, phonePasses, phoneToSend } from "./profile_fields";
 import styles from "./profile.module.css";
@@ -58,6 +60,10 @@ export const GeneralProfileWidget = observer(function GeneralProfileWidget({ pro
   const [isChanged, setChanged] = useState(false);
   const [isShowChangePassword, setShowChangePassword] = useState(false);
   const [sheet, setSheet] = useState<"none" | "push" | "deposit">("none");
+  // Channels saved but not taken (a field to correct first, or no answer): the next opening shows them.
+  const [channelDraft, setChannelDraft] = useState<NotifyFlags | null>(null);
+  const [channelProblems, setChannelProblems] = useState<string[]>([]);
+  const sayNotThrough = useSayNotThrough();
   store.initAppLanguageProvider(language);
 
   useImperativeHandle(ref, () => ({ isShowChangePassword, dismissChangePassword: () => setShowChangePassword(false) }), [isShowChangePassword]);
@@ -73,28 +79,58 @@ export const GeneralProfileWidget = observer(function GeneralProfileWidget({ pro
     };
   }, [store, phone, email, profile]);
 
-  /** Marks what fails; gives whether both fields pass. */
-  const checkFields = (): boolean => {
-    const phoneOk = phonePasses(phone.text);
-    const emailOk = emailPasses(email.text);
-    if (!phoneOk) phoneKey.current?.showError();
-    if (!emailOk) emailKey.current?.showError();
-    return phoneOk && emailOk;
+  /** Marks what fails; gives the message keys of the fields that fail, none when both pass. */
+  const checkFields = (): string[] => {
+    const failed: string[] = [];
+    if (!emailPasses(email.text)) {
+      emailKey.current?.showError();
+      failed.push("channelsEmailInvalid");
+    }
+    if (!phonePasses(phone.text)) {
+      phoneKey.current?.showError();
+      failed.push("channelsPhoneInvalid");
+    }
+    return failed;
   };
 
-  const send = (flags: NotifyFlags) => store.updateProfile(email.text, phoneToSend(phone.text), flags);
+  const send = (flags: NotifyFlags) => flowResult(store.updateProfile(email.text, phoneToSend(phone.text), flags));
 
   const accept = () => {
     if (!isChanged) return;
-    if (!checkFields() || !store.profile) return;
+    if (checkFields().length > 0 || !store.profile) return;
     (document.activeElement as HTMLElement | null)?.blur?.();
-    void send(notifyFlagsOf(store.profile));
+    void send(notifyFlagsOf(store.profile)).then(sayNotThrough);
+  };
+
+  // The sheet sends the fields behind it too: it stays open, its switches as set, until the update
+  // is taken, and names a field that must be corrected first.
+  const saveChannels = (flags: NotifyFlags) => {
+    if (store.isRequest) return;
+    setChannelDraft(flags);
+    const problems = checkFields();
+    setChannelProblems(problems);
+    if (problems.length > 0) return;
+    void send(flags).then((delivery) => {
+      if (delivery !== "through") {
+        sayNotThrough(delivery);
+        return;
+      }
+      setChannelDraft(null);
+      setSheet("none");
+    });
+  };
+
+  const closeChannels = () => {
+    setChannelProblems([]);
+    setSheet("none");
   };
 
   const chooseAvatar = () => {
     platform.imagePicker.pickFromGallery()
-      .then((path) => (path ? store.uploadAvatar(path) : true))
-      .then((ok) => { if (!ok) platform.toast.show(translate("avatarUploadFailed")); })
+      .then((path) => (path ? flowResult(store.uploadAvatar(path)) : null))
+      .then((outcome) => {
+        if (outcome !== null && outcome !== "uploaded") platform.toast.show(translate(outcome === "notPicture" ? "avatarNotPicture" : "avatarUploadFailed"));
+      })
       .catch(() => platform.toast.show(translate("avatarUploadFailed")));
   };
 
@@ -167,14 +203,11 @@ export const GeneralProfileWidget = observer(function GeneralProfileWidget({ pro
         </ModalBottomSheet>
       )}
       {sheet === "push" && store.profile && (
-        <ModalBottomSheet onDismiss={() => setSheet("none")} testId="push-state-sheet">
+        <ModalBottomSheet onDismiss={closeChannels} testId="push-state-sheet">
           <ChangePushStateWidget
-            flags={notifyFlagsOf(store.profile)}
-            onSave={(flags) => {
-              setSheet("none");
-              // The same checks as the accept button: a half-typed field is never sent.
-              if (checkFields()) void send(flags);
-            }}
+            flags={channelDraft ?? notifyFlagsOf(store.profile)}
+            problems={channelProblems.map(translate)}
+            onSave={saveChannels}
           />
         </ModalBottomSheet>
       )}
@@ -182,8 +215,11 @@ export const GeneralProfileWidget = observer(function GeneralProfileWidget({ pro
   );
 });
 
-/** The three notification channels with their switches and the accept button. */
-export function ChangePushStateWidget({ flags, onSave }: { flags: NotifyFlags; onSave: (flags: NotifyFlags) => void }) {
+/**
+ * The three notification channels with their switches and the accept button; `problems` are the
+ * translated messages of fields behind the sheet that must be corrected before it can save.
+ */
+export function ChangePushStateWidget({ flags, problems = [], onSave }: { flags: NotifyFlags; problems?: readonly string[]; onSave: (flags: NotifyFlags) => void }) {
   const translate = useTranslate();
   const theme = useAppTheme();
   const [values, setValues] = useState<NotifyFlags>(() => [...flags] as NotifyFlags);
@@ -200,6 +236,7 @@ export function ChangePushStateWidget({ flags, onSave }: { flags: NotifyFlags; o
           onChange={(on) => setValues((old) => old.map((v, i) => (i === index ? (on ? 1 : 0) : v)) as NotifyFlags)}
         />
       ))}
+      {problems.map((problem) => <p key={problem} className={styles.sheetProblem} role="alert" data-testid="push-state-problem">{problem}</p>)}
       {UtilFillBackButton.buildBackFillButton(Palette.green, Palette.white, translate("buttonAcceptChanges"), () => onSave(values))}
       <div style={{ height: "env(safe-area-inset-bottom, 0px)" }} />
     </div>

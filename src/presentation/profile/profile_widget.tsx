@@ -1,18 +1,21 @@
+import { flowResult } from "mobx";
 import { observer } from "mobx-react-lite";
 import { useEffect, useRef, useState, type ReactNode } from "react";
 import type { ProfileState } from "@/domain/state/profile/profile_state";
 import { useProfileModules } from "./profile_screen_context";
 import { useAppLanguage } from "@/utils/localization/language_context";
 import { useTranslate } from "@/utils/localization/localizations_context";
-import { usePlatform } from "@/utils/platform_context";
 import type { ProfileArgs } from "@/utils/routes/page_builders";
 import { useAppRoute } from "@/utils/routes/navigator_view";
 import { cssColor, Palette } from "@/utils/theme/palette";
 import { useAppTheme } from "@/utils/theme/use_app_theme";
+import { LoadFailed } from "@/utils/views/load_failed";
 import { LottieAnimation } from "@/utils/views/lottie_animation";
 import { ToolbarWidget } from "@/utils/views/toolbar_widget";
+import { useSayNotThrough } from "@/utils/views/use_say_not_through";
 import { DocumentsTabSlot } from "./documents_tab_slot";
 import { GeneralProfileWidget, type GeneralProfileWidgetState } from "./general_profile_widget";
+import { useTokenPage } from "./token_page";
 import { backendBase, TransactionWidget } from "./transaction_widget";
 import styles from "./profile.module.css";
 
@@ -21,7 +24,6 @@ const tabKeys = ["profileTab", "documentTab", "transactionTab"] as const;
 /** The signed-in user's account page at a chosen tab, with the account banner and the logout. */
 export const ProfileWidget = observer(function ProfileWidget({ initialTab, onLogout }: ProfileArgs) {
   const modules = useProfileModules();
-  const platform = usePlatform();
   const translate = useTranslate();
   const language = useAppLanguage();
   const theme = useAppTheme();
@@ -30,6 +32,8 @@ export const ProfileWidget = observer(function ProfileWidget({ initialTab, onLog
   const [tab, setTab] = useState(() => Math.min(2, Math.max(0, initialTab)));
   const general = useRef<GeneralProfileWidgetState>(null);
   const loggedOut = useRef(false);
+  const sayNotThrough = useSayNotThrough();
+  const tokenPage = useTokenPage();
   store.initAppLanguageProvider(language);
 
   useEffect(() => store.checkTokenForProfile(), [store]);
@@ -67,18 +71,13 @@ export const ProfileWidget = observer(function ProfileWidget({ initialTab, onLog
       <>
         <ToolbarWidget title={translate("profileTitle")} onBack={() => route.goBack()} />
         <div className={styles.failedBox} data-testid="profile-load-failed">
-          <p>{translate("profileLoadFailed")}</p>
-          <button type="button" className={styles.retryButton} onClick={() => store.retry()}>{translate("buttonRetry")}</button>
+          <LoadFailed messageKey="profileLoadFailed" onRetry={() => store.retry()} />
         </div>
       </>,
     );
   }
 
-  const openDeposit = () => {
-    void modules.storage.getAccessToken().then((token) => {
-      if (token) return platform.links.openInAppBrowser(`${backendBase()}/app/w4p/deposit/${encodeURIComponent(token)}`);
-    }).catch(() => platform.toast.show(translate("linkOpenFailed")));
-  };
+  const openDeposit = () => tokenPage.open((token) => `${backendBase()}/app/w4p/deposit/${encodeURIComponent(token)}`);
 
   let banner: ReactNode = null;
   if (profile.isActive !== 1) {
@@ -93,7 +92,7 @@ export const ProfileWidget = observer(function ProfileWidget({ initialTab, onLog
 
   return page(
     <>
-      <ToolbarWidget title={translate("profileTitle")} isLogout onBack={back} onLogout={() => void store.logOutUser()} />
+      <ToolbarWidget title={translate("profileTitle")} isLogout onBack={back} onLogout={() => void flowResult(store.logOutUser()).then(sayNotThrough)} />
       <div className={styles.card} style={{ background: cssColor(theme.card), color: cssColor(theme.primaryText) }}>
         <div className={styles.tabBar} role="tablist">
           {tabKeys.map((key, index) => (
@@ -118,6 +117,7 @@ export const ProfileWidget = observer(function ProfileWidget({ initialTab, onLog
         </div>
         {banner}
       </div>
+      {tokenPage.sheet}
     </>,
   );
 });

@@ -22,6 +22,7 @@ import { applyAmountRules, paymentAddress } from "./amount_field_rules";
 import { amountText } from "./general_profile_widget";
 import { amountOf, transactionLook } from "./transaction_look";
 import { TransactionRefreshController } from "./transaction_refresh";
+import { useTokenPage } from "./token_page";
 import styles from "./profile.module.css";
 
 const convert = new ConvertUtils();
@@ -62,12 +63,8 @@ export const TransactionWidget = observer(function TransactionWidget({ profile }
   }, [store, refresh, modules]);
 
   // Pages that carry the access token are opened with it read at that moment.
-  const openWithToken = (address: (token: string) => string | null) => {
-    void modules.storage.getAccessToken().then((token) => {
-      const url = token ? address(token) : null;
-      if (url) return platform.links.openInAppBrowser(url);
-    }).catch(() => platform.toast.show(translate("linkOpenFailed")));
-  };
+  const tokenPage = useTokenPage();
+  const openWithToken = tokenPage.open;
 
   const pay = () => {
     if (amount === "" || profile.isActive !== 1) return;
@@ -138,6 +135,7 @@ export const TransactionWidget = observer(function TransactionWidget({ profile }
           </button>
         )}
       </div>
+      {tokenPage.sheet}
       {sheet === "deposit" && (
         <ModalBottomSheet onDismiss={() => setSheet("none")} testId="deposit-info">
           <BottomInfoDialog onClose={() => setSheet("none")} />
@@ -177,7 +175,9 @@ const TransactionList = observer(function TransactionList({ store, refresh }: { 
   const opacity = refresh.refreshing ? 1 : refresh.pullValue;
   const onScroll = (event: React.UIEvent<HTMLDivElement>) => {
     const list = event.currentTarget;
-    if (list.scrollTop + list.clientHeight >= list.scrollHeight - 4 && store.footer === "idle") void store.getTransactionList();
+    // The store asks for nothing while a page is on its way or when all are loaded; a page that failed
+    // is asked for again by the next scroll to the end, as by the footer's retry.
+    if (list.scrollTop + list.clientHeight >= list.scrollHeight - 4) void store.getTransactionList();
   };
   return (
     <div className={styles.historyFrame}>

@@ -77,7 +77,7 @@ describe("camera page", () => {
     await act(async () => {
       await vi.waitFor(() => expect(result).toBeDefined(), { timeout: 10_000 });
     });
-    expect(result).toMatch(/^Pictures\/vidIdadiro\/\d+\.png$/);
+    expect(result).toMatch(/^Pictures\/vidIdadiro\/\d+\.jpg$/);
     expect(await platform.documents.exists(result!)).toBe(true);
     expect(platform.camera.open).toEqual([]);
     expect(navigator.pages.map((p) => p.name)).toEqual([LocalRouter.map]);

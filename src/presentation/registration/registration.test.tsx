@@ -35,7 +35,7 @@ async function renderWizard(login: () => Promise<Auth | null>) {
     name: "Registration",
     build: () => <Registration modules={{
       registrationState: () => store,
-      documentState: () => new DocumentState({ getUserDocuments: async () => null, uploadFile: async () => null }, { getAccessToken: async () => null }),
+      documentState: () => new DocumentState({ getUserDocuments: async () => null, uploadFile: async () => null }, { getAccessToken: async () => null }, { deleteFile: async () => undefined }),
       userStepState: () => new InformationStepWidgetState({ getUserSteps: () => new Promise(() => undefined) }),
     }} />,
   });

@@ -19,6 +19,7 @@ import { CustomTextField, type CustomTextFieldHandle } from "@/utils/views/custo
 import { PhoneMask } from "@/utils/views/phone_mask";
 import { UtilFillBackButton } from "@/utils/views/pill_buttons";
 import { ToolbarWidget, type ToolbarHandle } from "@/utils/views/toolbar_widget";
+import { useSayNotThrough } from "@/utils/views/use_say_not_through";
 import { InformationStepWidget } from "./information_step_widget";
 import { RegistrationFormController } from "./registration_form_controller";
 import { RegistrationLoginOffer, registrationAuthResult } from "./registration_result";
@@ -51,6 +52,7 @@ const StepOne = observer(function StepOne({ form, store, onEnter }: { form: Regi
   const dark = theme.isDark;
   const normal = cssColor(dark ? Palette.white : Palette.grey);
   const agreementColour = form.agreementRed ? cssColor(Palette.errorRed) : normal;
+  const sayNotThrough = useSayNotThrough();
   const mark = (field: RegistrationField) => (handle: CustomTextFieldHandle | null) => { marks.current[field] = handle; };
   const created = store.createdLogin;
 
@@ -94,7 +96,7 @@ const StepOne = observer(function StepOne({ form, store, onEnter }: { form: Regi
           ? UtilFillBackButton.buildBackFillButton(Palette.green, Palette.white, t("buttonEnter"), () => onEnter(created))
           : UtilFillBackButton.buildBackFillButton(Palette.green, Palette.white, t("buttonContinue"), () => {
             takeFocusAway();
-            form.submit(marks.current);
+            void form.submit(marks.current).then(sayNotThrough);
           })}
       </div>
       <div className={styles.enterRow}>

@@ -1,6 +1,7 @@
 import { action, makeObservable, observable } from "mobx";
 import { checkRegistrationForm, type DialCountry, type RegistrationField } from "@/domain/state/registration/registration_form";
 import type { RegistrationState } from "@/domain/state/registration/registration_state";
+import type { Delivery } from "@/utils/request_delivery";
 import { PhoneMask } from "@/utils/views/phone_mask";
 import { TextFieldController } from "@/utils/views/text_field_controller";
 
@@ -45,8 +46,11 @@ export class RegistrationFormController {
     if (text) this.referral.setText(text);
   }
 
-  /** Marks every failing field; sends the registration when all passed and the agreement is ticked. */
-  submit(marks: FieldMarks): void {
+  /**
+   * Marks every failing field; sends the registration when all passed and the agreement is ticked,
+   * and then gives how the sending ended (null when nothing was sent).
+   */
+  submit(marks: FieldMarks): Promise<Delivery | null> {
     const check = checkRegistrationForm({
       firstName: this.firstName.text,
       lastName: this.lastName.text,
@@ -60,6 +64,6 @@ export class RegistrationFormController {
     }, this.country, this._language());
     for (const field of check.failed) marks[field]?.showError();
     if (check.agreementMissing) this.agreementRed = true;
-    if (check.body) void this._store.registerUser(check.body);
+    return check.body ? this._store.registerUser(check.body) : Promise.resolve(null);
   }
 }

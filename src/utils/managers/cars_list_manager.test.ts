@@ -4,7 +4,7 @@ import { Car } from "@/domain/model/car/car";
 import { ApiCarStatus, ApiGps } from "@/domain/model/car/response_car";
 import { carsList, makeResponseCar, openCarsBox } from "@/domain/state/map/test_support/fixtures";
 import type { Distance } from "@/platform/location/distance";
-import { FakeGeocoder } from "@/platform/location/geocoding";
+import { FakeGeocoder, SupersededRequest } from "@/platform/location/geocoding";
 import type { LatLng } from "@/platform/map/map_view";
 import { flushMicrotasks } from "@/platform/scheduler";
 import { CarsListManager } from "./cars_list_manager";
@@ -27,6 +27,16 @@ async function boxWith(...cars: Partial<Car>[]): Promise<Box<Car>> {
   for (const fields of cars) await box.add(new Car(fields));
   return box;
 }
+
+describe("the address request", () => {
+  it("goes on behalf of the car, and one a newer position replaced writes nothing and logs nothing", async () => {
+    const { geocoder, manager, logged } = setUp();
+    const box = await boxWith({ vin: "JN1FAAZE0U0000041", address: "Old St, 1" });
+    geocoder.failure = new SupersededRequest();
+    await manager.updateCarInStore(makeResponseCar(), box, user);
+    expect([geocoder.owners, box.values()[0].address, logged]).toEqual([["JN1FAAZE0U0000041"], "Old St, 1", []]);
+  });
+});
 
 describe("addCarToStore", () => {
   it("adds an unknown car at (0, 0) without address, distance or a geocoder request", async () => {

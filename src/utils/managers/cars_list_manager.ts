@@ -10,7 +10,7 @@ import type { ApiCheckup, ApiGps, ResponseCar } from "@/domain/model/car/respons
 import { Status } from "@/domain/model/car/status";
 import { Tariff } from "@/domain/model/car/tariff";
 import type { Distance } from "@/platform/location/distance";
-import type { Geocoder } from "@/platform/location/geocoding";
+import { SupersededRequest, type Geocoder } from "@/platform/location/geocoding";
 import type { LatLng } from "@/platform/map/map_view";
 
 export interface CarsListManagerDeps {
@@ -256,7 +256,8 @@ export class CarsListManager {
    * newer merge of it.
    */
   private async _fillAddress(box: Box<Car>, car: Car, ticket: number, gps: ApiGps, locale: string): Promise<void> {
-    const address = await this._address(gps, locale);
+    const address = await this._address(gps, locale, car.vin);
+    if (address === null) return;
     const key = vinIndex(box).keysOf(car.vin).find((k) => box.get(k) === car);
     if (key === undefined || newerWritten(box, car.vin, ticket)) return;
     if (car.address === address) return;
@@ -264,9 +265,10 @@ export class CarsListManager {
     void box.putCoalesced(key, car).catch((error: unknown) => this._log(`cars box: ${String(error)}`));
   }
 
-  private async _address(gps: ApiGps, locale: string): Promise<string> {
+  /** The street address at the position; null when a newer position of the car replaced the request. */
+  private async _address(gps: ApiGps, locale: string, vin: string | null): Promise<string | null> {
     try {
-      const places = await this._deps.geocoder.placesFromCoordinates(toLatLng(gps), locale);
+      const places = await this._deps.geocoder.placesFromCoordinates(toLatLng(gps), locale, vin);
       const place = places[0];
       if (place === undefined) {
         this._log(`geocoder: no place at ${gps.lat}, ${gps.lon}`);
@@ -275,6 +277,8 @@ export class CarsListManager {
       if (place.street === "") return place.name;
       return place.houseNumber === "" ? place.street : `${place.street}, ${place.houseNumber}`;
     } catch (error) {
+      // A request a newer position replaced has nothing to say: that position's merge writes its address.
+      if (error instanceof SupersededRequest) return null;
       this._log(`geocoder: ${String(error)}`);
       return "";
     }

@@ -73,7 +73,7 @@ describe("isAuthenticate", () => {
 });
 
 describe("clearStorage", () => {
-  it("deletes nine keys in order and keeps the last login, the payment way and the device id", async () => {
+  it("deletes the account's keys in order and keeps the last login, the payment way and the device id", async () => {
     const { manager, store } = make();
     await manager.writeAccessToken("a");
     await manager.writeRefreshToken("r");
@@ -87,13 +87,17 @@ describe("clearStorage", () => {
     await manager.writeStationClusterValue(false);
     await manager.writeTypePayment("mgb");
     await manager.writeDeviceId("c2f1a7");
+    await manager.writeDamageDrafts("[]");
+    await manager.writeEndPhotos("{}");
     store.calls.length = 0;
+    const after: string[] = [];
+    manager.onStorageCleared(async () => { after.push(store.calls.length === 11 ? "after the keys" : "too early"); });
     await manager.clearStorage();
     expect(store.calls.map((call) => `${call.operation} ${call.key}`)).toEqual(
-      ["access_token", "refresh_token", "role_user", "station_cluster", "car_cluster", "theme", "units", "time_format", "locale"].map(
-        (key) => `delete ${key}`,
-      ),
+      ["access_token", "refresh_token", "role_user", "station_cluster", "car_cluster", "theme", "units", "time_format", "locale",
+        "damage_drafts", "finish_photos"].map((key) => `delete ${key}`),
     );
+    expect(after).toEqual(["after the keys"]);
     expect(store.snapshot()).toEqual({ user_login: "+380501234567", type_payment: "mgb", device_id: "c2f1a7" });
     expect(await manager.isAuthenticate()).toBe(false);
     expect(await manager.getLocale()).toBe("uk");

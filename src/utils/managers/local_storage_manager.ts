@@ -6,13 +6,16 @@ import { Constants } from "@/utils/constants";
 /** Kept by `clearStorage`: the device stays the same device after a logout. */
 const deviceIdKey = "device_id";
 
-/**
- * The damages made ready in a check-up and not sent yet. Kept by `clearStorage`: their photos are on
- * the device, and the next check-up of another rent drops both.
- */
+/** The damages made ready in a check-up and not sent yet. */
 const damageDraftsKey = "damage_drafts";
 
-/** Deleted by `clearStorage`, in this order; the last login and the payment way stay. */
+/** The photos of an end of rent on its way (`EndPhotos`). */
+const endPhotosKey = "finish_photos";
+
+/**
+ * Deleted by `clearStorage`, in this order; the last login, the payment way and the device id stay.
+ * The drafts and the end photos go too: they are the account's, and a logout deletes their photos.
+ */
 const clearedKeys = [
   Constants.accessToken,
   Constants.refreshToken,
@@ -23,6 +26,8 @@ const clearedKeys = [
   Constants.units,
   Constants.timeFormat,
   Constants.locale,
+  damageDraftsKey,
+  endPhotosKey,
 ] as const;
 
 /**
@@ -166,6 +171,15 @@ export class LocalStorageManager {
     return this._store.write(damageDraftsKey, text);
   }
 
+  readEndPhotos(): Promise<string | null> {
+    return this._store.read(endPhotosKey);
+  }
+
+  /** Null forgets them. */
+  writeEndPhotos(text: string | null): Promise<void> {
+    return text === null ? this._store.delete(endPhotosKey) : this._store.write(endPhotosKey, text);
+  }
+
   /** True only when both tokens are stored; the access token is read first. */
   async isAuthenticate(): Promise<boolean> {
     const access = await this._store.read(Constants.accessToken);
@@ -173,8 +187,20 @@ export class LocalStorageManager {
     return access !== null && refresh !== null;
   }
 
-  /** Deletes the nine keys together; "user_login", "type_payment", the device id and the damage drafts stay. */
+  /**
+   * Deletes the account's keys together; "user_login", "type_payment" and the device id stay. Then
+   * runs what was asked to follow a sign-out (the account's files and boxes), and resolves once it has.
+   */
   async clearStorage(): Promise<void> {
     await Promise.all(clearedKeys.map((key) => this._store.delete(key)));
+    await Promise.all([...this._clearedListeners].map((listener) => listener()));
+  }
+
+  private readonly _clearedListeners = new Set<() => Promise<void>>();
+
+  /** Run after each `clearStorage`, by a logout or a sign-in the backend withdrew. */
+  onStorageCleared(listener: () => Promise<void>): () => void {
+    this._clearedListeners.add(listener);
+    return () => this._clearedListeners.delete(listener);
   }
 }

@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
 import { createRef } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { renderView } from "../test_support/render_view";
+import { keyLocalizations, renderView } from "../test_support/render_view";
 import { ImageDownloadWidget, type ImageDownloadStateWidget } from "./item_photo_download";
 
 afterEach(cleanup);
@@ -37,6 +37,19 @@ describe("ImageDownloadWidget", () => {
     act(() => ref.current?.setDownloadedPhoto("https://example.test/a.jpg"));
     fireEvent.click(button());
     expect(onTap).toHaveBeenCalledTimes(3);
+  });
+
+  it("says when a network photo cannot be loaded, and its retry asks anew without tapping the tile", async () => {
+    const ref = createRef<ImageDownloadStateWidget>();
+    const onTap = vi.fn();
+    const view = renderView(<ImageDownloadWidget label={null} isLocal={false} onTap={onTap} ref={ref} testId="tile" />, {
+      localizations: await keyLocalizations(["photoLoadFailed", "buttonRetry"]),
+    });
+    act(() => ref.current?.setDownloadedPhoto("https://example.test/passport.jpg"));
+    fireEvent.error(view.container.querySelector("img")!);
+    expect(screen.getByText("[photoLoadFailed]")).toBeTruthy();
+    fireEvent.click(screen.getByText("[buttonRetry]"));
+    expect([screen.queryByText("[photoLoadFailed]"), onTap.mock.calls.length]).toEqual([null, 0]);
   });
 
   it("reads a local photo from the documents folder", async () => {

@@ -1,8 +1,9 @@
-import { useEffect, useImperativeHandle, useState, type Ref } from "react";
-import { usePlatform } from "@/utils/platform_context";
+import { useImperativeHandle, useState, type Ref } from "react";
 import { useAppTheme } from "@/utils/theme/use_app_theme";
 import { AssetIcon } from "./asset_icon";
+import { NetworkPhoto } from "./load_failed";
 import { LottieAnimation } from "./lottie_animation";
+import { useLocalPhoto } from "./use_local_photo";
 import styles from "./item_photo_download.module.css";
 
 /** What the tile's owner drives from outside. */
@@ -75,28 +76,13 @@ export function ImageDownloadWidget({ label, isLocal, onTap, ref, testId }: Imag
   );
 }
 
-/** A local photo is read from the documents folder into an object URL that lives as long as it shows. */
+/** A network photo says when it cannot be loaded; a local one is read from the documents folder. */
 function TilePhoto({ photo, isLocal }: { photo: string; isLocal: boolean }) {
-  const documents = usePlatform().documents;
-  const [url, setUrl] = useState<string | null>(isLocal ? null : photo);
+  return isLocal ? <LocalTilePhoto photo={photo} /> : <NetworkPhoto className={styles.photo} src={photo} compact />;
+}
 
-  useEffect(() => {
-    if (!isLocal) {
-      setUrl(photo);
-      return;
-    }
-    let objectUrl: string | null = null;
-    let cancelled = false;
-    documents.readBlob(photo).then((blob) => {
-      if (cancelled) return;
-      objectUrl = URL.createObjectURL(blob);
-      setUrl(objectUrl);
-    }).catch(() => setUrl(null));
-    return () => {
-      cancelled = true;
-      if (objectUrl) URL.revokeObjectURL(objectUrl);
-    };
-  }, [documents, photo, isLocal]);
-
+/** A local photo is read from the documents folder into an object URL that lives as long as it shows. */
+function LocalTilePhoto({ photo }: { photo: string }) {
+  const url = useLocalPhoto(photo);
   return url ? <img className={styles.photo} src={url} alt="" draggable={false} /> : <span className={styles.photo} />;
 }

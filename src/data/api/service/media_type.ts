@@ -1,25 +1,24 @@
-import { sniffImageType } from "@/utils/sniff_image_type";
+import { nameAfter, pictureKindOfBytes, pictureKindOfMediaType, pictureKindOfName } from "@/utils/picture_kind";
 
-const byName: Record<string, string> = {
-  jpg: "image/jpeg",
-  jpeg: "image/jpeg",
-  png: "image/png",
-  webp: "image/webp",
-  gif: "image/gif",
-  heic: "image/heic",
+const otherByName: Record<string, string> = {
   pdf: "application/pdf",
 };
 
 /**
- * The media type of a file's content. The camera writes JPEG data into files named ".png", so the
- * name alone would send the wrong type; the name serves only when the content is not recognised.
+ * The media type of a file's content: what its first bytes show, else what its name says. The
+ * bytes come first, since a file written by an older build may carry a name that does not fit them.
  */
 export function mediaTypeOf(head: Uint8Array, fileName: string): string {
-  const sniffed = sniffImageType(head);
-  if (sniffed) return sniffed;
+  const kind = pictureKindOfBytes(head) ?? pictureKindOfName(fileName);
+  if (kind) return kind.mediaType;
   const dot = fileName.lastIndexOf(".");
-  const ending = dot >= 0 ? fileName.slice(dot + 1).toLowerCase() : "";
-  return byName[ending] ?? "application/octet-stream";
+  return otherByName[dot >= 0 ? fileName.slice(dot + 1).toLowerCase() : ""] ?? "application/octet-stream";
+}
+
+/** The name a file part goes under: its ending says what the part's media type says. */
+export function partFileName(fileName: string, mediaType: string): string {
+  const kind = pictureKindOfMediaType(mediaType);
+  return kind ? nameAfter(fileName, kind) : fileName;
 }
 
 /** The last "/"-separated segment of a path. */

@@ -27,6 +27,7 @@ describe("the media type of an upload", () => {
     const form = new UploadForm().text("key", "selfie").file("photo", "/a/1.png").file("second", "/a/2.png");
     const { data } = await encodeForm(form, async (path) => files[path]!);
     const entries = [...data.entries()].map(([name, value]) => [name, typeof value === "string" ? value : `${value.name} ${value.type} ${value.size}`]);
-    expect(entries).toEqual([["key", "selfie"], ["photo", "1.png image/jpeg 6"], ["second", "2.png image/png 9"]]);
+    // The name of the part says what its media type says, whatever the file was called.
+    expect(entries).toEqual([["key", "selfie"], ["photo", "1.jpg image/jpeg 6"], ["second", "2.png image/png 9"]]);
   });
 });

@@ -1,5 +1,5 @@
 import type { UploadForm } from "@/domain/model/upload/upload_form";
-import { fileNameOf, mediaTypeOf } from "./media_type";
+import { fileNameOf, mediaTypeOf, partFileName } from "./media_type";
 
 /** Reads a file of the app's documents folder. */
 export type ReadFile = (path: string) => Promise<Blob | Uint8Array>;
@@ -16,7 +16,10 @@ export interface EncodedForm {
 
 const textEncoder = new TextEncoder();
 
-/** Turns a store's form into the multipart body, reading each file and typing it by its content. */
+/**
+ * Turns a store's form into the multipart body, reading each file and typing it by its content; the
+ * part's file name then says the same, so the backend never meets "x.png" holding a JPEG.
+ */
 export async function encodeForm(form: UploadForm, readFile: ReadFile): Promise<EncodedForm> {
   const data = new FormData();
   const notes: FormFieldNote[] = [];
@@ -31,8 +34,8 @@ export async function encodeForm(form: UploadForm, readFile: ReadFile): Promise<
     const content = await readFile(part.path);
     const blob = content instanceof Blob ? content : new Blob([content as Uint8Array<ArrayBuffer>]);
     const head = new Uint8Array(await blob.slice(0, 16).arrayBuffer());
-    const fileName = fileNameOf(part.path);
-    const contentType = mediaTypeOf(head, fileName);
+    const contentType = mediaTypeOf(head, fileNameOf(part.path));
+    const fileName = partFileName(fileNameOf(part.path), contentType);
     data.append(part.name, new Blob([blob], { type: contentType }), fileName);
     notes.push({ name: part.name, fileName, contentType, size: blob.size });
     bytes += blob.size;

@@ -14,7 +14,7 @@ import type { VidIdadiroService } from "./vididadiro_service";
 
 const TOKEN = "user-access-token-1";
 const device = { brand: "Pixel", mobel: "Pixel 8", app_version: "1.4.2-42", screen: "UQ1A", os_version: "14/34" };
-const photo: RecordedField = { name: "photo", filename: "1766309400000.png", contentType: "image/jpeg", size: PHOTO_BYTES.length };
+const photo: RecordedField = { name: "photo", filename: "1766309400000.jpg", contentType: "image/jpeg", size: PHOTO_BYTES.length };
 const gps = new ActionRentBody("VIN0001", new GpsBody(50, 36.25));
 const gpsJson = { vin: "VIN0001", gps: { lat: 50, lon: 36.25 } };
 const profile = { ID: 1, deposit: 0, balance: "0.00", settings: {}, referral_key: 7 };

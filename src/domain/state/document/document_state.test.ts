@@ -13,6 +13,7 @@ function listOf(keys: string[]): UserDocumentList {
 function makeRig(options: { token?: string | null; list?: () => Promise<UserDocumentList | null>; upload?: (form: UploadForm) => Promise<Document | null> } = {}) {
   const uploads: { token: string; form: UploadForm; lang: string }[] = [];
   const listCalls: string[] = [];
+  const deleted: string[] = [];
   const state = new DocumentState(
     {
       getUserDocuments: (token, lang) => { listCalls.push(`${token}/${lang}`); return options.list ? options.list() : Promise.resolve(listOf([])); },
@@ -22,8 +23,9 @@ function makeRig(options: { token?: string | null; list?: () => Promise<UserDocu
       },
     },
     { getAccessToken: async () => (options.token === undefined ? "tok" : options.token) },
+    { deleteFile: async (path) => { deleted.push(path); } },
   );
-  return { state, uploads, listCalls };
+  return { state, uploads, listCalls, deleted };
 }
 
 const flags = (s: DocumentState) => ({ all: s.isAllDocumentDownload, passport: s.isPassportDownloaded, dl: s.isDlDownloaded, social: s.isSocialDownload });
@@ -110,5 +112,23 @@ describe("uploadPhoto", () => {
     finish(new Document("/t"));
     expect(await first).toBe(true);
     expect(rig.uploads).toHaveLength(1);
+  });
+
+  it("deletes the photo from the phone once its upload has ended, accepted or not, and not before", async () => {
+    let answer: (d: Document | null) => void = () => {};
+    const rig = makeRig({ upload: () => new Promise((resolve) => { answer = resolve; }) });
+    await rig.state.checkTokenForProfile({ languageCode: "uk" });
+    const accepted = rig.state.uploadPhoto(0, "Pictures/vidIdadiro/1.jpg");
+    await Promise.resolve();
+    // Read by the REST client while it sends: still there.
+    expect(rig.deleted).toEqual([]);
+    answer(new Document("/t"));
+    await accepted;
+    expect(rig.deleted).toEqual(["Pictures/vidIdadiro/1.jpg"]);
+    const refused = rig.state.uploadPhoto(1, "Pictures/vidIdadiro/2.jpg");
+    await Promise.resolve();
+    answer(null);
+    expect(await refused).toBe(false);
+    expect(rig.deleted).toEqual(["Pictures/vidIdadiro/1.jpg", "Pictures/vidIdadiro/2.jpg"]);
   });
 });

@@ -11,6 +11,11 @@ export interface LanguageSource {
   readonly languageCode: string;
 }
 
+/** The documents folder, where the camera left the photo of a page. */
+export interface DocumentPhotos {
+  deleteFile(path: string): Promise<void>;
+}
+
 export type DocumentRepository = Pick<VidIdadiroRepository, "getUserDocuments" | "uploadFile">;
 
 type Flag =
@@ -54,7 +59,11 @@ export class DocumentStateBase {
   token: string | null = null;
   private _language: LanguageSource | null = null;
 
-  constructor(private readonly _repository: DocumentRepository, private readonly _tokens: DocumentTokenSource) {
+  constructor(
+    private readonly _repository: DocumentRepository,
+    private readonly _tokens: DocumentTokenSource,
+    private readonly _photos: DocumentPhotos,
+  ) {
     makeObservable<DocumentStateBase, "_checkDownloadDocument" | "_setUploading">(this, {
       isRequest: observable,
       isAllDocumentDownload: observable,
@@ -121,8 +130,20 @@ export class DocumentStateBase {
    * media type of its content. True when the backend took it; false when it was refused, not
    * answered, or could not be sent, and the tile may be tapped again. A second upload of the same
    * document while one runs is not started.
+   *
+   * The photo of an identity document is deleted from the phone once its upload has ended: the
+   * backend keeps the accepted one, and a tile tapped again takes a new photo, so a refused one is
+   * never sent again either.
    */
   async uploadPhoto(index: number, path: string): Promise<boolean> {
+    try {
+      return await this._upload(index, path);
+    } finally {
+      this._photos.deleteFile(path).catch(() => undefined);
+    }
+  }
+
+  private async _upload(index: number, path: string): Promise<boolean> {
     const key = documentKeys[index];
     if (key === undefined || this.uploading[index] || !this.token) return false;
     this._setUploading(index, true);

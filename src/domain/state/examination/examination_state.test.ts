@@ -244,12 +244,15 @@ describe("drafts of damages not sent", () => {
     expect(await sending).toEqual({ sent: true });
     await flushMicrotasks();
     expect(device.kept()).toEqual(["d2"]);
-    expect(await device.files.exists(older.photoPath)).toBe(true);
+    // The backend has the photo: the phone keeps no copy of it.
+    expect(await device.files.exists(older.photoPath)).toBe(false);
 
     repository.addAnswer = async () => null;
     expect(await store.addNewDamage({ ...newer, draftId: newer.id })).toEqual({ sent: false, reason: "refused" });
     expect(store.draftToOffer("external")).toEqual(newer);
     expect(device.kept()).toEqual(["d2"]);
+    await flushMicrotasks();
+    expect(await device.files.exists(newer.photoPath)).toBe(true);
   });
 
   it("discards a draft with its photo and the photo the sheet took after it", async () => {

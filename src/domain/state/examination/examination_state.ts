@@ -74,6 +74,8 @@ export class InspectionStateBase {
   private _draftWrites: Promise<void> = Promise.resolve();
   private _draftText: string | null = null;
   private _draftIds = 0;
+  /** Photos an open sheet or a report on its way still needs, with how many need each. */
+  private readonly _photoHolds = new Map<string, number>();
   private readonly _log: (line: string) => void;
 
   constructor(private readonly _deps: InspectionDeps) {
@@ -142,18 +144,41 @@ export class InspectionStateBase {
     }
   }
 
-  /** Sends one damage and resolves when the backend has answered (or could not be reached). */
+  /**
+   * Sends one damage and resolves when the backend has answered (or could not be reached). Once the
+   * backend has it, its draft is forgotten and its photo deleted, unless a sheet still shows it.
+   */
   async addNewDamage(damage: NewDamage): Promise<DamageReportResult> {
     const { draftId } = damage;
-    if (draftId === undefined) return this._report(damage);
-    runInAction(() => this.sendingDrafts.add(draftId));
+    this.holdPhoto(damage.photoPath);
+    if (draftId !== undefined) runInAction(() => this.sendingDrafts.add(draftId));
     try {
       const result = await this._report(damage);
-      if (result.sent) this._changeDrafts((all) => all.filter((d) => d.id !== draftId));
+      if (result.sent && draftId !== undefined) void this._changeDrafts((all) => all.filter((d) => d.id !== draftId));
       return result;
     } finally {
-      runInAction(() => this.sendingDrafts.delete(draftId));
+      if (draftId !== undefined) runInAction(() => this.sendingDrafts.delete(draftId));
+      this.releasePhoto(damage.photoPath);
     }
+  }
+
+  /** A sheet shows this photo: it stays on the device until released, whatever becomes of its draft. */
+  holdPhoto(path: string): void {
+    this._photoHolds.set(path, (this._photoHolds.get(path) ?? 0) + 1);
+  }
+
+  /**
+   * The sheet or the report that held the photo is done with it. A photo that nothing else holds and
+   * no draft refers to is deleted: it was replaced, sent or dismissed.
+   */
+  releasePhoto(path: string): void {
+    const left = (this._photoHolds.get(path) ?? 0) - 1;
+    if (left > 0) {
+      this._photoHolds.set(path, left);
+      return;
+    }
+    this._photoHolds.delete(path);
+    void this._deleteUnlessUsed(path);
   }
 
   private async _report(damage: NewDamage): Promise<DamageReportResult> {
@@ -221,14 +246,17 @@ export class InspectionStateBase {
     });
   }
 
-  /** Forgets the draft and deletes its photo, and this photo too when the sheet held another one. */
+  /**
+   * Forgets the draft and deletes its photo, and this photo too when the sheet held another one;
+   * a photo that a report on its way still holds goes once that report has ended.
+   */
   discardDraft(id: string, photoPath: string | null): Promise<void> {
     const photos = new Set(photoPath ? [photoPath] : []);
     const done = this._changeDrafts((all) => {
       for (const d of all) if (d.id === id) photos.add(d.photoPath);
       return all.filter((d) => d.id !== id);
     });
-    return done.then(() => { for (const photo of photos) this._deletePhoto(photo); });
+    return done.then(() => Promise.all([...photos].map((photo) => this._deleteUnlessUsed(photo)))).then(() => undefined);
   }
 
   /** The first draft of the side shown that is not on its way. */
@@ -276,6 +304,13 @@ export class InspectionStateBase {
   private async _photoExists(path: string): Promise<boolean> {
     // A folder that cannot tell keeps the draft: the report then says whether its photo was read.
     return this._deps.files.exists(path).catch(() => true);
+  }
+
+  /** Waits for the drafts' changes made so far, so a draft just kept or forgotten counts. */
+  private async _deleteUnlessUsed(path: string): Promise<void> {
+    await this._readDrafts();
+    if (this._photoHolds.has(path) || (this._allDrafts ?? []).some((d) => d.photoPath === path)) return;
+    this._deletePhoto(path);
   }
 
   private _deletePhoto(path: string): void {

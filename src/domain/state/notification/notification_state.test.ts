@@ -78,6 +78,22 @@ describe("getNotification", () => {
     expect(titles(store)).toEqual(["a1", "b1"]);
   });
 
+  it.each([
+    { name: "a null answer", fail: (p: Pending) => p.resolve(null) },
+    { name: "a transport failure", fail: (p: Pending) => p.reject(new Error("cut")) },
+  ])("after $name of page 1 says the history failed, not that it is empty, until a retry brings it", async ({ fail }) => {
+    const repository = new LateRepository();
+    const { store, opening } = await open(repository);
+    fail(repository.take());
+    await opening;
+    expect([store.failed, store.list.length, store.isRequest]).toEqual([true, 0, false]);
+    const retry = store.getNotification();
+    expect(store.failed).toBe(false);
+    repository.take().resolve(pageOf(1));
+    await retry;
+    expect([store.failed, repository.asked.map(([, page]) => page)]).toEqual([false, [1, 1]]);
+  });
+
   it("stops after the last page, and an empty history asks once", async () => {
     const repository = new LateRepository();
     const { store } = await open(repository);

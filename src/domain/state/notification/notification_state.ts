@@ -18,6 +18,8 @@ export interface LanguageSource {
  */
 export class NotificationStateBase {
   isRequest = false;
+  /** The last page request brought no page; with an empty list the page says so and offers a retry. */
+  failed = false;
   list: ApiNotification[] = [];
   /** The number of the next page to ask for. */
   page = 1;
@@ -30,13 +32,13 @@ export class NotificationStateBase {
     private readonly _repository: Pick<VidIdadiroRepository, "getUserNotification">,
     private readonly _storage: NotificationTokenStore,
   ) {
-    makeObservable(this, { isRequest: observable, list: observableShallow }, { name: "NotificationState" });
+    makeObservable(this, { isRequest: observable, failed: observable, list: observableShallow }, { name: "NotificationState" });
   }
 
   /** Keeps the holder, reads the token, then loads page 1. */
   async checkTokenForProfile(language: LanguageSource): Promise<void> {
     this._language = language;
-    this._token = await this._storage.getAccessToken();
+    this._token = await this._storage.getAccessToken().catch(() => null);
     await this.getNotification();
   }
 
@@ -48,15 +50,19 @@ export class NotificationStateBase {
   readonly getNotification = namedFlow("NotificationState.getNotification", this, function* (this: NotificationStateBase) {
     if (!this.canLoadMore) return;
     this.isRequest = true;
+    this.failed = false;
+    let answered = false;
     try {
       const answer = yield* wait(this._repository.getUserNotification(this._token ?? "", this.page, this._language?.languageCode ?? ""));
       if (answer === null) return;
       this.pageCount = answer.pageCount ?? 1;
       this.page += 1;
       this.list.push(...answer.news);
+      answered = true;
     } catch {
       // A transport failure: the same page is asked for again at the next bottom-edge event.
     } finally {
+      this.failed = !answered;
       this.isRequest = false;
     }
   });

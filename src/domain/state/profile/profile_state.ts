@@ -2,6 +2,7 @@ import { action, flow, makeObservable, observable, observableRef } from "mobx";
 import type { Profile } from "@/domain/model/user/profile";
 import type { VidIdadiroRepository } from "@/domain/repository/vididadiro_repository";
 import { wait } from "@/domain/state/map/store_flow";
+import { deliver, noErrorsShown, type Delivery, type ShownErrors } from "@/utils/request_delivery";
 
 /** What the account stores need of the secure settings store. */
 export interface AccountTokenStore {
@@ -32,7 +33,11 @@ export class ProfileStateBase {
   token: string | null = null;
   private _language: LanguageCode | null = null;
 
-  constructor(private readonly _repository: ProfileRepository, private readonly _storage: AccountTokenStore) {
+  constructor(
+    private readonly _repository: ProfileRepository,
+    private readonly _storage: AccountTokenStore,
+    private readonly _shown: ShownErrors = noErrorsShown,
+  ) {
     makeObservable<ProfileStateBase>(this, {
       isLoading: observable,
       isLogout: observable,
@@ -83,20 +88,23 @@ export class ProfileStateBase {
 
   /**
    * Signs out. The map is told (through `isLogout`) only once the secure store has been cleared, so
-   * whatever it does next reads a signed-out store.
+   * whatever it does next reads a signed-out store. Gives how the request ended, for the page to say
+   * a logout that did not go through; null when nothing was sent (a tap while one is on its way).
    */
-  *logOutUser(): Generator<Promise<unknown>, void, unknown> {
-    if (this.isLoggingOut || this.isLogout) return;
+  *logOutUser(): Generator<Promise<unknown>, Delivery | null, unknown> {
+    if (this.isLoggingOut || this.isLogout) return null;
     this.isLoggingOut = true;
     try {
       const token = yield* wait(this._storage.getAccessToken());
-      if (!token) return;
-      const result = yield* wait(this._repository.logOutUser(token, this._lang));
-      if (result == null) return;
+      if (!token) return null;
+      const sent = yield* wait(deliver(this._shown, () => this._repository.logOutUser(token, this._lang)));
+      if (sent.delivery !== "through") return sent.delivery;
       yield* wait(this._storage.clearStorage());
       this.isLogout = true;
+      return "through";
     } catch {
-      // No answer: the user stays signed in and can tap again.
+      // The secure store could not be read or cleared: the user stays signed in and can tap again.
+      return "untold";
     } finally {
       this.isLoggingOut = false;
     }

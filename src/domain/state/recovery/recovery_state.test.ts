@@ -3,11 +3,12 @@ import { ActionCar } from "@/domain/model/rent/action_car";
 import { ChangePassword, CheckCode, SendSms } from "@/domain/model/user/recovery";
 import { deferred, FakeRepository } from "@/domain/state/map/test_support/fake_repository";
 import { settle } from "@/domain/state/map/test_support/map_store_harness";
+import { countingToast, failedEndings } from "@/utils/test_support/request_endings";
 import { RecoveryState } from "./recovery_state";
 
-function store(repository: FakeRepository, token: string | null = "access-1") {
+function store(repository: FakeRepository, token: string | null = "access-1", errors = countingToast()) {
   const shown: string[] = [];
-  const s = new RecoveryState(repository, { getAccessToken: async () => token }, { show: (key) => shown.push(key) });
+  const s = new RecoveryState(repository, { getAccessToken: async () => token }, { show: (key) => shown.push(key) }, errors);
   s.setLanguage({ languageCode: "uk" });
   return { s, shown };
 }
@@ -55,10 +56,27 @@ describe("RecoveryState", () => {
     const repository = new FakeRepository().answer("getSmsCode", () => answer.promise);
     const { s } = store(repository);
     const first = s.getSmsCode("380501234567");
-    expect(await s.getSmsCode("380501234567")).toBe(false);
+    expect(await s.getSmsCode("380501234567")).toBeNull();
     answer.resolve(new SendSms("success"));
-    expect(await first).toBe(true);
+    expect(await first).toBe("through");
     expect(repository.callsOf("getSmsCode")).toHaveLength(1);
+  });
+});
+
+describe("a recovery step that does not go through", () => {
+  const steps = [
+    ["getSmsCode", (s: RecoveryState) => s.getSmsCode("380501234567")],
+    ["checkSmsCode", (s: RecoveryState) => s.checkSmsCode("4826", "380501234567")],
+    ["changePassword", (s: RecoveryState) => s.changePassword("4826", "new-Pass-77", "380501234567")],
+  ] as const;
+  const cases = steps.flatMap(([method, run]) => failedEndings.map(([ending, make]) => [method, ending, run, make] as const));
+
+  it.each(cases)("%s after %s tells the sheet how it ended and stays on its panel", async (method, _ending, run, make) => {
+    const errors = countingToast();
+    const ending = make(errors, null);
+    const { s, shown } = store(new FakeRepository().answer(method, ending.answer as never), "access-1", errors);
+    expect(await run(s)).toBe(ending.delivery);
+    expect([flags(s), shown, s.isRequest]).toEqual([[false, false, false], [], false]);
   });
 });
 

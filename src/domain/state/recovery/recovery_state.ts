@@ -3,9 +3,7 @@ import { RecoveryPasswordBody } from "@/domain/model/request/recovery_password_b
 import { UpdatePasswordBody } from "@/domain/model/request/update_password_body";
 import type { VidIdadiroRepository } from "@/domain/repository/vididadiro_repository";
 import { wait } from "@/domain/state/map/store_flow";
-
-/** What `_send` gives for a tap while a request of the store is on its way. */
-const busy = Symbol("busy");
+import { deliver, noErrorsShown, type Delivered, type Delivery, type ShownErrors } from "@/utils/request_delivery";
 
 export type RecoveryRepository = Pick<VidIdadiroRepository, "getSmsCode" | "checkSmsCode" | "changePassword" | "updatePassword">;
 
@@ -31,6 +29,7 @@ export class RecoveryStateBase {
     private readonly _repository: RecoveryRepository,
     private readonly _storage: { getAccessToken(): Promise<string | null> },
     private readonly _messages: RecoveryMessages,
+    private readonly _shown: ShownErrors = noErrorsShown,
   ) {
     makeObservable<RecoveryStateBase>(this, {
       isCodeSending: observable,
@@ -53,40 +52,39 @@ export class RecoveryStateBase {
   }
 
   /**
-   * Runs one request of the store: nothing (`busy`) while another one is on its way, null when it
-   * got no answer at all, so the panel stays and the user may try again.
+   * Runs one request of the store: null while another one is on its way, else how it ended, so that
+   * the sheet can say a step that did not go through; the panel stays and the user may try again.
    */
-  private *_send<T>(request: () => Promise<T | null>): Generator<Promise<unknown>, T | null | typeof busy, unknown> {
-    if (this.isRequest) return busy;
+  private *_send<T>(request: () => Promise<T | null>): Generator<Promise<unknown>, Delivered<T> | null, unknown> {
+    if (this.isRequest) return null;
     this.isRequest = true;
     try {
-      return yield* wait(request());
-    } catch {
-      return null;
+      return yield* wait(deliver(this._shown, request));
     } finally {
       this.isRequest = false;
     }
   }
 
-  /** Gives whether the request went out (false while another one is on its way). */
-  *getSmsCode(phone: string): Generator<Promise<unknown>, boolean, unknown> {
-    const answer = yield* this._send(() => this._repository.getSmsCode(new RecoveryPasswordBody(phone, null, null), this._lang));
-    if (answer === busy) return false;
-    if (answer?.sendSms === "success") this.isCodeSending = true;
-    return true;
+  /** Gives how the request ended, null when it was not sent (another one is on its way). */
+  *getSmsCode(phone: string): Generator<Promise<unknown>, Delivery | null, unknown> {
+    const sent = yield* this._send(() => this._repository.getSmsCode(new RecoveryPasswordBody(phone, null, null), this._lang));
+    if (sent?.answer?.sendSms === "success") this.isCodeSending = true;
+    return sent?.delivery ?? null;
   }
 
-  *checkSmsCode(code: string, phone: string): Generator<Promise<unknown>, void, unknown> {
-    const answer = yield* this._send(() => this._repository.checkSmsCode(new RecoveryPasswordBody(phone, code, null), this._lang));
-    if (answer !== busy && answer?.check === "ok") this.isCodeChecked = true;
+  *checkSmsCode(code: string, phone: string): Generator<Promise<unknown>, Delivery | null, unknown> {
+    const sent = yield* this._send(() => this._repository.checkSmsCode(new RecoveryPasswordBody(phone, code, null), this._lang));
+    if (sent?.answer?.check === "ok") this.isCodeChecked = true;
+    return sent?.delivery ?? null;
   }
 
-  *changePassword(code: string, password: string, phone: string): Generator<Promise<unknown>, void, unknown> {
-    const answer = yield* this._send(() => this._repository.changePassword(new RecoveryPasswordBody(phone, code, password), this._lang));
-    if (answer !== busy && answer?.passwordChange === "successful") {
+  *changePassword(code: string, password: string, phone: string): Generator<Promise<unknown>, Delivery | null, unknown> {
+    const sent = yield* this._send(() => this._repository.changePassword(new RecoveryPasswordBody(phone, code, password), this._lang));
+    if (sent?.answer?.passwordChange === "successful") {
       this.isPasswordChanged = true;
       this._messages.show("passwordChanged");
     }
+    return sent?.delivery ?? null;
   }
 
   /**

@@ -2,6 +2,8 @@ import { describe, expect, it } from "vitest";
 import type { RawResponse } from "@/domain/model/http/raw_response";
 import { RegistrationBody } from "@/domain/model/request/registration_body";
 import { Auth } from "@/domain/model/user/auth";
+import { FakeRepository } from "@/domain/state/map/test_support/fake_repository";
+import { countingToast, failedEndings } from "@/utils/test_support/request_endings";
 import { RegistrationState } from "./registration_state";
 
 interface Pending<T> { resolve: (value: T) => void; reject: (error: Error) => void }
@@ -94,6 +96,18 @@ describe("registerUser", () => {
     await done;
     expect(rig.state.createdLogin).toBeNull();
     expect(rig.state.isSending).toBe(false);
+  });
+});
+
+describe("a registration that does not go through", () => {
+  it.each(failedEndings)("after %s tells the page how it ended, logs in with nothing and may be sent again", async (_case, make) => {
+    const shown = countingToast();
+    const ending = make(shown, null);
+    const repository = new FakeRepository().answer("registrationUser", ending.answer as never, created).answer("authUser", null);
+    const state = new RegistrationState(repository, { writeAccessToken: async () => {}, writeRefreshToken: async () => {} }, { logEvent: () => {} }, shown);
+    expect(await state.registerUser(body)).toBe(ending.delivery);
+    expect([repository.callsOf("authUser").length, state.createdLogin, state.isSending]).toEqual([0, null, false]);
+    expect(await state.registerUser(body)).toBe("through");
   });
 });
 

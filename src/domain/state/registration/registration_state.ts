@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, runInAction } from "mobx";
 import type { RegistrationBody } from "@/domain/model/request/registration_body";
 import type { VidIdadiroRepository } from "@/domain/repository/vididadiro_repository";
+import { deliver, noErrorsShown, type Delivery, type ShownErrors } from "@/utils/request_delivery";
 
 /** What the wizard needs of the secure settings store. */
 export interface RegistrationTokenStore {
@@ -35,6 +36,7 @@ export class RegistrationStateBase {
     private readonly _repository: RegistrationRepository,
     private readonly _tokens: RegistrationTokenStore,
     private readonly _analytics: RegistrationAnalytics,
+    private readonly _shown: ShownErrors = noErrorsShown,
   ) {
     makeObservable<RegistrationStateBase, "_enterDocuments">(this, {
       step: observable,
@@ -55,23 +57,18 @@ export class RegistrationStateBase {
   }
 
   /**
-   * Sends the registration, then logs in with its e-mail and password. Ignored while one runs and
-   * once an account has been created; a refusal leaves the form as it was (the server's message
-   * has been shown).
+   * Sends the registration, then logs in with its e-mail and password. Ignored (null) while one runs
+   * and once an account has been created; a failure leaves the form as it was, and gives how it
+   * ended so the page can say one the server did not explain.
    */
-  async registerUser(body: RegistrationBody): Promise<void> {
-    if (this.isSending || this.createdLogin !== null || this.step !== 1) return;
+  async registerUser(body: RegistrationBody): Promise<Delivery | null> {
+    if (this.isSending || this.createdLogin !== null || this.step !== 1) return null;
     runInAction(() => { this.isSending = true; });
     try {
-      let created: unknown;
-      try {
-        created = await this._repository.registrationUser(body, this._lang);
-      } catch {
-        // No answer: nothing is known to have been created, so the user may try again.
-        return;
-      }
-      if (created == null) return;
-      await this.loginUser(body.fields.email ?? "", body.fields.password ?? "");
+      // No answer means nothing is known to have been created, so the user may try again.
+      const sent = await deliver(this._shown, () => this._repository.registrationUser(body, this._lang));
+      if (sent.delivery === "through") await this.loginUser(body.fields.email ?? "", body.fields.password ?? "");
+      return sent.delivery;
     } finally {
       runInAction(() => { this.isSending = false; });
     }

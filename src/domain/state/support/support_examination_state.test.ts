@@ -3,21 +3,26 @@ import { ActionCar } from "@/domain/model/rent/action_car";
 import { SupportFile } from "@/domain/model/support/support_file";
 import { deferred, FakeRepository } from "@/domain/state/map/test_support/fake_repository";
 import { settle } from "@/domain/state/map/test_support/map_store_harness";
+import type { Delivery } from "@/utils/request_delivery";
+import { countingToast, failedEndings } from "@/utils/test_support/request_endings";
 import { protocolBody, SupportInspectionState, type ProtocolFields } from "./support_examination_state";
 
 const here = { latitude: 49.990222, longitude: 36.23309 };
 const file = (id: number) => new SupportFile(`/media/p${id}.png`, id, `/media/p${id}_min.png`);
 
-function store(repository: FakeRepository) {
+function store(repository: FakeRepository, shown = countingToast()) {
   const deleted: string[] = [];
+  const said: Delivery[] = [];
   const s = new SupportInspectionState({
     repository,
     storage: { getAccessToken: async () => "access-1" },
     deleteFile: async (path) => { deleted.push(path); },
     now: () => 1_766_745_600_123,
+    shown,
+    say: (delivery) => said.push(delivery),
   });
   s.initLanguageProvider({ languageCode: "en" });
-  return { s, deleted };
+  return { s, deleted, said };
 }
 
 const fields: ProtocolFields = {
@@ -90,5 +95,14 @@ describe("SupportInspectionState", () => {
     const results: boolean[] = [];
     await s.sendInspection(fields, (r) => results.push(r));
     expect([results, s.isSending]).toEqual([[ok], false]);
+  });
+
+  it.each(failedEndings)("a send that meets %s is said as such, once, and calls back false", async (_case, make) => {
+    const shown = countingToast();
+    const ending = make(shown, null);
+    const { s, said } = store(new FakeRepository().answer("sendSupportProtocol", ending.answer as never), shown);
+    const results: boolean[] = [];
+    await s.sendInspection(fields, (r) => results.push(r));
+    expect([said, results]).toEqual([[ending.delivery], [false]]);
   });
 });

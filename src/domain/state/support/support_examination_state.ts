@@ -4,6 +4,7 @@ import type { SupportFile } from "@/domain/model/support/support_file";
 import { UploadForm } from "@/domain/model/upload/upload_form";
 import type { VidIdadiroRepository } from "@/domain/repository/vididadiro_repository";
 import { wait } from "@/domain/state/map/store_flow";
+import { deliver, noErrorsShown, type Delivery, type ShownErrors } from "@/utils/request_delivery";
 
 export type SupportInspectionRepository = Pick<VidIdadiroRepository, "uploadSupportFile" | "deleteSupportFile" | "sendSupportProtocol">;
 
@@ -13,6 +14,10 @@ export interface SupportInspectionDeps {
   /** Removes the camera's file once its upload has been answered. */
   deleteFile(path: string): Promise<void>;
   now(): number;
+  /** The error messages the REST client has shown, to tell a refused send from one nobody explained. */
+  shown?: ShownErrors;
+  /** Tells the technician how a send ended that the REST client did not explain. */
+  say?: (delivery: Delivery) => void;
 }
 
 /** An upload on its way, shown as a tile with a spinner until its answer, or as failed after it. */
@@ -132,21 +137,25 @@ export class SupportInspectionBase {
     }
   }
 
-  /** Sends the protocol; `onResult` hears once whether the backend took it. */
+  /**
+   * Sends the protocol; `onResult` hears once whether the backend took it. A send without an answer
+   * is said (the technician could not tell otherwise whether it went); the page keeps every field.
+   */
   *sendInspection(fields: ProtocolFields, onResult: (ok: boolean) => void): Generator<Promise<unknown>, void, unknown> {
     if (this.isSending) return;
     this.isSending = true;
-    let ok = false;
+    let delivery: Delivery = "untold";
     try {
       const token = yield* wait(this._accessToken());
-      const answer = token ? yield* wait(this._deps.repository.sendSupportProtocol(token, protocolBody(fields), this._lang)) : null;
-      ok = answer?.status === "done";
-    } catch {
-      // No answer: the page stays with every field as typed.
+      if (token) {
+        const send = () => this._deps.repository.sendSupportProtocol(token, protocolBody(fields), this._lang);
+        delivery = (yield* wait(deliver(this._deps.shown ?? noErrorsShown, send, (answer) => answer.status === "done"))).delivery;
+      }
     } finally {
       this.isSending = false;
     }
-    onResult(ok);
+    this._deps.say?.(delivery);
+    onResult(delivery === "through");
   }
 }
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { ApiTransaction } from "@/domain/model/transaction/api_transaction";
+import type { DetailTransaction } from "@/domain/model/transaction/detail_transaction";
 import { TransactionModel } from "@/domain/model/transaction/transaction_model";
 import { deferred, FakeRepository } from "@/domain/state/map/test_support/fake_repository";
 import { settle } from "@/domain/state/map/test_support/map_store_harness";
@@ -65,6 +66,15 @@ describe("TransactionState history", () => {
     expect(ids(s)).toEqual([2]);
   });
 
+  it("shows an item that two pages both carry once, and keeps the items without an id", async () => {
+    const noId = new ApiTransaction("manual", "5", null, 1_700_000_000_000, "", "bonus");
+    const repository = new FakeRepository().answer("getUserTransaction", new TransactionModel([item(3), item(2), noId], 2), new TransactionModel([item(2), item(1), noId], 2));
+    const s = store(repository);
+    await s.getTransactionList();
+    await s.getTransactionList();
+    expect(ids(s)).toEqual([3, 2, null, 1, null]);
+  });
+
   it("treats a page count of 0 as a history without pages, and a refresh still asks", async () => {
     const repository = new FakeRepository().answer("getUserTransaction", pageOf(0), pageOf(1, 5));
     const s = store(repository);
@@ -77,11 +87,19 @@ describe("TransactionState history", () => {
 });
 
 describe("TransactionState detail", () => {
-  it("asks for a detail once and stays empty after a failure", async () => {
-    const repository = new FakeRepository().answer("getDetailTransaction", null);
+  it.each([
+    ["an error answer", null],
+    ["a transport failure", new Error("cut")],
+  ])("after %s says the detail failed, and a retry loads it", async (_case, failure) => {
+    const detail = { rent: {} } as DetailTransaction;
+    const repository = new FakeRepository().answer("getDetailTransaction", failure as null, detail);
     const s = store(repository);
     s.checkTokenForProfile(1234);
     await settle();
-    expect([s.detailTransaction, repository.callsOf("getDetailTransaction")[0].args]).toEqual([null, ["access-1", "en", 1234]]);
+    expect([s.detailTransaction, s.detailFailed, repository.callsOf("getDetailTransaction")[0].args]).toEqual([null, true, ["access-1", "en", 1234]]);
+    await s.getDetailTransaction(1234);
+    expect([s.detailTransaction, s.detailFailed]).toEqual([detail, false]);
+    await s.getDetailTransaction(1234);
+    expect(repository.callsOf("getDetailTransaction")).toHaveLength(2);
   });
 });

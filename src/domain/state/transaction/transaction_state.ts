@@ -23,6 +23,8 @@ export class TransactionStateBase {
   list: ApiTransaction[] = [];
   detailTransaction: DetailTransaction | null = null;
   footer: PageStatus = "idle";
+  /** The detail's last request ended without a detail; the page says so and offers another try. */
+  detailFailed = false;
   /** Page 1 has been answered at least once (the empty view then means an empty history). */
   firstPageLoaded = false;
   private _language: LanguageCode | null = null;
@@ -34,6 +36,7 @@ export class TransactionStateBase {
       list: observableRef,
       detailTransaction: observableRef,
       footer: observable,
+      detailFailed: observable,
       firstPageLoaded: observable,
       _load: flow,
       getDetailTransaction: flow,
@@ -88,7 +91,7 @@ export class TransactionStateBase {
       if (generation !== this._generation) return false;
       if (result) {
         this.pageCount = result.pageCount ?? 1;
-        this.list = page === 1 ? [...result.transactions] : [...this.list, ...result.transactions];
+        this.list = page === 1 ? withoutRepeats([], result.transactions) : withoutRepeats(this.list, result.transactions);
         this.page = page + 1;
         if (page === 1) this.firstPageLoaded = true;
         ok = true;
@@ -104,17 +107,36 @@ export class TransactionStateBase {
     return ok;
   }
 
+  /** Asks for the detail while none is held; a failed request can be asked again. */
   *getDetailTransaction(id: number): Generator<Promise<unknown>, void, unknown> {
     if (this.detailTransaction) return;
+    this.detailFailed = false;
+    let result: DetailTransaction | null = null;
     try {
       const token = yield* wait(this._storage.getAccessToken());
-      if (!token) return;
-      const result = yield* wait(this._repository.getDetailTransaction(token, this._lang, id));
-      if (result) this.detailTransaction = result;
+      if (token) result = yield* wait(this._repository.getDetailTransaction(token, this._lang, id));
     } catch {
-      // The page stays on its empty sheet; the user can go back.
+      result = null;
     }
+    if (result) this.detailTransaction = result;
+    else this.detailFailed = true;
   }
+}
+
+/**
+ * The items of `more` appended to `list`, less those whose id is already there: pages move under the
+ * history while it is read (a new transaction pushes one down to the next page), so two pages may
+ * carry the same item. Items without an id cannot be told apart and all stay.
+ */
+function withoutRepeats(list: readonly ApiTransaction[], more: readonly ApiTransaction[]): ApiTransaction[] {
+  const seen = new Set(list.map((item) => item.id).filter((id) => id != null));
+  const added = more.filter((item) => {
+    if (item.id == null) return true;
+    if (seen.has(item.id)) return false;
+    seen.add(item.id);
+    return true;
+  });
+  return [...list, ...added];
 }
 
 export class TransactionState extends TransactionStateBase {}

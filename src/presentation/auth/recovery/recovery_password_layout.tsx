@@ -1,4 +1,5 @@
 import { REGEXP_ONLY_DIGITS, OTPInput } from "input-otp";
+import { flowResult } from "mobx";
 import { observer } from "mobx-react-lite";
 import { useEffect, useRef, useState } from "react";
 import type { RecoveryState } from "@/domain/state/recovery/recovery_state";
@@ -14,6 +15,7 @@ import { LottieAnimation } from "@/utils/views/lottie_animation";
 import { PhoneMask } from "@/utils/views/phone_mask";
 import { UtilFillBackButton } from "@/utils/views/pill_buttons";
 import { TextFieldController } from "@/utils/views/text_field_controller";
+import { useSayNotThrough } from "@/utils/views/use_say_not_through";
 import { newPasswordPasses } from "../change/password_rules";
 import { ResendCountdown } from "./resend_countdown";
 import { accountPageStyles as frame } from "@/utils/views/account_page_frame";
@@ -42,6 +44,7 @@ export const RecoveryPasswordWidget = observer(function RecoveryPasswordWidget({
   const phoneKey = useRef<CustomTextFieldHandle>(null);
   const passwordKey = useRef<CustomTextFieldHandle>(null);
   const confirmationKey = useRef<CustomTextFieldHandle>(null);
+  const sayNotThrough = useSayNotThrough();
   store.setLanguage(useAppLanguage());
 
   useEffect(() => () => countdown.dispose(), [countdown]);
@@ -54,19 +57,19 @@ export const RecoveryPasswordWidget = observer(function RecoveryPasswordWidget({
     }
     if (store.isRequest) return;
     phoneNumber.current = `${dialCode.current}${digits}`;
-    void store.getSmsCode(phoneNumber.current);
+    void flowResult(store.getSmsCode(phoneNumber.current)).then(sayNotThrough);
     countdown.start();
   };
 
   const resend = () => {
     if (!countdown.resendAllowed || store.isRequest) return;
-    void store.getSmsCode(phoneNumber.current);
+    void flowResult(store.getSmsCode(phoneNumber.current)).then(sayNotThrough);
     countdown.start();
   };
 
   // The code sent is what the four boxes hold now, not an earlier complete entry.
   const checkCode = () => {
-    if (code.length === 4) void store.checkSmsCode(code, phoneNumber.current);
+    if (code.length === 4) void flowResult(store.checkSmsCode(code, phoneNumber.current)).then(sayNotThrough);
   };
 
   const acceptPassword = () => {
@@ -75,7 +78,7 @@ export const RecoveryPasswordWidget = observer(function RecoveryPasswordWidget({
       confirmationKey.current?.showError();
       return;
     }
-    void store.changePassword(code, password.text, phoneNumber.current);
+    void flowResult(store.changePassword(code, password.text, phoneNumber.current)).then(sayNotThrough);
   };
 
   const button = (key: string, onTap: () => void, testId: string) => (

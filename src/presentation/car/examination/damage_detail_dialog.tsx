@@ -5,6 +5,7 @@ import { downloadPhoto } from "@/utils/examination/photo_download";
 import { PhotoZoom, type ZoomView } from "@/utils/examination/photo_zoom";
 import { useTranslate } from "@/utils/localization/localizations_context";
 import { AssetIcon } from "@/utils/views/asset_icon";
+import { LoadFailed } from "@/utils/views/load_failed";
 import styles from "./examination_widget.module.css";
 
 /** A recorded damage's photo over the screen; a tap anywhere closes it. */
@@ -13,6 +14,8 @@ export function DamageDetailDialog({ damage, onClose }: { damage: ApiDamage; onC
   const [url, setUrl] = useState<string | null>(null);
   // Null while the size is not announced: the indicator then spins without a value.
   const [progress, setProgress] = useState<number | null>(null);
+  const [failed, setFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
   const [zoom] = useState(() => new PhotoZoom());
   const [view, setView] = useState<ZoomView>(zoom.view);
 
@@ -25,12 +28,12 @@ export function DamageDetailDialog({ damage, onClose }: { damage: ApiDamage; onC
         objectUrl = URL.createObjectURL(blob);
         setUrl(objectUrl);
       })
-      .catch(() => undefined);
+      .catch(() => { if (!abort.signal.aborted) setFailed(true); });
     return () => {
       abort.abort();
       if (objectUrl) URL.revokeObjectURL(objectUrl);
     };
-  }, [damage.photo]);
+  }, [damage.photo, attempt]);
 
   const code = damage.type ?? "";
   const icon = Constants.imageDamageType.get(code);
@@ -55,6 +58,9 @@ export function DamageDetailDialog({ damage, onClose }: { damage: ApiDamage; onC
         {url ? (
           <img className={styles.detailPhoto} src={url} alt="" draggable={false}
             style={{ transform: `translate(${view.x}px, ${view.y}px) scale(${view.scale})` }} />
+        ) : failed ? (
+          <LoadFailed messageKey="photoLoadFailed" testId="damage-photo-failed" style={{ color: "#fff", background: "rgba(0, 0, 0, 0.6)", borderRadius: 12 }}
+            onRetry={() => { setFailed(false); setProgress(null); setAttempt((n) => n + 1); }} />
         ) : (
           <span className={styles.detailProgress} role="progressbar" data-testid="damage-photo-progress"
             aria-valuenow={progress === null ? undefined : Math.round(progress * 100)}

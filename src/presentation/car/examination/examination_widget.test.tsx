@@ -223,6 +223,33 @@ describe("the sheet and its report", () => {
     expect((screen.getByTestId("damage-comment") as HTMLTextAreaElement).value).toBe("front bumper");
   });
 
+  it("deletes a photo once it is replaced, its report has ended or its sheet is dismissed, and keeps the one a report still sends", async () => {
+    const on = device();
+    const [p1, p2, p3] = ["Pictures/vidIdadiro/1.png", "Pictures/vidIdadiro/2.png", "Pictures/vidIdadiro/3.png"];
+    for (const p of [p1, p2, p3]) on.platform.documents.setBytes(p, new Uint8Array([0x89, 0x50, 0x4e, 0x47]));
+    const { answers } = await mount({ vin: "SJNFAAZE1U0010101", on, photos: [p1, p2, p3] });
+    const onPhone = async () => Promise.all([p1, p2, p3].map((p) => on.platform.documents.exists(p)));
+    tap(50, 100);
+    await fillSheet(on.platform, "scratch", "left door", p1);
+    await act(async () => fireEvent.click(screen.getByTestId("damage-photo-tile")));
+    await waitFor(async () => expect(await onPhone()).toEqual([false, true, true]));
+
+    let answer!: (value: ActionCar | null) => void;
+    answers.push(() => new Promise((resolve) => { answer = resolve; }));
+    await act(async () => fireEvent.click(sendButton()));
+    await act(async () => fireEvent.click(screen.getByTestId("damage-photo-tile")));
+    await waitFor(() => expect(screen.getByTestId("damage-photo-tile").dataset.photo).toBe(p3));
+    // The report on its way still reads the photo it was sent with.
+    expect(await onPhone()).toEqual([false, true, true]);
+    await act(async () => answer(null));
+    await waitFor(async () => expect(await onPhone()).toEqual([false, false, true]));
+    expect(on.stored.text).toContain(p3);
+
+    fireEvent.click(screen.getByTestId("add-damage-scrim"));
+    await waitFor(async () => expect(await onPhone()).toEqual([false, false, false]));
+    expect(on.stored.text).toBe("[]");
+  });
+
   it.each(["send", "discard"] as const)("offers a damage not sent to the next view of the car, filled in, to %s", async (choice) => {
     const on = device();
     const photo = "Pictures/vidIdadiro/1.png";
@@ -251,6 +278,7 @@ describe("the sheet and its report", () => {
     }
     expect(screen.queryByTestId("add-damage-sheet")).toBeNull();
     await waitFor(() => expect(on.stored.text).toBe("[]"));
-    expect(await on.platform.documents.exists(photo)).toBe(choice === "send");
+    // Sent or discarded, the photo has done its job and is gone from the phone.
+    await waitFor(async () => expect(await on.platform.documents.exists(photo)).toBe(false));
   });
 });

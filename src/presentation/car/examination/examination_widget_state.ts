@@ -34,7 +34,7 @@ export class InspectionWidgetState {
   sheet: DamageSheet | null = null;
   /** The car's rent the drafts belong to; without one (no car known) nothing is kept. */
   private _owner: DraftOwner | null = null;
-  /** The photo each open or sending sheet holds, by sheet. */
+  /** The photo each sheet holds in the store, by sheet, until it is closed or its report is done. */
   private readonly _photos = new Map<number, string>();
   private _sheets = 0;
 
@@ -83,7 +83,7 @@ export class InspectionWidgetState {
     if (this.sheet || this.detail) return;
     const id = ++this._sheets;
     this.lastTap = { x: draft.x, y: draft.y };
-    this._photos.set(id, draft.photoPath);
+    this._setPhoto(id, draft.photoPath);
     runInAction(() => {
       this.sheet = { id, x: draft.x, y: draft.y, location: draft.location, draftId: draft.id, offered: draft };
     });
@@ -96,27 +96,40 @@ export class InspectionWidgetState {
   /**
    * The user dismisses the sheet: what it holds is discarded with its photo, as a sheet leaves
    * nothing behind. A sheet whose report is on its way keeps its draft until the answer: kept if
-   * the report fails, so it is offered again.
+   * the report fails, so it is offered again, and forgotten with its photo once the backend has it.
    */
   closeSheet(): void {
     const sheet = this.sheet;
     if (!sheet) return;
     const photo = this._photos.get(sheet.id);
-    if (!this.store.sendingDrafts.has(sheet.draftId)) {
-      this._photos.delete(sheet.id);
-      if (photo) void this.store.discardDraft(sheet.draftId, photo);
-    }
+    this._setPhoto(sheet.id, null);
+    if (!this.store.sendingDrafts.has(sheet.draftId) && photo) void this.store.discardDraft(sheet.draftId, photo);
     runInAction(() => { this.sheet = null; });
   }
 
-  /** The sheet has a photo, a new one or a new comment: the damage as it stands is kept as a draft. */
+  /**
+   * The sheet has a photo, a new one or a new comment: the damage as it stands is kept as a draft.
+   * A photo the new one replaced is deleted once nothing needs it (a report may still be sending it).
+   */
   keepDraft(sheetId: number, code: string, comment: string, photoPath: string): void {
     const sheet = this.sheet;
     if (sheet?.id !== sheetId) return;
-    this._photos.set(sheetId, photoPath);
     const owner = this._owner;
-    if (!owner) return;
-    void this.store.keepDraft({ id: sheet.draftId, ...owner, x: sheet.x, y: sheet.y, location: sheet.location, type: code, comment, photoPath });
+    if (owner) void this.store.keepDraft({ id: sheet.draftId, ...owner, x: sheet.x, y: sheet.y, location: sheet.location, type: code, comment, photoPath });
+    this._setPhoto(sheetId, photoPath);
+  }
+
+  /** Holds the sheet's photo in the store, letting go of the one it held before. */
+  private _setPhoto(sheetId: number, photoPath: string | null): void {
+    const before = this._photos.get(sheetId);
+    if (before === photoPath) return;
+    if (photoPath) {
+      this._photos.set(sheetId, photoPath);
+      this.store.holdPhoto(photoPath);
+    } else {
+      this._photos.delete(sheetId);
+    }
+    if (before) this.store.releasePhoto(before);
   }
 
   /**
@@ -131,10 +144,8 @@ export class InspectionWidgetState {
     });
     this._deps.showResult(result.sent);
     if (result.sent) {
-      this._photos.delete(sheetId);
+      this._setPhoto(sheetId, null);
       if (this.sheet?.id === sheetId) runInAction(() => { this.sheet = null; });
-    } else if (this.sheet?.id !== sheetId) {
-      this._photos.delete(sheetId);
     }
     return result.sent;
   }

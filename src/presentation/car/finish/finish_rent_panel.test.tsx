@@ -20,8 +20,8 @@ async function openPanel(charging: boolean, position: { lat: number; lng: number
     async finishRent(parking: string) { sent.push(parking); },
   }, {}, { deep: false });
   const card = { isInspection: false, isInternalScheme: false, schemePicture: "", topRadius: 16, isFinishPanel: true, onInspectionMode() {} };
-  const photos = { cameraStatus: async () => "denied" as const, explainCamera() {}, takePhoto: async () => null, stamp: async () => "", deleteFile: async () => {} };
-  const state = new FinishRentPanelState({ store, card, photos, showError() {} });
+  const photos = { cameraStatus: async () => "denied" as const, explainCamera() {}, takePhoto: async () => null, stamp: async () => "", deleteFile: async () => {}, exists: async () => false };
+  const state = new FinishRentPanelState({ store, card, photos, kept: { read: async () => null, write: async () => {} }, showError() {} });
   const localizations = await keyLocalizations(["msgFinishRentOnParking", "descriptionFinishPlace", "finishWaitingPosition"]);
   const panel = (
     <div data-testid="card-bottom" style={{ transform: "translateY(0%)" }}>

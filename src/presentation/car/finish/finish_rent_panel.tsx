@@ -6,6 +6,7 @@ import { useAppTheme } from "@/utils/theme/use_app_theme";
 import { AssetIcon } from "@/utils/views/asset_icon";
 import { Layer } from "@/utils/views/layer";
 import { PillButton } from "@/utils/views/pill_buttons";
+import { useLocalPhoto } from "@/utils/views/use_local_photo";
 import { parkingTiles, tileSpec } from "./finish_rent_rules";
 import type { FinishRentPanelState } from "./finish_rent_panel_state";
 import styles from "./finish_rent_panel.module.css";
@@ -34,6 +35,31 @@ const PlaceDialog = observer(function PlaceDialog({ state }: { state: FinishRent
         </div>
       </div>
     </Layer>
+  );
+});
+
+function LocalPhoto({ path }: { path: string }) {
+  const url = useLocalPhoto(path);
+  return url ? <img className={styles.keptPhoto} src={url} alt="" draggable={false} /> : <span className={styles.keptPhoto} />;
+}
+
+/** The stamped photo of this rent that a reload left unsent: the end may go with it, or a new one. */
+const KeptPhotoDialog = observer(function KeptPhotoDialog({ state }: { state: FinishRentPanelState }) {
+  const t = useTranslate();
+  const theme = useAppTheme();
+  const photo = state.offeredPhoto;
+  if (photo === null) return null;
+  return (
+    <div className={styles.backdrop} data-testid="finish-kept-photo-dialog" onClick={(event) => { if (event.target === event.currentTarget) void state.answerOffer(null); }}>
+      <div role="alertdialog" aria-modal className={styles.dialog} style={{ background: theme.isDark ? "#2b2b2b" : "#f9f9f9", color: theme.isDark ? "#fff" : "#000" }}>
+        <p className={styles.dialogText}>{t("finishKeptPhoto")}</p>
+        <LocalPhoto path={photo} />
+        <div className={styles.dialogActions}>
+          <button type="button" className={styles.textButton} data-testid="finish-kept-photo-new" onClick={() => void state.answerOffer(false)}>{t("buttonNewPhoto")}</button>
+          <button type="button" className={styles.textButton} data-testid="finish-kept-photo-send" onClick={() => void state.answerOffer(true)}>{t("buttonSendKeptPhoto")}</button>
+        </div>
+      </div>
+    </div>
   );
 });
 
@@ -85,6 +111,7 @@ export const FinishRentPanel = observer(function FinishRentPanel({ state, isInsp
         </p>
       )}
       <PlaceDialog state={state} />
+      <KeptPhotoDialog state={state} />
     </div>
   );
 });

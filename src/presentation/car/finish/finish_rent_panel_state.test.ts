@@ -10,7 +10,7 @@ import { ImageUtils, PICTURES_FOLDER, sniffImageType } from "@/utils/image_utils
 import { AppNavigator } from "@/utils/routes/app_navigator";
 import type { PageBuilders } from "@/utils/routes/page_builders";
 import { makeFixtureJpeg } from "@/utils/test_support/jpeg_fixtures";
-import { finishRentPhotos } from "./finish_rent_photos";
+import { endPhotosStore, finishRentPhotos } from "./finish_rent_photos";
 import { FinishRentPanelState, type FinishRentCard, type FinishRentStore } from "./finish_rent_panel_state";
 import { coordinateText, type ParkingTile } from "./finish_rent_rules";
 
@@ -22,7 +22,11 @@ class FakeStore implements FinishRentStore {
   car = { status: { charging: false as boolean | null }, chema: { internal: "/media/chema/inside.svg", external: "/media/chema/outside.svg" } };
   userPosition: LatLng | null = kharkiv;
   state = "active";
+  vin: string | null = "SJNFAAZE1U0010101";
+  rentID = 4101;
   answer: "done" | "error" = "done";
+  /** Holds the answer back until it resolves. */
+  held: Promise<void> | null = null;
   readonly sent: [string, string][] = [];
 
   constructor() {
@@ -31,9 +35,14 @@ class FakeStore implements FinishRentStore {
 
   async finishRent(parking: string, photoPath: string): Promise<void> {
     this.sent.push([parking, photoPath]);
+    await this.held;
     if (this.answer === "done") runInAction(() => (this.state = "finish"));
   }
 }
+
+/** The secure store's text of the end photos, which outlives the panel as it outlives a reload. */
+const secure = { text: null as string | null };
+const kept = endPhotosStore({ readEndPhotos: async () => secure.text, writeEndPhotos: async (text) => { secure.text = text; } });
 
 let folder: MemoryFolder;
 let navigator: AppNavigator;
@@ -44,6 +53,7 @@ let errors: string[];
 let explained: number;
 let panel: FinishRentPanelState;
 let shot: number;
+let photos: ReturnType<typeof finishRentPhotos>;
 
 beforeEach(() => {
   folder = new MemoryFolder();
@@ -56,14 +66,15 @@ beforeEach(() => {
   errors = [];
   explained = 0;
   shot = 0;
-  const photos = finishRentPhotos({
+  secure.text = null;
+  photos = finishRentPhotos({
     navigator,
     permissions,
     explainCamera: () => explained++,
     imageUtils: new ImageUtils(new FakeImageCodec(), folder, () => stampTime + shot),
     documents: folder,
   });
-  panel = new FinishRentPanelState({ store, card, photos, showError: (key) => errors.push(key) });
+  panel = new FinishRentPanelState({ store, card, photos, kept, showError: (key) => errors.push(key) });
 });
 
 /** The camera page, once it is on top, closes with a new photo or with nothing. */
@@ -194,6 +205,76 @@ describe("photos", () => {
     navigator.pop("Pictures/vidIdadiro/missing.png");
     await closing;
     expect([store.sent, errors]).toEqual([[], ["errorPhotoStamp"]]);
+  });
+});
+
+describe("the photos of an end on its way, across a reload", () => {
+  const remembered = () => (secure.text === null ? null : (JSON.parse(secure.text) as { vin: string; rentId: number; photos: string[]; stamped: string | null }));
+
+  /** The end goes with a photo and its answer is held; the page is then reloaded (a new panel). */
+  async function reloadWhileSending(): Promise<{ original: string; copy: string }> {
+    let answer!: () => void;
+    store.sent.length = 0;
+    store.held = new Promise((resolve) => { answer = resolve; });
+    panel.tapTile("parking");
+    const closing = panel.closeDialog(true);
+    const original = (await answerCamera(true))!;
+    for (let i = 0; i < 20 && store.sent.length === 0; i++) await flushMicrotasks();
+    const copy = store.sent[0]![1];
+    expect(remembered()).toEqual({ vin: "SJNFAAZE1U0010101", rentId: 4101, photos: [original, copy], stamped: copy });
+    // The reload: the answer never reaches this panel.
+    store.answer = "error";
+    answer();
+    await closing;
+    store.held = null;
+    store.answer = "done";
+    store.sent.length = 0;
+    panel = new FinishRentPanelState({ store, card, photos, kept, showError: (key) => errors.push(key) });
+    return { original, copy };
+  }
+
+  it("are forgotten with their files once the end went through", async () => {
+    await play(["parking", "ok"]);
+    expect(store.sent).toHaveLength(1);
+    expect([secure.text, await folder.list(PICTURES_FOLDER)]).toEqual([null, []]);
+  });
+
+  it("offer the kept photo of the same rent; sending it ends the rent and deletes them", async () => {
+    const { original, copy } = await reloadWhileSending();
+    panel.tapTile("parking");
+    await panel.closeDialog(true);
+    expect([panel.offeredPhoto, navigator.top?.name]).toEqual([copy, "/map"]);
+    await panel.answerOffer(true);
+    expect(store.sent).toEqual([["not_charger", copy]]);
+    expect([await folder.exists(original), await folder.exists(copy), secure.text]).toEqual([false, false, null]);
+  });
+
+  it("a new photo instead deletes the kept ones and goes with the end", async () => {
+    const { original, copy } = await reloadWhileSending();
+    await play(["parking", "outside"]);
+    await panel.end();
+    expect(panel.offeredPhoto).toBe(copy);
+    const answering = panel.answerOffer(false);
+    await answerCamera(true);
+    await answering;
+    expect(store.sent).toHaveLength(1);
+    expect(store.sent[0]![1]).not.toBe(copy);
+    expect([await folder.exists(original), await folder.exists(copy), secure.text]).toEqual([false, false, null]);
+  });
+
+  it("offer nothing for another car's rent, or once the kept copy is gone", async () => {
+    await reloadWhileSending();
+    store.vin = "VIN0000000000102";
+    await play(["parking", "ok"]);
+    expect([panel.offeredPhoto, store.sent.length]).toEqual([null, 1]);
+
+    store.vin = "SJNFAAZE1U0010101";
+    runInAction(() => (store.state = "active"));
+    secure.text = null;
+    await reloadWhileSending();
+    await folder.delete(remembered()!.stamped!);
+    await play(["parking", "ok"]);
+    expect([panel.offeredPhoto, store.sent.length]).toEqual([null, 1]);
   });
 });
 

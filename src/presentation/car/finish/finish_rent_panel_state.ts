@@ -1,4 +1,5 @@
 import { action, makeObservable, observable, runInAction } from "mobx";
+import { endPhotosOf, type EndPhotos } from "@/domain/model/rent/end_photos";
 import type { LatLng } from "@/platform/map/map_view";
 import type { PermissionStatus } from "@/platform/permissions/permissions";
 import { Constants } from "@/utils/constants";
@@ -14,6 +15,9 @@ export interface FinishRentStore {
   readonly userPosition: LatLng | null;
   /** The store's rent status; "finish" right after a successful end request. */
   readonly state: string;
+  /** The rent's car and id (0 while not known): the end's photos are kept under them. */
+  readonly vin?: string | null;
+  readonly rentID?: number;
   finishRent(parking: string, photoPath: string): Promise<unknown>;
 }
 
@@ -37,12 +41,20 @@ export interface FinishRentPhotos {
   /** Writes a stamped copy and gives its path. */
   stamp(path: string, coordinate: string): Promise<string>;
   deleteFile(path: string): Promise<void>;
+  exists(path: string): Promise<boolean>;
+}
+
+/** Where the photos of an end on its way are remembered across a reload; null forgets them. */
+export interface EndPhotosStore {
+  read(): Promise<EndPhotos | null>;
+  write(record: EndPhotos | null): Promise<void>;
 }
 
 export interface FinishRentPanelDeps {
   readonly store: FinishRentStore;
   readonly card: FinishRentCard;
   readonly photos: FinishRentPhotos;
+  readonly kept: EndPhotosStore;
   /** A red toast with a text key's translation. */
   readonly showError: (textKey: string) => void;
 }
@@ -64,17 +76,26 @@ export class FinishRentPanelState {
   dialog: ParkingTile | null = null;
   /** The user asked to end while no position was known yet. */
   waitingNotice = false;
+  /** A stamped photo of this rent kept from before a reload, offered for the end instead of a new one. */
+  offeredPhoto: string | null = null;
+  private _offeredTile: ParkingTile | null = null;
   private _photoRunning = false;
   /** Camera originals and stamped copies of this end, kept until the end request succeeds. */
   private _photos: string[] = [];
+  private _stamped: string | null = null;
+  /** The end photos remembered by an earlier run of the app, until they are used or replaced. */
+  private _earlier: Promise<EndPhotos | null>;
 
   constructor(private readonly _deps: FinishRentPanelDeps) {
+    this._earlier = _deps.kept.read().catch(() => null);
     makeObservable(this, {
       tapped: observable,
       hintAlert: observable,
       shakeCount: observable,
       dialog: observable,
       waitingNotice: observable,
+      offeredPhoto: observable,
+      answerOffer: action,
       tapTile: action,
       closeDialog: action,
       openScheme: action,
@@ -145,12 +166,31 @@ export class FinishRentPanelState {
     return this._send(tileSpec(place).parking, "");
   }
 
+  /**
+   * The user's answer to the kept photo: true ends the rent with it, false takes a new photo (the
+   * kept ones are deleted), null (a tap outside) leaves it offered for the next try.
+   */
+  answerOffer(useIt: boolean | null): Promise<void> {
+    const photo = this.offeredPhoto;
+    const tile = this._offeredTile;
+    this.offeredPhoto = null;
+    this._offeredTile = null;
+    if (photo === null || tile === null || useIt === null) return Promise.resolve();
+    if (useIt) return this._running(() => this._send(tileSpec(tile).parking, photo));
+    return this._running(async () => {
+      await this._dropEarlier();
+      await this._photoStep(tile);
+    });
+  }
+
   /** The card's end-of-rent reset: no place, a neutral hint, no note. */
   reset(): void {
     this.tapped = null;
     this.hintAlert = false;
     this.dialog = null;
     this.waitingNotice = false;
+    this.offeredPhoto = null;
+    this._offeredTile = null;
   }
 
   private _hasPosition(): boolean {
@@ -160,14 +200,55 @@ export class FinishRentPanelState {
     return !waiting;
   }
 
-  private async _endWithPhoto(tile: ParkingTile): Promise<void> {
-    if (this._photoRunning || !this._hasPosition()) return;
+  private _endWithPhoto(tile: ParkingTile): Promise<void> {
+    if (this._photoRunning || !this._hasPosition()) return Promise.resolve();
+    return this._running(async () => {
+      const earlier = await this._earlierPhoto();
+      if (earlier !== null) {
+        runInAction(() => {
+          this.offeredPhoto = earlier;
+          this._offeredTile = tile;
+        });
+        return;
+      }
+      await this._photoStep(tile);
+    });
+  }
+
+  /** One photo step or end at a time. */
+  private async _running(work: () => Promise<void>): Promise<void> {
+    if (this._photoRunning) return;
     this._photoRunning = true;
     try {
-      await this._photoStep(tile);
+      await work();
     } finally {
       this._photoRunning = false;
     }
+  }
+
+  /** The stamped copy an earlier run kept for this rent, while it is still on the device. */
+  private async _earlierPhoto(): Promise<string | null> {
+    const earlier = await this._earlier;
+    const { store, photos } = this._deps;
+    const rent = { vin: store.vin ?? null, rentId: store.rentID ?? 0 };
+    if (earlier === null || earlier.stamped === null || !endPhotosOf(earlier, rent)) return null;
+    if (!(await photos.exists(earlier.stamped).catch(() => false))) return null;
+    // They go with this end now: deleted once it succeeds.
+    for (const path of earlier.photos) if (!this._photos.includes(path)) this._photos.push(path);
+    this._stamped = earlier.stamped;
+    return earlier.stamped;
+  }
+
+  /** The user wants a new photo: the kept ones are of no more use. */
+  private async _dropEarlier(): Promise<void> {
+    const earlier = await this._earlier;
+    this._earlier = Promise.resolve(null);
+    if (earlier === null) return;
+    const dropped = new Set(earlier.photos);
+    this._photos = this._photos.filter((path) => !dropped.has(path));
+    if (this._stamped !== null && dropped.has(this._stamped)) this._stamped = null;
+    await Promise.all([...dropped].map((path) => this._deps.photos.deleteFile(path).catch(() => undefined)));
+    await this._remember();
   }
 
   private async _photoStep(tile: ParkingTile): Promise<void> {
@@ -179,6 +260,7 @@ export class FinishRentPanelState {
     const original = await photos.takePhoto();
     if (original === null || original === "") return;
     this._photos.push(original);
+    await this._remember();
     const position = store.userPosition;
     if (!position) return;
     let stamped: string;
@@ -189,6 +271,9 @@ export class FinishRentPanelState {
       return;
     }
     this._photos.push(stamped);
+    this._stamped = stamped;
+    // Remembered before the end goes: a reload while it is on its way must not leave them unseen.
+    await this._remember();
     await this._send(tileSpec(tile).parking, stamped);
   }
 
@@ -198,6 +283,18 @@ export class FinishRentPanelState {
     if (store.state !== Constants.finishStatusRent) return;
     const done = this._photos;
     this._photos = [];
+    this._stamped = null;
+    this._earlier = Promise.resolve(null);
     await Promise.all(done.map((path) => photos.deleteFile(path).catch(() => undefined)));
+    await this._remember();
+  }
+
+  /** Writes down the photos this end holds now, or forgets them when it holds none. */
+  private async _remember(): Promise<void> {
+    const { store, kept } = this._deps;
+    const vin = store.vin ?? null;
+    if (this._photos.length > 0 && vin === null) return;
+    const record = this._photos.length > 0 ? { vin: vin!, rentId: store.rentID ?? 0, photos: [...this._photos], stamped: this._stamped } : null;
+    await kept.write(record).catch(() => undefined);
   }
 }

@@ -31,6 +31,7 @@ async function renderTab(options: { held?: string[]; camera?: "granted" | "denie
       },
     },
     { getAccessToken: async () => "tok" },
+    { deleteFile: async () => undefined },
   );
   let next = 0;
   const nexts: string[] = [];

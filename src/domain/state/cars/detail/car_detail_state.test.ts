@@ -213,7 +213,7 @@ describe("the rent actions", () => {
     h.repository.answer(method, new Error("offline"));
     await act(h);
     expect([h.store.state, h.store.isRequestSend, h.store.finishResult]).toEqual(["active", false, null]);
-    expect(h.toast.shown.map((t) => t.text)).toEqual(["rentMoveNotSent"]);
+    expect(h.toast.shown.map((t) => t.text)).toEqual(["requestNotThrough"]);
   });
 });
 

@@ -16,6 +16,7 @@ import type { Toast } from "@/platform/toast";
 import { Constants } from "@/utils/constants";
 import { CarsListManager } from "@/utils/managers/cars_list_manager";
 import { namedFlow, wait } from "@/domain/state/map/store_flow";
+import { deliver, noErrorsShown, notThroughKey, type ShownErrors } from "@/utils/request_delivery";
 
 /** What the card's store reads of the secure settings store. */
 export interface CarDetailSettings {
@@ -56,6 +57,8 @@ export interface CarDetailStateDeps {
   serviceLink: () => string;
   /** The debug console; never given a token. */
   log?: (line: string) => void;
+  /** The error messages the REST client has shown, to tell a failure it said from one it did not. */
+  shownErrors?: ShownErrors;
 }
 
 export const requestOverlayMs = 7_000;
@@ -202,7 +205,7 @@ export class CarDetailStateBase {
       // The booking is for the car the card shows: a VIN left from an earlier rent must not go out.
       const vin = this.car?.vin ?? this.vin;
       const body = new ActionRentBody(vin, new GpsBody(position?.lat ?? null, position?.lng ?? null));
-      const answer = yield* this._sent(this.repository.bookCar(token, body, this._lang));
+      const answer = yield* this._sent(this.repository.bookCar(token, body, this._lang), (a) => a.status === "ok");
       if (answer?.status === "ok") {
         this._setVin(vin);
         this._takeRent(answer, Constants.orderStatusRent, true);
@@ -216,7 +219,7 @@ export class CarDetailStateBase {
 
   /** A cancel goes without a known position too, as the booking did: a paid reserve must be cancellable. */
   readonly cancelOrderCar = namedFlow("CarDetailStateBase.cancelOrderCar", this, function* (this: CarDetailStateBase) {
-    const sent = yield* this._rentMove("cancelOrderCar", (token, body) => this.repository.cancelOrderCar(token, body, this._lang), this.vin, false);
+    const sent = yield* this._rentMove("cancelOrderCar", (token, body) => this.repository.cancelOrderCar(token, body, this._lang), this.vin, false, () => true);
     // A refused cancel is no cancel: the booking runs on, and the server's message has been shown.
     if (sent?.status !== "ok") return;
     this._clearRent();
@@ -258,7 +261,7 @@ export class CarDetailStateBase {
         epochMs: this.deps.scheduler.now(),
         photoPath,
       });
-      const answer = yield* this._sent(this.repository.finishRent(ready.token, form, this._lang));
+      const answer = yield* this._sent(this.repository.finishRent(ready.token, form, this._lang), (a) => a.status === "done");
       this.hideRequestProgress();
       if (answer?.status !== "done") return;
       this.finishResult = answer;
@@ -339,6 +342,7 @@ export class CarDetailStateBase {
     send: (token: string, body: ActionRentBody) => Promise<Rent>,
     vin: string | null = this.vin,
     needsPosition = true,
+    took: (answer: Rent) => boolean = (answer) => answer.status === "ok",
   ): Generator<Promise<unknown>, Rent | null, unknown> {
     if (!this._begin(action)) return null;
     try {
@@ -346,7 +350,7 @@ export class CarDetailStateBase {
       const ready = yield* this._tokenAndPosition(needsPosition);
       if (ready === null) return null;
       const body = new ActionRentBody(vin, new GpsBody(ready.position?.lat ?? null, ready.position?.lng ?? null));
-      const answer = yield* this._sent(send(ready.token, body));
+      const answer = yield* this._sent(send(ready.token, body), took);
       this.hideRequestProgress();
       return answer;
     } finally {
@@ -355,21 +359,19 @@ export class CarDetailStateBase {
   }
 
   /**
-   * A rent move's answer, or null once the user is told that the move did not go through: a request
-   * that never answered, a cut connection or an error page is a failure to say, not a crash. The
-   * backend may have acted all the same; its next rent update then tells the card.
+   * A rent move's answer (null when none came), judged by `took`. A failure nobody has told the user
+   * of (a request that never answered, a cut connection, an error page, a 5xx) is said here; the
+   * server's own message is not said twice. A failure is never thrown: it is no crash. The backend
+   * may have acted all the same; its next rent update then tells the card.
    */
-  private *_sent<T>(request: Promise<T>): Generator<Promise<unknown>, T | null, unknown> {
-    try {
-      const answer = yield* wait(request);
-      this._lastMoveAt = this.deps.scheduler.now();
-      return answer;
-    } catch (error) {
+  private *_sent<T>(request: Promise<T>, took: (answer: T) => boolean): Generator<Promise<unknown>, T | null, unknown> {
+    const { delivery, answer } = yield* wait(deliver(this.deps.shownErrors ?? noErrorsShown, () => request, took));
+    if (answer !== null) this._lastMoveAt = this.deps.scheduler.now();
+    if (delivery === "untold") {
       this.hideRequestProgress();
-      this._log(`rent move failed: ${error instanceof Error ? error.name : "error"}`);
-      this._redToast("rentMoveNotSent");
-      return null;
+      this._redToast(notThroughKey);
     }
+    return answer;
   }
 
   /**
