@@ -50,16 +50,18 @@ const KeptPhotoDialog = observer(function KeptPhotoDialog({ state }: { state: Fi
   const photo = state.offeredPhoto;
   if (photo === null) return null;
   return (
-    <div className={styles.backdrop} data-testid="finish-kept-photo-dialog" onClick={(event) => { if (event.target === event.currentTarget) void state.answerOffer(null); }}>
-      <div role="alertdialog" aria-modal className={styles.dialog} style={{ background: theme.isDark ? "#2b2b2b" : "#f9f9f9", color: theme.isDark ? "#fff" : "#000" }}>
-        <p className={styles.dialogText}>{t("finishKeptPhoto")}</p>
-        <LocalPhoto path={photo} />
-        <div className={styles.dialogActions}>
-          <button type="button" className={styles.textButton} data-testid="finish-kept-photo-new" onClick={() => void state.answerOffer(false)}>{t("buttonNewPhoto")}</button>
-          <button type="button" className={styles.textButton} data-testid="finish-kept-photo-send" onClick={() => void state.answerOffer(true)}>{t("buttonSendKeptPhoto")}</button>
+    <Layer onBack={() => void state.answerOffer(null)}>
+      <div className={styles.backdrop} data-testid="finish-kept-photo-dialog" onClick={(event) => { if (event.target === event.currentTarget) void state.answerOffer(null); }}>
+        <div role="alertdialog" aria-modal className={styles.dialog} style={{ background: theme.isDark ? "#2b2b2b" : "#f9f9f9", color: theme.isDark ? "#fff" : "#000" }}>
+          <p className={styles.dialogText}>{t("finishKeptPhoto")}</p>
+          <LocalPhoto path={photo} />
+          <div className={styles.dialogActions}>
+            <button type="button" className={styles.textButton} data-testid="finish-kept-photo-new" onClick={() => void state.answerOffer(false)}>{t("buttonNewPhoto")}</button>
+            <button type="button" className={styles.textButton} data-testid="finish-kept-photo-send" onClick={() => void state.answerOffer(true)}>{t("buttonSendKeptPhoto")}</button>
+          </div>
         </div>
       </div>
-    </div>
+    </Layer>
   );
 });
 
