@@ -142,7 +142,7 @@ test("notifications: a first page that did not come is said to have failed, not 
     await page.getByTestId("side-menu-itemNotification").click();
     const notifications = page.getByTestId("notification-page");
     await failing.held;
-    if (failure === "held, then cut") await expect(notifications.getByTestId("progress-widget")).toBeVisible();
+    if (failure === "held, then cut") await expect(page.getByTestId("layer-host").getByTestId("progress-widget")).toBeVisible();
     await failing.cut();
     await expect(notifications.getByTestId("notification-load-failed")).toContainText(uk.notificationsLoadFailed!);
     await expect(notifications.getByTestId("notification-empty")).toHaveCount(0);

@@ -79,7 +79,7 @@ test("the technicians' protocol sent without an answer is said, keeps every fiel
   const send = page.getByTestId("protocol-send").getByRole("button");
   await sayEachFailure(page, "POST", "/rst/user/car/support/add", {
     send: () => send.click(),
-    waiting: protocol.getByTestId("progress-widget"),
+    waiting: page.getByTestId("layer-host").getByTestId("progress-widget"),
     kept: async () => {
       await expect(comment).toHaveValue("mirror loose");
       await expect(protocol.getByTestId("protocol-insurance")).not.toBeChecked();

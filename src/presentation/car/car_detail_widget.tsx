@@ -172,7 +172,8 @@ export const CarDetailWidget = observer(function CarDetailWidget(props: CarDetai
         </Measured>
       </div>
       <div className={styles.filler} style={{ position: "absolute", left: 0, right: 0, bottom: 0, height: size.safeAreaVertical, background: plainColour, transform: bottomTransform, transition }} />
-      {store.isRequestSend ? <div className={styles.overlay} data-testid="card-overlay"><ProgressWidget /></div> : null}
+      {/* The back still closes the card while a request runs, and the overlay goes with it. */}
+      {store.isRequestSend ? <div className={styles.overlay} data-testid="card-overlay"><ProgressWidget passesBack /></div> : null}
       <LowBatteryDialog card={card} isDark={isDark} />
     </section>
   );

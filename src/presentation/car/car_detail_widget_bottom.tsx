@@ -5,6 +5,7 @@ import { Constants } from "@/utils/constants";
 import { useTranslate } from "@/utils/localization/localizations_context";
 import { cssColor, Palette, withOpacity } from "@/utils/theme/palette";
 import { ActionButton } from "@/utils/views/action_button";
+import { Layer } from "@/utils/views/layer";
 import { LottieIcon } from "@/utils/views/lottie_icon";
 import { MeasureSize } from "@/utils/views/measure_size";
 import { UtilBorderBackButton, UtilFillBackButton } from "@/utils/views/pill_buttons";
@@ -191,14 +192,16 @@ export const LowBatteryDialog = observer(function LowBatteryDialog({ card, isDar
   const t = useTranslate();
   if (!card.isLowBatteryDialog) return null;
   return (
-    <div className={styles.dialogBackdrop} data-testid="low-battery-dialog" onClick={(event) => { if (event.target === event.currentTarget) card.closeLowBatteryDialog(); }}>
-      <div className={styles.dialog} role="alertdialog" style={{ background: cssColor(isDark ? Palette.cardDark : Palette.cardLight), color: isDark ? "#fff" : "#000" }}>
-        <div className={styles.dialogText}>{t("msgLowBattery")}</div>
-        <div className={styles.dialogActions}>
-          <button type="button" className={styles.textButton} onClick={() => card.closeLowBatteryDialog()}>Ok</button>
+    <Layer onBack={() => card.closeLowBatteryDialog()}>
+      <div className={styles.dialogBackdrop} data-testid="low-battery-dialog" onClick={(event) => { if (event.target === event.currentTarget) card.closeLowBatteryDialog(); }}>
+        <div className={styles.dialog} role="alertdialog" style={{ background: cssColor(isDark ? Palette.cardDark : Palette.cardLight), color: isDark ? "#fff" : "#000" }}>
+          <div className={styles.dialogText}>{t("msgLowBattery")}</div>
+          <div className={styles.dialogActions}>
+            <button type="button" className={styles.textButton} onClick={() => card.closeLowBatteryDialog()}>Ok</button>
+          </div>
         </div>
       </div>
-    </div>
+    </Layer>
   );
 });
 

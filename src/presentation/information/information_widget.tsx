@@ -3,10 +3,11 @@ import { useState } from "react";
 import { appConfig } from "@/utils/config/app_config";
 import { useAppLanguage } from "@/utils/localization/language_context";
 import { useTranslate } from "@/utils/localization/localizations_context";
-import { useAppRoute, useBackHandler } from "@/utils/routes/navigator_view";
+import { useAppRoute } from "@/utils/routes/navigator_view";
 import { cssColor, Palette } from "@/utils/theme/palette";
 import { useAppTheme } from "@/utils/theme/use_app_theme";
 import { AccountPageFrame, accountPageStyles as frame } from "@/utils/views/account_page_frame";
+import { Layer } from "@/utils/views/layer";
 import { UtilFillBackButton } from "@/utils/views/pill_buttons";
 import { ToolbarWidget } from "@/utils/views/toolbar_widget";
 import { UserTutorialWidget } from "@/utils/views/user_tutorial_widget";
@@ -38,20 +39,17 @@ export const InformationWidget = observer(function InformationWidget({ initialTa
   const [tab, setTab] = useState(initialTab === 1 ? 1 : 0);
   const [tutorial, setTutorial] = useState(false);
   const code = language.languageCode;
-  useBackHandler(() => {
-    if (!tutorial) return false;
-    setTutorial(false);
-    return true;
-  });
   const labelColor = (selected: boolean) => cssColor(theme.isDark ? Palette.white : selected ? Palette.black : Palette.grey);
   return (
     <AccountPageFrame
       testId="information-page"
       data={{ "data-tab": tab }}
       overlay={tutorial && (
-        <div className={styles.dialog}>
-          <UserTutorialWidget languageCode={code} onClose={() => setTutorial(false)} />
-        </div>
+        <Layer onBack={() => setTutorial(false)}>
+          <div className={styles.dialog}>
+            <UserTutorialWidget languageCode={code} onClose={() => setTutorial(false)} />
+          </div>
+        </Layer>
       )}
     >
       <ToolbarWidget title={translate("informationTitle")} onBack={() => route.goBack()} />

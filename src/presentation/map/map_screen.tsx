@@ -31,6 +31,7 @@ import { MenuView } from "@/utils/views/map_menu/menu_view";
 import { SideMenu, type SocialLink } from "@/utils/views/map_menu/side_menu";
 import { UserTutorialWidget } from "@/utils/views/user_tutorial_widget";
 import { ErrorBoundary } from "@/utils/views/error_boundary";
+import { Layer } from "@/utils/views/layer";
 import { makeMapScreen, type MapScreenModules, type MapScreenParts } from "./make_map_screen";
 import { AccountBanner, LargeButton, RightColumn } from "./map_buttons";
 import type { MapScreenController } from "./map_screen_controller";
@@ -115,6 +116,20 @@ const DimLayer = observer(function DimLayer({ controller }: { controller: MapScr
 /** The bottom bar's own height, above the screen's bottom inset. */
 const bottomBarHeight = 56;
 
+/** The room the rent banner takes below the top inset while it shows: its margin of 12 and its height. */
+function rentBannerRoom(parts: MapScreenParts): number {
+  const height = parts.rentBanner.height;
+  return height === 0 ? 0 : 12 + height;
+}
+
+/**
+ * The support chips stand below the rent banner while it shows, so that neither hides the other, and
+ * go out of sight under the car card.
+ */
+const ChipBar = observer(function ChipBar({ parts }: { parts: MapScreenParts }) {
+  return <ServiceWidget state={parts.chipBar} below={rentBannerRoom(parts)} covered={parts.carCard.isShown} />;
+});
+
 const OfflineBanner = observer(function OfflineBanner({ parts }: { parts: MapScreenParts }) {
   const t = useTranslate();
   const platform = usePlatform();
@@ -122,7 +137,12 @@ const OfflineBanner = observer(function OfflineBanner({ parts }: { parts: MapScr
   // The cars list and the search put their field at the top: the banner moves to the foot then.
   const fieldOnTop = parts.carsList.isShown || parts.search.isShown;
   const insets = platform.screen.insets();
-  const place = fieldOnTop ? { bottom: insets.bottom + bottomBarHeight + 12 } : { top: insets.top + 12 };
+  // Below the rent banner and the support chips while they show: the capsule takes no taps, but
+  // would hide what they say.
+  const above = rentBannerRoom(parts) + (parts.carCard.isShown ? 0 : parts.chipBar.height);
+  const place = fieldOnTop
+    ? { bottom: insets.bottom + bottomBarHeight + 12 }
+    : { top: insets.top + (above === 0 ? 12 : above + 8) };
   return (
     <div className={styles.offline} style={place} data-testid="offline-banner" data-place={fieldOnTop ? "bottom" : "top"}>
       {t("noConnection")}
@@ -242,7 +262,11 @@ const SheetLayer = observer(function SheetLayer({ parts, modules }: { parts: Map
         onSkip={() => controller.closeSheet()} onRate={(comment, rating) => controller.onQualityRate(comment, rating)} />
     );
   }
-  return <SheetBackdrop key={sheet.kind} kind={sheet.kind} onOutside={() => controller.closeSheet()}>{content}</SheetBackdrop>;
+  return (
+    <Layer key={sheet.kind} onBack={() => controller.closeSheet()}>
+      <SheetBackdrop kind={sheet.kind} onOutside={() => controller.closeSheet()}>{content}</SheetBackdrop>
+    </Layer>
+  );
 });
 
 /**
@@ -275,10 +299,13 @@ function SheetBackdrop({ kind, onOutside, children }: { kind: string; onOutside:
 const TutorialLayer = observer(function TutorialLayer({ parts }: { parts: MapScreenParts }) {
   const language = useAppLanguage();
   if (!parts.store.isUserTutorialShown) return null;
+  const close = () => parts.store.hideUserTutorialWidget();
   return (
-    <div className={styles.tutorial}>
-      <UserTutorialWidget languageCode={canonicalLanguageCode(language.languageCode)} onClose={() => parts.store.hideUserTutorialWidget()} />
-    </div>
+    <Layer onBack={close}>
+      <div className={styles.tutorial}>
+        <UserTutorialWidget languageCode={canonicalLanguageCode(language.languageCode)} onClose={close} />
+      </div>
+    </Layer>
   );
 });
 
@@ -333,23 +360,14 @@ export const MapScreen = observer(function MapScreen({ modules }: { modules: Map
   // The channel is asked for at every build; it opens only with a stored token and at most once.
   useEffect(() => controller.buildSocketConnection());
 
-  useBackHandler(() => {
-    if (attention) {
-      setAttention(null);
-      return true;
-    }
-    if (controller.sheet.kind !== "none") {
-      controller.closeSheet();
-      return true;
-    }
-    return controller.onBack();
-  });
+  // The sheets, the tutorial and the attention dialog are layers: the back reaches them first.
+  useBackHandler(() => controller.onBack());
 
   return (
     <div className={styles.screen} data-testid="map-page" data-status-bar={controller.statusBarStyle} data-signed-in={store.isAuthUser || undefined}>
       <MapLayer controller={controller} />
       <div className={styles.topCentre}>
-        <ServiceWidget state={parts.chipBar} />
+        <ChipBar parts={parts} />
         <DetailRentWidget state={parts.rentBanner} onTap={() => controller.onRentBannerTap()} />
       </div>
       <Panel parts={parts} shown={() => parts.carsList.isShown}><CarsListWidget state={parts.carsList} /></Panel>

@@ -3,6 +3,7 @@ import type { PermissionKind, Permissions } from "@/platform/permissions/permiss
 import { useTranslate } from "@/utils/localization/localizations_context";
 import { cssColor, Palette, withOpacity } from "@/utils/theme/palette";
 import { useAppTheme } from "@/utils/theme/use_app_theme";
+import { Layer } from "@/utils/views/layer";
 import styles from "./attention_dialog.module.css";
 
 export interface AttentionDialogProps {
@@ -33,7 +34,7 @@ export function AttentionDialog({ kind, permissions, onClose }: AttentionDialogP
     onClose();
   };
 
-  return (
+  const dialog = (
     <div className={styles.scrim} data-testid="permission-attention" data-kind={kind} onClick={onClose}>
       <div
         className={styles.dialog}
@@ -59,4 +60,5 @@ export function AttentionDialog({ kind, permissions, onClose }: AttentionDialogP
       </div>
     </div>
   );
+  return <Layer onBack={onClose}>{dialog}</Layer>;
 }

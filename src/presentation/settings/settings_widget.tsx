@@ -5,10 +5,11 @@ import { Constants } from "@/utils/constants";
 import { useAppLanguage } from "@/utils/localization/language_context";
 import { useLocalizations, useTranslate } from "@/utils/localization/localizations_context";
 import { usePlatform } from "@/utils/platform_context";
-import { useAppRoute, useBackHandler } from "@/utils/routes/navigator_view";
+import { useAppRoute } from "@/utils/routes/navigator_view";
 import { useSizeConfig } from "@/utils/size_config";
 import { AccountPageFrame, accountPageStyles as frame } from "@/utils/views/account_page_frame";
 import { AssetIcon } from "@/utils/views/asset_icon";
+import { Layer } from "@/utils/views/layer";
 import { MyBehavior } from "@/utils/views/my_behavior";
 import { ToolbarWidget } from "@/utils/views/toolbar_widget";
 import { UserTutorialWidget } from "@/utils/views/user_tutorial_widget";
@@ -23,12 +24,14 @@ export interface SettingsWidgetProps {
   restart: () => void;
 }
 
-/** A modal sheet over the page; a tap outside it closes it without a choice. */
+/** A modal sheet over the screen; a tap outside it or the system back closes it without a choice. */
 export function BottomSheet({ onDismiss, children }: { onDismiss: () => void; children: ReactNode }) {
   return (
-    <div className={styles.scrim} data-testid="bottom-sheet" onClick={(event) => { if (event.target === event.currentTarget) onDismiss(); }}>
-      {children}
-    </div>
+    <Layer onBack={onDismiss}>
+      <div className={styles.scrim} data-testid="bottom-sheet" onClick={(event) => { if (event.target === event.currentTarget) onDismiss(); }}>
+        {children}
+      </div>
+    </Layer>
   );
 }
 
@@ -68,13 +71,6 @@ const SettingsContent = observer(function SettingsContent({ store, restart }: { 
   // Every build of the content copies the values to the device once they are all known.
   useEffect(() => store.writeBack(shownLanguage));
   const close = () => setSheet(null);
-  // The system back closes an open sheet or the tutorial before it closes the page.
-  useBackHandler(() => {
-    if (sheet !== null) close();
-    else if (store.tutorialLanguage !== null) store.hideUserTutorialWidget();
-    else return false;
-    return true;
-  });
   const valueText = (value: string | null) => (value === null ? "" : translate(value));
 
   return (
@@ -131,9 +127,11 @@ const SettingsContent = observer(function SettingsContent({ store, restart }: { 
         </BottomSheet>
       )}
       {store.tutorialLanguage !== null && (
-        <div className={styles.dialog}>
-          <UserTutorialWidget languageCode={store.tutorialLanguage} onClose={() => store.hideUserTutorialWidget()} />
-        </div>
+        <Layer onBack={() => store.hideUserTutorialWidget()}>
+          <div className={styles.dialog}>
+            <UserTutorialWidget languageCode={store.tutorialLanguage} onClose={() => store.hideUserTutorialWidget()} />
+          </div>
+        </Layer>
       )}
     </>
   );

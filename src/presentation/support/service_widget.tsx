@@ -9,17 +9,24 @@ import styles from "./service_widget.module.css";
 
 export interface ServiceWidgetProps {
   state: ServiceWidgetState;
+  /** What stands above the bar below the top inset (the rent banner), in px; 0 by default. */
+  below?: number;
+  /** The car card is over the bar. */
+  covered?: boolean;
 }
 
 /** The chip bar of the support role, at the top of the map below the top inset. */
-export const ServiceWidget = observer(function ServiceWidget({ state }: ServiceWidgetProps) {
+export const ServiceWidget = observer(function ServiceWidget({ state, below = 0, covered = false }: ServiceWidgetProps) {
   const translate = useTranslate();
   const size = useSizeConfig();
   return (
     <div
       className={styles.bar}
       data-testid="service-bar"
-      style={{ top: size.safeAreaHorizontal, height: state.height, display: state.height === 0 ? "none" : undefined }}
+      data-covered={covered || undefined}
+      aria-hidden={covered || undefined}
+      inert={covered || undefined}
+      style={{ top: size.safeAreaHorizontal + below, height: state.height, display: state.height === 0 ? "none" : undefined }}
     >
       {Constants.titleServiceItem.map((key, index) => {
         const on = state.selected[index];

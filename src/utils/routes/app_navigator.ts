@@ -1,5 +1,6 @@
 import { action, makeObservable, observableShallow } from "mobx";
 import type { ReactNode } from "react";
+import { LayerStack } from "./layer_stack";
 import type { PageBuilders } from "./page_builders";
 
 export interface PageSpec {
@@ -28,10 +29,13 @@ export class PageEntry {
 
 /**
  * The root navigator: a stack of pages whose results their callers can await. Covered pages stay
- * mounted. The system back closes the top page with no result, unless the page handles it itself.
+ * mounted. The system back closes the top page's topmost layer; without one the page may take it
+ * itself, and otherwise the top page closes with no result.
  */
 export class AppNavigator {
   pages: PageEntry[] = [];
+  /** The dialogs, sheets and overlays the pages have opened, drawn over the whole screen. */
+  readonly layers = new LayerStack();
   private _nextKey = 1;
 
   constructor(
@@ -81,9 +85,10 @@ export class AppNavigator {
     this._replaceAll(this.router(name));
   }
 
-  /** The system's back action: the top page may take it; otherwise the top page closes. */
+  /** The system's back action: the top page's topmost layer, else the page itself, else the page closes. */
   handleSystemBack(): void {
     const top = this.top;
+    if (this.layers.back(top)) return;
     if (top?.backHandler?.()) return;
     this.pop(null);
   }

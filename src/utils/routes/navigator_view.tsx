@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { createContext, useContext, useEffect, useRef } from "react";
+import { createContext, useContext, useEffect, useRef, useState } from "react";
 import { ErrorBoundary } from "../views/error_boundary";
 import { AppRoute } from "./app_route";
 import type { AppNavigator, PageEntry } from "./app_navigator";
@@ -7,6 +7,18 @@ import "./navigator_view.css";
 
 const NavigatorContext = createContext<AppNavigator | null>(null);
 const PageContext = createContext<PageEntry | null>(null);
+const LayerHostContext = createContext<HTMLElement | null>(null);
+
+/** Where a layer is drawn and whose it is: the root's layer host, the navigator and the page it was opened on. */
+export interface LayerPlace {
+  host: HTMLElement | null;
+  navigator: AppNavigator | null;
+  page: PageEntry | null;
+}
+
+export function useLayerPlace(): LayerPlace {
+  return { host: useContext(LayerHostContext), navigator: useContext(NavigatorContext), page: useContext(PageContext) };
+}
 
 export function useNavigator(): AppNavigator {
   const navigator = useContext(NavigatorContext);
@@ -43,27 +55,33 @@ export const NavigatorView = observer(function NavigatorView({ navigator, onPage
   onPageError?: (error: unknown) => void;
 }) {
   const top = navigator.top;
+  const [layerHost, setLayerHost] = useState<HTMLElement | null>(null);
   return (
     <NavigatorContext.Provider value={navigator}>
-      <div className="navigator">
-        {navigator.pages.map((page) => {
-          const covered = page !== top;
-          return (
-            <div
-              key={page.key}
-              className={covered ? "navigator-page navigator-page--covered" : "navigator-page"}
-              data-page={page.name}
-              aria-hidden={covered || undefined}
-              inert={covered || undefined}
-            >
-              <PageContext.Provider value={page}>
-                {/* A page whose view failed shows nothing; the pages below it and the way back stay usable. */}
-                {onPageError ? <ErrorBoundary onError={onPageError}>{page.element}</ErrorBoundary> : page.element}
-              </PageContext.Provider>
-            </div>
-          );
-        })}
-      </div>
+      <LayerHostContext.Provider value={layerHost}>
+        <div className="navigator">
+          {navigator.pages.map((page) => {
+            const covered = page !== top;
+            return (
+              <div
+                key={page.key}
+                className={covered ? "navigator-page navigator-page--covered" : "navigator-page"}
+                data-page={page.name}
+                aria-hidden={covered || undefined}
+                inert={covered || undefined}
+              >
+                <PageContext.Provider value={page}>
+                  {/* A page whose view failed shows nothing; the pages below it and the way back stay usable. */}
+                  {onPageError ? <ErrorBoundary onError={onPageError}>{page.element}</ErrorBoundary> : page.element}
+                </PageContext.Provider>
+              </div>
+            );
+          })}
+        </div>
+        {/* The one place every page's dialogs, sheets and overlays are drawn: over the whole screen,
+            outside any panel that moves, and so never cut to a panel's box. */}
+        <div className="layer-host" data-testid="layer-host" ref={setLayerHost} />
+      </LayerHostContext.Provider>
     </NavigatorContext.Provider>
   );
 });

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type CSSProperties } from "react";
 import { cssColor, Palette, withOpacity } from "../theme/palette";
 import { useAppTheme } from "../theme/use_app_theme";
 import { dialCountryList, initialDialCountry, offeredDialCountries, type DialCountryEntry } from "./dial_countries";
+import { Layer } from "./layer";
 import styles from "./country_code_picker.module.css";
 
 export interface CountryCodePickerProps {
@@ -30,6 +31,8 @@ export function CountryCodePicker({ onCountry, countries = offeredDialCountries,
   if (!current) return null;
   const dark = theme.isDark;
   const text = cssColor(dark ? Palette.white : Palette.black);
+  // The list is drawn in the screen's layer, away from the box: it takes the box's ink with it.
+  const ink = { color: text, "--picker-line": cssColor(withOpacity(Palette.grey, 0.25)) } as CSSProperties;
   const label = (
     <>
       <span className={styles.flag} aria-hidden>{current.flag}</span>
@@ -41,7 +44,7 @@ export function CountryCodePicker({ onCountry, countries = offeredDialCountries,
       className={styles.box}
       data-testid="country-picker"
       data-country={current.code}
-      style={{ color: text, "--picker-line": cssColor(withOpacity(Palette.grey, 0.25)) } as CSSProperties}
+      style={ink}
     >
       {list.length > 1 ? (
         <button type="button" className={styles.current} aria-label={current.name} onClick={() => setOpen(true)}>{label}</button>
@@ -49,24 +52,26 @@ export function CountryCodePicker({ onCountry, countries = offeredDialCountries,
         <span className={styles.current} aria-label={current.name}>{label}</span>
       )}
       {open ? (
-        <div className={styles.scrim} onClick={() => setOpen(false)}>
-          <div className={styles.list} role="listbox" style={{ background: cssColor(dark ? Palette.cardDark : Palette.white) }}>
-            {list.map((country) => (
-              <button
-                key={country.code}
-                type="button"
-                role="option"
-                aria-selected={country.code === current.code}
-                className={styles.row}
-                onClick={() => { setCurrent(country); setOpen(false); }}
-              >
-                <span className={styles.flag} aria-hidden>{country.flag}</span>
-                <span>{country.name}</span>
-                <span className={styles.code}>{`+${country.dialCode}`}</span>
-              </button>
-            ))}
+        <Layer onBack={() => setOpen(false)}>
+          <div className={styles.scrim} style={ink} onClick={() => setOpen(false)}>
+            <div className={styles.list} role="listbox" style={{ background: cssColor(dark ? Palette.cardDark : Palette.white) }}>
+              {list.map((country) => (
+                <button
+                  key={country.code}
+                  type="button"
+                  role="option"
+                  aria-selected={country.code === current.code}
+                  className={styles.row}
+                  onClick={() => { setCurrent(country); setOpen(false); }}
+                >
+                  <span className={styles.flag} aria-hidden>{country.flag}</span>
+                  <span>{country.name}</span>
+                  <span className={styles.code}>{`+${country.dialCode}`}</span>
+                </button>
+              ))}
+            </div>
           </div>
-        </div>
+        </Layer>
       ) : null}
     </div>
   );

@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { useBackHandler } from "../routes/navigator_view";
+import { Layer } from "./layer";
 import styles from "./modal_bottom_sheet.module.css";
 
 export interface ModalBottomSheetProps {
@@ -9,17 +9,15 @@ export interface ModalBottomSheetProps {
   testId?: string;
 }
 
-/** A sheet that rises from the bottom over a dimmed page; what lies beneath takes no touches meanwhile. */
+/** A sheet that rises from the bottom over a dimmed screen; what lies beneath takes no touches meanwhile. */
 export function ModalBottomSheet({ onDismiss, children, testId }: ModalBottomSheetProps) {
-  useBackHandler(() => {
-    onDismiss();
-    return true;
-  });
   return (
-    <div className={styles.scrim} onClick={onDismiss} data-testid={testId ? `${testId}-scrim` : undefined}>
-      <div className={styles.sheet} role="dialog" aria-modal="true" data-testid={testId} onClick={(event) => event.stopPropagation()}>
-        {children}
+    <Layer onBack={onDismiss}>
+      <div className={styles.scrim} onClick={onDismiss} data-testid={testId ? `${testId}-scrim` : undefined}>
+        <div className={styles.sheet} role="dialog" aria-modal="true" data-testid={testId} onClick={(event) => event.stopPropagation()}>
+          {children}
+        </div>
       </div>
-    </div>
+    </Layer>
   );
 }

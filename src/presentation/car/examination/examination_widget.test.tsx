@@ -84,7 +84,7 @@ async function mount(options: { damages?: ApiDamage[]; photos?: string[]; isInte
     { platform, localizations: await keyLocalizations(KEYS) },
   );
   await waitFor(() => expect(lists).toBe(1));
-  return { platform, sent, answers, lists: () => lists, store };
+  return { platform, sent, answers, lists: () => lists, store, navigator };
 }
 
 const sendButton = () => screen.getByTestId("damage-send").querySelector("button")!;
@@ -174,6 +174,33 @@ describe("the scheme view", () => {
     await waitFor(() => expect(screen.getByTestId("damage-photo-tile").dataset.photo).toBe("/Pictures/vidIdadiro/3.png"));
     await act(async () => fireEvent.click(screen.getByTestId("damage-send").querySelector("button")!));
     expect(sent[0]!.parts.filter((p) => ["type", "comment", "location"].includes(p.name)).map((p) => p.kind === "text" && p.value)).toEqual(["dirt", "", "internal"]);
+  });
+});
+
+describe("the scheme's layers", () => {
+  it("draws the damage's photo, the sheet and its camera dialog over the whole screen; the back closes the topmost only", async () => {
+    const { navigator } = await mount({ damages: [new ApiDamage(7, 500, 400, "scratch", "external", "/media/damages/d7.svg")] });
+    vi.stubGlobal("fetch", vi.fn(() => new Promise(() => undefined)));
+    await waitFor(() => expect(screen.getByTestId("inspection-widget").dataset.scaleX).toBe("0.2"));
+    const host = screen.getByTestId("layer-host");
+    const inHost = (testId: string) => host.contains(screen.getByTestId(testId)) && !screen.getByTestId("inspection-widget").contains(screen.getByTestId(testId));
+
+    tap(110, 225);
+    expect(inHost("damage-detail")).toBe(true);
+    act(() => navigator.handleSystemBack());
+    expect(screen.queryByTestId("damage-detail")).toBeNull();
+
+    tap(50, 100);
+    fireEvent.click(screen.getByTestId("damage-kind-scratch"));
+    await act(async () => fireEvent.click(screen.getByTestId("damage-photo-tile")));
+    expect([inHost("add-damage-scrim"), inHost("permission-attention")]).toEqual([true, true]);
+    act(() => navigator.handleSystemBack());
+    expect(screen.queryByTestId("permission-attention")).toBeNull();
+    expect(screen.getByTestId("add-damage-sheet").dataset.step).toBe("2");
+    act(() => navigator.handleSystemBack());
+    expect(screen.queryByTestId("add-damage-sheet")).toBeNull();
+    expect(screen.getByTestId("inspection-widget")).toBeTruthy();
+    vi.unstubAllGlobals();
   });
 });
 

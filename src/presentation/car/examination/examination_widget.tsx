@@ -8,6 +8,7 @@ import { usePlatform } from "@/utils/platform_context";
 import { cssColor, Palette } from "@/utils/theme/palette";
 import { useAppTheme } from "@/utils/theme/use_app_theme";
 import { CustomDamageSelector } from "@/utils/views/custom_damage_selector";
+import { Layer } from "@/utils/views/layer";
 import { AddDamageWidget } from "./add_damage_widget";
 import { DamageDetailDialog } from "./damage_detail_dialog";
 import { useInspectionModule } from "./examination_context";
@@ -116,16 +117,22 @@ export const InspectionWidget = observer(function InspectionWidget({ height, isI
             onChanged={(on) => state.setFilter(index, on)} testId={`damage-filter-${index}`} />
         ))}
       </div>
-      {state.detail ? <DamageDetailDialog damage={state.detail} onClose={() => state.closeDetail()} /> : null}
+      {state.detail ? (
+        <Layer onBack={() => state.closeDetail()}>
+          <DamageDetailDialog damage={state.detail} onClose={() => state.closeDetail()} />
+        </Layer>
+      ) : null}
       {sheet !== null ? (
-        <div className={styles.sheetScrim} data-testid="add-damage-scrim" onClick={() => state.closeSheet()}>
-          <div className={styles.sheetScroll} onClick={(event) => event.stopPropagation()}>
-            <AddDamageWidget key={sheet.id} isInternal={sheet.location === "internal"} offered={sheet.offered}
-              onSend={(code, comment, photo) => state.sendDamage(sheet.id, code, comment, photo)}
-              onDraft={(code, comment, photo) => state.keepDraft(sheet.id, code, comment, photo)}
-              onDiscard={() => state.closeSheet()} />
+        <Layer onBack={() => state.closeSheet()}>
+          <div className={styles.sheetScrim} data-testid="add-damage-scrim" onClick={() => state.closeSheet()}>
+            <div className={styles.sheetScroll} onClick={(event) => event.stopPropagation()}>
+              <AddDamageWidget key={sheet.id} isInternal={sheet.location === "internal"} offered={sheet.offered}
+                onSend={(code, comment, photo) => state.sendDamage(sheet.id, code, comment, photo)}
+                onDraft={(code, comment, photo) => state.keepDraft(sheet.id, code, comment, photo)}
+                onDiscard={() => state.closeSheet()} />
+            </div>
           </div>
-        </div>
+        </Layer>
       ) : null}
     </div>
   );

@@ -13,6 +13,7 @@ import { useAppTheme } from "@/utils/theme/use_app_theme";
 import { AssetIcon } from "@/utils/views/asset_icon";
 import { CircleShadowButton } from "@/utils/views/circle_shadow_button";
 import { CustomTextField } from "@/utils/views/custom_text_field";
+import { Layer } from "@/utils/views/layer";
 import { UtilBorderBackButton, UtilFillBackButton } from "@/utils/views/pill_buttons";
 import { ProgressWidget } from "@/utils/views/progress_widget";
 import { SwitchRow } from "@/utils/views/switch_row";
@@ -140,18 +141,20 @@ export const SupportInspectionWidget = observer(function SupportInspectionWidget
         </div>
       </div>
       {preview && (
-        <div className={styles.preview} data-testid="protocol-preview">
-          <img src={preview.url} alt="" />
-          <div className={styles.previewClose}>
-            <CircleShadowButton color={Palette.white} iconColor={Palette.black} size={40} padding={10} margin={0} asset="assets/service/ic_close.svg" label={translate("buttonClose")} onTap={() => setPreview(null)} />
+        <Layer onBack={() => setPreview(null)}>
+          <div className={styles.preview} data-testid="protocol-preview">
+            <img src={preview.url} alt="" />
+            <div className={styles.previewClose}>
+              <CircleShadowButton color={Palette.white} iconColor={Palette.black} size={40} padding={10} margin={0} asset="assets/service/ic_close.svg" label={translate("buttonClose")} onTap={() => setPreview(null)} />
+            </div>
+            <div className={styles.previewDelete} data-testid="protocol-delete">
+              <CircleShadowButton color={Palette.white} iconColor={Palette.black} size={40} padding={10} margin={0} asset="assets/service/ic_trash.svg" onTap={() => {
+                void store.deleteFile(preview.id);
+                setPreview(null);
+              }} />
+            </div>
           </div>
-          <div className={styles.previewDelete} data-testid="protocol-delete">
-            <CircleShadowButton color={Palette.white} iconColor={Palette.black} size={40} padding={10} margin={0} asset="assets/service/ic_trash.svg" onTap={() => {
-              void store.deleteFile(preview.id);
-              setPreview(null);
-            }} />
-          </div>
-        </div>
+        </Layer>
       )}
       {store.isSending && <ProgressWidget />}
     </div>

@@ -4,6 +4,7 @@ import { useTranslate } from "@/utils/localization/localizations_context";
 import { Palette, cssColor } from "@/utils/theme/palette";
 import { useAppTheme } from "@/utils/theme/use_app_theme";
 import { AssetIcon } from "@/utils/views/asset_icon";
+import { Layer } from "@/utils/views/layer";
 import { PillButton } from "@/utils/views/pill_buttons";
 import { useLocalPhoto } from "@/utils/views/use_local_photo";
 import { parkingTiles, tileSpec } from "./finish_rent_rules";
@@ -24,14 +25,16 @@ const PlaceDialog = observer(function PlaceDialog({ state }: { state: FinishRent
   if (state.dialog === null) return null;
   const key = tileSpec(state.dialog).dialogKey ?? "";
   return (
-    <div className={styles.backdrop} data-testid="finish-place-dialog" onClick={(event) => { if (event.target === event.currentTarget) void state.closeDialog(false); }}>
-      <div role="alertdialog" aria-modal className={styles.dialog} style={{ background: theme.isDark ? "#2b2b2b" : "#f9f9f9", color: theme.isDark ? "#fff" : "#000" }}>
-        <p className={styles.dialogText}>{t(key)}</p>
-        <div className={styles.dialogActions}>
-          <button type="button" className={styles.textButton} data-testid="finish-place-ok" onClick={() => void state.closeDialog(true)}>Ok</button>
+    <Layer onBack={() => void state.closeDialog(false)}>
+      <div className={styles.backdrop} data-testid="finish-place-dialog" onClick={(event) => { if (event.target === event.currentTarget) void state.closeDialog(false); }}>
+        <div role="alertdialog" aria-modal className={styles.dialog} style={{ background: theme.isDark ? "#2b2b2b" : "#f9f9f9", color: theme.isDark ? "#fff" : "#000" }}>
+          <p className={styles.dialogText}>{t(key)}</p>
+          <div className={styles.dialogActions}>
+            <button type="button" className={styles.textButton} data-testid="finish-place-ok" onClick={() => void state.closeDialog(true)}>Ok</button>
+          </div>
         </div>
       </div>
-    </div>
+    </Layer>
   );
 });
 
@@ -47,16 +50,18 @@ const KeptPhotoDialog = observer(function KeptPhotoDialog({ state }: { state: Fi
   const photo = state.offeredPhoto;
   if (photo === null) return null;
   return (
-    <div className={styles.backdrop} data-testid="finish-kept-photo-dialog" onClick={(event) => { if (event.target === event.currentTarget) void state.answerOffer(null); }}>
-      <div role="alertdialog" aria-modal className={styles.dialog} style={{ background: theme.isDark ? "#2b2b2b" : "#f9f9f9", color: theme.isDark ? "#fff" : "#000" }}>
-        <p className={styles.dialogText}>{t("finishKeptPhoto")}</p>
-        <LocalPhoto path={photo} />
-        <div className={styles.dialogActions}>
-          <button type="button" className={styles.textButton} data-testid="finish-kept-photo-new" onClick={() => void state.answerOffer(false)}>{t("buttonNewPhoto")}</button>
-          <button type="button" className={styles.textButton} data-testid="finish-kept-photo-send" onClick={() => void state.answerOffer(true)}>{t("buttonSendKeptPhoto")}</button>
+    <Layer onBack={() => void state.answerOffer(null)}>
+      <div className={styles.backdrop} data-testid="finish-kept-photo-dialog" onClick={(event) => { if (event.target === event.currentTarget) void state.answerOffer(null); }}>
+        <div role="alertdialog" aria-modal className={styles.dialog} style={{ background: theme.isDark ? "#2b2b2b" : "#f9f9f9", color: theme.isDark ? "#fff" : "#000" }}>
+          <p className={styles.dialogText}>{t("finishKeptPhoto")}</p>
+          <LocalPhoto path={photo} />
+          <div className={styles.dialogActions}>
+            <button type="button" className={styles.textButton} data-testid="finish-kept-photo-new" onClick={() => void state.answerOffer(false)}>{t("buttonNewPhoto")}</button>
+            <button type="button" className={styles.textButton} data-testid="finish-kept-photo-send" onClick={() => void state.answerOffer(true)}>{t("buttonSendKeptPhoto")}</button>
+          </div>
         </div>
       </div>
-    </div>
+    </Layer>
   );
 });
 
