@@ -1,20 +1,13 @@
-import { rmSync } from "node:fs";
 import { expect, test, type Page } from "@playwright/test";
 import {
   accounts, book, card, cardButtons, cardRentId, control, insideAndStart, openRoadCar, rateTrip, recorded, reportDamage, roadCar, scanToCheckup, startSignedIn, takePhoto, uk,
   type Field,
 } from "./road_helpers";
-import { launchWith } from "./scanner_journey_helpers";
-import { videoSize, writeScannerVideo } from "./scanner_video";
+import { playCodeFilm } from "./scanner_journey_helpers";
 
 // What the phone keeps of a user: a whole rent with a damage and an end photo, a document, then a
 // logout. The card's scanner and every photo use Chromium's fake camera playing the car's code.
-const film = writeScannerVideo("device", [
-  { frames: videoSize.fps, code: null },
-  { frames: videoSize.fps * 3, code: roadCar.vin },
-]);
-test.use({ launchOptions: launchWith(film) });
-test.afterAll(() => rmSync(film, { force: true }));
+playCodeFilm("device", roadCar.vin);
 
 /** The photos folder of the app's documents folder, read from the page. */
 function photos(page: Page): Promise<string[]> {

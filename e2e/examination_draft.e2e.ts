@@ -1,19 +1,12 @@
-import { rmSync } from "node:fs";
 import { expect, test, type Page } from "@playwright/test";
 import {
   accounts, book, card, cardButtons, control, openRoadCar, recorded, roadCar, scanToCheckup, startSignedIn, takePhoto, tapScheme, uk,
 } from "./road_helpers";
-import { launchWith } from "./scanner_journey_helpers";
-import { videoSize, writeScannerVideo } from "./scanner_video";
+import { playCodeFilm } from "./scanner_journey_helpers";
 
 // The card's scanner and the damage's photo use Chromium's fake camera: a film of an empty wall,
 // then the car's VIN as a QR code.
-const film = writeScannerVideo("draft", [
-  { frames: videoSize.fps, code: null },
-  { frames: videoSize.fps * 3, code: roadCar.vin },
-]);
-test.use({ launchOptions: launchWith(film) });
-test.afterAll(() => rmSync(film, { force: true }));
+playCodeFilm("draft", roadCar.vin);
 
 /** Whether the browser's secure store holds the kept damages (sealed: only the key can be seen). */
 function draftsStored(page: Page): Promise<boolean> {

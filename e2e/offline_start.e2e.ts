@@ -1,22 +1,16 @@
 import { createHash } from "node:crypto";
-import { readFileSync, rmSync, writeFileSync } from "node:fs";
+import { readFileSync, writeFileSync } from "node:fs";
 import { expect, test, type Locator, type Page } from "@playwright/test";
 import { PNG } from "pngjs";
 import { count } from "./map_journey_helpers";
 import { accounts, card, cardButtons, control, openMap, openRoadCar, recorded, rentToTrip, resetWorld, roadCar, startSignedIn, uk } from "./road_helpers";
-import { launchWith } from "./scanner_journey_helpers";
-import { videoSize, writeScannerVideo } from "./scanner_video";
+import { playCodeFilm } from "./scanner_journey_helpers";
 
 // The app's service worker in a real browser: it keeps the app, so a reload without a connection
 // starts it; it takes up a new version only when told; and it makes the app installable.
 
 // The trip's check-up scans the car's code off Chromium's fake camera.
-const film = writeScannerVideo("offline", [
-  { frames: videoSize.fps, code: null },
-  { frames: videoSize.fps * 3, code: roadCar.vin },
-]);
-test.use({ launchOptions: launchWith(film) });
-test.afterAll(() => rmSync(film, { force: true }));
+playCodeFilm("offline", roadCar.vin);
 
 /** The worker has kept the app's files and controls the page. */
 async function workerControls(page: Page): Promise<void> {

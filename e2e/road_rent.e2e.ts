@@ -1,19 +1,12 @@
-import { rmSync } from "node:fs";
 import { expect, test, type Locator, type Page } from "@playwright/test";
 import {
   accounts, advanceWorld, book, card, cardButtons, cardKm, cardRentId, insideAndStart, openRoadCar, scanToCheckup, openNewestRentDetail, rateTrip, recorded, rentToTrip, roadCar, startSignedIn, takePhoto, uk,
 } from "./road_helpers";
-import { launchWith } from "./scanner_journey_helpers";
-import { videoSize, writeScannerVideo } from "./scanner_video";
+import { playCodeFilm } from "./scanner_journey_helpers";
 
 // The demo user's whole rent of a car: the card's scanner and the damage's photo both use Chromium's
 // fake camera, which plays a film of an empty wall and then the car's VIN as a QR code.
-const film = writeScannerVideo("road", [
-  { frames: videoSize.fps, code: null },
-  { frames: videoSize.fps * 3, code: roadCar.vin },
-]);
-test.use({ launchOptions: launchWith(film) });
-test.afterAll(() => rmSync(film, { force: true }));
+playCodeFilm("road", roadCar.vin);
 
 /** What the backend recorded of the rent's moves, checked the same on both endings. */
 async function expectRentRecorded(page: Page): Promise<void> {

@@ -1,4 +1,6 @@
-import { expect, type Page } from "@playwright/test";
+import { rmSync } from "node:fs";
+import { expect, test, type Page } from "@playwright/test";
+import { videoSize, writeScannerVideo } from "./scanner_video";
 
 // What the scanner journeys share: the host page, the launch with a film, and the watch on the preview.
 export const demoPath = "/__demo/camera_pages";
@@ -89,4 +91,17 @@ export async function previewFigures(page: Page): Promise<{ fps: number | null; 
     const span = before.length > 1 ? (before[before.length - 1] - before[0]) / 1000 : 0;
     return { fps: span > 0 ? Math.round(((before.length - 1) / span) * 10) / 10 : null, firstCodeAt: watch.firstCodeAt, frames: watch.frames.length };
   });
+}
+
+/**
+ * Every journey of the file gets a Chromium whose fake camera plays an empty wall for a second and
+ * then the given code (a car's VIN) as a QR code, for the card's scanner and for every photo.
+ */
+export function playCodeFilm(name: string, code: string): void {
+  const film = writeScannerVideo(name, [
+    { frames: videoSize.fps, code: null },
+    { frames: videoSize.fps * 3, code },
+  ]);
+  test.use({ launchOptions: launchWith(film) });
+  test.afterAll(() => rmSync(film, { force: true }));
 }
