@@ -1,7 +1,10 @@
 export type ToastStyle = "error" | "success" | "info";
 export type ToastPosition = "bottom" | "center";
 
-/** Short messages over the screen; server errors are red at the bottom, a sign-in is green in the middle. */
+/**
+ * Short messages over the screen, one at a time: a newer message takes the place of the one on
+ * screen. Server errors are red at the bottom, a sign-in is green in the middle.
+ */
 export interface Toast {
   show(text: string, style?: ToastStyle, position?: ToastPosition): void;
   /** The height from the screen's foot that bottom messages stay above (a bar, an open sheet). */
@@ -9,11 +12,20 @@ export interface Toast {
 }
 
 const colours: Record<ToastStyle, string> = { error: "#f44336", success: "#5ab464", info: "#333a3f" };
+const shownMs = 3000;
+const fadeMs = 400;
 
-/** Draws the message in a layer of its own at the bottom of the page for a few seconds. */
+interface OnScreen {
+  readonly item: HTMLElement;
+  readonly timers: ReturnType<typeof setTimeout>[];
+  readonly stopListening: () => void;
+}
+
+/** Draws the message in a layer of its own for a few seconds. */
 export class WebToast implements Toast {
   private readonly _layers = new Map<ToastPosition, HTMLElement>();
   private _bottomInset = 0;
+  private _onScreen: OnScreen | null = null;
 
   setBottomInset(pixels: number): void {
     this._bottomInset = Math.max(0, Math.round(pixels));
@@ -27,17 +39,39 @@ export class WebToast implements Toast {
 
   show(text: string, style: ToastStyle = "info", position: ToastPosition = "bottom"): void {
     if (typeof document === "undefined") return;
+    this._end();
     const layer = this._ensureLayer(position);
     const item = document.createElement("div");
     item.setAttribute("role", "status");
     item.dataset.style = style;
+    item.dataset.position = position;
     item.textContent = text;
     item.style.cssText = `background:${colours[style]};color:#fff;padding:12px 16px;border-radius:10px;` +
       "margin-top:8px;font:14px/1.35 Roboto,system-ui,sans-serif;box-shadow:0 4px 16px rgba(0,0,0,.25);" +
-      "transition:opacity .3s;max-width:340px;pointer-events:none;text-align:center";
+      `transition:opacity ${fadeMs / 1000}s;max-width:340px;pointer-events:none;text-align:center`;
     layer.appendChild(item);
-    setTimeout(() => { item.style.opacity = "0"; }, 3000);
-    setTimeout(() => item.remove(), 3400);
+    // A message in the middle of the screen covers what the user looks at: it gives way to their
+    // next touch rather than stay over the panel they open.
+    const onTouch = () => this._end(item);
+    if (position === "center") document.addEventListener("pointerdown", onTouch, { capture: true });
+    this._onScreen = {
+      item,
+      timers: [
+        setTimeout(() => { item.style.opacity = "0"; }, shownMs),
+        setTimeout(() => this._end(item), shownMs + fadeMs),
+      ],
+      stopListening: () => document.removeEventListener("pointerdown", onTouch, { capture: true }),
+    };
+  }
+
+  /** Takes the message off the screen at once; only `item` when given, so a late timer of an older one does nothing. */
+  private _end(item?: HTMLElement): void {
+    const current = this._onScreen;
+    if (!current || (item && current.item !== item)) return;
+    this._onScreen = null;
+    current.timers.forEach((timer) => clearTimeout(timer));
+    current.stopListening();
+    current.item.remove();
   }
 
   private _ensureLayer(position: ToastPosition): HTMLElement {
@@ -54,6 +88,7 @@ export class WebToast implements Toast {
   }
 }
 
+/** Records every message; the newest is the one a user would see now. */
 export class FakeToast implements Toast {
   readonly shown: { text: string; style: ToastStyle; position?: ToastPosition }[] = [];
 

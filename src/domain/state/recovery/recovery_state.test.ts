@@ -101,10 +101,11 @@ describe("RecoveryState.updatePassword", () => {
     expect([repository.calls, shown]).toEqual([[], ["passwordChangeSignedOut"]]);
   });
 
-  it("a transport failure says the change failed", async () => {
-    const repository = new FakeRepository().answer("updatePassword", new Error("cut"));
-    const { s, shown } = store(repository);
+  it.each(failedEndings)("%s ends in one message: the server's reason, or the store's own when there was none", async (_ending, make) => {
+    const errors = countingToast();
+    const ending = make(errors, null);
+    const { s, shown } = store(new FakeRepository().answer("updatePassword", ending.answer as never), "access-1", errors);
     await s.updatePassword("new-Pass-77", "old-Pass-11");
-    expect([s.isPasswordChanged, shown]).toEqual([false, ["errorPasswordChanged"]]);
+    expect([s.isPasswordChanged, shown]).toEqual([false, ending.delivery === "told" ? [] : ["errorPasswordChanged"]]);
   });
 });

@@ -89,7 +89,9 @@ export class RecoveryStateBase {
 
   /**
    * The signed-in change, awaited to its answer. Without a stored token (signed out meanwhile) nothing
-   * is sent and the user is told to sign in.
+   * is sent and the user is told to sign in. One change ends in one message: a refusal the backend
+   * explained (a wrong current password) keeps its reason as the last word; the store's own
+   * "could not change" is for a failure nobody explained.
    */
   *updatePassword(password: string, oldPassword: string): Generator<Promise<unknown>, void, unknown> {
     if (this.isRequest) return;
@@ -100,11 +102,12 @@ export class RecoveryStateBase {
         this._messages.show("passwordChangeSignedOut");
         return;
       }
-      const answer = yield* wait(this._repository.updatePassword(token, new UpdatePasswordBody(oldPassword, password), this._lang));
-      if (answer?.status === "done") {
+      const sent = yield* wait(deliver(this._shown, () => this._repository.updatePassword(token, new UpdatePasswordBody(oldPassword, password), this._lang),
+        (answer) => answer.status === "done"));
+      if (sent.delivery === "through") {
         this.isPasswordChanged = true;
         this._messages.show("passwordChanged");
-      } else {
+      } else if (sent.delivery === "untold") {
         this._messages.show("errorPasswordChanged");
       }
     } catch {
