@@ -19,7 +19,7 @@ import { SearchWidgetState } from "@/presentation/search/search_widget_state";
 import { ContainerDetailWidgetState } from "@/presentation/station/container_detail_widget_state";
 import { ServiceWidgetState } from "@/presentation/support/service_widget_state";
 import { appConfig } from "@/utils/config/app_config";
-import { PermissionsManager } from "@/utils/managers/permissions_manager";
+import { cameraPermission, PermissionsManager } from "@/utils/managers/permissions_manager";
 import { SocketManager } from "@/utils/managers/socket_manager";
 import { assetAtHand, fetchAsset, preloadMapAssets } from "@/utils/map/asset_loader";
 import { MapUtils } from "@/utils/map/map_utils";
@@ -169,7 +169,7 @@ export function makeMapScreen(env: MapScreenEnv): MapScreenParts {
     },
     camera: {
       // Without a permissions service the scanner page asks for the camera itself.
-      status: async () => (platform.permissions ? platform.permissions.status("camera") : "granted"),
+      status: async () => (platform.permissions ? cameraPermission(platform.permissions) : "granted"),
       explainMissing: () => env.explainPermission("camera"),
     },
     checkGps: () => {

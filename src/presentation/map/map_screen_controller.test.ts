@@ -23,7 +23,8 @@ describe("QR button", () => {
     ["a visitor gets the login sheet", { isAuthUser: false }, null, "granted", [], "auth"],
     ["a user without documents gets nothing", { ...signedUp, hasAllDocs: false }, null, "granted", [], "none"],
     ["a running rent id blocks it", signedUp, rentOf("ok", "active", "X", 57), "granted", [], "none"],
-    ["no camera shows the dialog", signedUp, null, "denied", ["cameraDialog"], "none"],
+    ["a refused camera shows the dialog", signedUp, null, "denied", ["cameraDialog"], "none"],
+    ["a camera prompt closed without an answer opens nothing", signedUp, null, "prompt", [], "none"],
     ["otherwise the scanner opens", signedUp, null, "granted", ["scanner"], "none"],
   ] as const)("%s", async (_case, fields, rent, camera, opened, sheet) => {
     const world = await makeMapWorld();

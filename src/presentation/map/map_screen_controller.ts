@@ -758,7 +758,7 @@ export class MapScreenController implements MapScreenHost {
     this._deps.camera.status().then(
       (status) => {
         if (status !== "granted") {
-          this._deps.camera.explainMissing();
+          if (status === "denied") this._deps.camera.explainMissing();
           return;
         }
         this.openScanner();

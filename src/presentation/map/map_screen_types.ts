@@ -78,6 +78,7 @@ export interface MapScreenDeps {
   readonly quickActions: QuickActions;
   readonly navigation: MapNavigation;
   readonly links: MapLinks;
+  /** `status` asks for a camera never asked, so "prompt" only for a prompt closed without an answer. */
   readonly camera: { status(): Promise<"granted" | "denied" | "prompt">; explainMissing(): void };
   readonly checkGps?: () => void;
   readonly translate: (key: string) => string;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { FakePermissions } from "@/platform/permissions/fake_permissions";
 import type { PermissionKind, PermissionStatus } from "@/platform/permissions/permissions";
-import { PermissionsManager } from "./permissions_manager";
+import { cameraPermission, PermissionsManager } from "./permissions_manager";
 
 function setUp(location: PermissionStatus, allows = true) {
   const permissions = new FakePermissions({ statuses: { location }, answers: { location: allows } });
@@ -38,5 +38,24 @@ describe("checkCameraPermissions", () => {
     manager.checkCameraPermissions();
     expect(opened).toEqual(["camera"]);
     expect(permissions.calls).toEqual([]);
+  });
+});
+
+describe("cameraPermission", () => {
+  it.each([
+    { before: "granted", allows: false, asked: false, result: "granted" },
+    { before: "denied", allows: true, asked: false, result: "denied" },
+    { before: "prompt", allows: true, asked: true, result: "granted" },
+    { before: "prompt", allows: false, asked: true, result: "denied" },
+  ] as const)("status $before, user allows $allows: asked $asked, gives $result", async ({ before, allows, asked, result }) => {
+    const permissions = new FakePermissions({ statuses: { camera: before }, answers: { camera: allows } });
+    expect(await cameraPermission(permissions)).toBe(result);
+    expect(permissions.dialogs).toEqual(asked ? ["camera"] : []);
+  });
+
+  it("a platform that cannot tell the status is asked rather than taken as refused", async () => {
+    const permissions = new FakePermissions({ statuses: { camera: "prompt" } });
+    permissions.status = () => Promise.reject(new Error("camera cannot be queried"));
+    expect(await cameraPermission(permissions)).toBe("granted");
   });
 });

@@ -1,5 +1,16 @@
 import type { PermissionKind, PermissionStatus, Permissions } from "@/platform/permissions/permissions";
 
+/**
+ * The camera's permission for a caller about to open the camera. One not yet asked is asked now, as
+ * opening the camera would ask, so only a refusal comes back "denied"; a prompt closed without an
+ * answer stays "prompt". Never fails.
+ */
+export async function cameraPermission(permissions: Pick<Permissions, "status" | "request">): Promise<PermissionStatus> {
+  const status = await permissions.status("camera").catch((): PermissionStatus => "prompt");
+  if (status !== "prompt") return status;
+  return permissions.request("camera").catch((): PermissionStatus => "prompt");
+}
+
 /** Opens the attention dialog of a missing permission over the screen that asked. */
 export interface AttentionDialogs {
   open(kind: PermissionKind): void;
@@ -22,7 +33,7 @@ export class PermissionsManager {
     if (before !== "granted") this._dialogs.open("location");
   }
 
-  /** Callers test the camera first and come here only when it is missing. */
+  /** Callers test the camera first (`cameraPermission`) and come here only when it was refused. */
   checkCameraPermissions(): void {
     this._dialogs.open("camera");
   }

@@ -1,11 +1,12 @@
 import { makeObservable, observable, runInAction } from "mobx";
 import type { Permissions } from "@/platform/permissions/permissions";
 import { DAMAGE_KINDS, kindIndexOf, sideKind, type SideKind } from "@/utils/examination/damage_kinds";
+import { cameraPermission } from "@/utils/managers/permissions_manager";
 import type { ImageDownloadStateWidget } from "@/utils/views/item_photo_download";
 
 export interface AddDamageDeps {
   isInternal: boolean;
-  permissions: Pick<Permissions, "status">;
+  permissions: Pick<Permissions, "status" | "request">;
   /** Shows the camera attention dialog. */
   explainCamera(): void;
   /** Pushes the camera page and gives the accepted photo's path, or null. */
@@ -61,11 +62,11 @@ export class AddDamageWidgetState {
     this._keep();
   }
 
-  /** The tile's tap: the camera when it is allowed, the explanation otherwise. */
+  /** The tile's tap: the camera once it is allowed (asked first when it never was), the explanation when refused. */
   async takePhoto(): Promise<void> {
-    const status = await this._deps.permissions.status("camera").catch(() => "denied" as const);
+    const status = await cameraPermission(this._deps.permissions);
     if (status !== "granted") {
-      this._deps.explainCamera();
+      if (status === "denied") this._deps.explainCamera();
       return;
     }
     const path = await this._deps.takePhoto();

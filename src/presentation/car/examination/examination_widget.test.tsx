@@ -138,6 +138,7 @@ describe("the scheme view", () => {
     await act(async () => fireEvent.click(screen.getByTestId("damage-send").querySelector("button")!));
     expect(platform.toast.shown.at(-1)).toEqual({ text: "[emptyPhotoDamage]", style: "error", position: "bottom" });
 
+    platform.permissions.statuses.camera = "denied";
     await act(async () => fireEvent.click(screen.getByTestId("damage-photo-tile")));
     expect(screen.getByTestId("permission-attention").dataset.kind).toBe("camera");
     fireEvent.click(screen.getByTestId("attention-ok"));
@@ -169,9 +170,11 @@ describe("the scheme view", () => {
     tap(100, 250);
     fireEvent.click(screen.getByTestId("damage-kind-dirt"));
     expect(screen.getByTestId("damage-kind-title").textContent).toBe("[titleDamage]");
-    platform.permissions.statuses.camera = "granted";
+    // A camera never asked for is asked, and opens once allowed.
+    expect(platform.permissions.statuses.camera).toBe("prompt");
     await act(async () => fireEvent.click(screen.getByTestId("damage-photo-tile")));
     await waitFor(() => expect(screen.getByTestId("damage-photo-tile").dataset.photo).toBe("/Pictures/vidIdadiro/3.png"));
+    expect(platform.permissions.dialogs).toEqual(["camera"]);
     await act(async () => fireEvent.click(screen.getByTestId("damage-send").querySelector("button")!));
     expect(sent[0]!.parts.filter((p) => ["type", "comment", "location"].includes(p.name)).map((p) => p.kind === "text" && p.value)).toEqual(["dirt", "", "internal"]);
   });

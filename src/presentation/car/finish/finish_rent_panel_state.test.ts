@@ -146,10 +146,16 @@ describe("the end request's place and photo", () => {
     expect(panel.dialog).toBe("parking");
   });
 
-  it.each<[PermissionStatus]>([["denied"], ["prompt"]])("a camera %s shows the attention dialog and opens no camera", async (status) => {
+  it.each<[string, PermissionStatus, boolean, number, [string, string][]]>([
+    ["refused", "denied", true, 1, []],
+    ["never asked, then allowed, is asked and opens the camera", "prompt", true, 0, [["not_charger", stamped(1)]]],
+    ["never asked, then refused, is asked and explained", "prompt", false, 1, []],
+  ])("a camera %s", async (_case, status, allows, explanations, sent) => {
     permissions.statuses.camera = status;
+    permissions.answers.camera = allows;
     await play(["parking", "ok"]);
-    expect([explained, navigator.pages.length, store.sent]).toEqual([1, 1, []]);
+    expect([explained, permissions.dialogs.length, store.sent]).toEqual([explanations, status === "prompt" ? 1 : 0, sent]);
+    expect(navigator.pages).toHaveLength(1);
   });
 });
 

@@ -253,8 +253,9 @@ export class FinishRentPanelState {
 
   private async _photoStep(tile: ParkingTile): Promise<void> {
     const { photos, store } = this._deps;
-    if ((await photos.cameraStatus()) !== "granted") {
-      photos.explainCamera();
+    const camera = await photos.cameraStatus();
+    if (camera !== "granted") {
+      if (camera === "denied") photos.explainCamera();
       return;
     }
     const original = await photos.takePhoto();

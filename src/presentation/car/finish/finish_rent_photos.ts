@@ -3,6 +3,7 @@ import type { DocumentsFolder } from "@/platform/files/documents_folder";
 import type { Permissions } from "@/platform/permissions/permissions";
 import type { ImageUtils } from "@/utils/image_utils";
 import type { AppNavigator } from "@/utils/routes/app_navigator";
+import { cameraPermission } from "@/utils/managers/permissions_manager";
 import { pushCamera } from "@/utils/routes/page_routes";
 import type { EndPhotosStore, FinishRentPhotos } from "./finish_rent_panel_state";
 
@@ -18,7 +19,7 @@ export interface FinishRentPhotosDeps {
 /** The photo step's device parts over the app's own services. */
 export function finishRentPhotos(deps: FinishRentPhotosDeps): FinishRentPhotos {
   return {
-    cameraStatus: () => deps.permissions.status("camera").catch(() => "denied" as const),
+    cameraStatus: () => cameraPermission(deps.permissions),
     explainCamera: () => deps.explainCamera(),
     takePhoto: () => pushCamera(deps.navigator),
     stamp: (path, coordinate) => deps.imageUtils.setWaterMark(path, coordinate),

@@ -19,7 +19,7 @@ afterEach(cleanup);
 
 const keys = ["titlePassport", "titleINN", "titleDriverLicense", "titleSelfie", "buttonRegistration", "documentNotUploaded", "needsCameraPermissions", "settingsTitle"];
 
-async function renderTab(options: { held?: string[]; camera?: "granted" | "denied"; upload?: () => Promise<Document | null> }) {
+async function renderTab(options: { held?: string[]; camera?: "granted" | "denied" | "prompt"; upload?: () => Promise<Document | null> }) {
   const uploads: string[] = [];
   const photos: string[] = [];
   const store = new DocumentState(
@@ -91,11 +91,16 @@ describe("DocumentWidget", () => {
     expect(tile(4).dataset.photo).toBe("/thumb");
   });
 
-  it("shows the camera attention dialog without a camera, and takes no photo", async () => {
-    const rig = await renderTab({ camera: "denied" });
+  it.each([
+    ["refused: shows the attention dialog and takes no photo", "denied", true, false, true, 0],
+    ["never asked: asks, and takes the photo once allowed", "prompt", true, true, false, 1],
+    ["never asked, then refused: asks, then shows the attention dialog", "prompt", false, true, true, 0],
+  ] as const)("a camera %s", async (_case, camera, allows, asked, explained, photos) => {
+    const rig = await renderTab({ camera });
+    rig.platform.permissions.answers.camera = allows;
     await tap(tile(6));
-    expect(screen.getByTestId("permission-attention").dataset.kind).toBe("camera");
-    expect(rig.photos).toEqual([]);
-    expect(rig.uploads).toEqual([]);
+    expect(rig.platform.permissions.dialogs).toEqual(asked ? ["camera"] : []);
+    expect(screen.queryByTestId("permission-attention")?.dataset.kind ?? null).toBe(explained ? "camera" : null);
+    expect([rig.photos.length, rig.uploads.length]).toEqual([photos, photos]);
   });
 });

@@ -5,6 +5,7 @@ import { usePermissions } from "@/presentation/permissions/use_permissions";
 import { usePermissionsManager } from "@/presentation/permissions/use_permissions_manager";
 import { useAppLanguage } from "@/utils/localization/language_context";
 import { useTranslate } from "@/utils/localization/localizations_context";
+import { cameraPermission } from "@/utils/managers/permissions_manager";
 import { usePlatform } from "@/utils/platform_context";
 import { useBackHandler, useNavigator } from "@/utils/routes/navigator_view";
 import { pushCamera } from "@/utils/routes/page_routes";
@@ -84,9 +85,9 @@ export const DocumentWidget = observer(function DocumentWidget({ isRegistration,
 
   const choose = async (index: number) => {
     if (store.isHeld(index) || store.uploading[index]) return;
-    const status = await permissions.status("camera").catch(() => "denied" as const);
+    const status = await cameraPermission(permissions);
     if (status !== "granted") {
-      dialogs.manager.checkCameraPermissions();
+      if (status === "denied") dialogs.manager.checkCameraPermissions();
       return;
     }
     const path = await (takePhoto ? takePhoto() : pushCamera(navigator));
