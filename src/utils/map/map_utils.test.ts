@@ -51,8 +51,23 @@ describe("cluster badges", () => {
     expect(canvas.pictures[0]).toMatchObject({ width: 100, height: 100 });
     expect(calls.map((c) => c.op)).toEqual(["fillCircle", "fillCircle", "fillText", "drawImage"]);
     expect(ops(calls, "fillCircle")).toEqual([[50, 50, 50, 0xff5ab464], [50, 50, 45, 0xffffffff]]);
-    expect(ops(calls, "fillText")[0]).toEqual(["12", expect.closeTo(50 - 13.2), 60, { size: 22, bold: true }, 0xff5ab464]);
-    expect(ops(calls, "drawImage")[0].slice(1)).toEqual([70, 50, 15, 15]);
+    expect(ops(calls, "fillText")[0]).toEqual(["12", expect.closeTo(50 - 13.2), 62, { size: 22, bold: true }, 0xff5ab464]);
+    expect(ops(calls, "drawImage")[0].slice(1)).toEqual([70, 50, 15, 11]);
+  });
+
+  it.each([
+    ["car", (utils: MapUtils) => utils.getClusterMarker(128)],
+    ["station", (utils: MapUtils) => utils.getClusterStationMarker(128)],
+  ] as const)("the %s cluster's picture, pointer included, ends above its count, and both stay on the disc", async (_kind, draw) => {
+    const { canvas, utils } = setup();
+    await draw(utils);
+    const calls = canvas.pictures[0].calls;
+    const [[, width, height, x, y]] = ops(calls, "drawImage") as [[unknown, number, number, number, number]];
+    const [[, , top]] = ops(calls, "fillText") as [[string, number, number]];
+    expect(y + height).toBeLessThan(top);
+    // The picture's corners and the count's foot (one line of 22) lie inside the inner disc of radius 45.
+    const inDisc = (px: number, py: number) => Math.hypot(px - 50, py - 50) <= 45;
+    expect([inDisc(x + 8, y + 4), inDisc(x + width - 8, y + 4), inDisc(50, top + 22)]).toEqual([true, true, true]);
   });
 
   it("a station cluster is one green disc with the count in white and the charge icon", async () => {

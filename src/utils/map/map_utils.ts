@@ -67,6 +67,14 @@ function carPictureNumber(asset: string, top: number, width: number, height: num
   return ((a * 3 + t) * 16_777_216 + width * 4096 + height) * 2_097_152 + (charge + 1_000_000);
 }
 
+/*
+ * The car of a car cluster ends in a pointer at the foot of its 50-high picture: the picture sits a
+ * little higher and the count a little lower than a plain badge's, so the pointer stops above the
+ * digits and both stay inside the white disc.
+ */
+const carClusterPictureTop = 11;
+const carClusterCountTop = 62;
+
 const chargeFont: CanvasFont = { size: 12, bold: false };
 const countFont: CanvasFont = { size: 22, bold: true };
 
@@ -160,8 +168,8 @@ export class MapUtils {
       return (canvas) => {
         canvas.fillCircle(50, 50, 50, markerGreen);
         canvas.fillCircle(50, 50, 45, white);
-        drawCount(canvas, count, markerGreen);
-        canvas.drawImage(image, 15, 15);
+        drawCount(canvas, count, markerGreen, carClusterCountTop);
+        canvas.drawImage(image, 15, carClusterPictureTop);
       };
     });
   }
@@ -236,8 +244,8 @@ function drawInViewBox(canvas: DrawingCanvas, svg: SvgDrawable, width: number, h
   canvas.restore();
 }
 
-function drawCount(canvas: DrawingCanvas, count: number, color: number): void {
+function drawCount(canvas: DrawingCanvas, count: number, color: number, top = 60): void {
   const text = String(count);
   const width = canvas.measureText(text, countFont).width;
-  canvas.fillText(text, 50 - width / 2, 60, countFont, color);
+  canvas.fillText(text, 50 - width / 2, top, countFont, color);
 }
