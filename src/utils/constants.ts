@@ -20,6 +20,8 @@ const frozenMap = <V>(entries: [string, V][]): ReadonlyMap<string, V> => new Map
  * this table can be imported anywhere without validating the settings at import time.
  */
 export class Constants {
+  /** The zone of the service's own clock, in which the backend writes a rent detail's start and end. */
+  static readonly serviceTimeZone = "Europe/Kyiv";
   // Timing names of the backend's timing log.
   static readonly LOGIN = "login";
   static readonly LOGOUT = "logout";

@@ -1,7 +1,7 @@
 import { execFileSync } from "node:child_process";
 import { fileURLToPath } from "node:url";
 import { describe, expect, it } from "vitest";
-import { ConvertUtils, plainDecimalText, roundDecimalText } from "./convert_utils";
+import { ConvertUtils, plainDecimalText, roundDecimalText, wallClockToEpoch } from "./convert_utils";
 
 const utils = new ConvertUtils();
 const translate = (key: string) => `<${key}>`;
@@ -76,10 +76,11 @@ describe("convertDistance", () => {
 describe("timestamps", () => {
   // Test workers share one time zone, so each zone gets a process of its own.
   const module = fileURLToPath(new URL("./convert_utils.ts", import.meta.url));
-  const formatIn = (timeZone: string, epochMs: number) => {
+  const formatIn = (timeZone: string, epochMs: number, serviceText = "") => {
     const script = `import { ConvertUtils } from ${JSON.stringify(module)};
       const u = new ConvertUtils();
-      console.log(JSON.stringify([u.getTimeFromTimeStamp(${epochMs}), u.convertDateFromTimeStamp(${epochMs}), u.getDateFromTimeStamp(${epochMs})]));`;
+      console.log(JSON.stringify([u.getTimeFromTimeStamp(${epochMs}), u.convertDateFromTimeStamp(${epochMs}), u.getDateFromTimeStamp(${epochMs}),
+        u.getTimeFromServiceText(${JSON.stringify(serviceText)})]));`;
     const out = execFileSync(process.execPath, ["--import", "tsx", "--input-type=module", "-e", script], {
       env: { ...process.env, TZ: timeZone },
       encoding: "utf8",
@@ -90,10 +91,34 @@ describe("timestamps", () => {
   const instant = Date.UTC(2026, 11, 21, 0, 5, 9);
 
   it("shows local date and time with a 00-23 hour", () => {
-    expect(formatIn("UTC", instant)).toEqual(["00:05:09", "2026-12-21 00:05:09", "2026-12-21"]);
+    expect(formatIn("UTC", instant)).toEqual(["00:05:09", "2026-12-21 00:05:09", "2026-12-21", null]);
   });
 
   it("shows the same instant differently in another time zone", () => {
-    expect(formatIn("America/New_York", instant)).toEqual(["19:05:09", "2026-12-20 19:05:09", "2026-12-20"]);
+    expect(formatIn("America/New_York", instant)).toEqual(["19:05:09", "2026-12-20 19:05:09", "2026-12-20", null]);
+  });
+
+  // The same rent's end as the history has it (epoch) and as its detail has it (the service's wall clock).
+  it.each(["UTC", "America/New_York", "Europe/Kyiv", "Asia/Tokyo"])("in %s a rent detail's time is the history's time of the same instant", (timeZone) => {
+    const [time, dateTime, , detail] = formatIn(timeZone, instant, "2026-12-21 02:05:09");
+    expect(detail).toBe(time);
+    expect(dateTime).toContain(` ${detail}`);
+  });
+});
+
+describe("wallClockToEpoch", () => {
+  it.each([
+    ["2026-12-21 02:05:09", "Europe/Kyiv", Date.UTC(2026, 11, 21, 0, 5, 9)],
+    ["2026-07-01 10:15:00", "Europe/Kyiv", Date.UTC(2026, 6, 1, 7, 15)],
+    ["2026-07-01 10:15", "Europe/Kyiv", Date.UTC(2026, 6, 1, 7, 15)],
+    // Just after the spring change of the clocks.
+    ["2026-03-29 04:30:00", "Europe/Kyiv", Date.UTC(2026, 2, 29, 1, 30)],
+    ["2026-12-21 02:05:09", "UTC", Date.UTC(2026, 11, 21, 2, 5, 9)],
+    ["10:15:00", "Europe/Kyiv", null],
+    ["", "Europe/Kyiv", null],
+    ["2026-13-45 99:99:99", "Europe/Kyiv", null],
+    ["2026-02-30 10:00:00", "Europe/Kyiv", null],
+  ])("%j in %s is %s", (text, timeZone, epochMs) => {
+    expect(wallClockToEpoch(text, timeZone)).toBe(epochMs);
   });
 });

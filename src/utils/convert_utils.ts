@@ -1,4 +1,5 @@
 import { format } from "date-fns";
+import { Constants } from "./constants";
 
 /**
  * The shortest decimal text that reads back as the same number, never in exponent form, so that
@@ -39,6 +40,37 @@ export function roundDecimalText(value: number, decimals: number): string {
 }
 
 const pad2 = (n: number) => String(n).padStart(2, "0");
+
+const zoneClocks = new Map<string, Intl.DateTimeFormat>();
+
+/** How far the zone's wall clock is ahead of UTC at an instant, in milliseconds. */
+function zoneOffsetMs(timeZone: string, epochMs: number): number {
+  let clock = zoneClocks.get(timeZone);
+  if (!clock) {
+    clock = new Intl.DateTimeFormat("en-CA", {
+      timeZone, hourCycle: "h23", year: "numeric", month: "2-digit", day: "2-digit", hour: "2-digit", minute: "2-digit", second: "2-digit",
+    });
+    zoneClocks.set(timeZone, clock);
+  }
+  const part = Object.fromEntries(clock.formatToParts(new Date(epochMs)).map((p) => [p.type, Number(p.value)]));
+  const wall = Date.UTC(part.year!, part.month! - 1, part.day!, part.hour!, part.minute!, part.second!);
+  return wall - Math.floor(epochMs / 1000) * 1000;
+}
+
+/**
+ * The instant of a "yyyy-MM-dd HH:mm[:ss]" wall-clock text of a zone, or null for any other text. The
+ * offset is taken a second time at the first guess, so a text just after a clock change is right too.
+ */
+export function wallClockToEpoch(text: string, timeZone: string): number | null {
+  const m = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2})(?::(\d{2}))?$/.exec(text.trim());
+  if (!m) return null;
+  const [year, month, day, hour, minute, second] = m.slice(1).map((piece) => Number(piece ?? 0));
+  const wall = Date.UTC(year!, month! - 1, day!, hour!, minute!, second!);
+  // Date.UTC carries an hour of 25 into the next day; such a text is no time at all.
+  if (new Date(wall).getUTCDate() !== day || hour! > 23 || minute! > 59 || second! > 59) return null;
+  const guess = wall - zoneOffsetMs(timeZone, wall);
+  return wall - zoneOffsetMs(timeZone, guess);
+}
 
 /** Texts the views show for seconds, distances and epoch times. */
 export class ConvertUtils {
@@ -82,5 +114,15 @@ export class ConvertUtils {
 
   getDateFromTimeStamp(epochMs: number): string {
     return format(epochMs, "yyyy-MM-dd");
+  }
+
+  /**
+   * A start or end of a rent's detail on the device's clock, as the history shows the same rent. The
+   * backend writes these as wall-clock texts of the service's zone without saying so; null for a
+   * text that is not a date and a time.
+   */
+  getTimeFromServiceText(text: string | null): string | null {
+    const epochMs = text ? wallClockToEpoch(text, Constants.serviceTimeZone) : null;
+    return epochMs === null ? null : this.getTimeFromTimeStamp(epochMs);
   }
 }

@@ -68,6 +68,8 @@ function DetailContent({ detail }: { detail: DetailTransaction }) {
     </div>
   );
   const seconds = (value: number | null) => convert.parseSeconds(value ?? 0);
+  // On the device's clock, as the history shows the same rent; a text that is no date and time as it came.
+  const clockText = (text: string | null) => convert.getTimeFromServiceText(text) ?? timeOfDay(text);
   return (
     <div className={styles.detailContent}>
       <b className={styles.detailTitle}>{`${detail.car.model ?? ""} ${detail.car.number ?? ""}`}</b>
@@ -85,8 +87,8 @@ function DetailContent({ detail }: { detail: DetailTransaction }) {
       {trip("ic_field_rent_timer.svg", "fieldTimeTrip", seconds(rent.time))}
       {trip("ic_field_book_timer.svg", "fieldTimeBook", seconds(rent.orderTime))}
       {trip("ic_field_checkup_timer.svg", "fieldTimeCheckup", seconds(rent.checkupTime))}
-      {trip("ic_start_rent.svg", "fieldStartRent", timeOfDay(rent.start))}
-      {trip("ic_finish_rent.svg", "fieldFinishRent", timeOfDay(rent.stop))}
+      {trip("ic_start_rent.svg", "fieldStartRent", clockText(rent.start))}
+      {trip("ic_finish_rent.svg", "fieldFinishRent", clockText(rent.stop))}
       <div className={styles.divider} />
       <div className={styles.detailRow} data-testid="detail-finish" data-icon={finishIcon(rent.parking)}>
         <span className={styles.detailLabel} style={{ fontSize: 16 }}>{translate("typeFinishRent")}</span>
