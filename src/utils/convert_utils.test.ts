@@ -73,6 +73,20 @@ describe("convertDistance", () => {
   ])("in miles, %s m is %s", (meters, text) => expect(utils.convertDistance(meters, "ml", translate)).toBe(text));
 });
 
+describe("convertKilometres", () => {
+  const asStored = (km: number) => String(km);
+  it.each([
+    [102, "km", 0, "102<km>"],
+    [102, "ml", 0, "63<ml>"],
+    [12.5, "ml", 2, "7.77<ml>"],
+    [1.609344, "ml", 2, "1.00<ml>"],
+    [0, "ml", 2, "0.00<ml>"],
+    [12.5, "", 2, "12.5<km>"],
+  ])("%s km in %j with %i mile decimals is %s", (km, units, decimals, text) => {
+    expect(utils.convertKilometres(km, units, translate, asStored, decimals)).toBe(text);
+  });
+});
+
 describe("timestamps", () => {
   // Test workers share one time zone, so each zone gets a process of its own.
   const module = fileURLToPath(new URL("./convert_utils.ts", import.meta.url));

@@ -41,6 +41,10 @@ export function roundDecimalText(value: number, decimals: number): string {
 
 const pad2 = (n: number) => String(n).padStart(2, "0");
 
+/** The settings' factor to miles, for every distance the screens show, by metre and by kilometre. */
+const milesPerMetre = 0.00062137;
+const milesPerKilometre = 0.62137;
+
 const zoneClocks = new Map<string, Intl.DateTimeFormat>();
 
 /** How far the zone's wall clock is ahead of UTC at an instant, in milliseconds. */
@@ -97,11 +101,20 @@ export class ConvertUtils {
    * are localisation keys; "0m" is a fixed text.
    */
   convertDistance(meters: number | null | undefined, units: string, translate: (key: string) => string): string {
-    if (units === "ml") return `${roundDecimalText((meters ?? 0) * 0.00062137, 2)} ${translate("ml")}`;
+    if (units === "ml") return `${roundDecimalText((meters ?? 0) * milesPerMetre, 2)} ${translate("ml")}`;
     if (meters == null || meters === 0) return "0m";
     if (meters < 1000) return `${roundDecimalText(meters, 0)} ${translate("m")}`;
     if (meters < 10000) return `${roundDecimalText(meters / 1000, 1)} ${translate("km")}`;
     return `${roundDecimalText(meters / 1000, 0)} ${translate("km")}`;
+  }
+
+  /**
+   * A distance the backend gives in kilometres (a car's range, a trip), the unit's text right after
+   * the number: kilometres as `kmText` writes them, miles converted and rounded to `mileDecimals`.
+   */
+  convertKilometres(km: number, units: string, translate: (key: string) => string, kmText: (km: number) => string, mileDecimals: number): string {
+    if (units === "ml") return `${roundDecimalText(km * milesPerKilometre, mileDecimals)}${translate("ml")}`;
+    return `${kmText(km)}${translate("km")}`;
   }
 
   getTimeFromTimeStamp(epochMs: number): string {

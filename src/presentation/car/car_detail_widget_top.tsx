@@ -2,6 +2,7 @@ import { observer } from "mobx-react-lite";
 import type { Checkup } from "@/domain/model/car/checkup";
 import { doubleText } from "@/domain/model/upload/upload_form";
 import { Constants } from "@/utils/constants";
+import { ConvertUtils } from "@/utils/convert_utils";
 import { useTranslate } from "@/utils/localization/localizations_context";
 import { AnimationTimerWidget } from "@/utils/views/animation_timer_widget";
 import { AssetIcon } from "@/utils/views/asset_icon";
@@ -11,6 +12,7 @@ import type { CarDetailWidgetState } from "./car_detail_widget_state";
 import styles from "./car_detail_widget.module.css";
 
 const green = "#5ab464";
+const convert = new ConvertUtils();
 
 /** The running cost: two decimals, a blank and the hryvnia sign. */
 function PriceCounter({ value }: { value: number }) {
@@ -39,7 +41,7 @@ export const ClockPanel = observer(function ClockPanel({ card }: { card: CarDeta
       <div className={styles.clockRow} data-testid="card-trip-row">
         <span className={styles.figure} data-testid="card-km">
           <AssetIcon src="assets/car/ic_distance.svg" width={15} height={15} />
-          {`${doubleText(card.km)}${t("km")}`}
+          {convert.convertKilometres(card.km, card.distanceUnits, t, doubleText, 2)}
         </span>
         <span className={styles.tripMiddle}>
           <AssetIcon src="assets/car/ic_clock.svg" tint={green} width={15} height={15} />

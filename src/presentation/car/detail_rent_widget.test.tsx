@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { observable, runInAction } from "mobx";
 import { DataRent, type DataRentFields } from "@/domain/model/rent/data_rent";
 import { FakeScheduler } from "@/platform/scheduler";
 import { keyLocalizations, renderView } from "@/utils/test_support/render_view";
@@ -9,11 +10,11 @@ import { DetailRentWidgetState } from "./detail_rent_widget_state";
 
 afterEach(cleanup);
 
-async function bannerWith(fields: Partial<DataRentFields>) {
+async function bannerWith(fields: Partial<DataRentFields>, units?: { value: string }) {
   const scheduler = new FakeScheduler();
   const state = new DetailRentWidgetState(scheduler);
   const onTap = vi.fn();
-  renderView(<DetailRentWidget state={state} onTap={onTap} />, { localizations: await keyLocalizations(["km", "freeReserve", "paidReserve"]) });
+  renderView(<DetailRentWidget state={state} onTap={onTap} units={units && (() => units.value)} />, { localizations: await keyLocalizations(["km", "ml", "freeReserve", "paidReserve"]) });
   await act(async () => {
     state.updateDataRent(new DataRent({ rentID: 7, ...fields }));
     state.showDetailRentWidget();
@@ -45,6 +46,14 @@ describe("DetailRentWidget", () => {
     expect(screen.getByTestId("rent-banner-km").textContent).toBe("12.5[km]");
     const clock = [...screen.getByTestId("rent-banner-clock").querySelectorAll("[data-value]")].map((c) => c.getAttribute("data-value"));
     expect(clock).toEqual(["00:", "50"]);
+  });
+
+  it("shows a trip's distance in miles once miles are chosen", async () => {
+    const units = observable({ value: "km" });
+    await bannerWith({ status: "active", rentTime: 45, amount: 0, km: 12.5 }, units);
+    expect(screen.getByTestId("rent-banner-km").textContent).toBe("12.5[km]");
+    act(() => runInAction(() => { units.value = "ml"; }));
+    expect(screen.getByTestId("rent-banner-km").textContent).toBe("7.77[ml]");
   });
 
   it("a tap anywhere calls onTap", async () => {

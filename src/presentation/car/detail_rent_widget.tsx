@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
-import { plainDecimalText } from "@/utils/convert_utils";
+import { ConvertUtils, plainDecimalText } from "@/utils/convert_utils";
 import { useTranslate } from "@/utils/localization/localizations_context";
 import { usePlatform } from "@/utils/platform_context";
 import { useAppTheme } from "@/utils/theme/use_app_theme";
@@ -13,7 +13,11 @@ import styles from "./detail_rent_widget.module.css";
 export interface DetailRentWidgetProps {
   state: DetailRentWidgetState;
   onTap: () => void;
+  /** The settings' distance units, read while the banner draws ("km" when not given). */
+  units?: () => string;
 }
+
+const convert = new ConvertUtils();
 
 /** A decimal with a fraction always shown: 0.0, 12.5. */
 export function decimalText(value: number): string {
@@ -27,7 +31,7 @@ function Price({ value }: { value: number }) {
   return <FlipCounter value={value} fractionDigits={2} suffix=" ₴" style={priceType} />;
 }
 
-const BannerContent = observer(function BannerContent({ state }: { state: DetailRentWidgetState }) {
+const BannerContent = observer(function BannerContent({ state, units }: { state: DetailRentWidgetState; units: () => string }) {
   const t = useTranslate();
   if (!bannerStatuses.includes(state.status)) return null;
   const clock = <BannerClock seconds={Math.abs(state.seconds)} />;
@@ -44,7 +48,7 @@ const BannerContent = observer(function BannerContent({ state }: { state: Detail
     <>
       <span className={styles.side} data-testid="rent-banner-km">
         <AssetIcon src="assets/car/ic_distance.svg" width={15} height={15} />
-        <span className={styles.figure}>{`${decimalText(state.km)}${t("km")}`}</span>
+        <span className={styles.figure}>{convert.convertKilometres(state.km, units(), t, decimalText, 2)}</span>
       </span>
       <span className={styles.middle}>
         <AssetIcon src="assets/car/ic_clock.svg" width={15} height={15} />
@@ -56,7 +60,9 @@ const BannerContent = observer(function BannerContent({ state }: { state: Detail
 });
 
 /** The rent banner at the top of the map; a tap anywhere on it opens the rent's car card. */
-export const DetailRentWidget = observer(function DetailRentWidget({ state, onTap }: DetailRentWidgetProps) {
+const kilometres = () => "km";
+
+export const DetailRentWidget = observer(function DetailRentWidget({ state, onTap, units = kilometres }: DetailRentWidgetProps) {
   const theme = useAppTheme();
   const platform = usePlatform();
   // A folded banner draws nothing (its counters were most of the map screen's first page); its
@@ -83,7 +89,7 @@ export const DetailRentWidget = observer(function DetailRentWidget({ state, onTa
       onKeyDown={(event) => { if (event.key === "Enter" || event.key === " ") onTap(); }}
       onTransitionEnd={() => { if (!state.isShown) setFolded(true); }}
     >
-      {!folded && <BannerContent state={state} />}
+      {!folded && <BannerContent state={state} units={units} />}
     </div>
   );
 });

@@ -6,11 +6,11 @@ import { QualityWidget } from "./quality_widget";
 
 afterEach(cleanup);
 
-async function openSheet() {
+async function openSheet(units?: string) {
   const onRate = vi.fn();
   const onSkip = vi.fn();
-  const localizations = await keyLocalizations(["yourTrip", "km", "hintCommentTrip", "setRateTrip", "skipButtonPermission", "rateButton"]);
-  renderView(<QualityWidget time="00:45:12" amount="12.5₴" km="3.2" onSkip={onSkip} onRate={onRate} />, { localizations });
+  const localizations = await keyLocalizations(["yourTrip", "km", "ml", "hintCommentTrip", "setRateTrip", "skipButtonPermission", "rateButton"]);
+  renderView(<QualityWidget time="00:45:12" amount="12.5₴" km="3.2" units={units} onSkip={onSkip} onRate={onRate} />, { localizations });
   const lit = () => screen.getAllByRole("radio").filter((face) => face.getAttribute("aria-checked") === "true").map((face) => face.getAttribute("aria-label"));
   const picture = (face: number) => screen.getByTestId(`rating-face-${face}`).querySelector("img")?.getAttribute("src")?.replace(/^\//, "");
   return { onRate, onSkip, lit, picture };
@@ -21,6 +21,11 @@ describe("QualityWidget", () => {
     await openSheet();
     expect([screen.getByTestId("quality-time").textContent, screen.getByTestId("quality-amount").textContent, screen.getByTestId("quality-km").textContent])
       .toEqual(["00:45:12", "12.5₴", "3.2[km]"]);
+  });
+
+  it("shows the trip's distance in miles when miles are chosen", async () => {
+    await openSheet("ml");
+    expect(screen.getByTestId("quality-km").textContent).toBe("1.99[ml]");
   });
 
   it("rates 5 with an empty comment when nothing was touched", async () => {

@@ -1,4 +1,5 @@
 import { useState } from "react";
+import { ConvertUtils } from "@/utils/convert_utils";
 import { useTranslate } from "@/utils/localization/localizations_context";
 import { useAppTheme } from "@/utils/theme/use_app_theme";
 import { AssetIcon } from "@/utils/views/asset_icon";
@@ -8,13 +9,24 @@ import styles from "./quality_widget.module.css";
 export interface QualityWidgetProps {
   time: string;
   amount: string;
+  /** The trip's kilometres as the card wrote them. */
   km: string;
+  /** The settings' distance units; kilometres when not given. */
+  units?: string;
   onSkip: () => void;
   onRate: (comment: string, rating: number) => void;
 }
 
+const convert = new ConvertUtils();
+
+/** The card's kilometre text in the user's unit; a text that is no number shows as it came. */
+function tripText(km: string, units: string, translate: (key: string) => string): string {
+  const value = km.trim() === "" ? NaN : Number(km);
+  return Number.isFinite(value) ? convert.convertKilometres(value, units, translate, () => km, 2) : `${km}${translate("km")}`;
+}
+
 /** The trip's summary, a comment and five faces; the map sends what the user gives. */
-export function QualityWidget({ time, amount, km, onSkip, onRate }: QualityWidgetProps) {
+export function QualityWidget({ time, amount, km, units = "km", onSkip, onRate }: QualityWidgetProps) {
   const t = useTranslate();
   const theme = useAppTheme();
   const [rating, setRating] = useState(5);
@@ -29,7 +41,7 @@ export function QualityWidget({ time, amount, km, onSkip, onRate }: QualityWidge
         </span>
         <span className={styles.figures}>
           <span data-testid="quality-amount">{amount}</span>
-          <span data-testid="quality-km">{`${km}${t("km")}`}</span>
+          <span data-testid="quality-km">{tripText(km, units, t)}</span>
         </span>
       </div>
       <hr className={styles.divider} />

@@ -1,7 +1,10 @@
 import { describe, expect, it } from "vitest";
 import { makeCar } from "@/domain/db/testing/record_fixtures";
 import { FakeAnalyticsService } from "@/platform/analytics";
-import { FakeScheduler } from "@/platform/scheduler";
+import { FakePlatformLocale } from "@/platform/platform_locale";
+import { FakeScheduler, flushMicrotasks } from "@/platform/scheduler";
+import { MemorySecureStore } from "@/platform/secure_store/memory_secure_store";
+import { LocalStorageManager } from "@/utils/managers/local_storage_manager";
 import type { Car } from "@/domain/model/car/car";
 import { chargeColor, rangeText } from "@/utils/views/cars_list_item";
 import { Palette } from "@/utils/theme/palette";
@@ -49,8 +52,10 @@ describe("car row formats", () => {
   it.each([
     { range: 0, units: "km", text: "" },
     { range: null, units: "km", text: "" },
-    { range: 120, units: "ml", text: "~120[ml]" },
+    { range: 102, units: "ml", text: "~63[ml]" },
+    { range: 120, units: "ml", text: "~75[ml]" },
     { range: 180, units: "km", text: "~180[km]" },
+    { range: 180, units: "", text: "~180" },
   ])("range $range in $units reads $text", ({ range, units, text }) => {
     expect(rangeText(range, units, (key) => `[${key}]`)).toBe(text);
   });
@@ -106,5 +111,29 @@ describe("CarsListState", () => {
     await scheduler.advance(1);
     expect(state.refreshing).toBe(false);
     expect(state.pullValue).toBe(0);
+  });
+});
+
+describe("the cars list's distance units", () => {
+  it.each([
+    ["a choice of miles in the settings", (s: LocalStorageManager) => s.writeDistanceUnits("ml"), "km", "ml"],
+    ["a sign-out that clears the settings", (s: LocalStorageManager) => s.clearStorage(), "ml", "km"],
+  ] as const)("follow %s at once, without a restart, until the list is disposed", async (_case, change, before, after) => {
+    const storage = new LocalStorageManager(new MemorySecureStore({ units: before }), new FakePlatformLocale("uk_UA"), () => undefined);
+    const list = new CarsListState({
+      carsBox: { values: () => [], subscribe: () => () => undefined },
+      units: storage,
+      analytics: new FakeAnalyticsService().instance(),
+      scheduler: new FakeScheduler(),
+      testCarVin: testVin,
+      onCarSelected: () => undefined,
+    });
+    await flushMicrotasks(5);
+    expect(list.unitsKey).toBe(before);
+    await change(storage);
+    expect(list.unitsKey).toBe(after);
+    list.dispose();
+    await storage.writeDistanceUnits(before);
+    expect(list.unitsKey).toBe(after);
   });
 });

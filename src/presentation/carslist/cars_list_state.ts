@@ -4,7 +4,8 @@ import type { Analytics } from "@/platform/analytics";
 import type { Cancel, Scheduler } from "@/platform/scheduler";
 import { BoxRevision } from "@/presentation/search/box_revision";
 import { PanelReveal } from "@/presentation/search/panel_reveal";
-import { positionOf, type CarSelected, type DistanceUnitsSource, type RecordSource } from "@/presentation/search/search_widget_state";
+import { positionOf, type CarSelected, type RecordSource } from "@/presentation/search/search_widget_state";
+import { followDistanceUnits, type DistanceUnitsSource } from "@/utils/managers/distance_units";
 import { TextFieldController } from "@/utils/views/text_field_controller";
 import { listCars } from "./cars_list_rules";
 
@@ -37,6 +38,7 @@ export class CarsListState {
   refreshing = false;
   private readonly _boxes: BoxRevision;
   private readonly _stopQuery: () => void;
+  private readonly _stopUnits: () => void;
   private _refreshDone: Cancel | null = null;
 
   constructor(private readonly _options: CarsListOptions) {
@@ -45,6 +47,7 @@ export class CarsListState {
     makeObservable<CarsListState, "_finishRefresh">(this, {
       query: observable,
       role: observable,
+      unitsKey: observable,
       pullValue: observable,
       refreshing: observable,
       isBoxEmpty: computed,
@@ -55,7 +58,7 @@ export class CarsListState {
       _finishRefresh: action,
     }, { name: "CarsListState" });
     this._stopQuery = this.queryField.addListener(action((text: string) => { this.query = text; }));
-    _options.units.getDistanceUnits().then((units) => { this.unitsKey = units; }, () => undefined);
+    this._stopUnits = followDistanceUnits(_options.units, action((units: string) => { this.unitsKey = units; }));
   }
 
   get isShown(): boolean {
@@ -130,6 +133,7 @@ export class CarsListState {
 
   dispose(): void {
     this._stopQuery();
+    this._stopUnits();
     this._boxes.dispose();
     this.reveal.dispose();
     this._refreshDone?.();

@@ -1,3 +1,4 @@
+import { action } from "mobx";
 import type { MapState } from "@/domain/state/map/map_state";
 import type { Box } from "@/domain/db/box";
 import type { Car } from "@/domain/model/car/car";
@@ -126,6 +127,8 @@ export function makeMapScreen(env: MapScreenEnv): MapScreenParts {
   });
   const chipBar = new ServiceWidgetState({ scheduler, onChange: () => map().onChipsChanged() });
   const carCard = new CarDetailWidgetState({ scheduler, carState: () => modules.carState(), units: storage, onError });
+  // The card reads the units once when it is made; a later choice in the settings reaches it here.
+  const stopCardUnits = storage.onDistanceUnitsWritten(action((units: string) => { carCard.distanceUnits = units; }));
   const rentBanner = new DetailRentWidgetState(scheduler);
   const menu = new MenuViewState();
   const socket = new SocketManager({
@@ -194,6 +197,7 @@ export function makeMapScreen(env: MapScreenEnv): MapScreenParts {
       search.dispose();
       carsList.dispose();
       carCard.dispose();
+      stopCardUnits();
       rentBanner.dispose();
     },
   };

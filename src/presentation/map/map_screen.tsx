@@ -258,7 +258,7 @@ const SheetLayer = observer(function SheetLayer({ parts, modules }: { parts: Map
     content = fetched(<RecoveryPasswordWidget onClose={() => controller.closeSheet()} createState={() => modules.recoveryState()} />);
   } else {
     content = (
-      <QualityWidget time={sheet.time} amount={sheet.amount} km={sheet.km}
+      <QualityWidget time={sheet.time} amount={sheet.amount} km={sheet.km} units={parts.carCard.distanceUnits}
         onSkip={() => controller.closeSheet()} onRate={(comment, rating) => controller.onQualityRate(comment, rating)} />
     );
   }
@@ -368,7 +368,7 @@ export const MapScreen = observer(function MapScreen({ modules }: { modules: Map
       <MapLayer controller={controller} />
       <div className={styles.topCentre}>
         <ChipBar parts={parts} />
-        <DetailRentWidget state={parts.rentBanner} onTap={() => controller.onRentBannerTap()} />
+        <DetailRentWidget state={parts.rentBanner} onTap={() => controller.onRentBannerTap()} units={() => parts.carCard.distanceUnits} />
       </div>
       <Panel parts={parts} shown={() => parts.carsList.isShown}><CarsListWidget state={parts.carsList} /></Panel>
       <Panel parts={parts} shown={() => parts.search.isShown}><SearchWidget state={parts.search} /></Panel>

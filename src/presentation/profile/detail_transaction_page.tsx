@@ -35,22 +35,28 @@ export const DetailTransactionPage = observer(function DetailTransactionPage({ i
   const theme = useAppTheme();
   const route = useAppRoute();
   const [store] = useState<TransactionState>(() => modules.transactionState());
+  const [units, setUnits] = useState("km");
   store.initAppLanguageProvider(language);
   useEffect(() => store.checkTokenForProfile(id), [store, id]);
+  useEffect(() => {
+    let live = true;
+    modules.storage.getDistanceUnits().then((read) => { if (live) setUnits(read); }, () => undefined);
+    return () => { live = false; };
+  }, [modules]);
 
   const [top, bottom] = theme.getBackGradient();
   return (
     <div className={styles.page} data-testid={`detail-transaction-${id}`} style={{ background: `linear-gradient(${cssColor(top)}, ${cssColor(bottom)})` }}>
       <ToolbarWidget title={`${translate("transactionTitle")} #${id}`} onBack={() => route.goBack()} />
       <div className={styles.detailSheet} style={{ background: cssColor(theme.isDark ? Palette.cardDark : Palette.white), color: cssColor(theme.primaryText) }}>
-        {store.detailTransaction && <DetailContent detail={store.detailTransaction} />}
+        {store.detailTransaction && <DetailContent detail={store.detailTransaction} units={units} />}
         {store.detailFailed && <LoadFailed messageKey="detailLoadFailed" testId="detail-load-failed" onRetry={() => void store.getDetailTransaction(id)} />}
       </div>
     </div>
   );
 });
 
-function DetailContent({ detail }: { detail: DetailTransaction }) {
+function DetailContent({ detail, units }: { detail: DetailTransaction; units: string }) {
   const translate = useTranslate();
   const { rent, tariff } = detail;
   const money = (icon: string, label: string, value: number, key: string) => (
@@ -83,7 +89,7 @@ function DetailContent({ detail }: { detail: DetailTransaction }) {
       </div>
       <div className={styles.divider} />
       <b className={styles.detailHeading}>{translate("allInfoAboutTrip")}</b>
-      {trip("ic_distance_rent.svg", "fieldDistanceTrip", `${rent.km}${translate("km")}`)}
+      {trip("ic_distance_rent.svg", "fieldDistanceTrip", convert.convertKilometres(rent.km, units, translate, String, 2))}
       {trip("ic_field_rent_timer.svg", "fieldTimeTrip", seconds(rent.time))}
       {trip("ic_field_book_timer.svg", "fieldTimeBook", seconds(rent.orderTime))}
       {trip("ic_field_checkup_timer.svg", "fieldTimeCheckup", seconds(rent.checkupTime))}

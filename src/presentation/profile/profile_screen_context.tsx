@@ -16,6 +16,7 @@ export interface ProfileScreenModules {
     getAccessToken(): Promise<string | null>;
     getTypePayment(): Promise<string>;
     writeTypePayment(value: string): Promise<void>;
+    getDistanceUnits(): Promise<string>;
   };
 }
 

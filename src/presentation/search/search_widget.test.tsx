@@ -10,13 +10,17 @@ import type { Station } from "@/domain/model/station/station";
 import { createFakePlatform } from "@/platform/fake_platform";
 import { MemoryFolder } from "@/platform/files/memory_folder";
 import { flushMicrotasks } from "@/platform/scheduler";
-import { renderView } from "@/utils/test_support/render_view";
+import { keyLocalizations, renderView } from "@/utils/test_support/render_view";
 import { SearchWidget } from "./search_widget";
+import { FakePlatformLocale } from "@/platform/platform_locale";
+import { MemorySecureStore } from "@/platform/secure_store/memory_secure_store";
+import type { DistanceUnitsSource } from "@/utils/managers/distance_units";
+import { LocalStorageManager } from "@/utils/managers/local_storage_manager";
 import { SearchWidgetState } from "./search_widget_state";
 
 afterEach(cleanup);
 
-async function renderSearch() {
+async function renderSearch(units: DistanceUnitsSource = { getDistanceUnits: async () => "km" }) {
   const folder = new MemoryFolder();
   const registry = makeRegistry();
   const open = <T,>(name: string) => Box.open<T>(folder, "", name, registry, { log: () => undefined });
@@ -32,14 +36,14 @@ async function renderSearch() {
   const picks: string[] = [];
   const state = new SearchWidgetState({
     carsBox, stationsBox, searchBox,
-    units: { getDistanceUnits: async () => "km" },
+    units,
     analytics: platform.analytics.instance(),
     scheduler: platform.scheduler,
     testCarVin: "TEST",
     onCarSelected: (vin, position) => picks.push(`car ${vin} ${position?.lat}`),
     onStationSelected: (station) => picks.push(`station ${station.id}`),
   });
-  renderView(<SearchWidget state={state} />, { platform });
+  renderView(<SearchWidget state={state} />, { platform, localizations: await keyLocalizations(["km", "m", "ml"]) });
   return { state, platform, picks, searchBox };
 }
 
@@ -74,5 +78,18 @@ describe("SearchWidget", () => {
     const rows = within(screen.getByTestId("last-searches")).getAllByTestId(/car-row|station-row/);
     expect(rows.map((row) => row.dataset.testid)).toEqual(["car-row", "station-row"]);
     expect(s.picks).toEqual(["station 12", "car VIN-A 50.001"]);
+  });
+
+  it("turns every distance of its rows into miles as soon as miles are chosen, the range included", async () => {
+    const storage = new LocalStorageManager(new MemorySecureStore({ units: "km" }), new FakePlatformLocale("uk_UA"), () => undefined);
+    const s = await renderSearch(storage);
+    await act(() => flushMicrotasks(5));
+    act(() => s.state.showWidget(true, ["all", "nissan"], ["chademo"]));
+    typeQuery("12");
+    const row = () => within(screen.getByTestId("search-results")).getByTestId("car-row");
+    // The fixture's car: 412.75 m away, a range of 181 km.
+    expect([within(row()).getByTestId("car-range").textContent, row().textContent]).toEqual(["~181[km]", expect.stringContaining("413 [m]")]);
+    await act(() => storage.writeDistanceUnits("ml"));
+    expect([within(row()).getByTestId("car-range").textContent, row().textContent]).toEqual(["~112[ml]", expect.stringContaining("0.26 [ml]")]);
   });
 });

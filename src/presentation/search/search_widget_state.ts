@@ -1,9 +1,10 @@
-import { action, computed, makeObservable, observableRef } from "mobx";
+import { action, computed, makeObservable, observable, observableRef } from "mobx";
 import type { Car } from "@/domain/model/car/car";
 import type { Station } from "@/domain/model/station/station";
 import type { Analytics } from "@/platform/analytics";
 import type { LatLng } from "@/platform/map/map_view";
 import type { Scheduler } from "@/platform/scheduler";
+import { followDistanceUnits, type DistanceUnitsSource } from "@/utils/managers/distance_units";
 import { TextFieldController } from "@/utils/views/text_field_controller";
 import { BoxRevision } from "./box_revision";
 import { lastSearchCar, lastSearchRows, lastSearchStation, rememberPick, type LastSearchBox, type LastSearchRow } from "./last_searches";
@@ -16,10 +17,7 @@ export interface RecordSource<T> {
   subscribe(listener: () => void): () => void;
 }
 
-/** The secure store's distance units ("km" or "ml"). */
-export interface DistanceUnitsSource {
-  getDistanceUnits(): Promise<string>;
-}
+export type { DistanceUnitsSource } from "@/utils/managers/distance_units";
 
 export type CarSelected = (vin: string, position: LatLng | null) => void;
 export type StationSelected = (station: Station, position: LatLng | null) => void;
@@ -53,16 +51,18 @@ export class SearchWidgetState {
   /** The map's filter lists, read as they are whenever the search runs. */
   carsFilter: readonly string[] = [];
   stationsFilter: readonly string[] = [];
-  /** Read once; rows built before it arrives use the empty key. */
+  /** Follows the settings; rows built before the first read use the empty key. */
   unitsKey = "";
   private readonly _boxes: BoxRevision;
   private readonly _stopQuery: () => void;
+  private readonly _stopUnits: () => void;
 
   constructor(private readonly _options: SearchWidgetOptions) {
     this.reveal = new PanelReveal(_options.scheduler);
     this._boxes = new BoxRevision([_options.carsBox, _options.stationsBox, _options.searchBox]);
     makeObservable<SearchWidgetState, "_search">(this, {
       carResults: observableRef,
+      unitsKey: observable,
       stationResults: observableRef,
       resultCount: computed,
       lastSearches: computed,
@@ -74,7 +74,7 @@ export class SearchWidgetState {
       this._search(text);
       this._options.analytics.logEvent("search_car");
     });
-    _options.units.getDistanceUnits().then((units) => { this.unitsKey = units; }, () => undefined);
+    this._stopUnits = followDistanceUnits(_options.units, action((units: string) => { this.unitsKey = units; }));
   }
 
   get isShown(): boolean {
@@ -122,6 +122,7 @@ export class SearchWidgetState {
 
   dispose(): void {
     this._stopQuery();
+    this._stopUnits();
     this._boxes.dispose();
     this.reveal.dispose();
   }

@@ -105,7 +105,19 @@ export class LocalStorageManager {
   }
 
   writeDistanceUnits(value: string): Promise<void> {
-    return this._store.write(Constants.units, value);
+    return this._store.write(Constants.units, value).then(() => this._tellUnits(value));
+  }
+
+  private readonly _unitsListeners = new Set<(units: string) => void>();
+
+  /** Told of each units value once it is stored, and of the default once a sign-out clears it. */
+  onDistanceUnitsWritten(listener: (units: string) => void): () => void {
+    this._unitsListeners.add(listener);
+    return () => this._unitsListeners.delete(listener);
+  }
+
+  private _tellUnits(units: string): void {
+    [...this._unitsListeners].forEach((listener) => listener(units));
   }
 
   async getTimeFormat(): Promise<string> {
@@ -193,6 +205,7 @@ export class LocalStorageManager {
    */
   async clearStorage(): Promise<void> {
     await Promise.all(clearedKeys.map((key) => this._store.delete(key)));
+    this._tellUnits(await this.getDistanceUnits());
     await Promise.all([...this._clearedListeners].map((listener) => listener()));
   }
 

@@ -16,10 +16,14 @@ export function chargeColor(soc: number | null | undefined): number {
   return Palette.green;
 }
 
-/** "~" and the stored range with the unit's text, unconverted; nothing for an absent or zero range. */
+/**
+ * "~" and the range (kilometres, as the backend gives it) in the user's unit, miles rounded to whole
+ * ones; no unit before the units are read, nothing for an absent or zero range.
+ */
 export function rangeText(range: number | null | undefined, units: string, translate: (key: string) => string): string {
   if (range == null || range === 0) return "";
-  return `~${range}${units === "" ? "" : translate(units)}`;
+  if (units === "") return `~${range}`;
+  return `~${convert.convertKilometres(range, units, translate, String, 0)}`;
 }
 
 export function chargeText(soc: number | null | undefined): string {
