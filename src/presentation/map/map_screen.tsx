@@ -168,7 +168,7 @@ const BottomBlock = observer(function BottomBlock({ parts, isDark }: { parts: Ma
       <div ref={bar} style={{ borderRadius: "15px 15px 0 0", background: barFill }}>
         <MenuView
           state={menu}
-          hasNotification={store.hasNotification}
+          hasNotification={controller.menuDot}
           isDark={isDark}
           onMenu={() => controller.onMenuItem()}
           onList={() => controller.onListItem()}
@@ -180,7 +180,7 @@ const BottomBlock = observer(function BottomBlock({ parts, isDark }: { parts: Ma
           rows={controller.sideMenuRows}
           signedIn={store.isAuthUser}
           balance={store.profile ? store.balance : null}
-          hasNotification={store.hasNotification}
+          hasNotification={controller.menuDot}
           isDark={isDark}
           social={socialLinks()}
           onRow={(index) => controller.onSideMenuRow(index)}

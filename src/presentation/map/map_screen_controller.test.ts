@@ -51,6 +51,19 @@ describe("QR button", () => {
   });
 });
 
+describe("menu dot", () => {
+  it.each([
+    [true, true, true],
+    [true, false, false],
+    [false, true, false],
+  ])("signed in %s with unread notifications %s shows the dot %s", async (isAuthUser, hasNotification, dot) => {
+    const world = await makeMapWorld();
+    await world.start();
+    world.store.set({ isAuthUser, hasNotification });
+    expect(world.controller.menuDot).toBe(dot);
+  });
+});
+
 describe("side menu", () => {
   it.each([
     [false, 0, [], "auth"],

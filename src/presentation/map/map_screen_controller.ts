@@ -747,6 +747,14 @@ export class MapScreenController implements MapScreenHost {
     return this.buttons.showReferral;
   }
 
+  /**
+   * The red dot of the menu item: unread notifications of a signed-in user. The store keeps the last
+   * profile's flag after a logout, and a visitor has no notifications to read.
+   */
+  get menuDot(): boolean {
+    return this.store.isAuthUser && this.store.hasNotification;
+  }
+
   onQrTap(): void {
     const { store } = this;
     if (!this.qrEnabled) {
