@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import { renderView } from "@/utils/test_support/render_view";
+import { keyLocalizations, renderView } from "@/utils/test_support/render_view";
 import { ChooseLanguageWidget, ChooseUnitsWidget, chooserCurrent } from "./chooser_sheet";
 
 afterEach(cleanup);
@@ -18,6 +18,14 @@ describe("chooser sheets", () => {
     fireEvent.click(radios()[1]!);
     fireEvent.click(radios()[1]!);
     expect(chosen).toEqual(["ml"]);
+  });
+
+  it("takes a tap anywhere on a row, its text included, not only on the round button", async () => {
+    const chosen: string[] = [];
+    renderView(<ChooseUnitsWidget current={chooserCurrent.units("km")} onChoose={(v) => chosen.push(v)} />, { localizations: await keyLocalizations(["km", "ml"]) });
+    fireEvent.click(screen.getByText("[ml]"));
+    expect(chosen).toEqual(["ml"]);
+    expect(radios().map((r) => [r.textContent, r.getAttribute("aria-checked")])).toEqual([["[km]", "false"], ["[ml]", "true"]]);
   });
 
   it("selects no language for a code it does not offer, and any row is then a choice", () => {

@@ -16,8 +16,8 @@ export interface ChooserProps {
 }
 
 /**
- * A sheet of radio rows without a confirm button: a tap on a row that is not selected marks it and
- * hands its stored text over at once; a tap on the selected row does nothing.
+ * A sheet of radio rows without a confirm button: a tap anywhere on a row that is not selected marks
+ * it and hands its stored text over at once; a tap on the selected row does nothing.
  */
 export function ChooserSheet({ titleKey, rows, current, onChoose, testId }: ChooserProps & { titleKey: string; rows: readonly string[]; testId: string }) {
   const translate = useTranslate();
@@ -27,20 +27,21 @@ export function ChooserSheet({ titleKey, rows, current, onChoose, testId }: Choo
     <div className={styles.sheet} data-testid={testId} role="radiogroup" aria-label={translate(titleKey)}>
       <div className={styles.sheetTitle}>{translate(titleKey)}</div>
       {rows.map((row) => (
-        <div key={row} className={styles.row} data-row={row}>
-          <span className={styles.label}>{translate(row)}</span>
+        <div key={row} data-row={row}>
           <button
             type="button"
             role="radio"
             aria-checked={selected === row}
-            aria-label={translate(row)}
-            className={styles.radio}
+            className={styles.row}
             onClick={() => {
               if (selected === row) return;
               setSelected(row);
               onChoose(row);
             }}
-          />
+          >
+            <span className={styles.label}>{translate(row)}</span>
+            <span className={styles.radio} aria-hidden />
+          </button>
         </div>
       ))}
       <div style={{ height: size.safeAreaVertical }} />
