@@ -78,16 +78,17 @@ export const SchemeContainer = observer(function SchemeContainer({ card, slots }
 
 /** The four animated icons: route, share, refresh and find the car. */
 export const IconRow = observer(function IconRow({ card, isDark }: { card: CarDetailWidgetState; isDark: boolean }) {
+  const t = useTranslate();
   return (
     <div className={styles.iconRow} data-testid="card-icon-row">
-      <div><LottieIcon src="assets/anim/road_anim.json" testId="card-icon-route" onComplete={() => card.openRoute()} /></div>
-      <div><LottieIcon src="assets/anim/share_anim.json" testId="card-icon-share" onComplete={() => card.shareCar()} /></div>
+      <div><LottieIcon src="assets/anim/road_anim.json" testId="card-icon-route" label={t("routeToCar")} onComplete={() => card.openRoute()} /></div>
+      <div><LottieIcon src="assets/anim/share_anim.json" testId="card-icon-share" label={t("shareCar")} onComplete={() => card.shareCar()} /></div>
       <div>
-        <LottieIcon src="assets/anim/refresh_anim.json" testId="card-icon-refresh" onComplete={() => card.refreshCar()}
+        <LottieIcon src="assets/anim/refresh_anim.json" testId="card-icon-refresh" label={t("refreshCar")} onComplete={() => card.refreshCar()}
           // The refresh icon is white where the card is dark; on the light card it keeps its green.
           style={isDark ? { filter: "brightness(0) invert(1)" } : undefined} />
       </div>
-      <div><LottieIcon src="assets/anim/car_find_pos_anim.json" testId="card-icon-find" onComplete={() => card.findCar()} /></div>
+      <div><LottieIcon src="assets/anim/car_find_pos_anim.json" testId="card-icon-find" label={t("showCarOnMap")} onComplete={() => card.findCar()} /></div>
     </div>
   );
 });
@@ -194,7 +195,7 @@ export const LowBatteryDialog = observer(function LowBatteryDialog({ card, isDar
   return (
     <Layer onBack={() => card.closeLowBatteryDialog()}>
       <div className={styles.dialogBackdrop} data-testid="low-battery-dialog" onClick={(event) => { if (event.target === event.currentTarget) card.closeLowBatteryDialog(); }}>
-        <div className={styles.dialog} role="alertdialog" style={{ background: cssColor(isDark ? Palette.cardDark : Palette.cardLight), color: isDark ? "#fff" : "#000" }}>
+        <div className={styles.dialog} role="alertdialog" aria-label={t("msgLowBattery")} style={{ background: cssColor(isDark ? Palette.cardDark : Palette.cardLight), color: isDark ? "#fff" : "#000" }}>
           <div className={styles.dialogText}>{t("msgLowBattery")}</div>
           <div className={styles.dialogActions}>
             <button type="button" className={styles.textButton} onClick={() => card.closeLowBatteryDialog()}>Ok</button>

@@ -19,7 +19,7 @@ export const LargeButton = observer(function LargeButton({ controller, isDark }:
     return (
       <div data-testid="active-rent-button">
         <CircleShadowButton color={fill} iconColor={Palette.green} size={72} padding={12} margin={16}
-          asset="assets/car/ic_nissan_marker.svg" onTap={() => controller.onActiveRentTap()} />
+          asset="assets/car/ic_nissan_marker.svg" label={t("openRentCard")} onTap={() => controller.onActiveRentTap()} />
       </div>
     );
   }
@@ -33,6 +33,7 @@ export const LargeButton = observer(function LargeButton({ controller, isDark }:
 
 /** The right column: horn, low balance, support card, my location and referral, from the top. */
 export const RightColumn = observer(function RightColumn({ controller, isDark }: ButtonsProps) {
+  const t = useTranslate();
   const fill = isDark ? Palette.black : Palette.white;
   const icon = themeIconColor(isDark);
   if (!controller.controlsVisible) return null;
@@ -40,22 +41,22 @@ export const RightColumn = observer(function RightColumn({ controller, isDark }:
     <div className={styles.rightColumn} data-testid="right-column">
       {controller.showHorn && (
         <CircleShadowButton color={controller.chaosActive ? Palette.green : Palette.white} iconColor={controller.chaosActive ? Palette.white : Palette.grey}
-          size={46} padding={10} margin={16} asset="assets/car/ic_horn.svg" onTap={() => controller.onHornTap()} />
+          size={46} padding={10} margin={16} asset="assets/car/ic_horn.svg" label={t("hornAllCars")} onTap={() => controller.onHornTap()} />
       )}
       {controller.showLowBalance && (
         <CircleShadowButton color={Palette.red} iconColor={Palette.white} size={46} padding={10} margin={16}
-          asset="assets/profile/ic_low_balace.svg" onTap={() => controller.onLowBalanceTap()} />
+          asset="assets/profile/ic_low_balace.svg" label={t("lowBalanceButton")} onTap={() => controller.onLowBalanceTap()} />
       )}
       {controller.showSupportCard && (
         <CircleShadowButton color={fill} iconColor={icon} size={46} padding={10} margin={16}
-          asset="assets/profile/ic_document_button.svg" onTap={() => controller.onSupportCardTap()} />
+          asset="assets/profile/ic_document_button.svg" label={t("supportCardButton")} onTap={() => controller.onSupportCardTap()} />
       )}
       <div data-testid="my-location">
-        <CircleShadowButton color={fill} iconColor={icon} size={46} padding={10} margin={16} asset="assets/ic_mylocation.svg" onTap={() => controller.myLocation()} />
+        <CircleShadowButton color={fill} iconColor={icon} size={46} padding={10} margin={16} asset="assets/ic_mylocation.svg" label={t("myLocation")} onTap={() => controller.myLocation()} />
       </div>
       {controller.showReferral && (
         <CircleShadowButton color={fill} iconColor={icon} size={46} padding={6} margin={16} asset="assets/ic_ref_prog.png" isPng
-          onTap={() => controller.onReferralTap()} />
+          label={t("inviteFriend")} onTap={() => controller.onReferralTap()} />
       )}
     </div>
   );
@@ -73,11 +74,11 @@ export const AccountBanner = observer(function AccountBanner({ controller }: { c
       <span className={styles.bannerText}>{t(bannerTexts[which])}</span>
       {which === "documents" && (
         <CircleShadowButton color={Palette.red} iconColor={Palette.white} size={46} padding={12} margin={0}
-          asset="assets/profile/ic_document_button.svg" onTap={() => controller.onDocumentsTap()} />
+          asset="assets/profile/ic_document_button.svg" label={t(bannerTexts[which])} onTap={() => controller.onDocumentsTap()} />
       )}
       {which === "activation" && (
         <CircleShadowButton color={Palette.red} iconColor={Palette.white} size={46} padding={12} margin={0}
-          asset="assets/profile/ic_account_not_active.svg" onTap={() => undefined} />
+          asset="assets/profile/ic_account_not_active.svg" label={t(bannerTexts[which])} onTap={() => undefined} />
       )}
       {which === "deposit" && CircleShadowButtonAnim.buildCircleShadowButton(() => controller.onDepositTap(), t("addDeposit"))}
     </div>

@@ -39,10 +39,10 @@ import styles from "./map_screen.module.css";
 
 function socialLinks(): SocialLink[] {
   return [
-    { icon: "assets/social/ic_instagram.svg", appAddress: Constants.LINK_INSTAGRAM, webAddress: Constants.FALL_LINK_INSTAGRAM },
-    { icon: "assets/social/ic_facebook.svg", appAddress: Constants.LINK_FACEBOOK, webAddress: Constants.FALL_LINK_FACEBOOK },
-    { icon: "assets/social/ic_telegram.svg", appAddress: Constants.LINK_TELEGRAM, webAddress: Constants.FALL_LINK_TELEGRAM },
-    { icon: "assets/social/ic_call.svg", appAddress: Constants.PHONE_SUPPORT, webAddress: "" },
+    { icon: "assets/social/ic_instagram.svg", labelKey: "socialInstagram", appAddress: Constants.LINK_INSTAGRAM, webAddress: Constants.FALL_LINK_INSTAGRAM },
+    { icon: "assets/social/ic_facebook.svg", labelKey: "socialFacebook", appAddress: Constants.LINK_FACEBOOK, webAddress: Constants.FALL_LINK_FACEBOOK },
+    { icon: "assets/social/ic_telegram.svg", labelKey: "socialTelegram", appAddress: Constants.LINK_TELEGRAM, webAddress: Constants.FALL_LINK_TELEGRAM },
+    { icon: "assets/social/ic_call.svg", labelKey: "callSupport", appAddress: Constants.PHONE_SUPPORT, webAddress: "" },
   ];
 }
 

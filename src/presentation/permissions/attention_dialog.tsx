@@ -40,6 +40,7 @@ export function AttentionDialog({ kind, permissions, onClose }: AttentionDialogP
         className={styles.dialog}
         role="dialog"
         aria-modal="true"
+        aria-label={t(kind === "location" ? "locationAccessTitle" : "cameraAccessTitle")}
         style={{ background: cssColor(theme.isDark ? Palette.black : Palette.white) }}
         onClick={(event) => event.stopPropagation()}
       >

@@ -161,7 +161,7 @@ export const GeneralProfileWidget = observer(function GeneralProfileWidget({ pro
           <LottieAnimation src="assets/anim/loading_anim.json" />
         </div>
       )}
-      <button type="button" className={styles.avatar} onClick={chooseAvatar} data-testid="profile-avatar" data-src={avatar}>
+      <button type="button" className={styles.avatar} onClick={chooseAvatar} data-testid="profile-avatar" data-src={avatar} aria-label={translate("changeAvatar")}>
         {avatar ? <img src={avatar} alt="" /> : <AssetIcon src="assets/profile/ic_placeholder_avatar.svg" width={100} height={100} />}
       </button>
       <div className={styles.nameLine} style={{ color: text }} data-testid="profile-name">

@@ -67,6 +67,8 @@ export const NavigatorView = observer(function NavigatorView({ navigator, onPage
                 key={page.key}
                 className={covered ? "navigator-page navigator-page--covered" : "navigator-page"}
                 data-page={page.name}
+                // The page on top is the screen's content; the covered ones are out of reach.
+                role={covered ? undefined : "main"}
                 aria-hidden={covered || undefined}
                 inert={covered || undefined}
               >

@@ -17,6 +17,7 @@ export function BottomInfoDialog({ onClose }: BottomInfoDialogProps) {
     <div style={{ margin: "0 12px" }}>
       <div
         role="dialog"
+        aria-label={translate("titleDepositInfo")}
         style={{
           padding: 16,
           background: cssColor(theme.isDark ? Palette.cardDark : Palette.cardLight),

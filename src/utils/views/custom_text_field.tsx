@@ -1,6 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useImperativeHandle, useState, type ClipboardEvent, type CSSProperties, type KeyboardEvent, type Ref } from "react";
 import { IMaskInput } from "react-imask";
+import { useTranslate } from "../localization/localizations_context";
 import { usePlatform } from "../platform_context";
 import { cssColor, Palette, withOpacity } from "../theme/palette";
 import { useAppTheme } from "../theme/use_app_theme";
@@ -82,6 +83,7 @@ export const CustomTextField = observer(function CustomTextField(props: CustomTe
     isPassword = false, isPhone = false, isRequired = false, ref, name,
   } = props;
   const { scheduler } = usePlatform();
+  const translate = useTranslate();
   const theme = useAppTheme();
   const [state] = useState(() => new CustomTextFieldState(controller, { isPassword, hint, formatter }, (cb) => scheduler.afterFrame(cb)));
 
@@ -154,6 +156,7 @@ export const CustomTextField = observer(function CustomTextField(props: CustomTe
               type="button"
               className={`${styles.iconLayer} ${styles.switch}`}
               aria-pressed={state.passwordShown}
+              aria-label={translate("showPassword")}
               data-icon={state.passwordIcon}
               onClick={() => state.togglePassword()}
             >

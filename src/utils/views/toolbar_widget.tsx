@@ -35,7 +35,7 @@ export const ToolbarWidget = observer(function ToolbarWidget({ title, numberPage
       </button>
       <div className={styles.title}>{title}</div>
       {isLogout ? (
-        <button type="button" className={styles.logout} onClick={onLogout} data-icon="assets/profile/ic_logout.svg">
+        <button type="button" className={styles.logout} onClick={onLogout} data-icon="assets/profile/ic_logout.svg" aria-label={translate("logOut")}>
           <AssetIcon src="assets/profile/ic_logout.svg" />
         </button>
       ) : (

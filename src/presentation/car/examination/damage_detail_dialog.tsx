@@ -43,6 +43,7 @@ export function DamageDetailDialog({ damage, onClose }: { damage: ApiDamage; onC
       className={styles.detail}
       role="dialog"
       aria-modal="true"
+      aria-label={title ? t(title) : code}
       data-testid="damage-detail"
       data-damage-id={damage.id ?? undefined}
       data-zoom={view.scale}

@@ -27,7 +27,7 @@ const PlaceDialog = observer(function PlaceDialog({ state }: { state: FinishRent
   return (
     <Layer onBack={() => void state.closeDialog(false)}>
       <div className={styles.backdrop} data-testid="finish-place-dialog" onClick={(event) => { if (event.target === event.currentTarget) void state.closeDialog(false); }}>
-        <div role="alertdialog" aria-modal className={styles.dialog} style={{ background: theme.isDark ? "#2b2b2b" : "#f9f9f9", color: theme.isDark ? "#fff" : "#000" }}>
+        <div role="alertdialog" aria-modal aria-label={t(key)} className={styles.dialog} style={{ background: theme.isDark ? "#2b2b2b" : "#f9f9f9", color: theme.isDark ? "#fff" : "#000" }}>
           <p className={styles.dialogText}>{t(key)}</p>
           <div className={styles.dialogActions}>
             <button type="button" className={styles.textButton} data-testid="finish-place-ok" onClick={() => void state.closeDialog(true)}>Ok</button>
@@ -52,7 +52,7 @@ const KeptPhotoDialog = observer(function KeptPhotoDialog({ state }: { state: Fi
   return (
     <Layer onBack={() => void state.answerOffer(null)}>
       <div className={styles.backdrop} data-testid="finish-kept-photo-dialog" onClick={(event) => { if (event.target === event.currentTarget) void state.answerOffer(null); }}>
-        <div role="alertdialog" aria-modal className={styles.dialog} style={{ background: theme.isDark ? "#2b2b2b" : "#f9f9f9", color: theme.isDark ? "#fff" : "#000" }}>
+        <div role="alertdialog" aria-modal aria-label={t("finishKeptPhoto")} className={styles.dialog} style={{ background: theme.isDark ? "#2b2b2b" : "#f9f9f9", color: theme.isDark ? "#fff" : "#000" }}>
           <p className={styles.dialogText}>{t("finishKeptPhoto")}</p>
           <LocalPhoto path={photo} />
           <div className={styles.dialogActions}>

@@ -16,7 +16,7 @@ const props = (height: number): SideMenuProps => ({
   balance: null,
   hasNotification: false,
   isDark: false,
-  social: [{ icon: "assets/social/ic_call.svg", appAddress: "tel:1", webAddress: "tel:1" }],
+  social: [{ icon: "assets/social/ic_call.svg", labelKey: "callSupport", appAddress: "tel:1", webAddress: "tel:1" }],
   onRow: () => undefined,
   onBalance: () => undefined,
   onSocial: () => undefined,

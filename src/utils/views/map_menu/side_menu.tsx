@@ -1,5 +1,6 @@
 import { useEffect, useState } from "react";
 import { whenIdle } from "@/platform/scheduler";
+import { useTranslate } from "@/utils/localization/localizations_context";
 import { cssColor } from "@/utils/theme/palette";
 import { AssetIcon } from "../asset_icon";
 import { ItemMenu } from "./item_menu";
@@ -11,6 +12,8 @@ import type { SideMenuRow } from "./item_menu";
 
 export interface SocialLink {
   icon: string;
+  /** The text key of the link's name, read by assistive technology in place of its icon. */
+  labelKey: string;
   appAddress: string;
   webAddress: string;
 }
@@ -36,6 +39,7 @@ const rowsAtMostAfterMs = 5000;
 
 /** The side menu: account rows over the social row, growing upwards from the bar. */
 export function SideMenu(props: SideMenuProps) {
+  const t = useTranslate();
   const iconColor = cssColor(themeIconColor(props.isDark));
   const open = props.height > 0;
   // The closed menu's rows and pictures are made once the page is first idle (or when it opens
@@ -76,7 +80,7 @@ export function SideMenu(props: SideMenuProps) {
       </div>
       <div className={styles.social}>
         {rows && props.social.map((link) => (
-          <button key={link.icon} type="button" className={styles.socialButton} onClick={() => props.onSocial(link)}>
+          <button key={link.icon} type="button" className={styles.socialButton} aria-label={t(link.labelKey)} onClick={() => props.onSocial(link)}>
             <AssetIcon src={link.icon} width={40} height={40} />
           </button>
         ))}
