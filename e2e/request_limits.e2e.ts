@@ -74,7 +74,8 @@ test.describe("a request the server never answers", () => {
     await outwait(page, "/rst/user/account/get");
     await expect(page.getByTestId("profile-load-failed")).toBeVisible();
     await expect(errorToast(page, uk.noAnswer!)).toBeVisible();
-    const toolbar = page.getByTestId("profile-page-0").getByRole("banner");
+    // The toolbar is the page's header inside the screen's main landmark, so no banner of its own.
+    const toolbar = page.getByTestId("profile-page-0").locator("header");
     await expect(toolbar).toContainText(uk.profileTitle!);
     await expect(toolbar.getByRole("button")).toBeVisible();
     await page.getByTestId("profile-load-failed").getByRole("button", { name: uk.buttonRetry }).click();
