@@ -182,7 +182,9 @@ describe("the scheme view", () => {
 
 describe("the scheme's layers", () => {
   it("draws the damage's photo, the sheet and its camera dialog over the whole screen; the back closes the topmost only", async () => {
-    const { navigator } = await mount({ damages: [new ApiDamage(7, 500, 400, "scratch", "external", "/media/damages/d7.svg")] });
+    const { navigator, platform } = await mount({ damages: [new ApiDamage(7, 500, 400, "scratch", "external", "/media/damages/d7.svg")] });
+    // A refused camera: its attention dialog is the layer over the sheet.
+    platform.permissions.statuses.camera = "denied";
     vi.stubGlobal("fetch", vi.fn(() => new Promise(() => undefined)));
     await waitFor(() => expect(screen.getByTestId("inspection-widget").dataset.scaleX).toBe("0.2"));
     const host = screen.getByTestId("layer-host");
