@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { WebSocket } from "ws";
-import { standardWebSocketFactory, type StandardSocketConstructor } from "@/platform/web_socket";
+import { standardWebSocketFactory, type StandardSocketConstructor } from "@/platform/socket/web_socket";
 import { ActionRentBody, GpsBody } from "@/domain/model/request/action_rent_body";
 import { Rig } from "@/data/test_support/rig";
 import { SocketManager } from "@/utils/managers/socket_manager";

@@ -11,7 +11,7 @@ import type { PermissionKind, Permissions } from "@/platform/permissions/permiss
 import type { Platform } from "@/platform/platform";
 import { browserPageVisibility } from "@/platform/page_visibility";
 import { WebQuickActions, type QuickActions } from "@/platform/quick_actions";
-import { workerWebSocketFactory } from "@/platform/web_socket";
+import { workerWebSocketFactory } from "@/platform/socket/web_socket";
 import { CarDetailWidgetState } from "@/presentation/car/car_detail_widget_state";
 import { DetailRentWidgetState } from "@/presentation/car/detail_rent_widget_state";
 import { CarsListState } from "@/presentation/carslist/cars_list_state";

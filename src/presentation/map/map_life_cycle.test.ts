@@ -2,7 +2,7 @@ import { runInAction } from "mobx";
 import { describe, expect, it } from "vitest";
 import { Gps } from "@/domain/model/car/gps";
 import { Auth } from "@/domain/model/user/auth";
-import { FakeWebSocket } from "@/platform/web_socket";
+import { FakeWebSocket } from "@/platform/socket/web_socket";
 import { makeCar } from "@/utils/map/testing/marker_fixtures";
 import { makeMapWorld, settle, type MapWorld } from "./testing/map_world";
 

@@ -1,7 +1,7 @@
 import { runInAction } from "mobx";
 import { describe, expect, it } from "vitest";
 import { Auth } from "@/domain/model/user/auth";
-import { FakeWebSocket } from "@/platform/web_socket";
+import { FakeWebSocket } from "@/platform/socket/web_socket";
 import { makeMapWorld, settle, type MapWorld } from "./testing/map_world";
 import { reopenFirstDelayMs } from "./map_socket_channel";
 

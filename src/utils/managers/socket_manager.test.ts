@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { FakeToast } from "@/platform/toast";
-import { FakeWebSocket } from "@/platform/web_socket";
+import { FakeWebSocket } from "@/platform/socket/web_socket";
 import { flushMicrotasks } from "@/platform/scheduler";
 import { RandomId } from "@/utils/random_id";
 import { SocketManager } from "./socket_manager";

@@ -1,7 +1,7 @@
 import { decodeJson, toPlain } from "@/domain/model/json/json_text";
 import { RandomId } from "@/utils/random_id";
 import type { Toast } from "@/platform/toast";
-import type { WebSocketClient, WebSocketFactory } from "@/platform/web_socket";
+import type { WebSocketClient, WebSocketFactory } from "@/platform/socket/web_socket";
 
 export interface SocketManagerDeps {
   /** Reads the stored access token (the secure store). */

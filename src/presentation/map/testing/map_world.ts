@@ -13,7 +13,7 @@ import { FakePageVisibility } from "@/platform/page_visibility";
 import { FakeQuickActions } from "@/platform/quick_actions";
 import { FakeScheduler } from "@/platform/scheduler";
 import { FakeToast } from "@/platform/toast";
-import { FakeWebSocket } from "@/platform/web_socket";
+import { FakeWebSocket } from "@/platform/socket/web_socket";
 import { MapUtils } from "@/utils/map/map_utils";
 import { fakeAssets } from "@/utils/map/testing/marker_fixtures";
 import { SocketManager } from "@/utils/managers/socket_manager";

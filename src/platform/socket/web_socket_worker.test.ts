@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { FakeScheduler } from "./scheduler";
+import { FakeScheduler } from "../scheduler";
 import { SocketBatcher } from "./socket_batcher";
 import type { SocketWorkerInput, SocketWorkerOutput } from "./socket_worker_protocol";
 import { workerWebSocketFactory, type SocketWorkerPort, type WebSocketClient, type WebSocketFactory, type WebSocketHandlers } from "./web_socket";

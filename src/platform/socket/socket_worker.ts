@@ -1,6 +1,6 @@
 // The page's WebSocket connections, held off its main thread. A burst of messages reaches the page
 // as a few dozen messages of many texts each (see SocketBatcher), not as one task per text.
-import { WebScheduler } from "./scheduler";
+import { WebScheduler } from "../scheduler";
 import { SocketBatcher } from "./socket_batcher";
 import type { SocketWorkerInput, SocketWorkerOutput } from "./socket_worker_protocol";
 
