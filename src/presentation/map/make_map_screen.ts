@@ -102,8 +102,8 @@ export function makeMapScreen(env: MapScreenEnv): MapScreenParts {
     analytics,
     scheduler,
     testCarVin: config.testCarVin,
-    onCarSelected: (vin, position) => map().onSearchCarSelected(vin, position),
-    onStationSelected: (station, position) => map().onSearchStationSelected(station, position),
+    onCarSelected: (vin, position) => map().panelsWiring.onSearchCarSelected(vin, position),
+    onStationSelected: (station, position) => map().panelsWiring.onSearchStationSelected(station, position),
     onError,
   });
   const carsList = new CarsListState({
@@ -112,18 +112,18 @@ export function makeMapScreen(env: MapScreenEnv): MapScreenParts {
     analytics,
     scheduler,
     testCarVin: config.testCarVin,
-    onCarSelected: (vin, position) => map().onListCarSelected(vin, position),
+    onCarSelected: (vin, position) => map().panelsWiring.onListCarSelected(vin, position),
     loadState: () => store.carsLoad,
   });
   const filter = new FilterWidgetState({
-    onCarsFilterChanged: (keys) => map().onCarsFilterChanged(keys),
-    onStationsFilterChanged: (keys) => map().onStationsFilterChanged(keys),
-    onClose: () => map().onFilterClose(),
+    onCarsFilterChanged: (keys) => map().panelsWiring.onCarsFilterChanged(keys),
+    onStationsFilterChanged: (keys) => map().panelsWiring.onStationsFilterChanged(keys),
+    onClose: () => map().panelsWiring.onFilterClose(),
   });
   const station = new ContainerDetailWidgetState({
     openOtherApp: () => new OpenOtherApp(platform.links, platform.appInfo.os),
     onError,
-    onClosed: () => map().hideMapControlButton(true),
+    onClosed: () => map().chrome.hideMapControlButton(true),
   });
   const chipBar = new ServiceWidgetState({ scheduler, onChange: () => map().onChipsChanged() });
   const carCard = new CarDetailWidgetState({ scheduler, carState: () => modules.carState(), units: storage, onError });
@@ -159,7 +159,7 @@ export function makeMapScreen(env: MapScreenEnv): MapScreenParts {
       goToProfile: (tab, onLogout, onAuth) => route.goToProfile(tab, onLogout, onAuth),
       goToNotification: (onReturn) => void route.goToNotification(onReturn),
       // The clustering switches may have changed on the settings page; the markers follow them at once.
-      goToSettings: () => void route.goToSettings().then(() => { controller?.getCarsList(); controller?.getStationsList(); }),
+      goToSettings: () => void route.goToSettings().then(() => { controller?.lifeCycle.getCarsList(); controller?.lifeCycle.getStationsList(); }),
       goToInformation: (tab) => route.goToInformation(tab),
       showSupportDocument: (avatar, name, number) => route.showSupportDocument(avatar, name, number),
       openScanner: () => pushScanner(navigator),

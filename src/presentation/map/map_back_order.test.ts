@@ -7,13 +7,13 @@ describe("back button", () => {
   it("closes the filter before the card, then the card, then leaves the app 400 ms later", async () => {
     const world = await makeMapWorld();
     await world.start();
-    world.controller.showCarDetailWidget("A", "open");
-    world.controller.showFilterWidget();
-    expect(world.controller.onBack()).toBe(true);
-    expect([world.filter.isShown, world.carCard.isShown, world.controller.dimVisible]).toEqual([false, true, false]);
-    world.controller.onBack();
+    world.controller.card.showCarDetailWidget("A", "open");
+    world.controller.panelsWiring.showFilterWidget();
+    expect(world.controller.backOrder.onBack()).toBe(true);
+    expect([world.filter.isShown, world.carCard.isShown, world.controller.chrome.dimVisible]).toEqual([false, true, false]);
+    world.controller.backOrder.onBack();
     expect(world.carCard.isShown).toBe(false);
-    world.controller.onBack();
+    world.controller.backOrder.onBack();
     await world.scheduler.advance(399);
     expect(world.exits()).toBe(0);
     await world.scheduler.advance(1);
@@ -23,11 +23,11 @@ describe("back button", () => {
   it("with the side menu open only closes it and the dim layer", async () => {
     const world = await makeMapWorld();
     await world.start();
-    world.controller.onMenuItem();
-    expect([world.controller.hiddenMenuHeight, world.controller.dimVisible]).toEqual([213, true]);
-    world.controller.onBack();
+    world.controller.bottomBar.onMenuItem();
+    expect([world.controller.chrome.hiddenMenuHeight, world.controller.chrome.dimVisible]).toEqual([213, true]);
+    world.controller.backOrder.onBack();
     await world.scheduler.advance(1000);
-    expect([world.controller.hiddenMenuHeight, world.controller.dimVisible, world.exits()]).toEqual([0, false, 0]);
+    expect([world.controller.chrome.hiddenMenuHeight, world.controller.chrome.dimVisible, world.exits()]).toEqual([0, false, 0]);
   });
 });
 

@@ -12,7 +12,7 @@ describe("buttons and account banner", () => {
   ])("%j shows %s", async (fields, expected) => {
     const world = await makeMapWorld();
     world.store.set(fields);
-    expect(world.controller.accountCase).toBe(expected);
+    expect(world.controller.buttons.accountCase).toBe(expected);
   });
 
   it.each([
@@ -21,7 +21,7 @@ describe("buttons and account banner", () => {
   ])("a balance of %s shows the low-balance button: %s", async (balance, shown) => {
     const world = await makeMapWorld();
     world.store.set({ isAuthUser: true, balance });
-    expect(world.controller.showLowBalance).toBe(shown);
+    expect(world.controller.buttons.showLowBalance).toBe(shown);
   });
 
   it("the chip bar follows a technician's sign-in and a visitor", async () => {
@@ -36,14 +36,14 @@ describe("buttons and account banner", () => {
     const world = await makeMapWorld();
     await world.start();
     world.store.set({ isAuthUser: true });
-    world.controller.onSupportCardTap();
-    world.controller.onReferralTap();
+    world.controller.taps.onSupportCardTap();
+    world.controller.taps.onReferralTap();
     expect(world.opened).toEqual([]);
     world.store.set({ profile: makeProfile() });
-    world.controller.onSupportCardTap();
-    world.controller.onReferralTap();
-    world.controller.hideMapControlButton(false);
-    world.controller.onReferralTap();
+    world.controller.taps.onSupportCardTap();
+    world.controller.taps.onReferralTap();
+    world.controller.chrome.hideMapControlButton(false);
+    world.controller.taps.onReferralTap();
     await settle(world);
     expect(world.opened).toEqual(["support:Kovalenko\nOlena\nIvanivna:7", "share:https://example.com/r/1234"]);
   });
@@ -71,7 +71,7 @@ describe("deposit link", () => {
     await world.start();
     // A renewal has stored a new token meanwhile.
     world.tokens.token = "renewed";
-    world.controller.onDepositTap();
+    world.controller.taps.onDepositTap();
     await settle(world);
     expect(world.opened).toEqual(["browser:http://127.0.0.1:8890/app/w4p/deposit/renewed"]);
   });

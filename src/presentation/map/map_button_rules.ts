@@ -1,5 +1,6 @@
 import { Constants } from "@/utils/constants";
-import { lowBalance, privilegedRole, type MapStore } from "./map_screen_types";
+import { hasLowBalance, isPrivilegedRole } from "@/domain/model/user/account_rules";
+import type { MapStore } from "./map_screen_types";
 
 /**
  * Which of the map's buttons and banners show, from the store of the moment and the rent the car
@@ -14,11 +15,11 @@ export class MapButtonRules {
   }
 
   get showHorn(): boolean {
-    return this._store.isAuthUser && this._store.role === privilegedRole;
+    return this._store.isAuthUser && isPrivilegedRole(this._store.role);
   }
 
   get showLowBalance(): boolean {
-    return this._store.isAuthUser && this._store.balance < lowBalance;
+    return this._store.isAuthUser && hasLowBalance(this._store.balance);
   }
 
   get showSupportCard(): boolean {

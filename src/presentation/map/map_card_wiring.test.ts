@@ -19,7 +19,7 @@ describe("rent reaction", () => {
     await world.start();
     world.store.set({ rent: rentOf("ok", figures) });
     await settle(world);
-    expect(world.controller.hasActiveRent).toBe(active);
+    expect(world.controller.buttons.hasActiveRent).toBe(active);
     expect(world.rentBanner.isShown).toBe(active);
   });
 
@@ -28,7 +28,7 @@ describe("rent reaction", () => {
     await world.start();
     world.store.set({ rent: rentOf("not found", "active") });
     await settle(world);
-    expect(world.controller.hasActiveRent).toBe(false);
+    expect(world.controller.buttons.hasActiveRent).toBe(false);
   });
 
   it("hands every rent news to the card while it is closed, with when it was asked for", async () => {
@@ -39,7 +39,7 @@ describe("rent reaction", () => {
     world.store.set({ rentAsOf: 6, rent: rentOf("not found", "active") });
     await settle(world);
     expect(world.carCard.news).toEqual([{ status: "active", vin: "VINRENT", asOf: 5 }, { status: "not found", vin: "VINRENT", asOf: 6 }]);
-    expect([world.carCard.isShown, world.controller.hasActiveRent, world.rentBanner.isShown]).toEqual([false, false, false]);
+    expect([world.carCard.isShown, world.controller.buttons.hasActiveRent, world.rentBanner.isShown]).toEqual([false, false, false]);
   });
 
   it("opens the card of the rent the card holds from the banner", async () => {
@@ -49,7 +49,7 @@ describe("rent reaction", () => {
     world.store.set({ rent: rentOf("ok", "active") });
     await settle(world);
     expect(world.rentBanner.isShown).toBe(true);
-    world.controller.onRentBannerTap();
+    world.controller.card.onRentBannerTap();
     await settle(world);
     expect([world.carCard.isShown, world.carCard.vin, world.rentBanner.isShown]).toEqual([true, "VINRENT", false]);
   });
@@ -71,8 +71,8 @@ describe("car card callbacks", () => {
     const world = await makeMapWorld();
     await world.stationsBox.add(makeStation({ connectors: [] }));
     await world.start();
-    world.controller.onStationsFilterChanged(["j1772"]);
-    await world.controller.hideAllCars();
+    world.controller.panelsWiring.onStationsFilterChanged(["j1772"]);
+    await world.controller.card.hideAllCars();
     expect(world.controller.markers.stationsFilter).toEqual(["j1772"]);
     expect(world.controller.markers.carsFilter).toEqual([]);
   });
@@ -80,28 +80,28 @@ describe("car card callbacks", () => {
   it("a rent end brings back the free cars, drops the route and asks for a rating only with figures", async () => {
     const world = await makeMapWorld();
     await world.start();
-    world.controller.onRoute(true, { lat: 50, lng: 36.3 });
+    world.controller.card.onRoute(true, { lat: 50, lng: 36.3 });
     await settle(world);
     expect(world.view.polylines.map((p) => p.id)).toEqual(["poly"]);
-    world.controller.onRentStarted();
-    world.controller.onFinish("", "12.00 ₴", "3");
+    world.controller.card.onRentStarted();
+    world.controller.card.onFinish("", "12.00 ₴", "3");
     await settle(world);
     expect(world.view.polylines).toEqual([]);
-    expect(world.controller.sheet.kind).toBe("none");
+    expect(world.controller.sheets.sheet.kind).toBe("none");
     expect(world.controller.markers.carsFilter).toEqual(["all", "nissan"]);
     expect(world.controller.markers.stationsFilter).toEqual([]);
     expect(world.store.calls).toContain("getActiveRent");
-    world.controller.onFinish("00:12", "12.00 ₴", "3");
-    expect(world.controller.sheet).toEqual({ kind: "quality", time: "00:12", amount: "12.00 ₴", km: "3" });
-    world.controller.onQualityRate("fine", 4);
-    expect([world.controller.sheet.kind, world.store.calls.at(-1)]).toEqual(["none", "sendRateTrip(fine,4)"]);
+    world.controller.card.onFinish("00:12", "12.00 ₴", "3");
+    expect(world.controller.sheets.sheet).toEqual({ kind: "quality", time: "00:12", amount: "12.00 ₴", km: "3" });
+    world.controller.sheets.onQualityRate("fine", 4);
+    expect([world.controller.sheets.sheet.kind, world.store.calls.at(-1)]).toEqual(["none", "sendRateTrip(fine,4)"]);
   });
 
   it("a route asked and removed before its answer draws nothing", async () => {
     const world = await makeMapWorld();
     await world.start();
-    world.controller.onRoute(true, { lat: 50, lng: 36.3 });
-    world.controller.onRoute(false, { lat: 50, lng: 36.3 });
+    world.controller.card.onRoute(true, { lat: 50, lng: 36.3 });
+    world.controller.card.onRoute(false, { lat: 50, lng: 36.3 });
     await settle(world);
     expect(world.view.polylines).toEqual([]);
   });
@@ -110,8 +110,8 @@ describe("car card callbacks", () => {
 
 describe("the card's close", () => {
   it.each([
-    ["its close button", (world: Awaited<ReturnType<typeof makeMapWorld>>) => { world.carCard.hideWidget(); world.controller.onCardHidden(); }],
-    ["the back button", (world: Awaited<ReturnType<typeof makeMapWorld>>) => { world.controller.onBack(); }],
+    ["its close button", (world: Awaited<ReturnType<typeof makeMapWorld>>) => { world.carCard.hideWidget(); world.controller.card.onCardHidden(); }],
+    ["the back button", (world: Awaited<ReturnType<typeof makeMapWorld>>) => { world.controller.backOrder.onBack(); }],
   ])("by %s brings the tapped car back to its normal size", async (_case, close) => {
     const world = await makeMapWorld();
     await world.carsBox.put("A", makeCar({ vin: "A", lat: 49.99, lng: 36.23 }));
@@ -124,7 +124,7 @@ describe("the card's close", () => {
     expect(size()).not.toBe(normal);
     close(world);
     await settle(world);
-    expect([world.carCard.isShown, size(), world.controller.controlsVisible]).toEqual([false, normal, true]);
+    expect([world.carCard.isShown, size(), world.controller.chrome.controlsVisible]).toEqual([false, normal, true]);
   });
 
   it("during a rent brings the banner back at once, not at the rent's next update", async () => {
@@ -136,7 +136,7 @@ describe("the card's close", () => {
     world.store.set({ rent: rentOf("ok", "order", "A") });
     await settle(world);
     expect([world.carCard.isShown, world.rentBanner.isShown]).toEqual([true, false]);
-    world.controller.onBack();
+    world.controller.backOrder.onBack();
     await settle(world);
     expect([world.carCard.isShown, world.rentBanner.isShown]).toEqual([false, true]);
   });

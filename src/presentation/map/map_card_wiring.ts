@@ -1,16 +1,30 @@
-import { untracked } from "mobx";
+import { action, makeObservable, untracked } from "mobx";
 import { DataRent } from "@/domain/model/rent/data_rent";
-import type { LatLng } from "@/platform/map/map_view";
+import type { LatLng, MapView } from "@/platform/map/map_view";
 import { Constants } from "@/utils/constants";
+import type { MarkersController } from "@/utils/map/markers_controller";
 import type { RouteLine } from "@/utils/map/route_line";
-import { carZoom, type MapScreenHost, type StatusBarStyle } from "./map_screen_types";
+import type { MapChrome } from "./map_chrome";
+import type { MapLifeCycle } from "./map_life_cycle";
+import type { MapPanels } from "./map_panels";
+import { carZoom, type MapStore, type StatusBarStyle } from "./map_screen_types";
+import type { MapSheets } from "./map_sheets";
+
+/** The marker passes a collaborator may ask for. */
+export type MarkerRebuilds = Pick<MapLifeCycle, "rebuildCarMarkers" | "rebuildStationMarkers">;
 
 export interface MapCardWiringDeps {
-  readonly host: MapScreenHost;
+  readonly store: Pick<MapStore, "role" | "rent" | "rentAsOf" | "currentPosition" | "clearRent" | "getActiveRent">;
+  readonly panels: Pick<MapPanels, "carCard" | "rentBanner">;
+  readonly markers: MarkersController;
+  readonly chrome: MapChrome;
+  readonly rebuilds: MarkerRebuilds;
+  readonly mapView: () => MapView | null;
   readonly routeLine: RouteLine;
   readonly sendCommand: (title: string) => void;
   /** A finished rent with figures asks for a rating. */
-  readonly showQualityDialog: (time: string, amount: string, km: string) => void;
+  readonly sheets: Pick<MapSheets, "showQualityDialog">;
+  readonly onError: (error: unknown) => void;
 }
 
 /**
@@ -23,38 +37,42 @@ export class MapCardWiring {
   /** The rented car the markers keep, as last told. */
   private _rentVin: string | null = null;
 
-  constructor(private readonly _deps: MapCardWiringDeps) {}
-
-  private get _host(): MapScreenHost {
-    return this._deps.host;
+  constructor(private readonly _deps: MapCardWiringDeps) {
+    makeObservable(this, {
+      showCarDetailWidget: action,
+      hideCarDetailWidget: action,
+      onCardHidden: action,
+      onFinish: action,
+      onInspectionMode: action,
+      onRentBannerTap: action,
+    }, { name: "MapCardWiring" });
   }
 
   showCarDetailWidget(vin: string, mode: string): void {
-    const { panels, store } = this._host;
+    const { panels, store } = this._deps;
     // A VIN the cars box lacks opens no card, and the map keeps its controls. The card holds the
     // rent already, fed whether shown or not, so the rented car's card opens on its rent.
     if (!panels.carCard.showWidget(vin, mode, store.role, panels.carCard.heldRent?.status ?? null)) return;
-    this._host.hideMapControlButton(false);
+    this._deps.chrome.hideMapControlButton(false);
   }
 
   hideCarDetailWidget(): void {
-    const host = this._host;
-    if (!host.panels.carCard.isShown) return;
-    host.panels.carCard.hideWidget();
+    const { carCard } = this._deps.panels;
+    if (!carCard.isShown) return;
+    carCard.hideWidget();
     this.restoreAfterCard();
   }
 
   /** The card went away: controls back, and its car at the normal size again. */
   restoreAfterCard(): void {
-    const host = this._host;
-    host.hideMapControlButton(true);
-    host.markers.setSelectedVin("");
-    void host.rebuildCarMarkers();
+    this._deps.chrome.hideMapControlButton(true);
+    this._deps.markers.setSelectedVin("");
+    void this._deps.rebuilds.rebuildCarMarkers();
   }
 
   /** The rent reaction: every news of the store's rent goes to the card, shown or not. */
   onRent(): void {
-    const { store } = this._host;
+    const { store } = this._deps;
     const rent = store.rent;
     const asOf = store.rentAsOf;
     if (!rent?.status) return;
@@ -62,12 +80,12 @@ export class MapCardWiring {
     const figures = rent.status === Constants.statusNoRent ? new DataRent({ status: Constants.statusNoRent }) : rent.dataRent;
     if (figures === null) return;
     const vin = rent.car?.vin ?? null;
-    untracked(() => this._host.panels.carCard.takeRent(figures, vin, asOf));
+    untracked(() => this._deps.panels.carCard.takeRent(figures, vin, asOf));
   }
 
   /** The held rent's reaction: the banner while the card is not on screen, and the rented car kept on the map. */
   onHeldRent(): void {
-    const { carCard, rentBanner } = this._host.panels;
+    const { carCard, rentBanner } = this._deps.panels;
     const held = carCard.heldRent;
     const cardShown = carCard.isShown;
     untracked(() => {
@@ -76,8 +94,8 @@ export class MapCardWiring {
         // The markers keep the rented car by this VIN: a rent that ends or starts redraws them,
         // whether or not anything else asks for it.
         this._rentVin = vin;
-        this._host.markers.setRentCarVin(vin);
-        void this._host.rebuildCarMarkers();
+        this._deps.markers.setRentCarVin(vin);
+        void this._deps.rebuilds.rebuildCarMarkers();
       }
       if (held?.figures && !cardShown) {
         rentBanner.updateDataRent(held.figures);
@@ -89,23 +107,23 @@ export class MapCardWiring {
   }
 
   onRentBannerTap(): void {
-    const vin = this._host.panels.carCard.heldRent?.vin;
+    const vin = this._deps.panels.carCard.heldRent?.vin;
     if (vin) this.showCarDetailWidget(vin, Constants.openCarDetail);
   }
 
   onFinish(time: string, amount: string, km: string): void {
-    const host = this._host;
-    host.hideMapControlButton(true);
-    host.store.clearRent();
+    const { chrome, store, markers } = this._deps;
+    chrome.hideMapControlButton(true);
+    store.clearRent();
     void this.showAllCars();
     this._deps.routeLine.remove();
-    host.markers.setSelectedVin("");
-    if (time !== "" && amount !== "") this._deps.showQualityDialog(time, amount, km);
-    host.background(host.store.getActiveRent());
+    markers.setSelectedVin("");
+    if (time !== "" && amount !== "") this._deps.sheets.showQualityDialog(time, amount, km);
+    store.getActiveRent().catch(this._deps.onError);
   }
 
   onShowCar(latitude: number, longitude: number): void {
-    this._host.mapView?.animateCamera({ kind: "position", target: { lat: latitude, lng: longitude }, zoom: carZoom, bearing: 0, tilt: 0 });
+    this._deps.mapView()?.animateCamera({ kind: "position", target: { lat: latitude, lng: longitude }, zoom: carZoom, bearing: 0, tilt: 0 });
   }
 
   onRentStarted(): void {
@@ -113,15 +131,15 @@ export class MapCardWiring {
   }
 
   onRoute(show: boolean, carPosition: LatLng): void {
-    const host = this._host;
+    const { store, panels, markers } = this._deps;
     if (show) {
-      void this._deps.routeLine.setPolylines(host.store.currentPosition, carPosition);
-      const vin = host.panels.carCard.vin;
-      if (vin) void host.markers.keepBookedCar(vin);
+      void this._deps.routeLine.setPolylines(store.currentPosition, carPosition);
+      const vin = panels.carCard.vin;
+      if (vin) void markers.keepBookedCar(vin);
       else {
-        host.markers.carsFilter.length = 0;
-        host.markers.clearCarMarkers();
-        void host.rebuildCarMarkers();
+        markers.carsFilter.length = 0;
+        markers.clearCarMarkers();
+        void this._deps.rebuilds.rebuildCarMarkers();
       }
       return;
     }
@@ -138,8 +156,9 @@ export class MapCardWiring {
   }
 
   onInspectionMode(fullScreen: boolean): void {
-    const style: StatusBarStyle = fullScreen ? "light" : this._host.currentThemeStyle();
-    this._host.setStatusBar(style);
+    const { chrome } = this._deps;
+    const style: StatusBarStyle = fullScreen ? "light" : chrome.currentThemeStyle();
+    chrome.setStatusBar(style);
   }
 
   /**
@@ -147,22 +166,20 @@ export class MapCardWiring {
    * the filter lacks it, so a filter that already held it does not get it twice.
    */
   hideAllCars(): Promise<void> {
-    const host = this._host;
-    const { markers } = host;
+    const { markers, rebuilds } = this._deps;
     markers.carsFilter.length = 0;
     markers.clearCarMarkers();
     if (!markers.stationsFilter.includes("j1772")) markers.stationsFilter.push("j1772");
-    return Promise.all([host.rebuildStationMarkers(), host.rebuildCarMarkers()]).then(() => undefined);
+    return Promise.all([rebuilds.rebuildStationMarkers(), rebuilds.rebuildCarMarkers()]).then(() => undefined);
   }
 
   /** A rent ended: the free cars are back, no station is shown. */
   showAllCars(): Promise<void> {
-    const host = this._host;
-    const { markers } = host;
+    const { markers, rebuilds } = this._deps;
     markers.setBookedVin(null);
     for (const key of ["all", "nissan"]) if (!markers.carsFilter.includes(key)) markers.carsFilter.push(key);
     markers.stationsFilter.length = 0;
     markers.clearStationMarkers();
-    return Promise.all([host.rebuildStationMarkers(), host.rebuildCarMarkers()]).then(() => undefined);
+    return Promise.all([rebuilds.rebuildStationMarkers(), rebuilds.rebuildCarMarkers()]).then(() => undefined);
   }
 }

@@ -27,7 +27,7 @@ describe("start", () => {
     expect(world.store.calls.filter((c) => c.startsWith("fix:"))).toHaveLength(3);
     expect(world.quickActions.items.map((i) => i.type)).toEqual(["qr_page", "payment_page", "referral_code", "call_support"]);
     expect(world.store.calls).toContain("checkToken(false)");
-    expect(world.controller.controlsOpacity).toBe(1);
+    expect(world.controller.chrome.controlsOpacity).toBe(1);
   });
 
   it.each([

@@ -7,7 +7,7 @@ describe("panels wiring", () => {
   it("a search pick opens its panel, moves the camera there and turns the search item off", async () => {
     const world = await makeMapWorld();
     await world.start();
-    world.controller.onSearchItem();
+    world.controller.bottomBar.onSearchItem();
     world.controller.panelsWiring.onSearchStationSelected(makeStation({ name: "S" }), { lat: 50.01, lng: 36.2 });
     expect([world.station.isShown, (world.view.cameraMoves.at(-1)?.update as { target?: unknown } | undefined)?.target, world.menu.searchOn]).toEqual([true, { lat: 50.01, lng: 36.2 }, false]);
   });
@@ -29,12 +29,12 @@ describe("panels wiring", () => {
     const world = await makeMapWorld();
     await world.carsBox.put("A", makeCar({ vin: "A", lat: 49.99, lng: 36.23 }));
     await world.start();
-    world.controller.onListItem();
+    world.controller.bottomBar.onListItem();
     expect(world.carsList.calls).toEqual(["show(true)"]);
-    world.controller.onFilterItem();
+    world.controller.bottomBar.onFilterItem();
     // The filter edits the map's list in place, then reports it.
     world.controller.markers.carsFilter.splice(0);
-    world.controller.onCarsFilterChanged(world.controller.markers.carsFilter);
+    world.controller.panelsWiring.onCarsFilterChanged(world.controller.markers.carsFilter);
     expect(world.carsList.calls.at(-1)).toBe("filtersChanged");
 
     // The list's own state reads the edited list once told.

@@ -1,139 +1,155 @@
+import { action, makeObservable } from "mobx";
 import type { Station } from "@/domain/model/station/station";
-import type { LatLng } from "@/platform/map/map_view";
+import type { LatLng, MapView } from "@/platform/map/map_view";
 import { Constants } from "@/utils/constants";
-import { blurFocus, carZoom, type MapScreenHost } from "./map_screen_types";
+import type { MarkersController } from "@/utils/map/markers_controller";
+import { blurFocus } from "@/utils/views/blur_focus";
+import type { MenuViewState } from "@/utils/views/map_menu/menu_view_state";
+import type { MarkerRebuilds } from "./map_card_wiring";
+import type { MapChrome } from "./map_chrome";
+import type { MapPanels } from "./map_panels";
+import { carZoom, type MapStore } from "./map_screen_types";
 
 export interface MapPanelsWiringDeps {
-  readonly host: MapScreenHost;
-  /** The dim layer over the map, which the filter shows. */
-  readonly setDim: (visible: boolean) => void;
-  readonly showCarDetailWidget: (vin: string, mode: string) => void;
+  readonly store: Pick<MapStore, "role" | "isAuthUser" | "getCarsListFromDB">;
+  readonly panels: Pick<MapPanels, "search" | "carsList" | "filter" | "station">;
+  readonly menu: MenuViewState;
+  readonly markers: MarkersController;
+  /** Controls, status bar and the dim layer over the map, which the filter shows. */
+  readonly chrome: MapChrome;
+  readonly rebuilds: MarkerRebuilds;
+  readonly mapView: () => MapView | null;
+  /** Opens the car card of a VIN in the given mode. */
+  readonly showCar: (vin: string, mode: string) => void;
 }
 
 /** The search, the cars list, the filter and the station panel: opening, closing and their picks. */
 export class MapPanelsWiring {
-  constructor(private readonly _deps: MapPanelsWiringDeps) {}
-
-  private get _host(): MapScreenHost {
-    return this._deps.host;
+  constructor(private readonly _deps: MapPanelsWiringDeps) {
+    makeObservable(this, {
+      showSearchWidget: action,
+      showCarsListWidget: action,
+      hideSearch: action,
+      hideCarsList: action,
+      showFilterWidget: action,
+      hideFilterWidget: action,
+      hideStationDetailWidget: action,
+      onSearchCarSelected: action,
+      onSearchStationSelected: action,
+      onListCarSelected: action,
+      onFilterClose: action,
+    }, { name: "MapPanelsWiring" });
   }
 
   showSearchWidget(): void {
-    const host = this._host;
-    const { search } = host.panels;
-    const { carsFilter, stationsFilter } = host.markers;
+    const { search } = this._deps.panels;
+    const { carsFilter, stationsFilter } = this._deps.markers;
     if (search.isShown) {
       search.showWidget(false, carsFilter, stationsFilter);
-      host.hideMapControlButton(true);
-      host.setStatusBar(host.themeStatusStyle);
+      this._deps.chrome.hideMapControlButton(true);
+      this._deps.chrome.setStatusBar(this._deps.chrome.themeStatusStyle);
     } else {
       search.showWidget(true, carsFilter, stationsFilter);
-      host.hideMapControlButton(false);
-      host.setStatusBar("light");
+      this._deps.chrome.hideMapControlButton(false);
+      this._deps.chrome.setStatusBar("light");
     }
   }
 
   showCarsListWidget(): void {
-    const host = this._host;
-    const { carsList } = host.panels;
+    const { carsList } = this._deps.panels;
     if (carsList.isShown) {
-      carsList.showWidget(false, host.markers.carsFilter, host.store.role);
-      host.hideMapControlButton(true);
-      host.setStatusBar(host.themeStatusStyle);
+      carsList.showWidget(false, this._deps.markers.carsFilter, this._deps.store.role);
+      this._deps.chrome.hideMapControlButton(true);
+      this._deps.chrome.setStatusBar(this._deps.chrome.themeStatusStyle);
     } else {
-      carsList.showWidget(true, host.markers.carsFilter, host.store.role);
-      host.hideMapControlButton(false);
-      host.setStatusBar("light");
+      carsList.showWidget(true, this._deps.markers.carsFilter, this._deps.store.role);
+      this._deps.chrome.hideMapControlButton(false);
+      this._deps.chrome.setStatusBar("light");
     }
   }
 
   hideSearch(): void {
-    if (!this._host.panels.search.isShown) return;
+    if (!this._deps.panels.search.isShown) return;
     blurFocus();
-    this._host.panels.search.hideWidget();
+    this._deps.panels.search.hideWidget();
   }
 
   hideCarsList(): void {
-    const host = this._host;
-    if (!host.panels.carsList.isShown) return;
+    if (!this._deps.panels.carsList.isShown) return;
     blurFocus();
-    host.panels.carsList.hideWidget();
-    host.setStatusBar(host.themeStatusStyle);
+    this._deps.panels.carsList.hideWidget();
+    this._deps.chrome.setStatusBar(this._deps.chrome.themeStatusStyle);
   }
 
   showFilterWidget(): void {
-    const host = this._host;
-    const { filter } = host.panels;
+    const { filter } = this._deps.panels;
     if (filter.isShown) {
       filter.hideWidget();
-      this._deps.setDim(false);
-      host.hideMapControlButton(true);
-      host.menu.changeFilterState();
+      this._deps.chrome.setDim(false);
+      this._deps.chrome.hideMapControlButton(true);
+      this._deps.menu.changeFilterState();
     } else {
-      host.setStatusBar("light");
-      this._deps.setDim(true);
-      filter.showFilterWidget(host.markers.carsFilter, host.markers.stationsFilter);
-      host.hideMapControlButton(false);
+      this._deps.chrome.setStatusBar("light");
+      this._deps.chrome.setDim(true);
+      filter.showFilterWidget(this._deps.markers.carsFilter, this._deps.markers.stationsFilter);
+      this._deps.chrome.hideMapControlButton(false);
     }
   }
 
   hideFilterWidget(): void {
-    const host = this._host;
-    if (!host.panels.filter.isShown) return;
-    host.panels.filter.hideWidget();
-    host.hideMapControlButton(true);
+    if (!this._deps.panels.filter.isShown) return;
+    this._deps.panels.filter.hideWidget();
+    this._deps.chrome.hideMapControlButton(true);
   }
 
   hideStationDetailWidget(): void {
-    const host = this._host;
-    if (!host.panels.station.isShown) return;
-    host.panels.station.hideWidget();
-    host.hideMapControlButton(true);
+    if (!this._deps.panels.station.isShown) return;
+    this._deps.panels.station.hideWidget();
+    this._deps.chrome.hideMapControlButton(true);
   }
 
   onSearchCarSelected(vin: string, position: LatLng | null): void {
-    this._deps.showCarDetailWidget(vin, Constants.openCarDetail);
+    this._deps.showCar(vin, Constants.openCarDetail);
     this._moveTo(position);
-    this._host.menu.changeSearchState();
+    this._deps.menu.changeSearchState();
   }
 
   onSearchStationSelected(station: Station, position: LatLng | null): void {
-    this._host.panels.station.showWidget(station);
+    this._deps.panels.station.showWidget(station);
     this._moveTo(position);
-    this._host.menu.changeSearchState();
+    this._deps.menu.changeSearchState();
   }
 
   onListCarSelected(vin: string, position: LatLng | null): void {
-    this._deps.showCarDetailWidget(vin, Constants.openCarDetail);
+    this._deps.showCar(vin, Constants.openCarDetail);
     this._moveTo(position);
-    this._host.menu.changeListState();
+    this._deps.menu.changeListState();
   }
 
   onCarsFilterChanged(keys: readonly string[]): void {
-    const { markers, store } = this._host;
+    const { markers, store } = this._deps;
     markers.setUser(store.role, store.isAuthUser);
     markers.setCars(store.getCarsListFromDB());
     void markers.setCarsFilter([...keys]);
     // The open list holds the same list, edited in place just now; its rows follow the edit.
-    this._host.panels.carsList.filtersChanged();
+    this._deps.panels.carsList.filtersChanged();
   }
 
   onStationsFilterChanged(keys: readonly string[]): void {
-    const { markers } = this._host;
+    const { markers } = this._deps;
     markers.clearStationMarkers();
     markers.stationsFilter.splice(0, markers.stationsFilter.length, ...keys);
-    void this._host.rebuildStationMarkers();
+    void this._deps.rebuilds.rebuildStationMarkers();
   }
 
   onFilterClose(): void {
-    const host = this._host;
-    this._deps.setDim(false);
-    host.hideMapControlButton(true);
-    host.menu.changeFilterState();
-    host.setStatusBar(host.themeStatusStyle);
+    this._deps.chrome.setDim(false);
+    this._deps.chrome.hideMapControlButton(true);
+    this._deps.menu.changeFilterState();
+    this._deps.chrome.setStatusBar(this._deps.chrome.themeStatusStyle);
   }
 
   private _moveTo(position: LatLng | null): void {
-    if (position) this._host.mapView?.moveCamera({ kind: "position", target: position, zoom: carZoom, bearing: 0, tilt: 0 });
+    if (position) this._deps.mapView()?.moveCamera({ kind: "position", target: position, zoom: carZoom, bearing: 0, tilt: 0 });
   }
 }

@@ -109,8 +109,8 @@ function writeMarkerNotes(element: HTMLElement, controller: MapScreenController)
 }
 
 const DimLayer = observer(function DimLayer({ controller }: { controller: MapScreenController }) {
-  if (!controller.dimVisible) return null;
-  return <div className={styles.dim} data-testid="dim-layer" onClick={() => controller.onDimTap()} />;
+  if (!controller.chrome.dimVisible) return null;
+  return <div className={styles.dim} data-testid="dim-layer" onClick={() => controller.sideMenu.onDimTap()} />;
 });
 
 /** The bottom bar's own height, above the screen's bottom inset. */
@@ -153,14 +153,14 @@ const OfflineBanner = observer(function OfflineBanner({ parts }: { parts: MapScr
 const BottomBlock = observer(function BottomBlock({ parts, isDark }: { parts: MapScreenParts; isDark: boolean }) {
   const { controller, store, menu } = parts;
   const platform = usePlatform();
-  const sideOpen = controller.hiddenMenuHeight !== 0;
+  const sideOpen = controller.chrome.sideMenuOpen;
   const barFill = isDark ? "#000" : "#fff";
   const sideFill = isDark ? "#2b2b2b" : "#f9f9f9";
   const bar = useRef<HTMLDivElement>(null);
   useToastFloor(bar, platform.toast);
   return (
     <div className={styles.bottom}>
-      <div className={styles.controls} style={{ opacity: controller.controlsOpacity }} data-testid="map-controls" data-faded={controller.controlsFadedOut || undefined}>
+      <div className={styles.controls} style={{ opacity: controller.chrome.controlsOpacity }} data-testid="map-controls" data-faded={controller.chrome.controlsFadedOut || undefined}>
         <LargeButton controller={controller} isDark={isDark} />
         <RightColumn controller={controller} isDark={isDark} />
       </div>
@@ -170,22 +170,22 @@ const BottomBlock = observer(function BottomBlock({ parts, isDark }: { parts: Ma
           state={menu}
           hasNotification={controller.menuDot}
           isDark={isDark}
-          onMenu={() => controller.onMenuItem()}
-          onList={() => controller.onListItem()}
-          onSearch={() => controller.onSearchItem()}
-          onFilter={() => controller.onFilterItem()}
+          onMenu={() => controller.bottomBar.onMenuItem()}
+          onList={() => controller.bottomBar.onListItem()}
+          onSearch={() => controller.bottomBar.onSearchItem()}
+          onFilter={() => controller.bottomBar.onFilterItem()}
         />
         <SideMenu
-          height={controller.sideMenuHeight}
-          rows={controller.sideMenuRows}
+          height={controller.sideMenu.sideMenuHeight}
+          rows={controller.sideMenu.sideMenuRows}
           signedIn={store.isAuthUser}
           balance={store.profile ? store.balance : null}
           hasNotification={controller.menuDot}
           isDark={isDark}
           social={socialLinks()}
-          onRow={(index) => controller.onSideMenuRow(index)}
-          onBalance={() => controller.onBalanceTap()}
-          onSocial={(link) => controller.onSocial(link.appAddress, link.webAddress)}
+          onRow={(index) => controller.sideMenu.onSideMenuRow(index)}
+          onBalance={() => controller.sideMenu.onBalanceTap()}
+          onSocial={(link) => controller.sideMenu.onSocial(link.appAddress, link.webAddress)}
         />
       </div>
       <div style={{ height: platform.screen.insets().bottom, background: sideOpen ? sideFill : barFill }} />
@@ -233,12 +233,13 @@ const SheetLayer = observer(function SheetLayer({ parts, modules }: { parts: Map
   const { controller } = parts;
   const platform = usePlatform();
   const translate = useTranslate();
-  const sheet = controller.sheet;
+  const { sheets } = controller;
+  const sheet = sheets.sheet;
   if (sheet.kind === "none") return null;
   // A sheet whose code cannot be fetched (offline) closes and says so.
   const fetched = (view: ReactNode) => (
     <ErrorBoundary onError={() => {
-      controller.closeSheet();
+      sheets.closeSheet();
       platform.toast.show(translate("noConnection"), "error");
     }}>
       <Suspense fallback={null}>{view}</Suspense>
@@ -248,23 +249,23 @@ const SheetLayer = observer(function SheetLayer({ parts, modules }: { parts: Map
   if (sheet.kind === "auth") {
     content = fetched(
       <AuthorizationWidget
-        onAuth={(auth) => controller.onAuth(auth)}
-        onForgot={() => controller.onForgot()}
-        onRegister={() => controller.onRegister()}
+        onAuth={(auth) => sheets.onAuth(auth)}
+        onForgot={() => sheets.onForgot()}
+        onRegister={() => sheets.onRegister()}
         createState={() => modules.authState()}
       />,
     );
   } else if (sheet.kind === "recovery") {
-    content = fetched(<RecoveryPasswordWidget onClose={() => controller.closeSheet()} createState={() => modules.recoveryState()} />);
+    content = fetched(<RecoveryPasswordWidget onClose={() => sheets.closeSheet()} createState={() => modules.recoveryState()} />);
   } else {
     content = (
       <QualityWidget time={sheet.time} amount={sheet.amount} km={sheet.km} units={parts.carCard.distanceUnits}
-        onSkip={() => controller.closeSheet()} onRate={(comment, rating) => controller.onQualityRate(comment, rating)} />
+        onSkip={() => sheets.closeSheet()} onRate={(comment, rating) => sheets.onQualityRate(comment, rating)} />
     );
   }
   return (
-    <Layer key={sheet.kind} onBack={() => controller.closeSheet()}>
-      <SheetBackdrop kind={sheet.kind} onOutside={() => controller.closeSheet()}>{content}</SheetBackdrop>
+    <Layer key={sheet.kind} onBack={() => sheets.closeSheet()}>
+      <SheetBackdrop kind={sheet.kind} onOutside={() => sheets.closeSheet()}>{content}</SheetBackdrop>
     </Layer>
   );
 });
@@ -355,20 +356,20 @@ export const MapScreen = observer(function MapScreen({ modules }: { modules: Map
   store.initAppLanguage(language);
   // The browser's bar takes the colour the status bar has here: the page's under dark content, the
   // panels' header under light content.
-  const barColor = controller.statusBarStyle === "dark" ? (theme.isDark ? "#000000" : "#ffffff") : (theme.isDark ? "#000000" : cssColor(Palette.green));
+  const barColor = controller.chrome.statusBarStyle === "dark" ? (theme.isDark ? "#000000" : "#ffffff") : (theme.isDark ? "#000000" : cssColor(Palette.green));
   useEffect(() => setThemeColor(barColor), [barColor]);
   // The channel is asked for at every build; it opens only with a stored token and at most once.
   useEffect(() => controller.buildSocketConnection());
 
   // The sheets, the tutorial and the attention dialog are layers: the back reaches them first.
-  useBackHandler(() => controller.onBack());
+  useBackHandler(() => controller.backOrder.onBack());
 
   return (
-    <div className={styles.screen} data-testid="map-page" data-status-bar={controller.statusBarStyle} data-signed-in={store.isAuthUser || undefined}>
+    <div className={styles.screen} data-testid="map-page" data-status-bar={controller.chrome.statusBarStyle} data-signed-in={store.isAuthUser || undefined}>
       <MapLayer controller={controller} />
       <div className={styles.topCentre}>
         <ChipBar parts={parts} />
-        <DetailRentWidget state={parts.rentBanner} onTap={() => controller.onRentBannerTap()} units={() => parts.carCard.distanceUnits} />
+        <DetailRentWidget state={parts.rentBanner} onTap={() => controller.card.onRentBannerTap()} units={() => parts.carCard.distanceUnits} />
       </div>
       <Panel parts={parts} shown={() => parts.carsList.isShown}><CarsListWidget state={parts.carsList} /></Panel>
       <Panel parts={parts} shown={() => parts.search.isShown}><SearchWidget state={parts.search} /></Panel>
@@ -378,13 +379,13 @@ export const MapScreen = observer(function MapScreen({ modules }: { modules: Map
       <Panel parts={parts} shown={() => parts.carCard.isShown}><CarDetailWidget
         state={parts.carCard}
         {...cardSlots}
-        onFinish={(time, amount, km) => controller.onFinish(time, amount, km)}
-        onShowCar={(lat, lng) => controller.onShowCar(lat, lng)}
-        onRentStarted={() => controller.onRentStarted()}
-        onRoute={(show, position) => controller.onRoute(show, position)}
-        onSendCommand={(title) => controller.onSendCommand(title)}
-        onHide={() => controller.onCardHidden()}
-        onInspectionMode={(full) => controller.onInspectionMode(full)}
+        onFinish={(time, amount, km) => controller.card.onFinish(time, amount, km)}
+        onShowCar={(lat, lng) => controller.card.onShowCar(lat, lng)}
+        onRentStarted={() => controller.card.onRentStarted()}
+        onRoute={(show, position) => controller.card.onRoute(show, position)}
+        onSendCommand={(title) => controller.card.onSendCommand(title)}
+        onHide={() => controller.card.onCardHidden()}
+        onInspectionMode={(full) => controller.card.onInspectionMode(full)}
       /></Panel>
       <Panel parts={parts} shown={() => parts.station.isShown}><ContainerDetailWidget state={parts.station} /></Panel>
       <OfflineBanner parts={parts} />

@@ -11,9 +11,9 @@ describe("controls", () => {
   it("a show request while the search is open keeps the fade out but shows the banner", async () => {
     const world = await makeMapWorld();
     await world.start();
-    world.controller.onSearchItem();
-    world.controller.hideMapControlButton(true);
-    expect([world.controller.controlsOpacity, world.controller.controlsVisible]).toEqual([0, true]);
+    world.controller.bottomBar.onSearchItem();
+    world.controller.chrome.hideMapControlButton(true);
+    expect([world.controller.chrome.controlsOpacity, world.controller.chrome.controlsVisible]).toEqual([0, true]);
   });
 });
 
@@ -31,21 +31,21 @@ describe("QR button", () => {
     await world.start();
     world.store.set({ ...fields, rent });
     world.cameraStatus.value = camera;
-    world.controller.onQrTap();
+    world.controller.qr.onQrTap();
     await settle(world);
     expect(world.opened).toEqual(opened);
-    expect(world.controller.sheet.kind).toBe(sheet);
+    expect(world.controller.sheets.sheet.kind).toBe(sheet);
   });
 
   it("a scanned VIN opens the card in search mode, unless a card is open", async () => {
     const world = await makeMapWorld();
     await world.start();
     world.scanner.result = "VIN42";
-    world.controller.openScanner();
+    world.controller.qr.openScanner();
     await settle(world);
     expect([world.carCard.vin, world.carCard.mode]).toEqual(["VIN42", "search"]);
     world.scanner.result = "VIN43";
-    world.controller.openScanner();
+    world.controller.qr.openScanner();
     await settle(world);
     expect(world.carCard.vin).toBe("VIN42");
   });
@@ -74,12 +74,12 @@ describe("side menu", () => {
     const world = await makeMapWorld();
     await world.start();
     world.store.set({ isAuthUser: signedIn });
-    world.controller.onMenuItem();
-    expect(world.controller.hiddenMenuHeight).toBe(signedIn ? 264 : 213);
-    world.controller.onSideMenuRow(row);
+    world.controller.bottomBar.onMenuItem();
+    expect(world.controller.chrome.hiddenMenuHeight).toBe(signedIn ? 264 : 213);
+    world.controller.sideMenu.onSideMenuRow(row);
     expect(world.opened).toEqual(opened);
-    expect(world.controller.sheet.kind).toBe(sheet);
-    expect([world.controller.hiddenMenuHeight, world.menu.menuOn]).toEqual([0, false]);
+    expect(world.controller.sheets.sheet.kind).toBe(sheet);
+    expect([world.controller.chrome.hiddenMenuHeight, world.menu.menuOn]).toEqual([0, false]);
   });
 });
 
@@ -89,22 +89,22 @@ describe("bottom bar taps", () => {
   it("the filter is lit exactly while open, and a search it covered comes back when it closes", async () => {
     const world = await makeMapWorld();
     await world.start();
-    world.controller.onSearchItem();
-    world.controller.onFilterItem();
+    world.controller.bottomBar.onSearchItem();
+    world.controller.bottomBar.onFilterItem();
     expect([world.filter.isShown, ...lit(world)]).toEqual([true, false, true, false, false]);
-    world.controller.onFilterItem();
+    world.controller.bottomBar.onFilterItem();
     expect([world.filter.isShown, world.search.isShown, ...lit(world)]).toEqual([false, true, true, false, false, false]);
-    world.controller.onFilterItem();
-    world.controller.onBack();
+    world.controller.bottomBar.onFilterItem();
+    world.controller.backOrder.onBack();
     expect([world.filter.isShown, ...lit(world)]).toEqual([false, true, false, false, false]);
   });
 
   it("the list item turns into map while the list is open, and back closes it", async () => {
     const world = await makeMapWorld();
     await world.start();
-    world.controller.onListItem();
-    expect([world.carsList.isShown, world.menu.listLabelKey, world.controller.controlsOpacity]).toEqual([true, "map", 0]);
-    world.controller.onBack();
-    expect([world.carsList.isShown, world.menu.listLabelKey, world.controller.controlsOpacity]).toEqual([false, "list", 1]);
+    world.controller.bottomBar.onListItem();
+    expect([world.carsList.isShown, world.menu.listLabelKey, world.controller.chrome.controlsOpacity]).toEqual([true, "map", 0]);
+    world.controller.backOrder.onBack();
+    expect([world.carsList.isShown, world.menu.listLabelKey, world.controller.chrome.controlsOpacity]).toEqual([false, "list", 1]);
   });
 });

@@ -1,7 +1,7 @@
+import { runInAction } from "mobx";
 import type { MapStateBase } from "@/domain/state/map/map_state_base";
 import type { QuickActions } from "@/platform/quick_actions";
 import type { Scheduler } from "@/platform/scheduler";
-import { Constants } from "@/utils/constants";
 import type { AssetLoader } from "@/utils/map/asset_loader";
 import type { MarkersControllerDeps } from "@/utils/map/markers_controller";
 import type { DirectionsFetch, RouteLineSettings } from "@/utils/map/route_line";
@@ -101,45 +101,9 @@ export const maxZoom = 22;
 export const socialRowHeight = 60;
 export const menuRowHeight = 51;
 export const exitDelayMs = 400;
-export const lowBalance = 100;
-export const privilegedRole = "vestrel";
 
-export const quickActionTable = [
-  { type: "qr_page", titleKey: "buttonScanQr", iconAndroid: "ic_qr", iconIos: "QrPage" },
-  { type: "payment_page", titleKey: "payButton", iconAndroid: "ic_payment", iconIos: "Payment" },
-  { type: "referral_code", titleKey: "referralCode", iconAndroid: "ic_code", iconIos: "Referral" },
-  { type: "call_support", titleKey: "callSupport", iconAndroid: "ic_phone", iconIos: "Phone" },
-] as const;
-
-/** "order", "checkup", "active" and any other set status but "finish" and "free" are a running rent. */
-export function isActiveRent(rent: MapStore["rent"]): boolean {
-  if (!rent?.status || rent.status === Constants.statusNoRent) return false;
-  const status = rent.dataRent?.status;
-  return !!status && status !== Constants.finishStatusRent && status !== Constants.freeStatusRent;
-}
-
-/** A text field that keeps the focus would keep the on-screen keyboard over a closed panel. */
-export function blurFocus(): void {
-  if (typeof document === "undefined") return;
-  const active = document.activeElement;
-  if (active instanceof HTMLElement) active.blur();
-}
-
-/** What the screen's collaborators read and call of the screen that owns them. */
-export interface MapScreenHost {
-  readonly store: MapStore;
-  readonly panels: MapPanels;
-  readonly menu: MenuViewState;
-  readonly markers: import("@/utils/map/markers_controller").MarkersController;
-  readonly mapView: import("@/platform/map/map_view").MapView | null;
-  readonly disposed: boolean;
-  /** The theme's status-bar style of the moment the screen was made. */
-  readonly themeStatusStyle: StatusBarStyle;
-  /** The theme's status-bar style of this moment. */
-  currentThemeStyle(): StatusBarStyle;
-  setStatusBar(style: StatusBarStyle): void;
-  hideMapControlButton(show: boolean): void;
-  rebuildCarMarkers(): Promise<void>;
-  rebuildStationMarkers(): Promise<void>;
-  background(work: Promise<unknown>): void;
+/** The map becomes a visitor's map, as a profile page's logout asks (the tokens are already gone). */
+export function signOutMap(store: Pick<MapStore, "isAuthUser" | "setAuthUser">): void {
+  if (store.setAuthUser) store.setAuthUser(false);
+  else runInAction(() => { (store as { isAuthUser: boolean }).isAuthUser = false; });
 }

@@ -92,7 +92,7 @@ describe("WebSocket channel", () => {
     world.store.setAuthUser(false);
     await settle(world);
     expect(FakeWebSocket.made[0].closed).toBe(true);
-    world.controller.onSendCommand("unlockCar");
+    world.controller.card.onSendCommand("unlockCar");
     expect(FakeWebSocket.made[0].sent).toEqual([]);
 
     await signIn(world, "second");
@@ -107,7 +107,7 @@ describe("WebSocket channel", () => {
       await new Promise((resolve) => setTimeout(resolve, 0));
       world.tokens.token = "late";
     };
-    world.controller.onAuth(new Auth("late", "r-late", "user"));
+    world.controller.sheets.onAuth(new Auth("late", "r-late", "user"));
     await new Promise((resolve) => setTimeout(resolve, 0));
     await settle(world);
     expect(FakeWebSocket.made.map((s) => s.url.split("/").at(-1))).toEqual(["late"]);

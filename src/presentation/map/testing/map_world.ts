@@ -231,7 +231,7 @@ export async function makeMapWorld() {
     onError: (error) => void errors.push(error),
     visibility,
   });
-  filter.onHide = () => controller.onFilterClose();
+  filter.onHide = () => controller.panelsWiring.onFilterClose();
   const view = new FakeMapView();
   return {
     controller, store, view, scheduler, socket, tokens, carsBox, stationsBox, search, carsList, filter, station, chipBar,
