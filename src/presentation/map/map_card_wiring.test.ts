@@ -1,8 +1,13 @@
+import { runInAction } from "mobx";
 import { describe, expect, it } from "vitest";
 import { DataRent } from "@/domain/model/rent/data_rent";
 import { Rent } from "@/domain/model/rent/rent";
 import { RentCar } from "@/domain/model/rent/rent_car";
 import { makeCar, makeStation } from "@/utils/map/testing/marker_fixtures";
+import { flushMicrotasks } from "@/platform/scheduler";
+import { RouteLine } from "@/utils/map/route_line";
+import { MapCardWiring } from "./map_card_wiring";
+import { makeMapParts } from "./testing/map_parts";
 import { makeMapWorld, settle } from "./testing/map_world";
 
 const rentOf = (status: string | null, figures: string | null, vin: string | null = "VINRENT", rentID = 9) =>
@@ -139,5 +144,74 @@ describe("the card's close", () => {
     world.controller.backOrder.onBack();
     await settle(world);
     expect([world.carCard.isShown, world.rentBanner.isShown]).toEqual([false, true]);
+  });
+});
+
+describe("card wiring on its own", () => {
+  async function makeWiring() {
+    const parts = await makeMapParts();
+    const quality: string[] = [];
+    const commands: string[] = [];
+    const route = new RouteLine({ directionsUrl: "http://directions.test/json", directionsKey: "k" }, async () => ({ status: 500, text: async () => "" }), () => undefined);
+    const wiring = new MapCardWiring({
+      ...parts,
+      rebuilds: parts.rebuilds,
+      routeLine: route,
+      sendCommand: (title) => void commands.push(title),
+      sheets: { showQualityDialog: (time, amount, km) => void quality.push(`${time}|${amount}|${km}`) },
+    });
+    return { ...parts, wiring, quality, commands };
+  }
+
+  it("tells the markers of a new rented car once and shows the banner only while the card is closed", async () => {
+    const parts = await makeWiring();
+    const hold = (vin: string | null) => runInAction(() => {
+      parts.carCard.heldRent = vin === null ? null : { vin, status: "active", figures: new DataRent({ rentID: 9, status: "active" }) };
+    });
+    hold("VINRENT");
+    parts.wiring.onHeldRent();
+    parts.wiring.onHeldRent();
+    await parts.scheduler.advance(20);
+    expect([parts.passes.cars, parts.rentBanner.isShown]).toEqual([1, true]);
+    parts.carCard.showWidget("VINRENT", "open", "user", "active");
+    parts.wiring.onHeldRent();
+    await parts.scheduler.advance(20);
+    expect([parts.passes.cars, parts.rentBanner.isShown]).toEqual([1, false]);
+    hold(null);
+    parts.wiring.onHeldRent();
+    expect(parts.passes.cars).toBe(2);
+  });
+
+  it("a card opened hides the controls; closed, it brings them back and its car to normal size", async () => {
+    const parts = await makeWiring();
+    parts.chrome.fadeControls(true);
+    parts.wiring.showCarDetailWidget("A", "open");
+    expect([parts.chrome.controlsVisible, parts.chrome.controlsOpacity]).toEqual([false, 0]);
+    parts.wiring.hideCarDetailWidget();
+    expect([parts.carCard.isShown, parts.chrome.controlsVisible, parts.chrome.controlsOpacity, parts.passes.cars]).toEqual([false, true, 1, 1]);
+    // A second close with no card open changes nothing.
+    parts.wiring.hideCarDetailWidget();
+    expect(parts.passes.cars).toBe(1);
+  });
+
+  it.each([
+    ["figures ask for a rating", "00:12", "12.00", ["00:12|12.00|3"]],
+    ["no time asks for none", "", "12.00", []],
+    ["no amount asks for none", "00:12", "", []],
+  ])("a rent's end clears it, asks the active rent again, and %s", async (_case, time, amount, quality) => {
+    const parts = await makeWiring();
+    parts.store.set({ rent: rentOf("ok", "finish") });
+    parts.wiring.onFinish(time, amount, "3");
+    await flushMicrotasks();
+    expect([parts.store.rent, parts.quality, parts.store.calls]).toEqual([null, quality, ["getActiveRent"]]);
+  });
+
+  it.each([
+    [true, "light"],
+    [false, "dark"],
+  ])("the inspection's full screen %s gives the status bar %s content", async (full, style) => {
+    const parts = await makeWiring();
+    parts.wiring.onInspectionMode(full);
+    expect(parts.chrome.statusBarStyle).toBe(style);
   });
 });

@@ -4,7 +4,10 @@ import { Gps } from "@/domain/model/car/gps";
 import { Auth } from "@/domain/model/user/auth";
 import { FakeWebSocket } from "@/platform/socket/web_socket";
 import { makeCar } from "@/utils/map/testing/marker_fixtures";
-import { makeMapWorld, settle, type MapWorld } from "./testing/map_world";
+import { flushMicrotasks } from "@/platform/scheduler";
+import { MapLifeCycle } from "./map_life_cycle";
+import { makeMapParts } from "./testing/map_parts";
+import { makeMapWorld, settle, type FakeMapStore, type MapWorld } from "./testing/map_world";
 
 const carMarkers = (world: MapWorld) => [...world.view.markers.values()].filter((m) => m.icon.key.startsWith("car|"));
 
@@ -109,5 +112,78 @@ describe("connection back", () => {
     expect(world.store.calls.filter((c) => c === "firstLoadData").length).toBe(loads + 1);
     expect(world.store.calls).toContain("getPublicCarsList");
     expect(world.view.markerUpdates).toBeGreaterThan(updates);
+  });
+});
+
+describe("life cycle on its own", () => {
+  function readsOfSwitches(store: FakeMapStore) {
+    const reads: string[] = [];
+    store.getCarClusterValue = async () => { reads.push("cars"); return false; };
+    store.getStationCluster = async () => { reads.push("stations"); return false; };
+    return reads;
+  }
+
+  async function makeLifeCycle() {
+    const parts = await makeMapParts();
+    const hooks: string[] = [];
+    let disposed = false;
+    const lifeCycle = new MapLifeCycle({
+      ...parts,
+      chipBar: () => parts.chipBar,
+      loadAsset: async () => '{"version": 8, "sources": {}, "layers": []}',
+      isDark: () => false,
+      disposed: () => disposed,
+    }, {
+      onRent: () => undefined,
+      onHeldRent: () => undefined,
+      onSignedIn: (signedIn) => void hooks.push(`signedIn:${signedIn}`),
+      onNewAuth: () => void hooks.push("newAuth"),
+      onOnline: () => void hooks.push(`online, loads so far ${parts.store.calls.filter((c) => c === "firstLoadData").length}`),
+      onStyle: () => undefined,
+      onPolygon: () => undefined,
+    });
+    return { ...parts, lifeCycle, hooks, dispose: () => { disposed = true; lifeCycle.dispose(); } };
+  }
+
+  it("a rent update is merged by the store, then the clustering switches and the lists are read anew", async () => {
+    const parts = await makeLifeCycle();
+    const reads = readsOfSwitches(parts.store);
+    parts.store.onRentInfo = async () => void reads.push("merged");
+    parts.lifeCycle.onRentInfo('{"rent_info": {}}');
+    await flushMicrotasks();
+    expect(parts.store.rentInfos).toEqual(['{"rent_info": {}}']);
+    expect(reads).toEqual(["merged", "cars", "stations"]);
+  });
+
+  it("after the screen's end a rent update reads nothing more", async () => {
+    const parts = await makeLifeCycle();
+    const reads = readsOfSwitches(parts.store);
+    parts.dispose();
+    parts.lifeCycle.onRentInfo("{}");
+    await flushMicrotasks();
+    expect(reads).toEqual([]);
+  });
+
+  it("the connection's return first reopens the channel, then loads the lists again", async () => {
+    const parts = await makeLifeCycle();
+    parts.lifeCycle.follow();
+    runInAction(() => { parts.store.isOnline = false; });
+    runInAction(() => { parts.store.isOnline = true; });
+    await flushMicrotasks();
+    expect(parts.hooks).toEqual(["online, loads so far 0"]);
+    expect(parts.store.calls.filter((c) => c === "firstLoadData" || c === "getPublicCarsList")).toEqual(["firstLoadData", "getPublicCarsList"]);
+    parts.dispose();
+  });
+
+  it.each([
+    [false, "user", false],
+    [true, "support", true],
+    [true, "user", null],
+  ])("signed in %s as %s: the chip bar shown %s", async (isAuthUser, role, shown) => {
+    const parts = await makeLifeCycle();
+    parts.store.set({ isAuthUser, role });
+    parts.lifeCycle.follow();
+    expect(parts.chipBar.shown).toBe(shown);
+    parts.dispose();
   });
 });

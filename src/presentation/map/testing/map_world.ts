@@ -18,9 +18,10 @@ import { MapUtils } from "@/utils/map/map_utils";
 import { fakeAssets } from "@/utils/map/testing/marker_fixtures";
 import { SocketManager } from "@/utils/managers/socket_manager";
 import { MenuViewState } from "@/utils/views/map_menu/menu_view_state";
-import type { ChipBarPanel, MapPanels } from "../map_panels";
+import type { MapPanels } from "../map_panels";
 import { MapScreenController, type MapStore } from "../map_screen_controller";
 import { FakeCarCard } from "./fake_car_card";
+import { FakeChipBarPanel, FakePanel } from "./fake_panels";
 import { DetailRentWidgetState } from "@/presentation/car/detail_rent_widget_state";
 
 /** A map store that a test sets by hand; its loads record their calls. */
@@ -117,41 +118,6 @@ export class FakeMapStore implements MapStore {
   getStationCluster = async () => this.stationCluster;
   isAuthValue = async () => this.storedAuth;
   dispose = () => void this.calls.push("dispose");
-}
-
-class FakePanel {
-  isShown = false;
-  readonly calls: string[] = [];
-  constructor(readonly name: string) {
-    makeObservable(this, { isShown: observable });
-  }
-  showWidget = action((...args: unknown[]) => {
-    this.calls.push(`show(${String(args[0])})`);
-    this.isShown = typeof args[0] === "boolean" ? args[0] : true;
-  });
-  showFilterWidget = action(() => {
-    this.calls.push("show");
-    this.isShown = true;
-  });
-  hideWidget = action(() => {
-    this.calls.push("hide");
-    this.isShown = false;
-    this.onHide();
-  });
-  filtersChanged = () => void this.calls.push("filtersChanged");
-  onHide: () => void = () => undefined;
-}
-
-export class FakeChipBarPanel implements ChipBarPanel {
-  shown: boolean | null = null;
-  selected = [true, false, false, false, false];
-  statistics: (readonly number[])[] = [];
-  isShow(show: boolean): void {
-    this.shown = show;
-  }
-  changeStatistic(counters: readonly number[]): void {
-    this.statistics.push(counters);
-  }
 }
 
 export interface TokenCell {
