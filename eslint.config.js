@@ -4,10 +4,14 @@ import reactHooks from "eslint-plugin-react-hooks";
 import globals from "globals";
 
 // Imports run one way: presentation -> domain/state -> domain/repository <- data. Everything may use
-// utils and platform, and only the platform layer touches device plugins and the map library.
+// utils and platform; platform is the bottom, which imports no other layer of ours. The views reach
+// the stored records through the stores, never the object store itself, and the plain models stay
+// free of the device layer. Only the platform layer touches device plugins and the map library.
 const deviceModules = ["@capacitor/*", "@aparajita/*", "maplibre-gl", "workbox-*"];
-const layer = (files, forbidden, extra = []) => ({
+const testFiles = ["**/*.test.ts", "**/*.test.tsx"];
+const layer = (files, forbidden, extra = [], ignores = []) => ({
   files,
+  ignores,
   rules: {
     "no-restricted-imports": ["error", {
       patterns: [
@@ -48,11 +52,14 @@ export default tseslint.config(
     },
   },
   layer(["src/data/**"], ["presentation", "domain/state", "internal"], deviceModules),
-  layer(["src/domain/repository/**", "src/domain/model/**", "src/domain/db/**"], ["presentation", "domain/state", "data", "internal"], deviceModules),
+  layer(["src/domain/repository/**", "src/domain/db/**"], ["presentation", "domain/state", "data", "internal"], deviceModules),
+  layer(["src/domain/model/**"], ["presentation", "domain/state", "data", "internal", "platform"], deviceModules),
   layer(["src/domain/state/**"], ["presentation", "data", "internal"], deviceModules),
-  layer(["src/presentation/**"], ["data", "internal"], deviceModules),
+  // A test may open a real box as its fixture.
+  layer(["src/presentation/**"], ["data", "internal", "domain/db", "domain/repository"], deviceModules, testFiles),
+  layer(testFiles.map((pattern) => `src/presentation/${pattern}`), ["data", "internal"], deviceModules),
   layer(["src/utils/**"], ["presentation", "data", "internal"], deviceModules),
-  layer(["src/platform/**"], ["presentation", "domain/state", "data", "internal"]),
+  layer(["src/platform/**"], ["presentation", "domain", "data", "internal", "utils"]),
   layer(["src/internal/**", "src/main.tsx"], [], deviceModules),
   deviceGlobals,
 );

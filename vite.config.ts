@@ -4,7 +4,7 @@ import { settingsCheck } from "./src/utils/config/settings_check.ts";
 import react from "@vitejs/plugin-react";
 import { VitePWA } from "vite-plugin-pwa";
 import { fileURLToPath } from "node:url";
-import { webAppManifest } from "./src/platform/service_worker/web_app_manifest.ts";
+import { webAppManifest } from "./src/utils/web_app_manifest.ts";
 
 // The fake backend listens here in development; the page reaches it through this proxy so that the
 // page and the API share one origin. The WebSocket has a port of its own and is not proxied.

@@ -3,11 +3,12 @@ import "@/internal/early_start";
 import type { ComponentType } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { createWebPlatform } from "@/platform/web_platform";
+import { platformTexts } from "@/utils/localization/platform_texts";
 import { BoxLockedError } from "@/domain/db/box_file";
 import type { DocumentsFolder } from "@/platform/files/documents_folder";
 import { WebPlatformLocale } from "@/platform/platform_locale";
 import { appConfig, type AppConfig } from "@/utils/config/app_config";
-import { AppLocalizations, fetchAsset } from "@/utils/localization/app_localizations";
+import { fetchAsset } from "@/utils/localization/app_localizations";
 import { OpenOtherApp } from "@/utils/open_other_app";
 import { loadTexts, RestartableApplication } from "@/internal/application";
 import { AppModules } from "@/internal/dependencies/app_modules";
@@ -36,7 +37,7 @@ const demoPages: Record<string, () => Promise<ComponentType>> = import.meta.env.
   ? {}
   : {
       "/__demo/qr_code_pretty": () => import("@/utils/views/qr_code_pretty_demo").then((m) => m.QrCodePrettyDemo),
-      "/__demo/opfs_probe": () => import("@/platform/files/opfs_probe_demo").then((m) => m.OpfsProbeDemo),
+      "/__demo/opfs_probe": () => import("@/internal/opfs_probe_demo").then((m) => m.OpfsProbeDemo),
       "/__demo/rent_views": () => import("@/presentation/car/rent_views_demo").then((m) => m.RentViewsDemo),
       "/__demo/finish_photo": () => import("@/presentation/car/finish_photo_demo").then((m) => m.FinishPhotoDemo),
       "/__demo/referral_page": () => import("@/presentation/referral/referral_demo").then((m) => m.ReferralDemo),
@@ -72,7 +73,7 @@ function startClient(pages: () => PageBuilders): void {
     return;
   }
   const documents = createDocumentsFolder();
-  const platform = createWebPlatform(config, () => AppLocalizations.current?.translate("linkCopied") ?? "", documents);
+  const platform = createWebPlatform(config, platformTexts(), documents);
   // Photos made from here on are this run's; older ones that nothing refers to are swept.
   const startedAt = platform.scheduler.now();
 

@@ -5,7 +5,7 @@ import { chromium } from "@playwright/test";
 import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { appIcons } from "../../src/platform/service_worker/web_app_manifest";
+import { appIcons } from "../../src/utils/web_app_manifest";
 
 const publicDir = join(dirname(fileURLToPath(import.meta.url)), "..", "..", "public");
 const logo = readFileSync(join(publicDir, "assets", "ic_logo_app.svg"), "utf8");

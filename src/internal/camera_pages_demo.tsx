@@ -3,6 +3,7 @@ import { useEffect, useState } from "react";
 import type { Platform } from "@/platform/platform";
 import { createWebPlatform } from "@/platform/web_platform";
 import { appConfig } from "@/utils/config/app_config";
+import { platformTexts } from "@/utils/localization/platform_texts";
 import { AppLocalizations, fetchAsset } from "@/utils/localization/app_localizations";
 import { LocalizationsContext } from "@/utils/localization/localizations_context";
 import { PlatformContext } from "@/utils/platform_context";
@@ -58,7 +59,7 @@ function Host({ navigator, handle }: { navigator: AppNavigator; handle: DemoHand
 export const CameraPagesDemo = observer(function CameraPagesDemo() {
   const [setup] = useState(() => {
     const documents = createDocumentsFolder();
-    const platform = createWebPlatform(appConfig(), () => "", documents);
+    const platform = createWebPlatform(appConfig(), { ...platformTexts(), linkCopied: () => "" }, documents);
     const handle: DemoHandle = { platform, results: [] };
     window.__cameraDemo = handle;
     const pages = createPageBuilders();

@@ -26,6 +26,12 @@ describe("import boundaries", () => {
     ["src/utils/x.ts", 'import { Preferences } from "@capacitor/preferences";'],
     ["src/utils/x.ts", 'import { a } from "@/presentation/map/map_screen";'],
     ["src/platform/x.ts", 'import { a } from "@/domain/state/map/map_store";'],
+    ["src/platform/x.ts", 'import { a } from "@/domain/db/box";'],
+    ["src/platform/map/x.ts", 'import { a } from "@/utils/config/app_config";'],
+    ["src/platform/service_worker/x.ts", 'import { a } from "../../utils/theme/palette.ts";'],
+    ["src/presentation/search/x_state.ts", 'import { a } from "@/domain/db/box";'],
+    ["src/presentation/map/x_view.tsx", 'import { a } from "@/domain/repository/x_repository";'],
+    ["src/domain/model/cluster/x.ts", 'import { a } from "@/platform/map/map_view";'],
     ["src/utils/x.ts", "const a = navigator.geolocation;"],
     ["src/domain/state/map/x_store.ts", 'const a = localStorage.getItem("access_token");'],
   ])("refuses in %s: %s", async (filePath, source) => {
@@ -40,6 +46,9 @@ describe("import boundaries", () => {
     ["src/platform/map/x.ts", 'import maplibregl from "maplibre-gl";'],
     ["src/internal/x.ts", 'import { a } from "@/data/repository/x";'],
     ["src/platform/location/x.ts", "const a = navigator.geolocation;"],
+    ["src/presentation/search/x.test.ts", 'import { a } from "@/domain/db/box";'],
+    ["src/domain/db/x.ts", 'import { a } from "@/platform/files/documents_folder";'],
+    ["src/domain/state/map/x_store.ts", 'import { a } from "@/platform/map/map_view";'],
   ])("allows in %s: %s", async (filePath, source) => {
     expect(await boundaryErrors(filePath, `${source}\nvoid a;\n`)).toEqual([]);
   });

@@ -17,7 +17,7 @@ import { flushMicrotasks } from "@/platform/scheduler";
 import { FakeToast } from "@/platform/toast";
 import { CameraWidgetState } from "@/presentation/camera/camera_widget_state";
 import { ImageUtils } from "@/utils/image_utils";
-import { pictureKindOfBytes, pictureKindOfName } from "@/utils/picture_kind";
+import { pictureKindOfBytes, pictureKindOfName } from "@/platform/files/picture_kind";
 import { makeFixtureJpeg } from "@/utils/test_support/jpeg_fixtures";
 
 const token = { getAccessToken: async () => "tok" };

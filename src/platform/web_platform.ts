@@ -1,6 +1,5 @@
 import type { DocumentsFolder } from "./files/documents_folder";
 import { WebImagePicker } from "./images/image_picker";
-import type { AppConfig } from "@/utils/config/app_config";
 import { WebAnalyticsService } from "./analytics";
 import { WebAppInfo } from "./app_info";
 import { WebBrightness } from "./brightness";
@@ -18,7 +17,7 @@ import { WebToast } from "./toast";
 import { WebLinks } from "./links/web_links";
 import { WebImageCodec } from "./images/web_image_codec";
 import { WebHaptics } from "./haptics/haptics";
-import { createMaplibreMapView } from "./map/maplibre_map_view";
+import { maplibreMapViewFactory } from "./map/maplibre_map_view";
 import { WebMarkerCanvas } from "./canvas/web_marker_canvas";
 import { WebLocationService } from "./location/position";
 import { WebConnectivity } from "./location/connectivity";
@@ -30,8 +29,24 @@ import { WebQrScanner } from "./qr/web_qr_scanner";
 import { WebAppLifecycle } from "./app_lifecycle";
 import { appWorkerUrl, WebAppWorker } from "./app_worker";
 
-/** `copiedText` gives the translated note shown when a share falls back to the clipboard. */
-export function createWebPlatform(config: AppConfig, copiedText: () => string, documents: DocumentsFolder): Platform {
+/** The build's settings the web implementations take; the app's validated configuration is one. */
+export interface WebPlatformSettings {
+  readonly crashUrl: string;
+  readonly analyticsUrl: string;
+  readonly pushVapidKey: string;
+  readonly geocodingUrl: string;
+  readonly mapTilesUrl: string;
+}
+
+/** The translated notes of a share; texts live above the platform layer, so they are handed in. */
+export interface WebPlatformTexts {
+  /** Shown when a share falls back to the clipboard. */
+  readonly linkCopied: () => string;
+  /** Shown when the browser can neither share nor copy. */
+  readonly shareNotAvailable: () => string;
+}
+
+export function createWebPlatform(config: WebPlatformSettings, texts: WebPlatformTexts, documents: DocumentsFolder): Platform {
   const toast = new WebToast();
   const appInfo = new WebAppInfo();
   const scheduler = new WebScheduler();
@@ -49,10 +64,10 @@ export function createWebPlatform(config: AppConfig, copiedText: () => string, d
     locale: new WebPlatformLocale(),
     screen: new WebScreenMetrics(),
     systemBack: new WebSystemBack(),
-    links: new WebLinks(appInfo.os, toast, copiedText),
+    links: new WebLinks(appInfo.os, toast, texts.linkCopied, texts.shareNotAvailable),
     images: new WebImageCodec(),
     haptics: new WebHaptics(),
-    mapView: createMaplibreMapView,
+    mapView: maplibreMapViewFactory(config.mapTilesUrl),
     markerCanvas: new WebMarkerCanvas(),
     location: new WebLocationService(),
     connectivity: new WebConnectivity(),

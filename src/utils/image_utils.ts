@@ -1,10 +1,10 @@
 import { format } from "date-fns";
 import type { FontSpec, ImageCodec, Picture, TextSize } from "@/platform/images/image_codec";
-import { PHOTOS_FOLDER } from "./photos_folder";
-import { pictureKindOfBytes } from "./picture_kind";
+import { PHOTOS_FOLDER } from "@/platform/files/photos_folder";
+import { pictureKindOfBytes } from "@/platform/files/picture_kind";
 import { watermarkLayout } from "./watermark_layout";
 
-export { sniffImageType } from "./sniff_image_type";
+export { sniffImageType } from "@/platform/files/sniff_image_type";
 
 /** What photo processing needs of the app's documents folder; paths are relative to it. */
 export interface PhotoFiles {

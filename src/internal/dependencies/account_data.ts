@@ -1,6 +1,6 @@
 import type { LocalBoxes } from "@/internal/startup/local_data_startup";
 import type { DocumentsFolder } from "@/platform/files/documents_folder";
-import { PHOTOS_FOLDER } from "@/utils/photos_folder";
+import { PHOTOS_FOLDER } from "@/platform/files/photos_folder";
 
 /**
  * Deletes what the device keeps of the account once it is signed out: every photo (damages, ends of

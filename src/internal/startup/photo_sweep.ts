@@ -6,7 +6,7 @@ import type { DocumentsFolder } from "@/platform/files/documents_folder";
 import { whenIdle, type Cancel } from "@/platform/scheduler";
 import { Constants } from "@/utils/constants";
 import { LocalRouter } from "@/utils/routes/local_router";
-import { PHOTOS_FOLDER, photoKey, photoMadeAt } from "@/utils/photos_folder";
+import { PHOTOS_FOLDER, photoKey, photoMadeAt } from "@/platform/files/photos_folder";
 
 export interface PhotoSweepDeps {
   documents: Pick<DocumentsFolder, "exists" | "list" | "delete">;

@@ -1,4 +1,4 @@
-import { pictureKindOfBytes, pictureKindOfName } from "@/utils/picture_kind";
+import { pictureKindOfBytes, pictureKindOfName } from "./picture_kind";
 
 /**
  * The app's documents folder. Paths are relative to it, with "/" between names; a leading "/" is

@@ -1,5 +1,5 @@
-import { PHOTOS_FOLDER } from "@/utils/photos_folder";
-import { pictureKindOf } from "@/utils/picture_kind";
+import { PHOTOS_FOLDER } from "../files/photos_folder";
+import { pictureKindOf } from "../files/picture_kind";
 import type { DocumentsFolder } from "../files/documents_folder";
 
 /** Picks a picture from the phone's gallery and keeps a copy in the documents folder. */

@@ -11,7 +11,7 @@ afterEach(() => {
 
 function make() {
   const toast = new FakeToast();
-  return { toast, links: new WebLinks("web", toast, () => "Copied") };
+  return { toast, links: new WebLinks("web", toast, () => "Copied", () => "") };
 }
 
 describe("share", () => {

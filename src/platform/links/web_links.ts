@@ -3,7 +3,6 @@ import { Capacitor } from "@capacitor/core";
 import { Share } from "@capacitor/share";
 import type { OsKind } from "../app_info";
 import type { Toast } from "../toast";
-import { AppLocalizations } from "@/utils/localization/app_localizations";
 import { LinkRefusedError, shareText, telLink, WindowBlockedError, type Links, type ShareRequest } from "./links";
 
 const webSchemes = new Set(["http:", "https:"]);
@@ -47,7 +46,7 @@ export class WebLinks implements Links {
     /** The translated "copied" message; texts live above the platform layer. */
     private readonly _copiedText: () => string,
     /** The translated message of a browser that can neither share nor copy. */
-    private readonly _unavailableText: () => string = () => AppLocalizations.current?.translate("shareNotAvailable") ?? "",
+    private readonly _unavailableText: () => string,
   ) {}
 
   async canOpen(url: string): Promise<boolean> {

@@ -1,6 +1,5 @@
 import "maplibre-gl/dist/maplibre-gl.css";
 import { useLayoutEffect, useRef } from "react";
-import { createMaplibreMapView } from "./maplibre_map_view";
 import type { MapView, MapViewFactory, MapViewOptions } from "./map_view";
 
 export interface MapViewHostProps {
@@ -8,12 +7,13 @@ export interface MapViewHostProps {
   readonly options: MapViewOptions;
   /** Called once per map made; the map is destroyed when the host unmounts. */
   readonly onCreated: (view: MapView) => void;
-  readonly factory?: MapViewFactory;
+  /** The platform's map views (`Platform.mapView`). */
+  readonly factory: MapViewFactory;
   readonly className?: string;
 }
 
 /** A div that holds one map for as long as it is mounted. */
-export function MapViewHost({ options, onCreated, factory = createMaplibreMapView, className }: MapViewHostProps) {
+export function MapViewHost({ options, onCreated, factory, className }: MapViewHostProps) {
   const container = useRef<HTMLDivElement | null>(null);
   const created = useRef({ options, onCreated, factory });
   created.current.onCreated = onCreated;

@@ -1,6 +1,5 @@
 import * as maplibregl from "maplibre-gl";
 import workerUrl from "maplibre-gl/dist/maplibre-gl-worker.mjs?url";
-import { appConfig } from "@/utils/config/app_config";
 import { argbToCss } from "@/platform/canvas/marker_canvas";
 import type {
   CameraState,
@@ -113,9 +112,9 @@ export class MaplibreMapView implements MapView {
     container: HTMLElement,
     options: MapViewOptions,
     private readonly _iconPixelRatio = Math.max(2, globalThis.devicePixelRatio || 1),
-    tilesUrl?: string,
+    tilesUrl = "",
   ) {
-    this._tilesUrl = tilesUrl ?? readTilesUrl();
+    this._tilesUrl = tilesUrl;
     const { camera } = options;
     // A style known at creation is the map's first style, so it is not loaded twice.
     const first = options.style === undefined ? null : readStyle(options.style);
@@ -418,12 +417,7 @@ function isStyleDoc(value: unknown): value is StyleDoc {
   return doc.version === 8 && Array.isArray(doc.layers) && doc.sources !== null && typeof doc.sources === "object";
 }
 
-function readTilesUrl(): string {
-  try {
-    return appConfig().mapTilesUrl;
-  } catch {
-    return "";
-  }
+/** Map views over the build's tile address (empty: the style's own sources only). */
+export function maplibreMapViewFactory(tilesUrl: string): MapViewFactory {
+  return (container, options) => new MaplibreMapView(container, options, undefined, tilesUrl);
 }
-
-export const createMaplibreMapView: MapViewFactory = (container, options) => new MaplibreMapView(container, options);

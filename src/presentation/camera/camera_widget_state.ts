@@ -3,8 +3,8 @@ import type { AppLifecycle, AppLifecycleState } from "@/platform/app_lifecycle";
 import { CameraException, type Camera, type CameraController, type CameraDescription } from "@/platform/camera/camera";
 import type { DocumentsFolder } from "@/platform/files/documents_folder";
 import type { Toast } from "@/platform/toast";
-import { PHOTOS_FOLDER } from "@/utils/photos_folder";
-import { pictureKindOfBytes } from "@/utils/picture_kind";
+import { PHOTOS_FOLDER } from "@/platform/files/photos_folder";
+import { pictureKindOfBytes } from "@/platform/files/picture_kind";
 import { ControllerSlot } from "./controller_slot";
 
 /** Where photos are kept, relative to the documents folder. */

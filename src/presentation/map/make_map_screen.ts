@@ -1,8 +1,6 @@
 import { action } from "mobx";
 import type { MapState } from "@/domain/state/map/map_state";
-import type { Box } from "@/domain/db/box";
 import type { Car } from "@/domain/model/car/car";
-import type { LastSearch } from "@/domain/model/search/last_search";
 import type { Station } from "@/domain/model/station/station";
 import type { AuthState } from "@/domain/state/auth/auth_state";
 import type { CarDetailState } from "@/domain/state/cars/detail/car_detail_state";
@@ -16,7 +14,8 @@ import { CarDetailWidgetState } from "@/presentation/car/car_detail_widget_state
 import { DetailRentWidgetState } from "@/presentation/car/detail_rent_widget_state";
 import { CarsListState } from "@/presentation/carslist/cars_list_state";
 import { FilterWidgetState } from "@/presentation/filter/filter_widget_state";
-import { SearchWidgetState } from "@/presentation/search/search_widget_state";
+import type { LastSearchBox } from "@/presentation/search/last_searches";
+import { SearchWidgetState, type RecordSource } from "@/presentation/search/search_widget_state";
 import { ContainerDetailWidgetState } from "@/presentation/station/container_detail_widget_state";
 import { ServiceWidgetState } from "@/presentation/support/service_widget_state";
 import { appConfig } from "@/utils/config/app_config";
@@ -62,7 +61,7 @@ export interface MapScreenModules {
   /** The car card's store (`CarDetailModule.carState`). */
   carState(): CarDetailState;
   readonly storage: LocalStorageManager;
-  readonly boxes: { readonly carsBox: Box<Car>; readonly stationsBox: Box<Station>; readonly lastSearchBox: Box<LastSearch> };
+  readonly boxes: { readonly carsBox: RecordSource<Car>; readonly stationsBox: RecordSource<Station>; readonly lastSearchBox: LastSearchBox };
 }
 
 export interface MapScreenEnv {

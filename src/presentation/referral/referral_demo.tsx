@@ -3,6 +3,7 @@ import { MemoryFolder } from "@/platform/files/memory_folder";
 import type { Platform } from "@/platform/platform";
 import { createWebPlatform } from "@/platform/web_platform";
 import { appConfig } from "@/utils/config/app_config";
+import { platformTexts } from "@/utils/localization/platform_texts";
 import { AppLocalizations, fetchAsset } from "@/utils/localization/app_localizations";
 import { LocalizationsContext } from "@/utils/localization/localizations_context";
 import { PlatformContext } from "@/utils/platform_context";
@@ -19,7 +20,7 @@ export function ReferralDemo() {
   const query = new URLSearchParams(window.location.search);
   const key = query.get("key") ?? "1234";
   const [parts] = useState(() => {
-    const platform: Platform = createWebPlatform(appConfig(), () => "copied", new MemoryFolder());
+    const platform: Platform = createWebPlatform(appConfig(), { ...platformTexts(), linkCopied: () => "copied" }, new MemoryFolder());
     const unused = () => null;
     const pages = new Proxy({}, { get: () => unused }) as PageBuilders;
     const navigator = new AppNavigator(pages, (name) => ({ name, build: unused }));

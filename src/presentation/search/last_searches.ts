@@ -1,4 +1,3 @@
-import type { Box } from "@/domain/db/box";
 import type { Car } from "@/domain/model/car/car";
 import { LastSearch } from "@/domain/model/search/last_search";
 import type { Station } from "@/domain/model/station/station";
@@ -7,7 +6,14 @@ export const lastSearchCar = "car";
 export const lastSearchStation = "station";
 export const lastSearchLimit = 10;
 
-export type LastSearchBox = Pick<Box<LastSearch>, "values" | "keys" | "add" | "delete" | "subscribe">;
+/** What the search writes and reads of the box of its last picks; keys come in the order of writing. */
+export interface LastSearchBox {
+  values(): LastSearch[];
+  keys(): (number | string)[];
+  add(value: LastSearch): Promise<unknown>;
+  delete(key: number | string): Promise<void>;
+  subscribe(listener: () => void): () => void;
+}
 
 export type LastSearchRow = { kind: "car"; record: Car } | { kind: "station"; record: Station };
 

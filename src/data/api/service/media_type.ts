@@ -1,4 +1,4 @@
-import { nameAfter, pictureKindOfBytes, pictureKindOfMediaType, pictureKindOfName } from "@/utils/picture_kind";
+import { nameAfter, pictureKindOfBytes, pictureKindOfMediaType, pictureKindOfName } from "@/platform/files/picture_kind";
 
 const otherByName: Record<string, string> = {
   pdf: "application/pdf",

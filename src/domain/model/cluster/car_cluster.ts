@@ -1,5 +1,5 @@
 import type { Car } from "@/domain/model/car/car";
-import type { LatLng } from "@/platform/map/map_view";
+import type { LatLng } from "@/domain/model/geo/lat_lng";
 import type { ClusterItem } from "./cluster_item";
 
 /** One car on the map. */

@@ -1,4 +1,4 @@
-import type { LatLng } from "@/platform/map/map_view";
+import type { LatLng } from "@/domain/model/geo/lat_lng";
 
 /** Something the clustering places on the map. */
 export interface ClusterItem {

@@ -1,5 +1,5 @@
 import type { Station } from "@/domain/model/station/station";
-import type { LatLng } from "@/platform/map/map_view";
+import type { LatLng } from "@/domain/model/geo/lat_lng";
 import type { ClusterItem } from "./cluster_item";
 
 /** One charging station on the map. */

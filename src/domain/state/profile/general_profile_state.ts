@@ -4,7 +4,7 @@ import { UploadForm } from "@/domain/model/upload/upload_form";
 import type { Profile } from "@/domain/model/user/profile";
 import type { VidIdadiroRepository } from "@/domain/repository/vididadiro_repository";
 import { wait } from "@/domain/state/map/store_flow";
-import { pictureKindOfName } from "@/utils/picture_kind";
+import { pictureKindOfName } from "@/platform/files/picture_kind";
 import { deliver, noErrorsShown, type Delivery, type ShownErrors } from "@/utils/request_delivery";
 import type { AccountTokenStore, LanguageCode } from "./profile_state";
 

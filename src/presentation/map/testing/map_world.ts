@@ -1,8 +1,5 @@
 import { action, makeObservable, observable, observableRef } from "mobx";
-import type { Box } from "@/domain/db/box";
-import type { Car } from "@/domain/model/car/car";
 import type { Rent } from "@/domain/model/rent/rent";
-import type { Station } from "@/domain/model/station/station";
 import type { Auth } from "@/domain/model/user/auth";
 import type { Profile } from "@/domain/model/user/profile";
 import { openCarsBox, openStationsBox } from "@/domain/state/map/test_support/fixtures";
@@ -48,7 +45,7 @@ export class FakeMapStore implements MapStore {
   /** What a rent update does to the cars box, as the real store's merge would. */
   onRentInfo: (text: string) => Promise<void> = async () => undefined;
 
-  constructor(readonly carsBox: Box<Car>, readonly stationsBox: Box<Station>) {
+  constructor(readonly carsBox: MapStore["carsBox"], readonly stationsBox: MapStore["stationsBox"]) {
     makeObservable(this, {
       balance: observable,
       rent: observableRef,

@@ -5,9 +5,10 @@ import { ObjectStore } from "@/domain/db/object_store";
 import { storedRecordAdapters } from "@/domain/db/stored_records";
 import { Car } from "@/domain/model/car/car";
 import { LastSearch } from "@/domain/model/search/last_search";
+import { probeSecureStore, type ProbeJson } from "@/platform/secure_store/secure_store_probe";
 import { WebSecureStore } from "@/platform/secure_store/web_secure_store";
-import type { DocumentsFolder } from "./documents_folder";
-import { OpfsFolder } from "./opfs_folder";
+import type { DocumentsFolder } from "@/platform/files/documents_folder";
+import { OpfsFolder } from "@/platform/files/opfs_folder";
 
 // A page for the browser journey of the documents folder: it runs the real OPFS worker, the box
 // store on it, the Web Locks between two holders and the web secure store, and prints what it saw.
@@ -25,7 +26,7 @@ const securePlain = "probe-secret-Ключ-7f3a";
 /** Boxes that "?step=reopen" holds until the page goes, so that the lock stays taken. */
 const heldBoxes: Box<unknown>[] = [];
 
-type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
+type Json = ProbeJson;
 
 const list = (bytes: Uint8Array): number[] => [...bytes];
 const range = (count: number, start = 0): Uint8Array => Uint8Array.from({ length: count }, (_, i) => (start + i) & 0xff);
@@ -209,75 +210,6 @@ async function probeLock(folder: OpfsFolder): Promise<Json> {
   return { whileHeld, sameWorkerWhileHeld, afterRelease };
 }
 
-function idbRequest<T>(request: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error);
-  });
-}
-
-async function rawSecureDatabase(): Promise<IDBDatabase> {
-  return idbRequest(indexedDB.open(secureDatabase));
-}
-
-function holdsBytes(haystack: Uint8Array, needle: Uint8Array): boolean {
-  outer: for (let i = 0; i + needle.length <= haystack.length; i++) {
-    for (let j = 0; j < needle.length; j++) if (haystack[i + j] !== needle[j]) continue outer;
-    return true;
-  }
-  return false;
-}
-
-/** Every byte and text inside a stored value, as the database hands it out. */
-function rawParts(value: unknown): Uint8Array[] {
-  if (value instanceof ArrayBuffer) return [new Uint8Array(value)];
-  if (ArrayBuffer.isView(value)) return [new Uint8Array(value.buffer, value.byteOffset, value.byteLength)];
-  if (typeof value === "string") return [new TextEncoder().encode(value)];
-  if (value !== null && typeof value === "object") return Object.values(value).flatMap(rawParts);
-  return [];
-}
-
-/** (d) A secret written, read back by this and a fresh store, and absent in clear from the database. */
-async function probeSecureStore(): Promise<Json> {
-  const store = new WebSecureStore({ databaseName: secureDatabase, log: () => undefined });
-  await store.write(secureKey, securePlain);
-  const readBack = (await store.read(secureKey)) === securePlain;
-  const freshReadBack = (await new WebSecureStore({ databaseName: secureDatabase }).read(secureKey)) === securePlain;
-
-  const database = await rawSecureDatabase();
-  try {
-    const raw = (await idbRequest(database.transaction("values", "readonly").objectStore("values").get(secureKey))) as unknown;
-    const key = (await idbRequest(database.transaction("keys", "readonly").objectStore("keys").get("value-key"))) as unknown;
-    const plainBytes = new TextEncoder().encode(securePlain);
-    const parts = rawParts(raw);
-    const rawHoldsPlain = parts.some((part) => holdsBytes(part, plainBytes)) || JSON.stringify(raw ?? null).includes(securePlain);
-
-    // A sealed value moved under another key must not open there: the key's name is bound into it.
-    const swapped = "probe-swapped";
-    const writing = database.transaction("values", "readwrite");
-    writing.objectStore("values").put(raw, swapped);
-    await new Promise<void>((resolve, reject) => {
-      writing.oncomplete = () => resolve();
-      writing.onerror = () => reject(writing.error);
-    });
-    const swappedRead = await store.read(swapped);
-    await store.delete(swapped);
-
-    return {
-      readBack,
-      freshReadBack,
-      rawFound: raw !== undefined,
-      rawParts: parts.length,
-      rawHoldsPlain,
-      keyIsCryptoKey: key instanceof CryptoKey,
-      keyExtractable: key instanceof CryptoKey ? key.extractable : null,
-      swappedRead,
-    };
-  } finally {
-    database.close();
-  }
-}
-
 async function runProbe(): Promise<Json> {
   const folder = new OpfsFolder();
   return {
@@ -286,7 +218,7 @@ async function runProbe(): Promise<Json> {
     folder: await probeFolder(folder),
     boxes: await probeBoxes(folder),
     lock: await probeLock(folder),
-    secure: await probeSecureStore(),
+    secure: await probeSecureStore(secureDatabase, secureKey, securePlain),
   };
 }
 

@@ -1,5 +1,5 @@
 import type { ManifestOptions } from "vite-plugin-pwa";
-import { cssColor, Palette } from "../../utils/theme/palette.ts";
+import { cssColor, Palette } from "./theme/palette.ts";
 
 /** The splash's green: the installed app opens on it, and the system bars take it. */
 const splashGreen = cssColor(Palette.green);

@@ -4,7 +4,7 @@ import { PNG } from "pngjs";
 import { describe, expect, it } from "vitest";
 import { appIcons, webAppManifest } from "./web_app_manifest";
 
-const root = fileURLToPath(new URL("../../..", import.meta.url));
+const root = fileURLToPath(new URL("../..", import.meta.url));
 const readIcon = (src: string) => PNG.sync.read(readFileSync(`${root}public${src}`));
 const manifest = webAppManifest("/");
 
