@@ -28,7 +28,7 @@ export function Splash({ createState }: SplashProps) {
   useEffect(() => {
     store.start(() => route.goToMap());
     return () => store.dispose();
-  }, [store]);
+  }, [store, route]);
 
   return (
     <div className={styles.page} data-testid="splash-page" style={{ background: barColor }}>
