@@ -39,7 +39,8 @@ async function start(): Promise<void> {
       const feature = features.find((f) => f.properties.id === id);
       if (!feature) return;
       feature.geometry = { type: "Point", coordinates: [lng, lat] };
-      (map.getSource("markers") as maplibregl.GeoJSONSource).setData({ type: "FeatureCollection", features });
+      // The benchmark times the frames that follow, not this promise.
+      void (map.getSource("markers") as maplibregl.GeoJSONSource).setData({ type: "FeatureCollection", features });
     };
     map.addLayer({ id: "markers", type: "symbol", source: "markers", layout: { "icon-image": ["get", "id"], "icon-anchor": "bottom", "icon-allow-overlap": true } });
   });

@@ -8,12 +8,13 @@ import { MapBottomBar } from "./map_bottom_bar";
 import { MapButtonRules } from "./map_button_rules";
 import { MapButtonTaps } from "./map_button_taps";
 import { MapCardWiring } from "./map_card_wiring";
+import { mapScreenMapOptions } from "./map_ahead";
 import { MapChrome } from "./map_chrome";
 import { MapLifeCycle } from "./map_life_cycle";
 import { MapPanelsWiring } from "./map_panels_wiring";
 import { MapQrFlow } from "./map_qr_flow";
 import { MapQuickActions } from "./map_quick_actions";
-import { maxZoom, minZoom, startZoom, type MapScreenDeps } from "./map_screen_types";
+import { startZoom, type MapScreenDeps } from "./map_screen_types";
 import { MapSheets } from "./map_sheets";
 import { MapSideMenu } from "./map_side_menu";
 import { MapSocketChannel } from "./map_socket_channel";
@@ -208,12 +209,7 @@ export class MapScreenController {
   /** The camera, zoom limits and the style (once it is here) the map view is made with. */
   mapOptions(): MapViewOptions {
     this._styleInOptions = this.mapStyle;
-    return {
-      camera: { target: this._deps.store.currentPosition, zoom: startZoom, bearing: 0, tilt: 0 },
-      minZoom,
-      maxZoom,
-      ...(this.mapStyle ? { style: this.mapStyle } : {}),
-    };
+    return mapScreenMapOptions(this._deps.store.currentPosition, this.mapStyle);
   }
 
   // Start and end.
