@@ -1,5 +1,8 @@
 import { action, makeObservable, observable } from "mobx";
-import type { ChipBarPanel } from "../map_panels";
+import type { Scheduler } from "@/platform/scheduler";
+import { DetailRentWidgetState } from "@/presentation/car/detail_rent_widget_state";
+import type { ChipBarPanel, MapPanels } from "../map_panels";
+import { FakeCarCard } from "./fake_car_card";
 
 /** A search, cars list, filter or station panel that records its calls. */
 export class FakePanel {
@@ -35,4 +38,17 @@ export class FakeChipBarPanel implements ChipBarPanel {
   changeStatistic(counters: readonly number[]): void {
     this.statistics.push(counters);
   }
+}
+
+/** The map's panels as fakes, with the real rent banner. */
+export function makeFakePanels(scheduler: Scheduler) {
+  const search = new FakePanel("search");
+  const carsList = new FakePanel("carsList");
+  const filter = new FakePanel("filter");
+  const station = new FakePanel("station");
+  const chipBar = new FakeChipBarPanel();
+  const carCard = new FakeCarCard(scheduler);
+  const rentBanner = new DetailRentWidgetState(scheduler);
+  const panels: MapPanels = { search, carsList, filter, station, chipBar: () => chipBar, carCard, rentBanner };
+  return { panels, search, carsList, filter, station, chipBar, carCard, rentBanner };
 }

@@ -2,15 +2,12 @@ import { openCarsBox, openStationsBox } from "@/domain/state/map/test_support/fi
 import { FakeMarkerCanvas } from "@/platform/canvas/fake_marker_canvas";
 import { FakeMapView } from "@/platform/map/fake_map_view";
 import { FakeScheduler } from "@/platform/scheduler";
-import { DetailRentWidgetState } from "@/presentation/car/detail_rent_widget_state";
 import { MapUtils } from "@/utils/map/map_utils";
 import { MarkersController } from "@/utils/map/markers_controller";
 import { fakeAssets } from "@/utils/map/testing/marker_fixtures";
 import { MenuViewState } from "@/utils/views/map_menu/menu_view_state";
 import { MapChrome } from "../map_chrome";
-import type { MapPanels } from "../map_panels";
-import { FakeCarCard } from "./fake_car_card";
-import { FakeChipBarPanel, FakePanel } from "./fake_panels";
+import { makeFakePanels } from "./fake_panels";
 import { FakeMapStore } from "./map_world";
 
 /**
@@ -27,14 +24,7 @@ export async function makeMapParts() {
     taps: { onCarTap: () => undefined, onStationTap: () => undefined },
   });
   markers.attach(view);
-  const search = new FakePanel("search");
-  const carsList = new FakePanel("carsList");
-  const filter = new FakePanel("filter");
-  const station = new FakePanel("station");
-  const chipBar = new FakeChipBarPanel();
-  const carCard = new FakeCarCard(scheduler);
-  const rentBanner = new DetailRentWidgetState(scheduler);
-  const panels: MapPanels = { search, carsList, filter, station, chipBar: () => chipBar, carCard, rentBanner };
+  const { panels, search, carsList, filter, station, chipBar, carCard, rentBanner } = makeFakePanels(scheduler);
   const chrome = new MapChrome(() => false, panels);
   const passes = { cars: 0, stations: 0 };
   const rebuilds = {

@@ -15,11 +15,8 @@ import { MapUtils } from "@/utils/map/map_utils";
 import { fakeAssets } from "@/utils/map/testing/marker_fixtures";
 import { SocketManager } from "@/utils/managers/socket_manager";
 import { MenuViewState } from "@/utils/views/map_menu/menu_view_state";
-import type { MapPanels } from "../map_panels";
 import { MapScreenController, type MapStore } from "../map_screen_controller";
-import { FakeCarCard } from "./fake_car_card";
-import { FakeChipBarPanel, FakePanel } from "./fake_panels";
-import { DetailRentWidgetState } from "@/presentation/car/detail_rent_widget_state";
+import { makeFakePanels } from "./fake_panels";
 
 /** A map store that a test sets by hand; its loads record their calls. */
 export class FakeMapStore implements MapStore {
@@ -138,14 +135,7 @@ export async function makeMapWorld() {
     console: { log: () => undefined },
     newId: (() => { let n = 0; return () => `id${++n}`; })(),
   });
-  const search = new FakePanel("search");
-  const carsList = new FakePanel("carsList");
-  const filter = new FakePanel("filter");
-  const station = new FakePanel("station");
-  const chipBar = new FakeChipBarPanel();
-  const carCard = new FakeCarCard(scheduler);
-  const rentBanner = new DetailRentWidgetState(scheduler);
-  const panels: MapPanels = { search, carsList, filter, station, chipBar: () => chipBar, carCard, rentBanner };
+  const { panels, search, carsList, filter, station, chipBar, carCard, rentBanner } = makeFakePanels(scheduler);
   const menu = new MenuViewState();
   const quickActions = new FakeQuickActions();
   const opened: string[] = [];
