@@ -44,28 +44,16 @@ export class MapPanelsWiring {
   showSearchWidget(): void {
     const { search } = this._deps.panels;
     const { carsFilter, stationsFilter } = this._deps.markers;
-    if (search.isShown) {
-      search.showWidget(false, carsFilter, stationsFilter);
-      this._deps.chrome.hideMapControlButton(true);
-      this._deps.chrome.setStatusBar(this._deps.chrome.themeStatusStyle);
-    } else {
-      search.showWidget(true, carsFilter, stationsFilter);
-      this._deps.chrome.hideMapControlButton(false);
-      this._deps.chrome.setStatusBar("light");
-    }
+    const open = !search.isShown;
+    search.showWidget(open, carsFilter, stationsFilter);
+    this._fieldPanelToggled(open);
   }
 
   showCarsListWidget(): void {
     const { carsList } = this._deps.panels;
-    if (carsList.isShown) {
-      carsList.showWidget(false, this._deps.markers.carsFilter, this._deps.store.role);
-      this._deps.chrome.hideMapControlButton(true);
-      this._deps.chrome.setStatusBar(this._deps.chrome.themeStatusStyle);
-    } else {
-      carsList.showWidget(true, this._deps.markers.carsFilter, this._deps.store.role);
-      this._deps.chrome.hideMapControlButton(false);
-      this._deps.chrome.setStatusBar("light");
-    }
+    const open = !carsList.isShown;
+    carsList.showWidget(open, this._deps.markers.carsFilter, this._deps.store.role);
+    this._fieldPanelToggled(open);
   }
 
   hideSearch(): void {
@@ -78,21 +66,22 @@ export class MapPanelsWiring {
     if (!this._deps.panels.carsList.isShown) return;
     blurFocus();
     this._deps.panels.carsList.hideWidget();
-    this._deps.chrome.setStatusBar(this._deps.chrome.themeStatusStyle);
+    const { chrome } = this._deps;
+    chrome.setStatusBar(chrome.themeStatusStyle);
   }
 
   showFilterWidget(): void {
-    const { filter } = this._deps.panels;
+    const { panels: { filter }, chrome, markers } = this._deps;
     if (filter.isShown) {
       filter.hideWidget();
-      this._deps.chrome.setDim(false);
-      this._deps.chrome.hideMapControlButton(true);
+      chrome.setDim(false);
+      chrome.hideMapControlButton(true);
       this._deps.menu.changeFilterState();
     } else {
-      this._deps.chrome.setStatusBar("light");
-      this._deps.chrome.setDim(true);
-      filter.showFilterWidget(this._deps.markers.carsFilter, this._deps.markers.stationsFilter);
-      this._deps.chrome.hideMapControlButton(false);
+      chrome.setStatusBar("light");
+      chrome.setDim(true);
+      filter.showFilterWidget(markers.carsFilter, markers.stationsFilter);
+      chrome.hideMapControlButton(false);
     }
   }
 
@@ -143,10 +132,18 @@ export class MapPanelsWiring {
   }
 
   onFilterClose(): void {
-    this._deps.chrome.setDim(false);
-    this._deps.chrome.hideMapControlButton(true);
+    const { chrome } = this._deps;
+    chrome.setDim(false);
+    chrome.hideMapControlButton(true);
     this._deps.menu.changeFilterState();
-    this._deps.chrome.setStatusBar(this._deps.chrome.themeStatusStyle);
+    chrome.setStatusBar(chrome.themeStatusStyle);
+  }
+
+  /** A panel with its field at the top opened (the controls go, light content) or closed (back, the theme's style). */
+  private _fieldPanelToggled(open: boolean): void {
+    const { chrome } = this._deps;
+    chrome.hideMapControlButton(!open);
+    chrome.setStatusBar(open ? "light" : chrome.themeStatusStyle);
   }
 
   private _moveTo(position: LatLng | null): void {
