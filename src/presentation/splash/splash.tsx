@@ -36,7 +36,7 @@ export function Splash({ createState }: SplashProps) {
       startTransition(() => route.goToMap());
     });
     return () => store.dispose();
-  }, [store, route]);
+  }, [store, route, platform]);
 
   return (
     <div className={styles.page} data-testid="splash-page" style={{ background: barColor }}>
