@@ -1,5 +1,7 @@
 import { describe, expect, it } from "vitest";
+import { AdapterRegistry } from "./adapter_registry";
 import { crc32 } from "./crc32";
+import { field, recordFields, required } from "./field_type";
 import { FieldsAdapter } from "./record_adapter";
 import { RecordReader } from "./record_reader";
 import { RecordWriter } from "./record_writer";
@@ -47,20 +49,70 @@ describe("every stored record type", () => {
   });
 
   describe.each(adapters.map((adapter) => [adapter.recordName, adapter] as const))("%s", (_name, adapter) => {
-    it("reads back every field, each set to a value of its own, of the record's own class", () => {
-      for (const record of samples.filled(adapter)) {
+    it("takes every field from its constructor", () => {
+      for (const { record, fields } of [...samples.filled(adapter), samples.nulls(adapter)]) {
         expect(record).toBeInstanceOf(adapter.recordClass);
-        expect(decode(encode(record))).toStrictEqual(record);
+        expect({ ...record }).toStrictEqual(fields);
       }
     });
 
+    it("reads back every field, each set to a value of its own, of the record's own class", () => {
+      for (const { record } of samples.filled(adapter)) expect(decode(encode(record))).toStrictEqual(record);
+    });
+
     it("reads back every nullable field null", () => {
-      const record = samples.nulls(adapter);
+      const { record } = samples.nulls(adapter);
       expect(decode(encode(record))).toStrictEqual(record);
     });
 
     it("keeps its field numbers, tags and bytes", () => {
-      expect(samples.filled(adapter).map((record) => layout(adapter, encode(record))).join("\n\n")).toMatchSnapshot();
+      const layouts = samples.filled(adapter).map(({ record }) => layout(adapter, encode(record)));
+      expect(layouts.join("\n\n")).toMatchSnapshot();
     });
+  });
+});
+
+interface PlateFields {
+  code: string;
+  note: string | null;
+}
+
+class Plate implements PlateFields {
+  code: string;
+  note: string | null;
+
+  constructor(fields: Partial<PlateFields> = {}) {
+    this.code = fields.code ?? "";
+    this.note = fields.note ?? null;
+  }
+}
+
+class PlateAdapter extends FieldsAdapter<Plate> {
+  readonly typeId = 200;
+  readonly recordName = "Plate";
+  readonly recordClass = Plate;
+  readonly fields = recordFields<PlateFields>({ code: required(field.text(0)), note: field.text(1) });
+}
+
+describe("a field declaration", () => {
+  const plates = new AdapterRegistry();
+  plates.register(new PlateAdapter());
+  const text = (value: string) => [4, value.length, 0, 0, 0, ...new TextEncoder().encode(value)];
+
+  it("refuses null for a required field on writing, and a body without it on reading", () => {
+    const codeless = Object.assign(new Plate(), { code: null as unknown as string });
+    expect(() => new RecordWriter(plates).writeValue(codeless)).toThrow(/Plate\.code: cannot write null/);
+    const read = (bytes: number[]) => new RecordReader(plates, new Uint8Array(bytes)).readValue();
+    expect(() => read([232, 1, 1, ...text("spare")])).toThrow(/Plate\.code: expected a text, found none/);
+    expect(() => read([232, 2, 0, 0, 1, 0])).toThrow(/Plate\.code/);
+    expect(read([232, 1, 0, ...text("AX")])).toStrictEqual(new Plate({ code: "AX" }));
+  });
+
+  it.each([
+    ["a gap", { code: field.text(0), note: field.text(2) }],
+    ["a number taken twice", { code: field.text(1), note: field.text(1) }],
+    ["a negative number", { code: field.text(-1), note: field.text(0) }],
+  ])("refuses %s", (_name, declarations) => {
+    expect(() => recordFields<{ code: string | null; note: string | null }>(declarations)).toThrow(/field (code|note) has the number/);
   });
 });
