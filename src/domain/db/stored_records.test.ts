@@ -6,6 +6,7 @@ import { FieldsAdapter } from "./record_adapter";
 import { RecordReader } from "./record_reader";
 import { RecordWriter } from "./record_writer";
 import { storedRecordAdapters } from "./stored_records";
+import { recordCodec } from "./testing/record_codec";
 import { makeRegistry } from "./testing/record_fixtures";
 import { RecordSamples } from "./testing/record_samples";
 import { describeTag } from "./value_tags";
@@ -13,19 +14,7 @@ import { describeTag } from "./value_tags";
 const registry = makeRegistry();
 const adapters = storedRecordAdapters().filter((adapter): adapter is FieldsAdapter<object> => adapter instanceof FieldsAdapter);
 const samples = new RecordSamples(adapters);
-
-function encode(value: object): Uint8Array {
-  const writer = new RecordWriter(registry, 16);
-  writer.writeValue(value);
-  return writer.toBytes();
-}
-
-function decode(bytes: Uint8Array): unknown {
-  const reader = new RecordReader(registry, bytes);
-  const value = reader.readValue();
-  expect(reader.remaining).toBe(0);
-  return value;
-}
+const { encode, decode } = recordCodec(registry);
 
 const shown = (value: unknown): string =>
   value !== null && typeof value === "object" && !Array.isArray(value) ? `${value.constructor.name} ${JSON.stringify(value)}` : JSON.stringify(value);
