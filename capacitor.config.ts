@@ -4,9 +4,6 @@ const config = {
   appId: "app.vididadiro.client",
   appName: "Motavi VidIdadiro",
   webDir: "dist",
-  plugins: {
-    LocalNotifications: { smallIcon: "ic_small_notify", iconColor: "#5AB464" },
-  },
 };
 
 export default config;
