@@ -3,17 +3,27 @@
 // same markers as the bare page, and nothing else of the app: no screen, no stores, no start-up.
 // What the app takes beyond this page is what it adds around the map.
 import "maplibre-gl/dist/maplibre-gl.css";
-import { createMaplibreMapView } from "@/platform/map/maplibre_map_view";
+import { maplibreMapViewFactory } from "@/platform/map/maplibre_map_view";
 import type { MapMarker } from "@/platform/map/map_view";
+import { appConfig } from "@/utils/config/app_config";
 import { fetchAsset } from "@/utils/map/asset_loader";
 import { drawPolygonOnMap } from "@/utils/map/service_area";
 import { markerPicture, type Triple } from "./marker_picture";
 
 const markers = JSON.parse(decodeURIComponent(location.hash.slice(1)) || "[]") as Triple[];
 
+/** The app's tile address, as its platform is made with; a page built without the settings has none. */
+function tilesUrl(): string {
+  try {
+    return appConfig().mapTilesUrl;
+  } catch {
+    return "";
+  }
+}
+
 async function start(): Promise<void> {
   const style = JSON.parse(await fetchAsset("assets/json/silver_map.json")) as object;
-  const view = createMaplibreMapView(document.getElementById("map")!, {
+  const view = maplibreMapViewFactory(tilesUrl())(document.getElementById("map")!, {
     camera: { target: { lat: 49.990222, lng: 36.23309 }, zoom: 14, bearing: 0, tilt: 0 },
     minZoom: 8,
     maxZoom: 22,
