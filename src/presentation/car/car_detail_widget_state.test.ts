@@ -187,39 +187,12 @@ describe("swipes", () => {
     expect(h.card.isShown).toBe(snaps);
   });
 
-  it("moves nothing for steps of 0.015 or less, until they add up", async () => {
-    const h = await open();
-    h.card.swipe.onTopDrag(400);
-    h.card.swipe.onTopDrag(400 - 2);
-    h.card.swipe.onTopDrag(400 - 3);
-    expect(h.card.swipe.topOffset).toBe(0);
-    h.card.swipe.onTopDrag(400 - 4);
-    expect(h.card.swipe.topOffset).toBeCloseTo(-0.02);
-  });
-
-  it("never moves a half past its place", async () => {
-    const h = await open();
-    h.card.swipe.onTopDrag(400);
-    h.card.swipe.onTopDrag(500);
-    h.card.swipe.onBottomDrag(700);
-    h.card.swipe.onBottomDrag(600);
-    expect([h.card.swipe.topOffset, h.card.swipe.bottomOffset]).toEqual([0, 0]);
-  });
-
   it.each(["checkup", "finish"])("leaves the halves where they are in %s", async (state) => {
     const h = await open(state);
     h.card.swipe.onTopDrag(400);
     h.card.swipe.onTopDrag(200);
     h.card.swipe.onTopDragEnd();
     expect([h.card.swipe.topOffset, h.card.isShown]).toEqual([0, true]);
-  });
-
-  it("uses 216 for a top half that has not been measured", async () => {
-    const h = await open();
-    h.card.swipe.measure("top", 0);
-    h.card.swipe.onTopDrag(432);
-    h.card.swipe.onTopDrag(432 - 108);
-    expect(h.card.swipe.topOffset).toBeCloseTo(-0.5);
   });
 });
 

@@ -14,9 +14,13 @@ export interface CardRulesMap {
   onRentStarted(): void;
 }
 
+/** What the rules read and write of the card's store. */
+export type CardRulesStore = Pick<CarDetailState, "state" | "isMyRent" | "car" | "vin" | "isInFlight"> &
+  Pick<CarDetailState, "routeDrawn" | "rentStarted">;
+
 export interface CardRulesDeps {
   frames: CardFrames;
-  store: CarDetailState;
+  store: CardRulesStore;
   look: CardLook;
   clock: Pick<CardRentClock, "startCount">;
   isShown(): boolean;
