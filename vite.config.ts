@@ -58,11 +58,10 @@ export default defineConfig(({ command }) => ({
   },
   worker: { format: "es" },
   test: {
-    include: ["src/**/*.test.{ts,tsx}", "fake-backend/**/*.test.ts", "test/**/*.test.ts"],
+    include: ["src/**/*.test.{ts,tsx}", "fake-backend/**/*.test.ts"],
     environment: "node",
     pool: "threads",
     testTimeout: 15000,
-    passWithNoTests: true,
     // Tests run with the made-up settings of the fake backend.
     env: loadEnv("development", process.cwd(), "VITE_"),
   },

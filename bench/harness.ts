@@ -42,7 +42,9 @@ export async function closeHarness(): Promise<void> {
 }
 
 async function makeHarness(): Promise<Harness> {
-  const backend = await startFakeBackend({ port: 0, wsPort: 0, control: true });
+  // BENCH_BACKEND_PORT, BENCH_WS_PORT and BENCH_APP_PORT fix the ports (0, the default, takes free ones).
+  const port = (name: string) => Number(process.env[name] ?? 0);
+  const backend = await startFakeBackend({ port: port("BENCH_BACKEND_PORT"), wsPort: port("BENCH_WS_PORT"), control: true });
   const outDir = mkdtempSync(join(tmpdir(), "bench-build-"));
   process.env.FAKE_BACKEND_URL = backend.httpUrl;
   process.env.VITE_WS_URL = backend.wsUrl;
@@ -55,9 +57,9 @@ async function makeHarness(): Promise<Harness> {
     configFile,
     mode: "development",
     logLevel: "warn",
-    build: { outDir, emptyOutDir: true, sourcemap: false, ...(process.env.BENCH_NOMINIFY ? { minify: false } : {}), rollupOptions: { input: { main: join(root, "index.html"), bare: join(root, "bench/bare_map/index.html") } } },
+    build: { outDir, emptyOutDir: true, sourcemap: false, ...(process.env.BENCH_NOMINIFY ? { minify: false } : {}), rollupOptions: { input: { main: join(root, "index.html"), bare: join(root, "bench/bare_map/index.html"), appMap: join(root, "bench/bare_map/app_map.html") } } },
   });
-  const server = await preview({ root, configFile, mode: "development", logLevel: "warn", build: { outDir }, preview: { port: 0, strictPort: false } });
+  const server = await preview({ root, configFile, mode: "development", logLevel: "warn", build: { outDir }, preview: { port: port("BENCH_APP_PORT"), strictPort: port("BENCH_APP_PORT") !== 0 } });
   const baseURL = server.resolvedUrls?.local[0]?.replace(/\/$/, "");
   if (!baseURL) throw new Error("the preview server has no address");
   const browser = await chromium.launch({ executablePath: chromiumPath, args: ["--enable-unsafe-swiftshader"] });

@@ -12,6 +12,25 @@ test.describe("start-up", () => {
     await expect(page.locator(".navigator-page")).toHaveAttribute("data-page", "/map");
   });
 
+  test.describe("before the code has loaded", () => {
+    test.use({ serviceWorkers: "block" });
+
+    test("the page's own HTML paints the splash's colours and logos, which give way to the app's splash", async ({ page }) => {
+      await page.route(/\/assets\/.*\.js$/, (route) => route.abort());
+      await page.goto("/");
+      const boot = page.locator("#boot-splash");
+      await expect(boot).toBeVisible();
+      await expect(boot).toHaveCSS("background-color", "rgb(90, 180, 100)");
+      await expect(boot.locator("img")).toHaveCount(2);
+      await expect.poll(() => boot.locator("img").evaluateAll((images) => images.map((i) => (i as HTMLImageElement).naturalWidth > 0))).toEqual([true, true]);
+
+      await page.unrouteAll();
+      await page.reload();
+      await expect(page.getByTestId("splash-page")).toBeVisible();
+      await expect(boot).toBeHidden();
+    });
+  });
+
   test("records an uncaught error and rejection without showing anything", async ({ page }) => {
     const crashLines: string[] = [];
     page.on("console", (message) => {

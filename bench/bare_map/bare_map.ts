@@ -4,31 +4,17 @@
 import "maplibre-gl/dist/maplibre-gl.css";
 import * as maplibregl from "maplibre-gl";
 import workerUrl from "maplibre-gl/dist/maplibre-gl-worker.mjs?url";
-
-type Triple = [string, number, number];
+import { markerPicture as picture, type Triple } from "./marker_picture";
 
 maplibregl.setWorkerUrl(workerUrl);
 
 const markers = JSON.parse(decodeURIComponent(location.hash.slice(1)) || "[]") as Triple[];
 
-function picture(text: string): ImageData {
-  const canvas = document.createElement("canvas");
-  canvas.width = 120;
-  canvas.height = 100;
-  const g = canvas.getContext("2d")!;
-  g.fillStyle = "#5ab464";
-  g.beginPath();
-  g.roundRect(10, 10, 100, 70, 12);
-  g.fill();
-  g.fillStyle = "#fff";
-  g.font = "24px sans-serif";
-  g.fillText(text, 30, 55);
-  return g.getImageData(0, 0, 120, 100);
-}
-
 async function start(): Promise<void> {
   const style = (await (await fetch("/assets/json/silver_map.json")).json()) as maplibregl.StyleSpecification;
-  const map = new maplibregl.Map({ container: "map", style, center: [36.23309, 49.990222], zoom: 14, minZoom: 8, maxZoom: 22, attributionControl: false });
+  const map = new maplibregl.Map({ container: "map", style, center: [36.23309, 49.990222], zoom: 14, minZoom: 8, maxZoom: 22, attributionControl: false,
+    // The app's own map settings, so that this page differs from it only in what the app adds.
+    fadeDuration: 0, validateStyle: false });
   (window as unknown as { __benchMaps?: unknown[] }).__benchMaps?.push(map);
   map.on("load", () => {
     markers.forEach(([id], i) => map.addImage(id, picture(`${50 + (i % 50)}%`)));
@@ -39,7 +25,8 @@ async function start(): Promise<void> {
       const feature = features.find((f) => f.properties.id === id);
       if (!feature) return;
       feature.geometry = { type: "Point", coordinates: [lng, lat] };
-      (map.getSource("markers") as maplibregl.GeoJSONSource).setData({ type: "FeatureCollection", features });
+      // The benchmark times the frames that follow, not this promise.
+      void (map.getSource("markers") as maplibregl.GeoJSONSource).setData({ type: "FeatureCollection", features });
     };
     map.addLayer({ id: "markers", type: "symbol", source: "markers", layout: { "icon-image": ["get", "id"], "icon-anchor": "bottom", "icon-allow-overlap": true } });
   });

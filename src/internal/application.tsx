@@ -92,14 +92,14 @@ export function loadTexts(languageCode: string, readAsset: AssetReader, log: (me
 
 function useLocalizationsOf(services: RootServices): AppLocalizations | null {
   const code = services.language.appLocale;
-  const locale = resolveLocale(code);
   const [loaded, setLoaded] = useState<AppLocalizations | null>(null);
   useEffect(() => {
     let live = true;
     const pending = loadTexts(code, services.readAsset);
     pending.then((l) => { if (live) setLoaded(l); }, services.onError);
     return () => { live = false; };
-  }, [locale, services]);
+    // A code that resolves to the locale already loaded gets the same texts back from the cache.
+  }, [code, services]);
   // Until the new language's texts arrive the old ones stay: an empty root would unmount every page
   // and lose its state, while a change of language rebuilds the views but keeps them.
   return loaded;

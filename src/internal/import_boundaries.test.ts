@@ -1,13 +1,18 @@
 import { describe, expect, it } from "vitest";
 import { ESLint } from "eslint";
+import tseslint from "typescript-eslint";
 
 // The layers only stay apart while the lint refuses a wrong import, so this drives the real config.
-const eslint = new ESLint({ overrideConfigFile: "eslint.config.js" });
+// The made-up files are on no disk, so the rules that need the types (none of the boundaries) are off.
+const eslint = new ESLint({ overrideConfigFile: "eslint.config.js", overrideConfig: tseslint.configs.disableTypeChecked });
 
 const boundaryRules = new Set(["no-restricted-imports", "no-restricted-properties", "no-restricted-globals"]);
 
 async function boundaryErrors(filePath: string, source: string): Promise<string[]> {
   const [result] = await eslint.lintText(source, { filePath });
+  // A file the parser refused has no rule messages at all, which would let every "allows" case pass.
+  const fatal = result.messages.find((m) => m.fatal);
+  if (fatal) throw new Error(fatal.message);
   return result.messages.filter((m) => m.ruleId !== null && boundaryRules.has(m.ruleId)).map((m) => m.message);
 }
 

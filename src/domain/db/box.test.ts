@@ -226,7 +226,7 @@ describe("failed writes", () => {
     const goodEnd = folder.bytesOf("search_box.rbox").length;
     folder.fault = (operation) => {
       folder.fault = undefined;
-      if (operation === "write") return 11;
+      return operation === "write" ? 11 : undefined;
     };
     await expect(box.add(search(2))).rejects.toThrow(/Only 11 of/);
     expect(folder.bytesOf("search_box.rbox").length).toBe(goodEnd);
@@ -249,6 +249,7 @@ describe("failed writes", () => {
         faults--;
         throw new Error("disk busy");
       }
+      return undefined;
     };
     await expect(box.add(search(2))).rejects.toThrow();
     await box.add(search(3));

@@ -1,3 +1,5 @@
+import type { BoxLinks } from "./box_links";
+
 /** The class of a record type, as adapters match values against it. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type RecordClass<T extends object = object> = abstract new (...args: any[]) => T;
@@ -16,16 +18,31 @@ export type PlainFieldKind =
   | "map"
   | "links";
 
+export type FieldKind = PlainFieldKind | "record" | "recordList";
+
 /**
- * The declared type of one record field. It, not the JavaScript value, decides between the integer
- * and the float tag, since a number cannot tell 5 from 5.0.
+ * One record field as the codec sees it: its name, its number in the body, its declared type and
+ * whether it may be null. The type, not the JavaScript value, decides between the integer and the
+ * float tag, since a number cannot tell 5 from 5.0.
  */
 export interface FieldSpec {
   readonly name: string;
-  readonly kind: PlainFieldKind | "record" | "recordList";
+  readonly number: number;
+  readonly kind: FieldKind;
   readonly code: number;
+  readonly nullable: boolean;
   /** The class of the nested records, for the record kinds. */
-  readonly recordClass?: RecordClass;
+  readonly recordClass: RecordClass | undefined;
+}
+
+/** A field as a record declares it, before it has its name; `V` is the value it holds when not null. */
+export interface FieldDeclaration<V, Nullable extends boolean = boolean> {
+  readonly number: number;
+  readonly kind: FieldKind;
+  readonly nullable: Nullable;
+  readonly recordClass: RecordClass | undefined;
+  /** Never set: lets the compiler hold the declared type against the record's property. */
+  readonly valueType?: (value: V) => V;
 }
 
 /** Small numbers for the kinds, which the codec switches on for every field it reads or writes. */
@@ -47,30 +64,76 @@ export const FieldCode = {
 } as const;
 
 const plain =
-  (kind: PlainFieldKind) =>
-  (name: string): FieldSpec => ({ name, kind, code: FieldCode[kind] });
+  <V>(kind: PlainFieldKind) =>
+  (number: number): FieldDeclaration<V, true> => ({ number, kind, nullable: true, recordClass: undefined });
 
+/** The field kinds, each given its field number; every field may be null unless made `required`. */
 export const field = {
-  int: plain("int"),
-  double: plain("double"),
-  bool: plain("bool"),
-  text: plain("text"),
-  bytes: plain("bytes"),
-  intList: plain("intList"),
-  doubleList: plain("doubleList"),
-  boolList: plain("boolList"),
-  textList: plain("textList"),
-  list: plain("list"),
-  map: plain("map"),
-  links: plain("links"),
-  record: (name: string, recordClass: RecordClass): FieldSpec => ({ name, kind: "record", code: FieldCode.record, recordClass }),
-  recordList: (name: string, recordClass: RecordClass): FieldSpec => ({
-    name,
+  int: plain<number>("int"),
+  double: plain<number>("double"),
+  bool: plain<boolean>("bool"),
+  text: plain<string>("text"),
+  bytes: plain<Uint8Array>("bytes"),
+  // A typed list that holds a null item is written as a list of any values and read back so.
+  intList: plain<(number | null)[]>("intList"),
+  doubleList: plain<(number | null)[]>("doubleList"),
+  boolList: plain<(boolean | null)[]>("boolList"),
+  textList: plain<(string | null)[]>("textList"),
+  list: plain<unknown[]>("list"),
+  map: plain<Map<unknown, unknown>>("map"),
+  links: plain<BoxLinks>("links"),
+  record: <T extends object>(number: number, recordClass: RecordClass<T>): FieldDeclaration<T, true> => ({
+    number,
+    kind: "record",
+    nullable: true,
+    recordClass,
+  }),
+  recordList: <T extends object>(number: number, recordClass: RecordClass<T>): FieldDeclaration<T[], true> => ({
+    number,
     kind: "recordList",
-    code: FieldCode.recordList,
+    nullable: true,
     recordClass,
   }),
 };
+
+/** The field, refused when null on writing and when null or absent on reading. */
+export function required<V>(declaration: FieldDeclaration<V, true>): FieldDeclaration<V, false> {
+  return { ...declaration, nullable: false };
+}
+
+type DeclarationOf<V> = FieldDeclaration<NonNullable<V>, null extends V ? true : false>;
+
+/**
+ * Every field of a record with the type and nullability of its property, and nothing else: a
+ * property left out, a field of another type or a nullable field for a property that is never null
+ * does not compile.
+ */
+export type FieldDeclarations<Fields> = { readonly [K in keyof Fields]-?: DeclarationOf<Fields[K]> };
+
+/**
+ * The one list of a record's fields, from which its adapter reads and writes: the fields in
+ * field-number order. The numbers are what files hold, so they must run from 0 without a gap.
+ */
+export function recordFields<Fields extends object>(declarations: FieldDeclarations<Fields>): readonly FieldSpec[] {
+  const entries = Object.entries(declarations) as [string, FieldDeclaration<unknown>][];
+  const specs = new Array<FieldSpec>(entries.length);
+  for (const [name, declared] of entries) {
+    const number = declared.number;
+    if (!Number.isInteger(number) || number < 0 || number >= entries.length || specs[number] !== undefined) {
+      throw new RangeError(`The field ${name} has the number ${number}, which is taken or leaves a gap in 0 to ${entries.length - 1}.`);
+    }
+    // One shape for every field, so that the codec's reads of them stay monomorphic.
+    specs[number] = {
+      name,
+      number,
+      kind: declared.kind,
+      code: FieldCode[declared.kind],
+      nullable: declared.nullable,
+      recordClass: declared.recordClass,
+    };
+  }
+  return specs;
+}
 
 export function describeField(spec: FieldSpec): string {
   switch (spec.kind) {

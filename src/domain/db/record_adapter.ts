@@ -20,27 +20,26 @@ export abstract class RecordAdapter<T extends object = object> {
 }
 
 /**
- * An adapter described by its fields in field-number order. Reading is tolerant: a field missing
- * from the body is null and a field number the record does not know is dropped.
+ * An adapter made from its record's one list of fields (`recordFields`), in field-number order.
+ * Reading is tolerant: a field missing from the body is null and a field number the record does not
+ * know is dropped.
  */
 export abstract class FieldsAdapter<T extends object> extends RecordAdapter<T> {
   /** The record's name in error messages (class names do not survive minification). */
   abstract readonly recordName: string;
+  /** Made without arguments, it is the record with every field null. */
+  abstract override readonly recordClass: new () => T;
   abstract readonly fields: readonly FieldSpec[];
 
-  /**
-   * Makes the record from values in field-number order, each of its declared kind or null. The array
-   * is the reader's scratch space: take the values, do not keep it.
-   */
-  protected abstract create(values: readonly unknown[]): T;
-
   read(reader: RecordReader): T {
-    return this.create(reader.readFields(this.recordName, this.fields));
+    const fields = this.fields;
+    const values = reader.readFields(this.recordName, fields);
+    const record = new this.recordClass() as Record<string, unknown>;
+    for (let i = 0; i < fields.length; i++) record[fields[i].name] = values[i];
+    return record as T;
   }
 
-  /**
-   * Writes the count and then every field in field-number order with `writeFieldAt`; spelt out per
-   * record, since one record costs a few dozen of these calls and nothing else.
-   */
-  abstract override write(writer: RecordWriter, value: T): void;
+  write(writer: RecordWriter, value: T): void {
+    writer.writeFields(this.recordName, this.fields, value);
+  }
 }

@@ -85,7 +85,10 @@ export class RecordReader extends ByteReader {
     return adapter.read(this);
   }
 
-  /** A record body, as values in field-number order; absent fields are null, unknown ones dropped. */
+  /**
+   * A record body, as values in field-number order; absent fields are null, unknown ones dropped. A
+   * required field that is null or absent makes the body unreadable.
+   */
   readFields(recordName: string, fields: readonly FieldSpec[]): unknown[] {
     // One scratch array per nesting depth: the adapter makes its record from it before the reader
     // returns to the level above, so nothing needs a fresh array per record.
@@ -102,6 +105,11 @@ export class RecordReader extends ByteReader {
       }
     } finally {
       this._depth = depth;
+    }
+    for (let i = 0; i < declared; i++) {
+      if (values[i] === null && !fields[i].nullable) {
+        throw new RecordFormatError(`${recordName}.${fields[i].name}: expected ${describeField(fields[i])}, found none.`);
+      }
     }
     return values;
   }

@@ -87,6 +87,13 @@ export class RecordWriter extends ByteWriter {
     adapter.write(this, value);
   }
 
+  /** A record body: the count, then every field in field-number order. */
+  writeFields(recordName: string, fields: readonly FieldSpec[], record: object): void {
+    const count = fields.length;
+    this.writeFieldCount(count);
+    for (let i = 0; i < count; i++) this.writeFieldAt(recordName, fields, i, (record as Record<string, unknown>)[fields[i].name]);
+  }
+
   /** The count that opens a record body. */
   writeFieldCount(count: number): void {
     this.writeByte(count);
@@ -100,6 +107,7 @@ export class RecordWriter extends ByteWriter {
     // The common kinds first, in a few comparisons; everything else, and every error, in writeField.
     const code = fields[index].code;
     if (value === null || value === undefined) {
+      if (!fields[index].nullable) this._refuseNull(recordName, fields[index]);
       this.putByte(ValueTag.nullValue);
     } else if (code === FieldCode.text && typeof value === "string") {
       this.putByte(ValueTag.text);
@@ -121,6 +129,7 @@ export class RecordWriter extends ByteWriter {
   /** One field's tagged value; the caller has made room for at least nine bytes. */
   writeField(recordName: string, spec: FieldSpec, value: unknown): void {
     if (value === null || value === undefined) {
+      if (!spec.nullable) this._refuseNull(recordName, spec);
       this.putByte(ValueTag.nullValue);
       return;
     }
@@ -188,6 +197,10 @@ export class RecordWriter extends ByteWriter {
       }
     }
     throw new RecordFormatError(`${recordName}.${spec.name}: cannot write a value of type ${typeName(value)} as its declared type.`);
+  }
+
+  private _refuseNull(recordName: string, spec: FieldSpec): never {
+    throw new RecordFormatError(`${recordName}.${spec.name}: cannot write null, the field is required.`);
   }
 
   /**

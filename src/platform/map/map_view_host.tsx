@@ -12,6 +12,58 @@ export interface MapViewHostProps {
   readonly className?: string;
 }
 
+interface MadeAhead {
+  readonly factory: MapViewFactory;
+  readonly options: MapViewOptions;
+  readonly holder: HTMLElement;
+  readonly node: HTMLElement;
+  readonly view: MapView;
+}
+
+let ahead: MadeAhead | null = null;
+
+function mapNode(): HTMLElement {
+  const node = document.createElement("div");
+  node.style.cssText = "position:absolute;inset:0";
+  return node;
+}
+
+/**
+ * Makes the next host's map now, in a hidden holder of the page's size: its style is read and its
+ * tiles are asked for while the page that will show it is still being built. A host made with the
+ * same factory and options takes this map in; any other host destroys it and makes its own.
+ */
+export function makeMapAhead(factory: MapViewFactory, options: MapViewOptions): void {
+  if (ahead !== null || typeof document === "undefined") return;
+  const holder = document.createElement("div");
+  holder.style.cssText = "position:fixed;inset:0;visibility:hidden;pointer-events:none;z-index:-1";
+  const node = mapNode();
+  holder.appendChild(node);
+  document.body.appendChild(holder);
+  ahead = { factory, options, holder, node, view: factory(node, options) };
+}
+
+function sameOptions(a: MapViewOptions, b: MapViewOptions): boolean {
+  const [x, y] = [a.camera, b.camera];
+  return a.style === b.style && a.minZoom === b.minZoom && a.maxZoom === b.maxZoom &&
+    x.target.lat === y.target.lat && x.target.lng === y.target.lng && x.zoom === y.zoom && x.bearing === y.bearing && x.tilt === y.tilt;
+}
+
+/** The map made ahead for this host, moved into `element`; null when there is none that fits. */
+function takeAhead(element: HTMLElement, factory: MapViewFactory, options: MapViewOptions): MadeAhead | null {
+  const made = ahead;
+  if (made === null) return null;
+  ahead = null;
+  made.holder.remove();
+  if (made.factory !== factory || !sameOptions(made.options, options)) {
+    made.view.destroy();
+    return null;
+  }
+  // A canvas moved in the page keeps its drawing context: what the map has loaded stays.
+  element.appendChild(made.node);
+  return made;
+}
+
 /** A div that holds one map for as long as it is mounted. */
 export function MapViewHost({ options, onCreated, factory = createMaplibreMapView, className }: MapViewHostProps) {
   const container = useRef<HTMLDivElement | null>(null);
@@ -23,9 +75,15 @@ export function MapViewHost({ options, onCreated, factory = createMaplibreMapVie
   useLayoutEffect(() => {
     const element = container.current;
     if (!element) return;
-    const view = created.current.factory(element, created.current.options);
+    const { factory: make, options: first } = created.current;
+    const made = takeAhead(element, make, first);
+    const node = made?.node ?? element.appendChild(mapNode());
+    const view = made?.view ?? make(node, first);
     created.current.onCreated(view);
-    return () => view.destroy();
+    return () => {
+      view.destroy();
+      node.remove();
+    };
   }, []);
 
   return <div ref={container} className={className} style={{ position: "absolute", inset: 0 }} data-testid="map-view" />;

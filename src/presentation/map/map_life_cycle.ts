@@ -17,8 +17,21 @@ export interface MapLifeCycleHooks {
   readonly onPolygon: (polygon: MapPolygon) => void;
 }
 
-function mapStyleAsset(isDark: boolean): string {
+export function mapStyleAsset(isDark: boolean): string {
   return isDark ? "assets/json/dark_map.json" : "assets/json/silver_map.json";
+}
+
+let lastParsed: { readonly text: string; readonly style: object } | null = null;
+
+/**
+ * One object per style text: a map made ahead with it and the screen's own options hold the same
+ * style, so the screen takes that map in as it is. Throws what JSON.parse throws.
+ */
+export function parseStyle(text: string): object {
+  if (lastParsed?.text === text) return lastParsed.style;
+  const style = JSON.parse(text) as object;
+  lastParsed = { text, style };
+  return style;
 }
 
 /**
@@ -162,7 +175,7 @@ export class MapLifeCycle {
     const text = this._deps.assetAtHand?.(mapStyleAsset(this._deps.isDark()));
     if (text === undefined) return null;
     try {
-      const style = JSON.parse(text) as object;
+      const style = parseStyle(text);
       this._styleText = text;
       return style;
     } catch {

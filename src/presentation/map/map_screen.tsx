@@ -8,16 +8,8 @@ import { cssColor, Palette } from "@/utils/theme/palette";
 import type { PermissionKind, Permissions } from "@/platform/permissions/permissions";
 import type { Platform } from "@/platform/platform";
 import { MapViewHost } from "@/platform/map/map_view_host";
-// The panels' code comes with the map: a panel fetched when first opened would be missing offline.
-import { CarDetailWidget } from "@/presentation/car/car_detail_widget";
-import { useCarDetailSlots } from "@/presentation/car/car_detail_slots";
 import { endPhotosStore } from "@/presentation/car/finish/finish_rent_photos";
-import { CarsListWidget } from "@/presentation/carslist/cars_list_widget";
-import { FilterWidget } from "@/presentation/filter/filter_widget";
-import { SearchWidget } from "@/presentation/search/search_widget";
-import { ContainerDetailWidget } from "@/presentation/station/container_detail_widget";
 import { DetailRentWidget } from "@/presentation/car/detail_rent_widget";
-import { QualityWidget } from "@/presentation/car/quality_widget";
 import { AttentionDialog } from "@/presentation/permissions/attention_dialog";
 import { ServiceWidget } from "@/presentation/support/service_widget";
 import { Constants } from "@/utils/constants";
@@ -35,6 +27,7 @@ import { Layer } from "@/utils/views/layer";
 import { makeMapScreen, type MapScreenModules, type MapScreenParts } from "./make_map_screen";
 import { AccountBanner, LargeButton, RightColumn } from "./map_buttons";
 import type { MapScreenController } from "./map_screen_controller";
+import { panelCode, type PanelViews } from "./panel_code";
 import styles from "./map_screen.module.css";
 
 function socialLinks(): SocialLink[] {
@@ -218,10 +211,28 @@ function useToastFloor(element: RefObject<HTMLElement | null>, toast: Toast): vo
     };
   }, [element, toast]);
 }
-/** A panel's view, once the screen mounts its panels or the panel is shown before that. */
-const Panel = observer(function Panel({ parts, shown, children }: { parts: MapScreenParts; shown: () => boolean; children: ReactNode }) {
-  if (!parts.controller.panelsMounted && !shown()) return null;
-  return <>{children}</>;
+/** Says that the code of a panel or a sheet could not be fetched. */
+function useCodeFailure(): (error: unknown) => void {
+  const platform = usePlatform();
+  const translate = useTranslate();
+  const latest = useRef({ platform, translate });
+  latest.current = { platform, translate };
+  return useRef((error: unknown) => {
+    console.debug("map: the panels' code could not be fetched:", error instanceof Error ? error.message : error);
+    latest.current.platform.toast.show(latest.current.translate("noConnection"), "error");
+  }).current;
+}
+
+/** A panel's view, once the screen mounts its panels or the panel is shown before that, and its code is here. */
+const Panel = observer(function Panel({ parts, shown, children }: { parts: MapScreenParts; shown: () => boolean; children: (views: PanelViews) => ReactNode }) {
+  const wanted = parts.controller.panelsMounted || shown();
+  const failed = useCodeFailure();
+  useEffect(() => {
+    if (wanted) panelCode.load(failed);
+  }, [wanted, failed]);
+  const views = panelCode.views;
+  if (!wanted || views === null) return null;
+  return <>{children(views)}</>;
 });
 
 // The login and recovery sheets bring the form fields, their masks and the country list; each loads
@@ -234,6 +245,10 @@ const SheetLayer = observer(function SheetLayer({ parts, modules }: { parts: Map
   const platform = usePlatform();
   const translate = useTranslate();
   const sheet = controller.sheet;
+  const failed = useCodeFailure();
+  useEffect(() => {
+    if (sheet.kind === "quality") panelCode.load(failed);
+  }, [sheet.kind, failed]);
   if (sheet.kind === "none") return null;
   // A sheet whose code cannot be fetched (offline) closes and says so.
   const fetched = (view: ReactNode) => (
@@ -257,8 +272,11 @@ const SheetLayer = observer(function SheetLayer({ parts, modules }: { parts: Map
   } else if (sheet.kind === "recovery") {
     content = fetched(<RecoveryPasswordWidget onClose={() => controller.closeSheet()} createState={() => modules.recoveryState()} />);
   } else {
+    // The rating comes after a rent the card has shown, so its code is here already but for a failed fetch.
+    const views = panelCode.views;
+    if (views === null) return null;
     content = (
-      <QualityWidget time={sheet.time} amount={sheet.amount} km={sheet.km} units={parts.carCard.distanceUnits}
+      <views.QualityWidget time={sheet.time} amount={sheet.amount} km={sheet.km} units={parts.carCard.distanceUnits}
         onSkip={() => controller.closeSheet()} onRate={(comment, rating) => controller.onQualityRate(comment, rating)} />
     );
   }
@@ -338,7 +356,6 @@ export const MapScreen = observer(function MapScreen({ modules }: { modules: Map
   }));
   const { controller, store } = parts;
   const [endPhotos] = useState(() => endPhotosStore(modules.storage));
-  const cardSlots = useCarDetailSlots(parts.carCard, () => setAttention("camera"), endPhotos);
 
   useEffect(() => {
     controller.start();
@@ -370,14 +387,15 @@ export const MapScreen = observer(function MapScreen({ modules }: { modules: Map
         <ChipBar parts={parts} />
         <DetailRentWidget state={parts.rentBanner} onTap={() => controller.onRentBannerTap()} units={() => parts.carCard.distanceUnits} />
       </div>
-      <Panel parts={parts} shown={() => parts.carsList.isShown}><CarsListWidget state={parts.carsList} /></Panel>
-      <Panel parts={parts} shown={() => parts.search.isShown}><SearchWidget state={parts.search} /></Panel>
+      <Panel parts={parts} shown={() => parts.carsList.isShown}>{(views) => <views.CarsListWidget state={parts.carsList} />}</Panel>
+      <Panel parts={parts} shown={() => parts.search.isShown}>{(views) => <views.SearchWidget state={parts.search} />}</Panel>
       <DimLayer controller={controller} />
-      <Panel parts={parts} shown={() => parts.filter.isShown}><FilterWidget state={parts.filter} /></Panel>
+      <Panel parts={parts} shown={() => parts.filter.isShown}>{(views) => <views.FilterWidget state={parts.filter} />}</Panel>
       <BottomBlock parts={parts} isDark={theme.isDark} />
-      <Panel parts={parts} shown={() => parts.carCard.isShown}><CarDetailWidget
+      <Panel parts={parts} shown={() => parts.carCard.isShown}>{(views) => <views.CarCardPanel
         state={parts.carCard}
-        {...cardSlots}
+        endPhotos={endPhotos}
+        explainCamera={() => setAttention("camera")}
         onFinish={(time, amount, km) => controller.onFinish(time, amount, km)}
         onShowCar={(lat, lng) => controller.onShowCar(lat, lng)}
         onRentStarted={() => controller.onRentStarted()}
@@ -385,8 +403,8 @@ export const MapScreen = observer(function MapScreen({ modules }: { modules: Map
         onSendCommand={(title) => controller.onSendCommand(title)}
         onHide={() => controller.onCardHidden()}
         onInspectionMode={(full) => controller.onInspectionMode(full)}
-      /></Panel>
-      <Panel parts={parts} shown={() => parts.station.isShown}><ContainerDetailWidget state={parts.station} /></Panel>
+      />}</Panel>
+      <Panel parts={parts} shown={() => parts.station.isShown}>{(views) => <views.ContainerDetailWidget state={parts.station} />}</Panel>
       <OfflineBanner parts={parts} />
       <SheetLayer parts={parts} modules={modules} />
       <TutorialLayer parts={parts} />

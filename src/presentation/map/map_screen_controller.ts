@@ -8,11 +8,12 @@ import type { MenuViewState } from "@/utils/views/map_menu/menu_view_state";
 import { MapBackOrder } from "./map_back_order";
 import { MapButtonRules } from "./map_button_rules";
 import { MapCardWiring } from "./map_card_wiring";
+import { mapScreenMapOptions } from "./map_ahead";
 import { MapLifeCycle } from "./map_life_cycle";
 import type { MapPanels } from "./map_panels";
 import { MapPanelsWiring } from "./map_panels_wiring";
 import {
-  blurFocus, maxZoom, menuRowHeight, minZoom, quickActionTable, socialRowHeight, startZoom,
+  blurFocus, menuRowHeight, quickActionTable, socialRowHeight, startZoom,
   type MapScreenDeps, type MapScreenHost, type MapSheet, type MapStore, type StatusBarStyle,
 } from "./map_screen_types";
 import { MapSocketChannel } from "./map_socket_channel";
@@ -238,12 +239,7 @@ export class MapScreenController implements MapScreenHost {
   /** The camera, zoom limits and the style (once it is here) the map view is made with. */
   mapOptions(): MapViewOptions {
     this._styleInOptions = this.mapStyle;
-    return {
-      camera: { target: this.store.currentPosition, zoom: startZoom, bearing: 0, tilt: 0 },
-      minZoom,
-      maxZoom,
-      ...(this.mapStyle ? { style: this.mapStyle } : {}),
-    };
+    return mapScreenMapOptions(this.store.currentPosition, this.mapStyle);
   }
 
   // Start and end.

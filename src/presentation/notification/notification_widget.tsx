@@ -85,8 +85,8 @@ export function NotificationWidget({ createState }: { createState: () => Notific
   const [store] = useState(createState);
   useEffect(() => {
     void store.checkTokenForProfile(language).catch(() => undefined);
-    // Only the first build loads; later builds load nothing.
-  }, [store]);
+    // Only the first build loads: the store and the process's language holder stay the same.
+  }, [store, language]);
   return (
     <AccountPageFrame testId="notification-page" overlay={<Progress store={store} />}>
       <ToolbarWidget title={translate("itemNotification")} onBack={() => navigator.pop(notificationRefresh)} />

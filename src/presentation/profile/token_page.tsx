@@ -30,7 +30,7 @@ export function useTokenPage(): TokenPage {
   const open = (address: (token: string) => string | null) => {
     void modules.storage.getAccessToken().then((token) => {
       const url = token ? address(token) : null;
-      if (url) return platform.links.openInAppBrowser(url);
+      return url ? platform.links.openInAppBrowser(url) : undefined;
     }).catch((error: unknown) => {
       if (error instanceof WindowBlockedError) setBlocked(error.url);
       else platform.toast.show(translate("linkOpenFailed"));

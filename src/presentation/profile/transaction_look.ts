@@ -34,6 +34,7 @@ export function transactionLook(item: ApiTransaction): TransactionLook {
       const value = amountOf(item.amount).value;
       return { color: value !== null && value > 0 ? Palette.green : Palette.red, text: item.comment ?? "", isRent: false };
     }
+    case null:
     default:
       return { color: Palette.green, text: description, isRent: false };
   }

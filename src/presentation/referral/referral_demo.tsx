@@ -18,6 +18,7 @@ import { ReferralWidget } from "./referral_widgte";
 export function ReferralDemo() {
   const query = new URLSearchParams(window.location.search);
   const key = query.get("key") ?? "1234";
+  const lang = query.get("lang") ?? "uk";
   const [parts] = useState(() => {
     const platform: Platform = createWebPlatform(appConfig(), () => "copied", new MemoryFolder());
     const unused = () => null;
@@ -28,8 +29,8 @@ export function ReferralDemo() {
   });
   const [texts, setTexts] = useState<AppLocalizations | null>(null);
   useEffect(() => {
-    void AppLocalizations.forLanguage(query.get("lang") ?? "uk", fetchAsset).then(setTexts);
-  }, []);
+    void AppLocalizations.forLanguage(lang, fetchAsset).then(setTexts);
+  }, [lang]);
   if (!texts) return null;
   return (
     <PlatformContext.Provider value={parts.platform}>

@@ -17,6 +17,7 @@ import { LocalRouter } from "@/utils/routes/local_router";
 import { NavigatorView } from "@/utils/routes/navigator_view";
 import type { PageBuilders } from "@/utils/routes/page_builders";
 import { renderView } from "@/utils/test_support/render_view";
+import { cssColor, Palette } from "@/utils/theme/palette";
 import { Splash } from "./splash";
 
 afterEach(cleanup);
@@ -45,7 +46,7 @@ async function renderSplash() {
     { platform },
   );
   await act(() => flushMicrotasks(30));
-  return { ...view, navigator, permissions, box, scheduler: platform.scheduler };
+  return { ...view, platform, navigator, permissions, box, scheduler: platform.scheduler };
 }
 
 describe("Splash", () => {
@@ -54,6 +55,16 @@ describe("Splash", () => {
     expect(screen.getByTestId("splash-page").querySelectorAll("img")).toHaveLength(2);
     expect(s.box.count).toBe(1);
     await act(() => s.scheduler.advance(splashWaitMs));
+    expect(s.permissions.dialogs).toEqual(["location", "camera"]);
+    expect(s.navigator.pages.map((p) => p.name)).toEqual([LocalRouter.map]);
+  });
+
+  it("keeps its wait through a rebuild, a change of the system's appearance say", async () => {
+    const s = await renderSplash();
+    await act(() => s.scheduler.advance(splashWaitMs / 2));
+    act(() => { s.platform.brightness.setDark(true); });
+    expect(screen.getByTestId("splash-page").style.background).toBe(cssColor(Palette.black));
+    await act(() => s.scheduler.advance(splashWaitMs / 2));
     expect(s.permissions.dialogs).toEqual(["location", "camera"]);
     expect(s.navigator.pages.map((p) => p.name)).toEqual([LocalRouter.map]);
   });

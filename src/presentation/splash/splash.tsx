@@ -1,7 +1,9 @@
-import { useEffect, useState } from "react";
+import { startTransition, useEffect, useState } from "react";
 import type { SplashState } from "@/domain/state/splash/splash_state";
 import { setThemeColor } from "@/platform/document_look";
+import { makeMapScreenMapAhead } from "@/presentation/map/map_ahead";
 import { useAppLanguage } from "@/utils/localization/language_context";
+import { usePlatform } from "@/utils/platform_context";
 import { useAppRoute } from "@/utils/routes/navigator_view";
 import { cssColor, Palette } from "@/utils/theme/palette";
 import { useAppTheme } from "@/utils/theme/use_app_theme";
@@ -19,6 +21,7 @@ export function Splash({ createState }: SplashProps) {
   store.initAppLanguageProvider(useAppLanguage());
   const route = useAppRoute();
   const theme = useAppTheme();
+  const platform = usePlatform();
 
   // A splash taken down (a restart of the view tree) ends its road: the wait is cancelled and it never
   // navigates the new tree.
@@ -26,9 +29,14 @@ export function Splash({ createState }: SplashProps) {
   useEffect(() => setThemeColor(barColor), [barColor]);
 
   useEffect(() => {
-    store.start(() => route.goToMap());
+    store.start(() => {
+      // The map starts loading at once; the screen around it is built in slices between the map's
+      // frames, so its tiles are asked for and read while the screen is still being made.
+      makeMapScreenMapAhead(platform);
+      startTransition(() => route.goToMap());
+    });
     return () => store.dispose();
-  }, [store]);
+  }, [store, route, platform]);
 
   return (
     <div className={styles.page} data-testid="splash-page" style={{ background: barColor }}>

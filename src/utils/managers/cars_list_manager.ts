@@ -1,7 +1,7 @@
 import type { Box } from "@/domain/db/box";
 import type { BoxKey } from "@/domain/db/box_entry";
 import { compareKeys } from "@/domain/db/box_key";
-import { Car } from "@/domain/model/car/car";
+import { Car, type CarFields } from "@/domain/model/car/car";
 import type { CarsList } from "@/domain/model/car/cars_list";
 import { Chema } from "@/domain/model/car/chema";
 import { Checkup } from "@/domain/model/car/checkup";
@@ -25,11 +25,8 @@ export interface CarsListManagerDeps {
 /** Metres per second of a walking person. */
 const walkingSpeed = 1.5;
 
-interface Whereabouts {
-  address: string | null;
-  distanceToCar: number | null;
-  duration: number | null;
-}
+/** The fields of a cached car that this manager works out rather than copies from the answer. */
+type Whereabouts = Pick<CarFields, "address" | "distanceToCar" | "duration">;
 
 const nowhere = (): Whereabouts => ({ address: "", distanceToCar: 0.0, duration: 0 });
 

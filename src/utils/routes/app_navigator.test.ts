@@ -106,7 +106,7 @@ describe("AppNavigator", () => {
     const { navigator, shown } = makeNavigator();
     void navigator.pushNamed("/");
     new AppRoute(navigator).goToMap();
-    new AppRoute(navigator).goToSettings();
+    void new AppRoute(navigator).goToSettings();
     navigator.pop();
     expect(shown).toEqual(["/", "/map", "SettingsWidget", "/map"]);
   });

@@ -62,7 +62,7 @@ describe("LazyPageView", () => {
   it("leads back from the failure page", async () => {
     const { navigator } = await open(async () => { throw new TypeError("Failed to fetch"); });
     await screen.findByText("[pageLoadFailed]");
-    act(() => fireEvent.click(screen.getByLabelText("[buttonBack]")));
+    act(() => { fireEvent.click(screen.getByLabelText("[buttonBack]")); });
     expect(navigator.pages.map((p) => p.name)).toEqual(["map"]);
   });
 

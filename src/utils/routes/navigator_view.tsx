@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { createContext, useContext, useEffect, useRef, useState } from "react";
+import { createContext, useContext, useEffect, useMemo, useRef, useState } from "react";
 import { ErrorBoundary } from "../views/error_boundary";
 import { AppRoute } from "./app_route";
 import type { AppNavigator, PageEntry } from "./app_navigator";
@@ -26,9 +26,10 @@ export function useNavigator(): AppNavigator {
   return navigator;
 }
 
-/** A new AppRoute over the nearest navigator, as the screens make one at each use. */
+/** An AppRoute over the nearest navigator, the same one while the navigator is, so effects may depend on it. */
 export function useAppRoute(): AppRoute {
-  return new AppRoute(useNavigator());
+  const navigator = useNavigator();
+  return useMemo(() => new AppRoute(navigator), [navigator]);
 }
 
 /**

@@ -58,7 +58,7 @@ function keyboardOf(inputType: TextFieldInputType): KeyboardAttributes {
       return { type: "text", inputMode: "text", autoComplete: "name", autoCapitalize: "words" };
     case "visiblePassword":
       return { type: "text", inputMode: "text", autoComplete: "off", autoCapitalize: "none" };
-    default:
+    case "text":
       return { type: "text", inputMode: "text", autoComplete: "on", autoCapitalize: "sentences" };
   }
 }

@@ -34,7 +34,7 @@ export function CustomVisibility({ flag, children, replacement = null }: CustomV
           {children}
         </div>
       );
-    default:
+    case "gone":
       return <>{replacement}</>;
   }
 }

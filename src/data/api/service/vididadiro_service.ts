@@ -325,7 +325,8 @@ export class VidIdadiroService {
       if (shared) return shared;
     }
     const run = this._renew(body, lang);
-    this._track(run);
+    // The tracked copy never fails; the caller gets the renewal's own failure from `run`.
+    void this._track(run);
     return run;
   }
 

@@ -232,7 +232,8 @@ export class InspectionStateBase {
     }
     this._owner = owner;
     if (stale.size > 0) {
-      this._changeDrafts((all) => all.filter((d) => !stale.has(d)));
+      // Its write logs its own failure, and the drafts on screen are already the new ones.
+      void this._changeDrafts((all) => all.filter((d) => !stale.has(d)));
       for (const draft of stale) this._deletePhoto(draft.photoPath);
     }
     this._showDrafts();

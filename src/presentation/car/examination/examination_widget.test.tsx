@@ -228,6 +228,22 @@ describe("the sheet and its report", () => {
     expect((screen.getByTestId("damage-comment") as HTMLTextAreaElement).value).toBe("front bumper");
   });
 
+  it("sends one report however often Send is tapped while it is on its way, and takes a new tap once it has ended", async () => {
+    const { platform, sent, answers } = await mount({ photos: ["/Pictures/vidIdadiro/1.png"] });
+    tap(50, 100);
+    await fillSheet(platform, "scratch", "left door", "/Pictures/vidIdadiro/1.png");
+    let answer!: (value: ActionCar | null) => void;
+    answers.push(() => new Promise((resolve) => { answer = resolve; }));
+    await act(async () => fireEvent.click(sendButton()));
+    await act(async () => fireEvent.click(sendButton()));
+    await act(async () => fireEvent.click(sendButton()));
+    expect([sent.length, screen.getByTestId("damage-send").dataset.sending]).toEqual([1, "true"]);
+    await act(async () => answer(null));
+    expect(screen.getByTestId("damage-send").dataset.sending).toBeUndefined();
+    await act(async () => fireEvent.click(sendButton()));
+    expect(sent).toHaveLength(2);
+  });
+
   it("deletes a photo once it is replaced, its report has ended or its sheet is dismissed, and keeps the one a report still sends", async () => {
     const on = device();
     const [p1, p2, p3] = ["Pictures/vidIdadiro/1.png", "Pictures/vidIdadiro/2.png", "Pictures/vidIdadiro/3.png"];

@@ -75,6 +75,8 @@ export const InspectionWidget = observer(function InspectionWidget({ height, isI
   useEffect(() => { state.measure(size.width, size.height); }, [state, size, damages]);
 
   const filters = state.filters.slice();
+  // The observable array stays one object while a filter flips; its text is what tells the change.
+  const filterKey = filters.join();
   const { scaleX, scaleY } = state;
   useEffect(() => {
     const target = canvas.current;
@@ -85,8 +87,8 @@ export const InspectionWidget = observer(function InspectionWidget({ height, isI
     target.height = Math.round(size.height * ratio);
     ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
     ctx.clearRect(0, 0, size.width, size.height);
-    new DamagePainter({ damages, scaleX, scaleY, isInternal, filters }).paint(ctx);
-  }, [damages, scaleX, scaleY, isInternal, size, filters.join()]);
+    new DamagePainter({ damages, scaleX, scaleY, isInternal, filters: state.filters.slice() }).paint(ctx);
+  }, [state, damages, scaleX, scaleY, isInternal, size, filterKey]);
 
   // On the tap's click rather than its touch: a dialog opened at the touch would take the click that
   // follows and close at once.

@@ -4,9 +4,10 @@ import type { SupportInspectionState } from "@/domain/state/support/support_exam
 import { Constants } from "@/utils/constants";
 import { ImageUtils } from "@/utils/image_utils";
 import { useAppLanguage } from "@/utils/localization/language_context";
-import { useTranslate } from "@/utils/localization/localizations_context";
+import { useLocalizations, useTranslate } from "@/utils/localization/localizations_context";
 import { usePlatform } from "@/utils/platform_context";
 import { useAppRoute, useNavigator } from "@/utils/routes/navigator_view";
+import { useSizeConfig } from "@/utils/size_config";
 import { pushCamera } from "@/utils/routes/page_routes";
 import { cssColor, Palette } from "@/utils/theme/palette";
 import { useAppTheme } from "@/utils/theme/use_app_theme";
@@ -36,9 +37,17 @@ const textRows: readonly { key: TextRow; label: string; defaultKey: string | nul
   { key: "comment", label: "otherDamage", defaultKey: null },
 ];
 
+/** What a field holds until the technician writes something else. */
+function defaultText(row: (typeof textRows)[number], translate: (key: string) => string): string {
+  if (row.defaultKey) return translate(row.defaultKey);
+  return row.key === "axialCompliance" ? "+" : "";
+}
+
 /**
- * The technicians' protocol of a car during a rent: texts and switches, photos, send. The defaults fill
- * the fields once, when the page opens; what the technician clears stays cleared.
+ * The technicians' protocol of a car during a rent: texts and switches, photos, send. A field left
+ * empty gets its default again whenever the texts, the language or the screen change (the keyboard
+ * opening or closing resizes it), so a protocol is never sent with a forgotten blank; the comment
+ * has no default and stays as written.
  */
 export const SupportInspectionWidget = observer(function SupportInspectionWidget({ userPosition, createState }: SupportInspectionWidgetProps) {
   const translate = useTranslate();
@@ -47,15 +56,23 @@ export const SupportInspectionWidget = observer(function SupportInspectionWidget
   const navigator = useNavigator();
   const route = useAppRoute();
   const [store] = useState(createState);
-  const [fields] = useState(() => Object.fromEntries(textRows.map((row) => [
-    row.key,
-    new TextFieldController(row.defaultKey ? translate(row.defaultKey) : row.key === "axialCompliance" ? "+" : ""),
-  ])) as Record<TextRow, TextFieldController>);
+  const localizations = useLocalizations();
+  const language = useAppLanguage();
+  const size = useSizeConfig();
+  const [fields] = useState(() => Object.fromEntries(textRows.map((row) => [row.key, new TextFieldController(defaultText(row, translate))])) as Record<TextRow, TextFieldController>);
   const [switches, setSwitches] = useState({ nonFreezing: true, technicalPassport: true, insurance: true });
   const [preview, setPreview] = useState<{ url: string; id: number } | null>(null);
-  store.initLanguageProvider(useAppLanguage());
+  store.initLanguageProvider(language);
 
   useEffect(() => store.checkToken(), [store]);
+  const { languageCode } = language;
+  const { screenWidth, screenHeight } = size;
+  useEffect(() => {
+    const lookUp = (key: string) => localizations.translate(key) ?? "";
+    for (const row of textRows) {
+      if (fields[row.key].text === "") fields[row.key].setText(defaultText(row, lookUp));
+    }
+  }, [fields, localizations, languageCode, screenWidth, screenHeight]);
 
   const addPhoto = () => {
     if (!userPosition) {

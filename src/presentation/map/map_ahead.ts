@@ -1,0 +1,34 @@
+import type { LatLng, MapViewOptions } from "@/platform/map/map_view";
+import { makeMapAhead } from "@/platform/map/map_view_host";
+import type { Platform } from "@/platform/platform";
+import { defaultPosition } from "@/domain/state/map/map_state_base";
+import { assetAtHand } from "@/utils/map/asset_loader";
+import { mapStyleAsset, parseStyle } from "./map_life_cycle";
+import { maxZoom, minZoom, startZoom } from "./map_screen_types";
+
+/** What the map screen's map is made with: its camera on `position`, its limits, and the style once here. */
+export function mapScreenMapOptions(position: LatLng, style: object | null): MapViewOptions {
+  return {
+    camera: { target: position, zoom: startZoom, bearing: 0, tilt: 0 },
+    minZoom,
+    maxZoom,
+    ...(style ? { style } : {}),
+  };
+}
+
+/**
+ * The map screen's map, made as the splash's last step answers, while the screen is still built.
+ * Without the style at hand the screen makes its own map once the style is here, as it always did.
+ */
+export function makeMapScreenMapAhead(platform: Pick<Platform, "mapView" | "brightness">): void {
+  const text = assetAtHand(mapStyleAsset(platform.brightness.isDark()));
+  if (text === undefined) return;
+  let style: object;
+  try {
+    style = parseStyle(text);
+  } catch {
+    // The screen's own load reports a style that cannot be read.
+    return;
+  }
+  makeMapAhead(platform.mapView, mapScreenMapOptions(defaultPosition, style));
+}
