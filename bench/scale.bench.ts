@@ -1,9 +1,11 @@
 // Scale: the fake backend answers the car list with 5,000 cars, for a first start with an empty
-// cars box (a visitor, whose public list is the first answer), under 4x CPU throttling. Timed from the list's answer (its response end in the page) until every car marker in
-// view is drawn, with the longest task meanwhile; then 1,000 updates for one car in a burst over the
-// WebSocket, timed until the map draws the car at its last position.
+// cars box (a visitor, whose public list is the first answer), under 4x CPU throttling. Timed from
+// the list's answer (its response end in the page) until every car marker in view is drawn, with the
+// longest task meanwhile; then 1,000 updates for one car in a burst over the WebSocket, timed until
+// the map draws the car at its last position. Three runs, each in a fresh browser context.
 import type { Page } from "@playwright/test";
-import { centre, demoLogin, doneWatcher, harness, random, seedCars, throttled, waitDone, type Triple } from "./harness";
+import type { Car } from "../fake-backend/src/world/types";
+import { centre, demoLogin, doneWatcher, harness, random, seedCars, show, throttled, waitDone, type Harness, type Triple } from "./harness";
 
 const count = 5_000;
 const flood = 1_000;
@@ -21,10 +23,11 @@ async function drawnAt(page: Page, id: string): Promise<[number, number] | null>
   })()`);
 }
 
-export async function run(): Promise<void> {
-  const h = await harness();
-  const cars = seedCars(h.world, count, 0.3, 0.5, 5);
-  const triples: Triple[] = cars.map((c) => [`car:${c.vin}`, c.gps.lat, c.gps.lon]);
+const runs = 3;
+
+interface Reading { drawn: number; longTasks: number; longest: number; settled: number }
+
+async function once(h: Harness, cars: Car[], triples: Triple[]): Promise<Reading> {
   const context = await h.browser.newContext(h.appContext);
   await context.addInitScript(doneWatcher(triples));
   await context.addInitScript(meter);
@@ -36,9 +39,6 @@ export async function run(): Promise<void> {
     return [list.length ? list[0].responseEnd : NaN, window.__tasks];
   })()`) as [number, [number, number][]];
   const meanwhile = tasks.filter(([start]) => start >= answered && start <= done).map(([, d]) => d);
-  console.log(`${count} cars answered; CPU throttled 4x`);
-  console.log(`  every car marker in view drawn ${(done - answered).toFixed(0)} ms after the answer (target at most 3000 ms)`);
-  console.log(`  meanwhile ${meanwhile.length} long tasks, longest ${Math.max(0, ...meanwhile).toFixed(0)} ms`);
 
   // Car updates come over the signed-in user's socket: the user signs in on the same map.
   await page.getByTestId("menu-item-menu").click({ timeout: 60_000 });
@@ -67,7 +67,22 @@ export async function run(): Promise<void> {
     }
     await page.waitForTimeout(50);
   }
-  console.log(`  ${flood} updates for one car: drawn at its last position ${settled.toFixed(0)} ms after the burst began (target about 1000 ms)`);
   await context.close();
+  return { drawn: done - answered, longTasks: meanwhile.length, longest: Math.max(0, ...meanwhile), settled };
+}
+
+export async function run(): Promise<void> {
+  const h = await harness();
+  const readings: Reading[] = [];
+  for (let i = 0; i < runs; i++) {
+    // Each run starts from the same world: the flood of the run before moved a car.
+    const cars = seedCars(h.world, count, 0.3, 0.5, 5);
+    const triples: Triple[] = cars.map((c) => [`car:${c.vin}`, c.gps.lat, c.gps.lon]);
+    readings.push(await once(h, cars, triples));
+  }
+  console.log(`${count} cars answered to a first start; CPU throttled 4x; ${runs} runs`);
+  console.log(`  every car marker in view drawn after the answer: ${show(readings.map((r) => r.drawn))} (target at most 2500 ms)`);
+  console.log(`  meanwhile long tasks ${show(readings.map((r) => r.longTasks), "", 0)}, the longest ${show(readings.map((r) => r.longest))} (target at most 200 ms)`);
+  console.log(`  ${flood} updates for one car: drawn at its last position after the burst began ${show(readings.map((r) => r.settled))} (target about 1000 ms)`);
   h.world.reset();
 }

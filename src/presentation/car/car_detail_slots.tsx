@@ -24,7 +24,7 @@ export function useCarDetailSlots(card: CarDetailWidgetState, explainCamera: () 
   const [panel] = useState(() => {
     const made = new FinishRentPanelState({
       store: card.store,
-      card,
+      card: card.look,
       photos: finishRentPhotos({
         navigator,
         permissions: platform.permissions,

@@ -10,8 +10,7 @@ import { cssColor, Palette } from "@/utils/theme/palette";
 import { useAppTheme } from "@/utils/theme/use_app_theme";
 import { ProgressWidget } from "@/utils/views/progress_widget";
 import {
-  ButtonRow, CommandRow, FinishButtonsSlot, FinishPanelSlot, IconRow, LowBatteryDialog, Measured, SchemeContainer,
-  type BottomSlots, type FinishPanelSlotProps,
+  ButtonRow, CommandRow, IconRow, LowBatteryDialog, Measured, SchemeContainer, type BottomSlots, type FinishPanelSlotProps,
 } from "./car_detail_widget_bottom";
 import type { CarDetailCallbacks, CarDetailWidgetState } from "./car_detail_widget_state";
 import { CarHeader, ClockPanel, RentIdRow } from "./car_detail_widget_top";
@@ -77,30 +76,21 @@ export const CarDetailWidget = observer(function CarDetailWidget(props: CarDetai
   const store = card.store;
   const full = card.isFullScreen;
 
-  const top = useHalfDrag((y) => card.onTopDrag(y), () => card.onTopDragEnd());
-  const bottom = useHalfDrag((y) => card.onBottomDrag(y), () => card.onBottomDragEnd());
+  const { swipe, slide, look } = card;
+  const top = useHalfDrag((y) => swipe.onTopDrag(y), () => swipe.onTopDragEnd());
+  const bottom = useHalfDrag((y) => swipe.onBottomDrag(y), () => swipe.onBottomDragEnd());
 
   const panelColour = cssColor(full ? (isDark ? Palette.cardDark : Palette.cardLight) : isDark ? Palette.black : Palette.white);
   const plainColour = cssColor(isDark ? Palette.black : Palette.white);
-  const transition = card.isSliding ? slideTransition : "none";
-  const topTransform = card.slideOpen ? `translateY(${card.topOffset * 100}%)` : "translateY(-150%)";
-  const bottomTransform = card.slideOpen ? `translateY(${card.bottomOffset * 100}%)` : "translateY(100%)";
+  const transition = slide.isSliding ? slideTransition : "none";
+  const topTransform = slide.slideOpen ? `translateY(${swipe.topOffset * 100}%)` : "translateY(-150%)";
+  const bottomTransform = slide.slideOpen ? `translateY(${swipe.bottomOffset * 100}%)` : "translateY(100%)";
   // Swipes move the halves only where the card lets them; elsewhere the page may use the touches.
   const touchAction = full ? "auto" : "none";
 
   const scheme = (): ReactNode => <SchemeContainer card={card} slots={props} />;
-  const finishProps: FinishPanelSlotProps = {
-    store,
-    isInspection: card.isInspection,
-    parkingPlace: card.parkingPlace,
-    choosePlace: (index) => card.choosePlace(index),
-    openScheme: (internal) => card.openScheme(internal),
-    leaveScheme: () => card.leaveScheme(),
-    closePanel: () => card.closeFinishPanel(),
-    renderScheme: scheme,
-    isDark,
-  };
-  const onScan = () => void card.openScanner(props.scan ?? (() => pushScanner(navigator)));
+  const finishProps: FinishPanelSlotProps = { isInspection: look.isInspection, renderScheme: scheme };
+  const onScan = () => void card.actions.openScanner(props.scan ?? (() => pushScanner(navigator)));
   const onProtocol = () => {
     const position = store.userPosition;
     if (props.openProtocol) props.openProtocol(position);
@@ -108,14 +98,14 @@ export const CarDetailWidget = observer(function CarDetailWidget(props: CarDetai
   };
 
   let content: ReactNode;
-  if (card.isFinishPanel) content = <FinishPanelSlot props={finishProps} slots={props} />;
+  if (look.isFinishPanel) content = props.renderFinishPanel(finishProps);
   else if (card.isSchemeShown) content = scheme();
-  else content = <IconRow card={card} isDark={isDark} />;
+  else content = <IconRow actions={card.actions} isDark={isDark} />;
 
   return (
     <section
       className={styles.card}
-      style={{ height: card.cardHeight }}
+      style={{ height: slide.cardHeight }}
       data-testid="car-card"
       data-shown={card.isShown || undefined}
       data-vin={store.car?.vin ?? store.vin ?? ""}
@@ -135,9 +125,9 @@ export const CarDetailWidget = observer(function CarDetailWidget(props: CarDetai
               background: panelColour,
               transform: topTransform,
               transition: `${transition}, opacity 200ms`,
-              opacity: card.topOpacity,
+              opacity: slide.topOpacity,
               touchAction,
-              ["--join-radius" as string]: `${card.topRadius}px`,
+              ["--join-radius" as string]: `${look.topRadius}px`,
             }}
             {...top}
           >
@@ -152,7 +142,7 @@ export const CarDetailWidget = observer(function CarDetailWidget(props: CarDetai
               className={styles.bottom}
               data-full={full || undefined}
               data-testid="card-bottom"
-              style={{ background: panelColour, transform: bottomTransform, transition, touchAction, ["--join-radius" as string]: `${card.topRadius}px` }}
+              style={{ background: panelColour, transform: bottomTransform, transition, touchAction, ["--join-radius" as string]: `${look.topRadius}px` }}
               {...bottom}
             >
               {content}
@@ -162,8 +152,8 @@ export const CarDetailWidget = observer(function CarDetailWidget(props: CarDetai
               </Measured>
               <Measured card={card} part="buttonRow">
                 <div>
-                  {card.isFinishPanel
-                    ? <FinishButtonsSlot props={finishProps} slots={props} />
+                  {look.isFinishPanel
+                    ? props.renderFinishButtons(finishProps)
                     : <ButtonRow card={card} isDark={isDark} onScan={onScan} onProtocol={onProtocol} />}
                 </div>
               </Measured>
@@ -174,7 +164,7 @@ export const CarDetailWidget = observer(function CarDetailWidget(props: CarDetai
       <div className={styles.filler} style={{ position: "absolute", left: 0, right: 0, bottom: 0, height: size.safeAreaVertical, background: plainColour, transform: bottomTransform, transition }} />
       {/* The back still closes the card while a request runs, and the overlay goes with it. */}
       {store.isRequestSend ? <div className={styles.overlay} data-testid="card-overlay"><ProgressWidget passesBack /></div> : null}
-      <LowBatteryDialog card={card} isDark={isDark} />
+      <LowBatteryDialog actions={card.actions} isDark={isDark} />
     </section>
   );
 });

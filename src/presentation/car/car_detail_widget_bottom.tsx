@@ -1,6 +1,5 @@
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
-import type { CarDetailState } from "@/domain/state/cars/detail/car_detail_state";
 import { Constants } from "@/utils/constants";
 import { useTranslate } from "@/utils/localization/localizations_context";
 import { cssColor, Palette, withOpacity } from "@/utils/theme/palette";
@@ -9,6 +8,8 @@ import { Layer } from "@/utils/views/layer";
 import { LottieIcon } from "@/utils/views/lottie_icon";
 import { MeasureSize } from "@/utils/views/measure_size";
 import { UtilBorderBackButton, UtilFillBackButton } from "@/utils/views/pill_buttons";
+import type { CardActions } from "./card_actions";
+import type { CardPart } from "./card_swipe";
 import type { CarDetailWidgetState } from "./car_detail_widget_state";
 import styles from "./car_detail_widget.module.css";
 
@@ -22,90 +23,69 @@ export interface InspectionSlotProps {
   rentId: number;
 }
 
-/** What the end-of-rent panel and its buttons get of the card. */
+/** What the end-of-rent panel and its buttons get of the card; the panel's own state holds the rest. */
 export interface FinishPanelSlotProps {
-  /** The card's store: `car` (its `status.charging` and `chema`), `userPosition`, `finishRent(parking, photoPath)`. */
-  store: CarDetailState;
   /** The scheme is shown inside the panel. */
   isInspection: boolean;
-  /** One flag per place tile: charger connected, charger not connected, parking place. */
-  parkingPlace: readonly [boolean, boolean, boolean];
-  choosePlace(index: 0 | 1 | 2): void;
-  /** The scheme once more, exterior or interior (full screen, `onInspectionMode(true)`). */
-  openScheme(internal: boolean): void;
-  /** Back from the scheme to the panel (`onInspectionMode(false)`). */
-  leaveScheme(): void;
-  /** Closes the panel; the usual buttons return. */
-  closePanel(): void;
   /** The card's scheme container, sized to the room below the command row. */
   renderScheme(): ReactNode;
-  isDark: boolean;
 }
 
+/** The damage scheme and the end-of-rent panel with its buttons, which the card's bottom half places. */
 export interface BottomSlots {
-  renderInspection?: (props: InspectionSlotProps) => ReactNode;
-  renderFinishPanel?: (props: FinishPanelSlotProps) => ReactNode;
-  renderFinishButtons?: (props: FinishPanelSlotProps) => ReactNode;
+  renderInspection: (props: InspectionSlotProps) => ReactNode;
+  renderFinishPanel: (props: FinishPanelSlotProps) => ReactNode;
+  renderFinishButtons: (props: FinishPanelSlotProps) => ReactNode;
 }
 
 const green = Palette.green;
 const white = Palette.white;
 
-/** Until the damage scheme view is placed here: a marked box of the size it will get. */
-function InspectionPlaceholder({ height, isInternal, schemeUrl }: InspectionSlotProps) {
-  const t = useTranslate();
-  return (
-    <div className={styles.placeholder} style={{ height: Math.max(0, height - 24) }} data-testid="inspection-slot"
-      data-internal={isInternal || undefined} data-scheme={schemeUrl}>
-      {t(isInternal ? "internalInspection" : "externalInspection")}
-    </div>
-  );
-}
-
 /** The scheme container: the damage scheme in the room the card measured for it. */
 export const SchemeContainer = observer(function SchemeContainer({ card, slots }: { card: CarDetailWidgetState; slots: BottomSlots }) {
-  const { store } = card;
+  const { store, look, swipe } = card;
   const props: InspectionSlotProps = {
-    height: card.schemeHeight, isInternal: card.isInternalScheme, schemeUrl: card.schemePicture,
+    height: swipe.schemeHeight, isInternal: look.isInternalScheme, schemeUrl: look.schemePicture,
     vin: store.isMyRent ? store.car?.vin ?? store.vin : null, rentId: store.rentID,
   };
   return (
-    <div className={styles.slotBox} style={{ height: card.schemeHeight }} data-testid="scheme-container">
-      {slots.renderInspection ? slots.renderInspection(props) : <InspectionPlaceholder {...props} />}
+    <div className={styles.slotBox} style={{ height: swipe.schemeHeight }} data-testid="scheme-container">
+      {slots.renderInspection(props)}
     </div>
   );
 });
 
 /** The four animated icons: route, share, refresh and find the car. */
-export const IconRow = observer(function IconRow({ card, isDark }: { card: CarDetailWidgetState; isDark: boolean }) {
+export const IconRow = observer(function IconRow({ actions, isDark }: { actions: CardActions; isDark: boolean }) {
   const t = useTranslate();
   return (
     <div className={styles.iconRow} data-testid="card-icon-row">
-      <div><LottieIcon src="assets/anim/road_anim.json" testId="card-icon-route" label={t("routeToCar")} onComplete={() => card.openRoute()} /></div>
-      <div><LottieIcon src="assets/anim/share_anim.json" testId="card-icon-share" label={t("shareCar")} onComplete={() => card.shareCar()} /></div>
+      <div><LottieIcon src="assets/anim/road_anim.json" testId="card-icon-route" label={t("routeToCar")} onComplete={() => actions.openRoute()} /></div>
+      <div><LottieIcon src="assets/anim/share_anim.json" testId="card-icon-share" label={t("shareCar")} onComplete={() => actions.shareCar()} /></div>
       <div>
-        <LottieIcon src="assets/anim/refresh_anim.json" testId="card-icon-refresh" label={t("refreshCar")} onComplete={() => card.refreshCar()}
+        <LottieIcon src="assets/anim/refresh_anim.json" testId="card-icon-refresh" label={t("refreshCar")} onComplete={() => actions.refreshCar()}
           // The refresh icon is white where the card is dark; on the light card it keeps its green.
           style={isDark ? { filter: "brightness(0) invert(1)" } : undefined} />
       </div>
-      <div><LottieIcon src="assets/anim/car_find_pos_anim.json" testId="card-icon-find" label={t("showCarOnMap")} onComplete={() => card.findCar()} /></div>
+      <div><LottieIcon src="assets/anim/car_find_pos_anim.json" testId="card-icon-find" label={t("showCarOnMap")} onComplete={() => actions.findCar()} /></div>
     </div>
   );
 });
 
 /** The command tiles of this user's rent; during the full-screen check only unlock and lock. */
 export const CommandRow = observer(function CommandRow({ card }: { card: CarDetailWidgetState }) {
-  if (!card.isCommandRowShown) return <div data-testid="card-command-row" data-empty />;
-  const locksDisabled = !card.areLockTilesEnabled;
+  const { actions, look } = card;
+  if (!actions.isCommandRowShown) return <div data-testid="card-command-row" data-empty />;
+  const locksDisabled = !actions.areLockTilesEnabled;
   return (
     <div data-testid="card-command-row">
       <div className={styles.commandRow}>
-        {card.isInspection ? null : <ActionButton icon="assets/car/ic_horn.svg" isDisabled={false} testId="tile-horn" onTap={() => card.sendCommand("searchCar")} />}
+        {look.isInspection ? null : <ActionButton icon="assets/car/ic_horn.svg" isDisabled={false} testId="tile-horn" onTap={() => actions.sendCommand("searchCar")} />}
         <ActionButton icon="assets/car/ic_lock_open.svg" isDisabled={locksDisabled} testId="tile-unlock"
-          onTap={() => { if (card.areLockTilesEnabled) card.sendCommand("unlockCar"); }} />
+          onTap={() => { if (actions.areLockTilesEnabled) actions.sendCommand("unlockCar"); }} />
         <ActionButton icon="assets/car/ic_lock_close.svg" isDisabled={locksDisabled} testId="tile-lock"
-          onTap={() => { if (card.areLockTilesEnabled) card.sendCommand("lockCar"); }} />
-        {card.isInspection ? null : <ActionButton icon="assets/car/ic_climate.svg" isDisabled testId="tile-climate" />}
+          onTap={() => { if (actions.areLockTilesEnabled) actions.sendCommand("lockCar"); }} />
+        {look.isInspection ? null : <ActionButton icon="assets/car/ic_climate.svg" isDisabled testId="tile-climate" />}
       </div>
       <div className={styles.insetDivider} />
     </div>
@@ -123,10 +103,11 @@ export interface ButtonRowProps {
 export const ButtonRow = observer(function ButtonRow({ card, isDark, onScan, onProtocol }: ButtonRowProps) {
   const t = useTranslate();
   const { state, isMyRent } = card.store;
+  const { actions } = card;
   if (isMyRent && state === Constants.orderStatusRent) {
     return (
       <div className={styles.buttonRow} data-testid="card-buttons" data-state="order">
-        {UtilBorderBackButton.buildBackFillButton(green, green, t("buttonCancelBookCar"), () => card.cancelBooking())}
+        {UtilBorderBackButton.buildBackFillButton(green, green, t("buttonCancelBookCar"), () => actions.cancelBooking())}
         {UtilFillBackButton.buildBackFillButton(green, white, t("buttonScanQr"), onScan)}
       </div>
     );
@@ -134,9 +115,9 @@ export const ButtonRow = observer(function ButtonRow({ card, isDark, onScan, onP
   if (isMyRent && state === Constants.checkUpStatusRent) {
     return (
       <div className={styles.buttonRow} data-testid="card-buttons" data-state="checkup">
-        {card.isInternalScheme
-          ? UtilFillBackButton.buildBackFillButton(green, white, t("buttonStartRent"), () => card.startRent())
-          : UtilFillBackButton.buildBackFillButton(green, white, t("buttonInternalInspection"), () => card.internalInspection())}
+        {card.look.isInternalScheme
+          ? UtilFillBackButton.buildBackFillButton(green, white, t("buttonStartRent"), () => actions.startRent())
+          : UtilFillBackButton.buildBackFillButton(green, white, t("buttonInternalInspection"), () => actions.internalInspection())}
       </div>
     );
   }
@@ -146,7 +127,7 @@ export const ButtonRow = observer(function ButtonRow({ card, isDark, onScan, onP
         {card.userRole === Constants.support
           ? <div className={styles.ownWidth}>{UtilFillBackButton.buildBackFillButton(green, white, t("btnProtocol"), onProtocol)}</div>
           : null}
-        {UtilFillBackButton.buildBackFillButton(green, white, t("buttonFinishRent"), () => card.finishRentButton())}
+        {UtilFillBackButton.buildBackFillButton(green, white, t("buttonFinishRent"), () => actions.finishRentButton())}
       </div>
     );
   }
@@ -154,51 +135,22 @@ export const ButtonRow = observer(function ButtonRow({ card, isDark, onScan, onP
   const colour = bookable ? green : withOpacity(isDark ? white : Palette.grey, 0.25);
   return (
     <div className={styles.buttonRow} data-testid="card-buttons" data-state="book" data-bookable={bookable || undefined}>
-      {UtilFillBackButton.buildBackFillButton(colour, white, t("buttonBookCar"), () => card.book())}
+      {UtilFillBackButton.buildBackFillButton(colour, white, t("buttonBookCar"), () => actions.book())}
     </div>
   );
 });
 
-/** Until the end-of-rent panel is placed here: a marked box with the way back. */
-function FinishPanelPlaceholder({ closePanel }: FinishPanelSlotProps) {
-  const t = useTranslate();
-  return (
-    <div className={styles.placeholder} data-testid="finish-panel-slot">
-      <span>{t("descriptionFinishPlace")}</span>
-      <button type="button" className={styles.textButton} onClick={closePanel}>{t("buttonCancelBookCar")}</button>
-    </div>
-  );
-}
-
-/** The end-of-rent buttons until the panel's own come: back to the usual buttons. */
-function FinishButtonsPlaceholder({ closePanel, isInspection, leaveScheme }: FinishPanelSlotProps) {
-  const t = useTranslate();
-  return (
-    <div className={styles.buttonRow} data-testid="card-buttons" data-state="finish-panel">
-      {UtilBorderBackButton.buildBackFillButton(green, green, t("buttonCancelBookCar"), isInspection ? leaveScheme : closePanel)}
-    </div>
-  );
-}
-
-export function FinishPanelSlot({ props, slots }: { props: FinishPanelSlotProps; slots: BottomSlots }) {
-  return <>{slots.renderFinishPanel ? slots.renderFinishPanel(props) : <FinishPanelPlaceholder {...props} />}</>;
-}
-
-export function FinishButtonsSlot({ props, slots }: { props: FinishPanelSlotProps; slots: BottomSlots }) {
-  return <>{slots.renderFinishButtons ? slots.renderFinishButtons(props) : <FinishButtonsPlaceholder {...props} />}</>;
-}
-
 /** The warning before the end of a rent with little charge; a tap outside closes it too. */
-export const LowBatteryDialog = observer(function LowBatteryDialog({ card, isDark }: { card: CarDetailWidgetState; isDark: boolean }) {
+export const LowBatteryDialog = observer(function LowBatteryDialog({ actions, isDark }: { actions: CardActions; isDark: boolean }) {
   const t = useTranslate();
-  if (!card.isLowBatteryDialog) return null;
+  if (!actions.isLowBatteryDialog) return null;
   return (
-    <Layer onBack={() => card.closeLowBatteryDialog()}>
-      <div className={styles.dialogBackdrop} data-testid="low-battery-dialog" onClick={(event) => { if (event.target === event.currentTarget) card.closeLowBatteryDialog(); }}>
+    <Layer onBack={() => actions.closeLowBatteryDialog()}>
+      <div className={styles.dialogBackdrop} data-testid="low-battery-dialog" onClick={(event) => { if (event.target === event.currentTarget) actions.closeLowBatteryDialog(); }}>
         <div className={styles.dialog} role="alertdialog" aria-label={t("msgLowBattery")} style={{ background: cssColor(isDark ? Palette.cardDark : Palette.cardLight), color: isDark ? "#fff" : "#000" }}>
           <div className={styles.dialogText}>{t("msgLowBattery")}</div>
           <div className={styles.dialogActions}>
-            <button type="button" className={styles.textButton} onClick={() => card.closeLowBatteryDialog()}>Ok</button>
+            <button type="button" className={styles.textButton} onClick={() => actions.closeLowBatteryDialog()}>Ok</button>
           </div>
         </div>
       </div>
@@ -207,6 +159,6 @@ export const LowBatteryDialog = observer(function LowBatteryDialog({ card, isDar
 });
 
 /** Reports a part's height to the card after each layout that changes it. */
-export function Measured({ card, part, children }: { card: CarDetailWidgetState; part: Parameters<CarDetailWidgetState["measure"]>[0]; children: React.ReactElement }) {
-  return <MeasureSize onChange={(size) => card.measure(part, size.height)}>{children}</MeasureSize>;
+export function Measured({ card, part, children }: { card: CarDetailWidgetState; part: CardPart; children: React.ReactElement }) {
+  return <MeasureSize onChange={(size) => card.swipe.measure(part, size.height)}>{children}</MeasureSize>;
 }

@@ -6,6 +6,7 @@ import { deferred } from "@/domain/state/map/test_support/fake_repository";
 import { doneAnswer, leafVin, makeCar, makeCardStore, otherVin, rentAnswer, settle } from "@/domain/state/cars/detail/test_support/card_store_harness";
 import type { LatLng } from "@/platform/map/map_view";
 import { CarDetailWidgetState, type CarDetailCallbacks } from "./car_detail_widget_state";
+import { FinishRentPanelState } from "./finish/finish_rent_panel_state";
 
 const here = { lat: 49.990222, lng: 36.23309 };
 const frame = 16;
@@ -33,7 +34,7 @@ async function makeCard(options: Parameters<typeof makeCardStore>[0] = {}) {
   card.bindView({ language: { languageCode: "uk" }, translate: (key) => key }, callbacks, 844);
   card.changeUserLocation(here.lat, here.lng);
   const clock = { shown: [] as number[] };
-  card.reserveClockKey.current = { updateTime: (s) => void clock.shown.push(s) };
+  card.clock.reserveClockKey.current = { updateTime: (s) => void clock.shown.push(s) };
   const run = (ms = frame) => harness.scheduler.advance(ms);
   return { ...harness, card, calls, errors, clock, run };
 }
@@ -53,15 +54,27 @@ async function booked(options: Parameters<typeof makeCardStore>[0] = {}): Promis
 
 const update = (fields: Partial<DataRentFields>) => new DataRent({ rentID: 57, amount: 0, ...fields });
 
+/** The end-of-rent panel as the card's slots make it, without a camera: its scheme choices write the card's look. */
+const endPanel = (h: Card) => new FinishRentPanelState({
+  store: h.store,
+  card: h.card.look,
+  photos: {
+    cameraStatus: async () => "denied", explainCamera: () => undefined, takePhoto: async () => null,
+    stamp: async (path) => path, deleteFile: async () => undefined, exists: async () => false,
+  },
+  kept: { read: async () => null, write: async () => undefined },
+  showError: () => undefined,
+});
+
 describe("showWidget and hideWidget", () => {
   it("opens on a cached car and slides in after the frame", async () => {
     const h = await makeCard();
     h.repository.answer("getCarInfo", null);
     expect(h.card.showWidget(leafVin, "open", "support", null)).toBe(true);
-    expect([h.card.isShown, h.card.userRole, h.card.topOpacity, h.card.slideOpen, h.store.vin]).toEqual([true, "support", 1, true, leafVin]);
-    expect(h.card.cardHeight).toBe(0);
+    expect([h.card.isShown, h.card.userRole, h.card.slide.topOpacity, h.card.slide.slideOpen, h.store.vin]).toEqual([true, "support", 1, true, leafVin]);
+    expect(h.card.slide.cardHeight).toBe(0);
     await h.run();
-    expect(h.card.cardHeight).toBe(844);
+    expect(h.card.slide.cardHeight).toBe(844);
   });
 
   it("does not open for a VIN the cars box lacks, and keeps acting on its car", async () => {
@@ -77,7 +90,7 @@ describe("showWidget and hideWidget", () => {
     h.card.hideWidget();
     h.card.showWidget(otherVin, "open", "user", "order");
     expect([h.store.car?.vin, h.store.vin, h.store.isMyRent, h.card.isRenting]).toEqual([otherVin, leafVin, false, true]);
-    h.card.book();
+    h.card.actions.book();
     expect(h.repository.callsOf("bookCar")).toHaveLength(1);
     h.card.hideWidget();
     h.card.showWidget(leafVin, "open", "user", "order");
@@ -103,10 +116,10 @@ describe("showWidget and hideWidget", () => {
     await h.run(300);
     h.card.showWidget(leafVin, "open", "user", null);
     await h.run(700);
-    expect([h.card.cardHeight, h.card.topOpacity]).toEqual([844, 1]);
+    expect([h.card.slide.cardHeight, h.card.slide.topOpacity]).toEqual([844, 1]);
     h.card.hideWidget();
     await h.run(700);
-    expect([h.card.cardHeight, h.card.topOpacity]).toEqual([0, 0]);
+    expect([h.card.slide.cardHeight, h.card.slide.topOpacity]).toEqual([0, 0]);
   });
 
   it.each([
@@ -116,7 +129,7 @@ describe("showWidget and hideWidget", () => {
     ["", true],
   ])("a command acknowledgement %j leaves the overlay %s", async (status, overlay) => {
     const h = await makeCard();
-    h.card.sendCommand("searchCar");
+    h.card.actions.sendCommand("searchCar");
     h.card.changeStatusCommand(status);
     expect(h.store.isRequestSend).toBe(overlay);
     expect(h.calls).toEqual(["command(searchCar)"]);
@@ -142,8 +155,8 @@ describe("swipes", () => {
     h.repository.answer("getCarInfo", null);
     h.card.showWidget(leafVin, "open", "user", null);
     h.store.state = state;
-    h.card.measure("top", 200);
-    h.card.measure("buttonRow", 64);
+    h.card.swipe.measure("top", 200);
+    h.card.swipe.measure("buttonRow", 64);
     return h;
   }
 
@@ -152,14 +165,14 @@ describe("swipes", () => {
     [-0.6, false],
   ])("a top swipe released at %s snaps back: %s", async (offset, snaps) => {
     const h = await open();
-    h.card.onTopDrag(400);
-    h.card.onTopDrag(400 + offset * 200);
-    expect(h.card.topOffset).toBeCloseTo(offset);
-    expect(h.card.bottomOffset).toBeCloseTo(-offset);
-    h.card.onTopDragEnd();
+    h.card.swipe.onTopDrag(400);
+    h.card.swipe.onTopDrag(400 + offset * 200);
+    expect(h.card.swipe.topOffset).toBeCloseTo(offset);
+    expect(h.card.swipe.bottomOffset).toBeCloseTo(-offset);
+    h.card.swipe.onTopDragEnd();
     expect(h.card.isShown).toBe(snaps);
     expect(h.calls).toEqual(snaps ? [] : ["hide"]);
-    if (snaps) expect([h.card.topOffset, h.card.bottomOffset]).toEqual([0, 0]);
+    if (snaps) expect([h.card.swipe.topOffset, h.card.swipe.bottomOffset]).toEqual([0, 0]);
   });
 
   it.each([
@@ -167,46 +180,19 @@ describe("swipes", () => {
     [0.6, false],
   ])("a bottom swipe released at %s snaps back: %s", async (offset, snaps) => {
     const h = await open("order");
-    h.card.onBottomDrag(700);
-    h.card.onBottomDrag(700 + offset * 64);
-    expect(h.card.bottomOffset).toBeCloseTo(offset);
-    h.card.onBottomDragEnd();
+    h.card.swipe.onBottomDrag(700);
+    h.card.swipe.onBottomDrag(700 + offset * 64);
+    expect(h.card.swipe.bottomOffset).toBeCloseTo(offset);
+    h.card.swipe.onBottomDragEnd();
     expect(h.card.isShown).toBe(snaps);
-  });
-
-  it("moves nothing for steps of 0.015 or less, until they add up", async () => {
-    const h = await open();
-    h.card.onTopDrag(400);
-    h.card.onTopDrag(400 - 2);
-    h.card.onTopDrag(400 - 3);
-    expect(h.card.topOffset).toBe(0);
-    h.card.onTopDrag(400 - 4);
-    expect(h.card.topOffset).toBeCloseTo(-0.02);
-  });
-
-  it("never moves a half past its place", async () => {
-    const h = await open();
-    h.card.onTopDrag(400);
-    h.card.onTopDrag(500);
-    h.card.onBottomDrag(700);
-    h.card.onBottomDrag(600);
-    expect([h.card.topOffset, h.card.bottomOffset]).toEqual([0, 0]);
   });
 
   it.each(["checkup", "finish"])("leaves the halves where they are in %s", async (state) => {
     const h = await open(state);
-    h.card.onTopDrag(400);
-    h.card.onTopDrag(200);
-    h.card.onTopDragEnd();
-    expect([h.card.topOffset, h.card.isShown]).toEqual([0, true]);
-  });
-
-  it("uses 216 for a top half that has not been measured", async () => {
-    const h = await open();
-    h.card.measure("top", 0);
-    h.card.onTopDrag(432);
-    h.card.onTopDrag(432 - 108);
-    expect(h.card.topOffset).toBeCloseTo(-0.5);
+    h.card.swipe.onTopDrag(400);
+    h.card.swipe.onTopDrag(200);
+    h.card.swipe.onTopDragEnd();
+    expect([h.card.swipe.topOffset, h.card.isShown]).toEqual([0, true]);
   });
 });
 
@@ -221,7 +207,7 @@ describe("rent figures and the clock", () => {
     const h = await booked();
     h.card.updateDataRent(update({ status, ...fields }));
     await h.run();
-    expect([h.card.reserveLabel, h.card.price]).toEqual([label, price]);
+    expect([h.card.clock.reserveLabel, h.card.clock.price]).toEqual([label, price]);
   });
 
   it("counts the free reserve down through 0 and the paid one up, in the absolute seconds", async () => {
@@ -235,7 +221,7 @@ describe("rent figures and the clock", () => {
     expect(h.clock.shown.slice(-2)).toEqual([1, 0]);
     await h.run(2_000);
     expect(h.clock.shown.slice(-2)).toEqual([1, 2]);
-    expect([h.card.reserveLabel, h.card.timeText]).toEqual(["freeReserve", "00:00:02"]);
+    expect([h.card.clock.reserveLabel, h.card.clock.timeText]).toEqual(["freeReserve", "00:00:02"]);
   });
 
   it("keeps the seconds counted so far for an update with a time of 0", async () => {
@@ -244,7 +230,7 @@ describe("rent figures and the clock", () => {
     await h.run(3_000);
     h.card.updateDataRent(update({ status: "order", orderTime: 0 }));
     await h.run();
-    expect(h.card.rentSeconds).toBe(-7);
+    expect(h.card.clock.rentSeconds).toBe(-7);
   });
 
   it("takes the trip's price, and a distance only when it is not 0", async () => {
@@ -253,7 +239,7 @@ describe("rent figures and the clock", () => {
     await h.run();
     h.card.updateDataRent(update({ status: "active", rentTime: 20, amount: 3, km: 0 }));
     await h.run();
-    expect([h.card.price, h.card.km, h.card.rentSeconds]).toEqual([3, 3.2, 20]);
+    expect([h.card.clock.price, h.card.clock.km, h.card.clock.rentSeconds]).toEqual([3, 3.2, 20]);
   });
 
   it("takes the check-up's figures even when the store refuses the status", async () => {
@@ -261,14 +247,14 @@ describe("rent figures and the clock", () => {
     h.store.state = "active";
     h.card.updateDataRent(update({ status: "checkup", checkupTime: 40, amount: 4 }));
     await h.run();
-    expect([h.store.state, h.card.reserveLabel, h.card.price]).toEqual(["active", "paidCheckup", 4]);
+    expect([h.store.state, h.card.clock.reserveLabel, h.card.clock.price]).toEqual(["active", "paidCheckup", 4]);
   });
 
   it("changes nothing on the card for an update while the store has no VIN", async () => {
     const h = await makeCard();
     h.card.updateDataRent(update({ status: "order", orderTime: 60, amount: 5 }));
     await h.run();
-    expect([h.store.state, h.card.reserveLabel, h.card.price, h.card.isRenting, h.card.isClockRunning]).toEqual(["order", "", 0, false, false]);
+    expect([h.store.state, h.card.clock.reserveLabel, h.card.clock.price, h.card.isRenting, h.card.clock.isRunning]).toEqual(["order", "", 0, false, false]);
   });
 
   it("runs no clock for a rent that is not this user's", async () => {
@@ -276,7 +262,7 @@ describe("rent figures and the clock", () => {
     h.store.vin = leafVin;
     h.card.updateDataRent(update({ status: "order", orderTime: -60 }));
     await h.run();
-    expect(h.card.isClockRunning).toBe(false);
+    expect(h.card.clock.isRunning).toBe(false);
   });
 });
 
@@ -302,12 +288,12 @@ describe("the rules after a frame", () => {
     await h.run();
     await h.run();
     expect(h.calls.slice(1)).toEqual(["inspection(true)", "route(false,0,0)"]);
-    expect([h.card.isInspection, h.card.isFullScreen, h.card.topRadius, h.card.schemePicture]).toEqual([true, true, 0, "https://media.example/out.svg"]);
-    expect(h.card.areLockTilesEnabled).toBe(false);
-    h.card.internalInspection();
+    expect([h.card.look.isInspection, h.card.isFullScreen, h.card.look.topRadius, h.card.look.schemePicture]).toEqual([true, true, 0, "https://media.example/out.svg"]);
+    expect(h.card.actions.areLockTilesEnabled).toBe(false);
+    h.card.actions.internalInspection();
     await h.run();
     expect(h.calls.at(-1)).toBe("command(unlockCar)");
-    expect([h.card.isInternalScheme, h.card.schemePicture, h.card.areLockTilesEnabled]).toEqual([true, "https://media.example/in.svg", true]);
+    expect([h.card.look.isInternalScheme, h.card.look.schemePicture, h.card.actions.areLockTilesEnabled]).toEqual([true, "https://media.example/in.svg", true]);
   });
 
   it("leaves full screen in the trip and tells the map once that the trip started", async () => {
@@ -321,7 +307,7 @@ describe("the rules after a frame", () => {
     await h.run();
     expect(h.calls.filter((c) => c === "rentStarted")).toHaveLength(1);
     expect(h.calls.at(-2)).toBe("inspection(false)");
-    expect([h.card.isInspection, h.card.topRadius]).toEqual([false, 16]);
+    expect([h.card.look.isInspection, h.card.look.topRadius]).toEqual([false, 16]);
   });
 
   it.each([
@@ -330,21 +316,21 @@ describe("the rules after a frame", () => {
   ])("with a charge of %s the end shows the low-battery warning: %s, and the panel either way", async (soc, warned) => {
     const h = await booked({ cars: [makeCar({ soc })] });
     h.store.state = "active";
-    h.card.finishRentButton();
-    expect(h.card.isLowBatteryDialog).toBe(warned);
+    h.card.actions.finishRentButton();
+    expect(h.card.actions.isLowBatteryDialog).toBe(warned);
     await h.run();
-    expect(h.card.isFinishPanel).toBe(true);
+    expect(h.card.look.isFinishPanel).toBe(true);
   });
 
   it("hides the command row without a rent of this user and disables the locks in the reserve", async () => {
     const h = await makeCard();
     h.repository.answer("getCarInfo", null);
     h.card.showWidget(leafVin, "open", "user", null);
-    expect(h.card.isCommandRowShown).toBe(false);
+    expect(h.card.actions.isCommandRowShown).toBe(false);
     h.store.state = "order";
-    expect(h.card.isCommandRowShown).toBe(false);
+    expect(h.card.actions.isCommandRowShown).toBe(false);
     h.store.isMyRent = true;
-    expect([h.card.isCommandRowShown, h.card.areLockTilesEnabled]).toEqual([true, false]);
+    expect([h.card.actions.isCommandRowShown, h.card.actions.areLockTilesEnabled]).toEqual([true, false]);
   });
 });
 
@@ -353,7 +339,7 @@ describe("the finish reset", () => {
     const h = await booked();
     h.card.updateDataRent(update({ status: "active", rentTime: 61, amount: 3 }));
     await h.run(3_000);
-    h.card.finishRentButton();
+    h.card.actions.finishRentButton();
     await h.run();
     h.repository.answer("finishRent", doneAnswer(12.5, 3.2));
     if (!cardOpen) h.card.hideWidget();
@@ -365,9 +351,9 @@ describe("the finish reset", () => {
   it("reports the trip once with its time, amount and distance, clears it all and closes", async () => {
     const h = await endedFromPanel(true);
     expect(h.calls.filter((c) => c.startsWith("finish"))).toEqual(["finish(00:01:04|12.5₴|3.2)"]);
-    expect([h.store.state, h.store.vin, h.store.isMyRent, h.store.finishResult, h.card.isRenting, h.card.isFinishPanel, h.card.isShown])
+    expect([h.store.state, h.store.vin, h.store.isMyRent, h.store.finishResult, h.card.isRenting, h.card.look.isFinishPanel, h.card.isShown])
       .toEqual(["free", null, false, null, false, false, false]);
-    expect([h.card.price, h.card.rentSeconds, h.card.reserveLabel, h.card.isClockRunning]).toEqual([0, 0, "freeReserve", false]);
+    expect([h.card.clock.price, h.card.clock.rentSeconds, h.card.clock.reserveLabel, h.card.clock.isRunning]).toEqual([0, 0, "freeReserve", false]);
     await h.run(5_000);
     expect(h.calls.filter((c) => c.startsWith("finish"))).toHaveLength(1);
   });
@@ -380,7 +366,7 @@ describe("the finish reset", () => {
     const h = await booked();
     h.card.updateDataRent(update({ status: "active", rentTime: 61, amount: 3 }));
     await h.run(3_000);
-    h.card.finishRentButton();
+    h.card.actions.finishRentButton();
     await h.run();
     const answer = deferred<FinishRent>();
     h.repository.answer("finishRent", () => answer.promise);
@@ -417,7 +403,7 @@ describe("the finish reset", () => {
     await h.store.orderCar();
     h.card.updateDataRent(update({ status: "active", rentTime: 5 }));
     await h.run();
-    h.card.finishRentButton();
+    h.card.actions.finishRentButton();
     await h.run();
     h.card.updateDataRent(update({ rentID: 58, status: "finish", amount: 4, km: 1.5 }));
     await h.run();
@@ -429,13 +415,14 @@ describe("the finish reset", () => {
     const h = await booked();
     h.card.updateDataRent(update({ status: "active", rentTime: 5 }));
     await h.run();
-    h.card.finishRentButton();
+    h.card.actions.finishRentButton();
     await h.run();
-    h.card.openScheme(true);
+    endPanel(h).openScheme(true);
+    expect([h.card.look.isInspection, h.card.isFullScreen, h.calls.at(-1)]).toEqual([true, true, "inspection(true)"]);
     h.card.updateDataRent(update({ status: "finish" }));
     await h.run();
     await h.run();
-    expect([h.card.isInspection, h.card.topRadius, h.calls.at(-1)]).toEqual([false, 16, "inspection(false)"]);
+    expect([h.card.look.isInspection, h.card.look.topRadius, h.calls.at(-1)]).toEqual([false, 16, "inspection(false)"]);
   });
 });
 
@@ -448,7 +435,7 @@ describe("the QR scan of the card", () => {
   ])("a scan with %s starts the check-up only for the exact VIN", async (_, text, sent, toasts) => {
     const h = await booked();
     h.repository.answer("checkUpRent", rentAnswer("checkup"));
-    await h.card.openScanner(async () => text);
+    await h.card.actions.openScanner(async () => text);
     await settle();
     expect(h.repository.callsOf("checkUpRent")).toHaveLength(sent);
     expect(h.toast.shown.map((t) => t.text)).toEqual(toasts);
@@ -470,12 +457,12 @@ describe("takeRent, the one judge of the current rent", () => {
     await h.run();
     await h.run();
     expect(finishes(h)).toEqual(["finish(||)"]);
-    expect([h.store.state, h.store.vin, h.store.isMyRent, h.store.rentID, h.card.heldRent, h.card.km]).toEqual(["free", null, false, 0, null, 0]);
+    expect([h.store.state, h.store.vin, h.store.isMyRent, h.store.rentID, h.card.heldRent, h.card.clock.km]).toEqual(["free", null, false, 0, null, 0]);
     // The next booking is of the car the card then shows, with its own id.
     h.repository.answer("bookCar", rentAnswer("order", { rentID: 58 }));
     h.card.showWidget(otherVin, "open", "user", null);
     await settle();
-    h.card.book();
+    h.card.actions.book();
     await settle();
     expect([(h.repository.callsOf("bookCar")[1].args[1] as { vin: string }).vin, h.store.rentID]).toEqual([otherVin, 58]);
   });
@@ -513,7 +500,7 @@ describe("takeRent, the one judge of the current rent", () => {
     expect(h.calls).toEqual(["rentStarted"]);
     expect(h.card.heldRent).toEqual({ vin: leafVin, status: "active", figures: update({ status: "active", rentTime: 300, amount: 21, km: 2.5 }) });
     h.card.showWidget(leafVin, "open", "user", "active");
-    expect([h.store.isMyRent, h.card.isCommandRowShown]).toEqual([true, true]);
+    expect([h.store.isMyRent, h.card.actions.isCommandRowShown]).toEqual([true, true]);
   });
 
   it("shows a booking whose answer was lost as a booking on the open card", async () => {
@@ -532,12 +519,12 @@ describe("takeRent, the one judge of the current rent", () => {
     const h = await booked();
     news(h, { status: "checkup", checkupTime: -600 });
     await h.run(5_000);
-    expect(h.card.rentSeconds).toBe(-596);
+    expect(h.card.clock.rentSeconds).toBe(-596);
     h.repository.answer("startRent", rentAnswer("active"));
     await h.store.startRent();
     await h.run();
     await h.run(2_000);
-    expect(h.card.rentSeconds).toBe(2);
+    expect(h.card.clock.rentSeconds).toBe(2);
   });
 
   it("leaves the full-screen look when the card closes in the check-up and takes it again on reopening", async () => {

@@ -26,13 +26,14 @@ function PriceCounter({ value }: { value: number }) {
 export const ClockPanel = observer(function ClockPanel({ card }: { card: CarDetailWidgetState }) {
   const t = useTranslate();
   const { state, isMyRent } = card.store;
+  const { clock } = card;
   if (!isMyRent) return null;
   if (state === Constants.orderStatusRent || state === Constants.checkUpStatusRent) {
     return (
       <div className={styles.clockRow} data-testid="card-reserve-row">
-        <span className={styles.label} data-testid="card-reserve-label">{card.reserveLabel}</span>
-        <AnimationTimerWidget ref={(handle) => { card.reserveClockKey.current = handle; }} testId="card-reserve-clock" />
-        {card.price !== 0 ? <span style={{ marginLeft: 12 }}><PriceCounter value={card.price} /></span> : null}
+        <span className={styles.label} data-testid="card-reserve-label">{clock.reserveLabel}</span>
+        <AnimationTimerWidget ref={(handle) => { clock.reserveClockKey.current = handle; }} testId="card-reserve-clock" />
+        {clock.price !== 0 ? <span style={{ marginLeft: 12 }}><PriceCounter value={clock.price} /></span> : null}
       </div>
     );
   }
@@ -41,13 +42,13 @@ export const ClockPanel = observer(function ClockPanel({ card }: { card: CarDeta
       <div className={styles.clockRow} data-testid="card-trip-row">
         <span className={styles.figure} data-testid="card-km">
           <AssetIcon src="assets/car/ic_distance.svg" width={15} height={15} />
-          {convert.convertKilometres(card.km, card.distanceUnits, t, doubleText, 2)}
+          {convert.convertKilometres(clock.km, card.distanceUnits, t, doubleText, 2)}
         </span>
         <span className={styles.tripMiddle}>
           <AssetIcon src="assets/car/ic_clock.svg" tint={green} width={15} height={15} />
-          <AnimationTimerWidget ref={(handle) => { card.tripClockKey.current = handle; }} testId="card-trip-clock" />
+          <AnimationTimerWidget ref={(handle) => { clock.tripClockKey.current = handle; }} testId="card-trip-clock" />
         </span>
-        <PriceCounter value={card.price} />
+        <PriceCounter value={clock.price} />
       </div>
     );
   }

@@ -2,7 +2,7 @@ import { action } from "mobx";
 import type { Box } from "@/domain/db/box";
 import type { Car } from "@/domain/model/car/car";
 import type { CarsList } from "@/domain/model/car/cars_list";
-import { ResponseCar, type ResponseCarFields } from "@/domain/model/car/response_car";
+import { ResponseCar } from "@/domain/model/car/response_car";
 import { expectObject, readObject } from "@/domain/model/json/json_readers";
 import { decodeJson, type JsonObject } from "@/domain/model/json/json_text";
 import { DataRent } from "@/domain/model/rent/data_rent";
@@ -29,6 +29,8 @@ import type { AppLanguage } from "@/utils/localization/app_language";
 import { CarsListManager } from "@/utils/managers/cars_list_manager";
 import type { LocalStorageManager } from "@/utils/managers/local_storage_manager";
 import { StationsListManager } from "@/utils/managers/stations_list_manager";
+import { ActiveRentPoll } from "./active_rent_poll";
+import { SocketCarWindows } from "./socket_car_windows";
 import { namedFlow, wait } from "./store_flow";
 
 /** What the map store reads and writes in the secure settings store. */
@@ -78,42 +80,14 @@ export const stationConnectorFilter = "J1772,CHAdeMO,CCS12,Type2-3,CCS1,CCS1,Typ
 /** The position the map shows before the first fix. */
 export const defaultPosition: LatLng = { lat: 49.990222, lng: 36.23309 };
 
-/** How long the socket's further updates of a car just merged are folded into one merge. */
-export const carWindowMs = 16;
-
 /** Above this many cars a list's merges wait for the next task. */
 export const longListCars = 500;
 
-export const pollDelayWithRent = 10_000;
-export const pollDelayWithoutRent = 60_000;
 export const locationFixDelay = 2_000;
-
-// What the rent reader puts in place of a missing status: the body was an error, not a rent.
-const noStatusAnswer = "falted";
 
 /** The car under "car_info"; none when the key is absent or null. */
 const readCar = (json: JsonObject): ResponseCar | null =>
   json.car_info === null ? null : readObject(json, "car_info", ResponseCar.fromJson);
-
-/** Two updates of one car as one: each field of the later one, or of the earlier one where it has none. */
-function laterOver(earlier: ResponseCar, later: ResponseCar): ResponseCar {
-  const fields: Partial<Record<keyof ResponseCarFields, unknown>> = {};
-  for (const key of Object.keys(later) as (keyof ResponseCarFields)[]) fields[key] = later[key] ?? earlier[key];
-  return new ResponseCar(fields as Partial<ResponseCarFields>);
-}
-
-/** The socket's updates of one car that came after its last merge within the current window. */
-interface HeldUpdate {
-  car: ResponseCar;
-  readonly done: Promise<void>;
-  readonly settle: (merge: Promise<void>) => void;
-}
-
-const isErrorAnswer = (rent: Rent) => rent.status === noStatusAnswer && rent.dataRent === null && rent.car === null;
-
-/** Figures without a rent id count as a rent: only an id of 0 means none. */
-const pollDelayAfter = (rent: Rent | null) =>
-  rent?.dataRent && rent.dataRent.rentID !== 0 ? pollDelayWithRent : pollDelayWithoutRent;
 
 /**
  * The home screen's store: who is signed in, the profile flags of the banners and menus, the
@@ -149,8 +123,6 @@ export class MapStateBase {
 
   /** The device's push token waiting to be registered; "" once registered. */
   fcmToken: string | null = null;
-  /** An active-rent poll is in flight. */
-  isRentRequest = false;
 
   readonly repository: VidIdadiroRepository;
   readonly carsBox: Box<Car>;
@@ -162,17 +134,12 @@ export class MapStateBase {
   private readonly _carsManager: CarsListManager;
   private readonly _stationsManager: StationsListManager;
   private readonly _log: (line: string) => void;
-  private _pollTimer: Cancel | null = null;
+  private readonly _poll: ActiveRentPoll;
+  private readonly _carWindows: SocketCarWindows;
   private _carsMerged: Promise<void> = Promise.resolve();
   private _mergeRun = 0;
   private readonly _ends: Cancel[] = [];
   private _disposed = false;
-  /**
-   * Per VIN merged from the socket in the current window: the updates held for the window's end, or
-   * null while none came after that merge.
-   */
-  private readonly _carWindows = new Map<string | null, HeldUpdate | null>();
-  private _windowEnd: Cancel | null = null;
 
   constructor(private readonly _deps: MapStateDeps) {
     this.repository = _deps.repository;
@@ -184,6 +151,18 @@ export class MapStateBase {
     this._log = _deps.log ?? ((line) => console.debug(line));
     this._carsManager = new CarsListManager({ settings: _deps.settings, geocoder: _deps.geocoder, distance: _deps.distance, log: this._log });
     this._stationsManager = new StationsListManager(this._log);
+    this._poll = new ActiveRentPoll({
+      scheduler: _deps.scheduler,
+      token: () => this._settings.getAccessToken(),
+      isActivated: () => this.isActivate === 1,
+      ask: (token) => this.repository.getActiveRent(token, this._lang),
+      take: (rent, asOf) => this._takeRent(rent, asOf),
+      log: this._log,
+    });
+    this._carWindows = new SocketCarWindows({
+      scheduler: _deps.scheduler,
+      merge: (car) => this._carsManager.updateCarInStore(car, this.carsBox, this.currentPosition),
+    });
   }
 
   private get _lang(): string {
@@ -361,56 +340,23 @@ export class MapStateBase {
 
   // The active-rent poll.
 
-  /**
-   * Polls the active rent now and keeps polling: 10 s after an answer with a rent, 60 s after one
-   * without, after an error answer and after a failure. There is one chain: a start while a poll is
-   * in flight does nothing, a start while one is armed replaces it. It stops without a stored token,
-   * for an account that is not activated, and when the store is disposed. Resolves once this poll
-   * has its answer.
-   */
-  readonly getActiveRent = namedFlow("MapStateBase.getActiveRent", this, function* (this: MapStateBase) {
-    if (this.isRentRequest || this._disposed) return;
-    this._cancelPoll();
-    this.isRentRequest = true;
-    let delay: number | null = null;
-    try {
-      const token = yield* wait(this._settings.getAccessToken());
-      if (token !== null && this.isActivate === 1) {
-        const sentAt = this._scheduler.now();
-        const answer = yield* wait(this.repository.getActiveRent(token, this._lang));
-        // An error body is no news about the rent: keep it, and ask again at the slow pace.
-        if (!isErrorAnswer(answer) && !this._disposed) {
-          this.rentAsOf = sentAt;
-          this.rent = answer;
-        }
-        delay = isErrorAnswer(answer) ? pollDelayWithoutRent : pollDelayAfter(this.rent);
-      }
-    } catch (error) {
-      this._log(`active rent: ${String(error)}`);
-      delay = pollDelayWithoutRent;
-    }
-    this.isRentRequest = false;
-    if (delay !== null) this._armPoll(delay);
-  });
+  /** Polls the active rent now and keeps polling (see `ActiveRentPoll`); resolves once this poll has its answer. */
+  readonly getActiveRent = (): Promise<void> => this._poll.poll();
 
-  private _armPoll(delay: number): void {
-    if (this._disposed) return;
-    this._cancelPoll();
-    this._pollTimer = this._scheduler.setTimeout(() => {
-      this._pollTimer = null;
-      void this.getActiveRent();
-    }, delay);
-  }
-
-  private _cancelPoll(): void {
-    this._pollTimer?.();
-    this._pollTimer = null;
+  /** An active-rent poll is in flight. */
+  get isRentRequest(): boolean {
+    return this._poll.isRequesting;
   }
 
   /** Whether a next poll is waiting for its timer. */
   get isPollArmed(): boolean {
-    return this._pollTimer !== null;
+    return this._poll.isArmed;
   }
+
+  private readonly _takeRent = action("MapStateBase.getActiveRent", (rent: Rent, asOf: number): void => {
+    this.rentAsOf = asOf;
+    this.rent = rent;
+  });
 
   /** The map screen ends a rent on the card. */
   readonly clearRent = action("MapStateBase", (): void => {
@@ -522,7 +468,7 @@ export class MapStateBase {
     if (!text.includes("car_info")) return Promise.resolve();
     try {
       const car = readCar(expectObject(decodeJson(text), "message"));
-      return car === null ? Promise.resolve() : this._mergeSocketCar(car);
+      return car === null ? Promise.resolve() : this._carWindows.add(car);
     } catch (error) {
       return Promise.reject(error as Error);
     }
@@ -548,51 +494,13 @@ export class MapStateBase {
     if (car !== null) {
       rent.car ??= new RentCar(null);
       rent.car.updateCarInfo(car);
-      merge = this._mergeSocketCar(car);
+      merge = this._carWindows.add(car);
     }
     this.rentAsOf = this._scheduler.now();
     this.rent = rent;
     this._log(`data rent status - ${rent.dataRent?.status ?? ""}`);
     yield* wait(merge);
   });
-
-  /**
-   * A car's first update in a window of a frame's length is merged at once; the ones after it
-   * within that window are folded into one merge at its end, since the map draws only the last
-   * position. A burst of updates for one car then costs a merge, a geocoder request and a box write
-   * per window. A timer rather than the next frame ends the window, so that the merge is in the box
-   * by the frame that draws it.
-   */
-  private _mergeSocketCar(car: ResponseCar): Promise<void> {
-    const vin = car.vin;
-    if (this._disposed) return this._carsManager.updateCarInStore(car, this.carsBox, this.currentPosition);
-    if (!this._carWindows.has(vin)) {
-      this._carWindows.set(vin, null);
-      this._windowEnd ??= this._scheduler.setTimeout(() => this._endCarWindows(), carWindowMs);
-      return this._carsManager.updateCarInStore(car, this.carsBox, this.currentPosition);
-    }
-    const held = this._carWindows.get(vin);
-    if (held) {
-      held.car = laterOver(held.car, car);
-      return held.done;
-    }
-    let settle: (merge: Promise<void>) => void = () => undefined;
-    const done = new Promise<void>((resolve) => (settle = resolve));
-    this._carWindows.set(vin, { car, done, settle });
-    return done;
-  }
-
-  /** Merges the held updates; each opens the window of its car once more. */
-  private _endCarWindows(): void {
-    this._windowEnd = null;
-    const due = [...this._carWindows.values()].filter((held): held is HeldUpdate => held !== null);
-    this._carWindows.clear();
-    for (const held of due) {
-      this._carWindows.set(held.car.vin, null);
-      held.settle(this._carsManager.updateCarInStore(held.car, this.carsBox, this.currentPosition));
-    }
-    if (this._carWindows.size > 0 && !this._disposed) this._windowEnd = this._scheduler.setTimeout(() => this._endCarWindows(), carWindowMs);
-  }
 
   /** The trip rating; sent with the stored token and not awaited. */
   readonly sendRateTrip = action("MapStateBase", (comment: string, rating: number): void => {
@@ -679,10 +587,8 @@ export class MapStateBase {
   /** Ends the poll, the timers and the streams of this store; nothing it started re-arms later. */
   dispose(): void {
     this._disposed = true;
-    // Held updates are newer than the box: they go in now rather than never.
-    this._windowEnd?.();
-    this._endCarWindows();
-    this._cancelPoll();
+    this._carWindows.dispose();
+    this._poll.dispose();
     this._ends.splice(0).forEach((end) => end());
   }
 

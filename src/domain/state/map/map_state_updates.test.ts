@@ -9,7 +9,8 @@ import { StationsList } from "@/domain/model/station/stations_list";
 import { carsList, makeApiStation, makeResponseCar } from "./test_support/fixtures";
 import { mapRepository } from "./test_support/fake_repository";
 import { makeMapStore, settle } from "./test_support/map_store_harness";
-import { carWindowMs, longListCars, stationConnectorFilter } from "./map_state_base";
+import { longListCars, stationConnectorFilter } from "./map_state_base";
+import { carWindowMs } from "./socket_car_windows";
 
 const signedIn = { access_token: "access-1", refresh_token: "refresh-1" };
 
