@@ -47,7 +47,7 @@ const demoPages: Record<string, () => Promise<ComponentType>> = import.meta.env.
 const demoApps: Record<string, () => Promise<() => PageBuilders>> = import.meta.env.MODE === "production"
   ? {}
   : {
-      "/__demo/inspection": () => import("@/internal/examination_demo_pages").then((m) => m.createInspectionDemoPages),
+      "/__demo/inspection": () => import("@/internal/inspection_demo_pages").then((m) => m.createInspectionDemoPages),
     };
 
 const demo = demoPages[window.location.pathname];

@@ -7,12 +7,12 @@ import { useNavigator } from "@/utils/routes/navigator_view";
 import { pushCamera } from "@/utils/routes/page_routes";
 import { cssColor, Palette, withOpacity } from "@/utils/theme/palette";
 import { useAppTheme } from "@/utils/theme/use_app_theme";
-import { DAMAGE_KINDS } from "@/utils/examination/damage_kinds";
+import { DAMAGE_KINDS } from "@/utils/inspection/damage_kinds";
 import { AssetIcon } from "@/utils/views/asset_icon";
 import { ImageDownloadWidget, type ImageDownloadStateWidget } from "@/utils/views/item_photo_download";
 import { UtilBorderBackButton, UtilFillBackButton } from "@/utils/views/pill_buttons";
 import { AddDamageWidgetState } from "./add_damage_widget_state";
-import styles from "./examination_widget.module.css";
+import styles from "./inspection_widget.module.css";
 
 export interface AddDamageWidgetProps {
   isInternal: boolean;

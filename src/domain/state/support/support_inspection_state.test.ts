@@ -5,7 +5,7 @@ import { deferred, FakeRepository } from "@/domain/state/map/test_support/fake_r
 import { settle } from "@/domain/state/map/test_support/map_store_harness";
 import type { Delivery } from "@/utils/request_delivery";
 import { countingToast, failedEndings } from "@/utils/test_support/request_endings";
-import { protocolBody, SupportInspectionState, type ProtocolFields } from "./support_examination_state";
+import { protocolBody, SupportInspectionState, type ProtocolFields } from "./support_inspection_state";
 
 const here = { latitude: 49.990222, longitude: 36.23309 };
 const file = (id: number) => new SupportFile(`/media/p${id}.png`, id, `/media/p${id}_min.png`);

@@ -1,4 +1,4 @@
-import { InspectionState, type InspectionDeps } from "@/domain/state/examination/examination_state";
+import { InspectionState, type InspectionDeps } from "@/domain/state/inspection/inspection_state";
 
 /** Each scheme view gets a new inspection store over the shared repository. */
 export class InspectionModule {

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { ActionRentBody, GpsBody } from "@/domain/model/request/action_rent_body";
 import { PHOTO_PATH, Rig } from "@/data/test_support/rig";
 import { MemoryFolder } from "@/platform/files/memory_folder";
-import { InspectionModule } from "./examination_module";
+import { InspectionModule } from "./inspection_module";
 
 let rig: Rig;
 beforeAll(async () => {

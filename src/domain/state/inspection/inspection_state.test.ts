@@ -5,7 +5,7 @@ import { ActionCar } from "@/domain/model/rent/action_car";
 import type { DamageDraft } from "@/domain/model/damage/damage_draft";
 import { MemoryFolder } from "@/platform/files/memory_folder";
 import { flushMicrotasks } from "@/platform/scheduler";
-import { InspectionState, type InspectionDeps, type NewDamage } from "./examination_state";
+import { InspectionState, type InspectionDeps, type NewDamage } from "./inspection_state";
 
 const damage = (id: number, x = 100, y = 200, type = "scratch", location = "external") =>
   new ApiDamage(id, x, y, type, location, `/media/damages/d${id}.svg`);

@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiDamage, CarDamagesList } from "@/domain/model/damage/car_damages_list";
 import { ActionCar } from "@/domain/model/rent/action_car";
 import type { UploadForm } from "@/domain/model/upload/upload_form";
-import { InspectionState } from "@/domain/state/examination/examination_state";
+import { InspectionState } from "@/domain/state/inspection/inspection_state";
 import { createFakePlatform } from "@/platform/fake_platform";
 import { AppLanguage } from "@/utils/localization/app_language";
 import { LanguageContext } from "@/utils/localization/language_context";
@@ -14,8 +14,8 @@ import { LocalRouter } from "@/utils/routes/local_router";
 import { NavigatorView, useNavigator } from "@/utils/routes/navigator_view";
 import type { PageBuilders } from "@/utils/routes/page_builders";
 import { keyLocalizations, renderView } from "@/utils/test_support/render_view";
-import { InspectionModuleContext } from "./examination_context";
-import { InspectionWidget } from "./examination_widget";
+import { InspectionModuleContext } from "./inspection_module_context";
+import { InspectionWidget } from "./inspection_widget";
 
 afterEach(cleanup);
 beforeEach(() => {

@@ -1,6 +1,6 @@
 import { makeObservable, observable, runInAction } from "mobx";
 import type { Permissions } from "@/platform/permissions/permissions";
-import { DAMAGE_KINDS, kindIndexOf, sideKind, type SideKind } from "@/utils/examination/damage_kinds";
+import { DAMAGE_KINDS, kindIndexOf, sideKind, type SideKind } from "@/utils/inspection/damage_kinds";
 import { cameraPermission } from "@/utils/managers/permissions_manager";
 import type { ImageDownloadStateWidget } from "@/utils/views/item_photo_download";
 

@@ -1,5 +1,5 @@
 import { createContext, useContext } from "react";
-import type { InspectionState } from "@/domain/state/examination/examination_state";
+import type { InspectionState } from "@/domain/state/inspection/inspection_state";
 
 /** What the scheme view takes of the module factories; the application provides it above the map. */
 export interface InspectionStoreFactory {

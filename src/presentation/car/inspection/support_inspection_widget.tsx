@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
-import type { SupportInspectionState } from "@/domain/state/support/support_examination_state";
+import type { SupportInspectionState } from "@/domain/state/support/support_inspection_state";
 import { Constants } from "@/utils/constants";
 import { ImageUtils } from "@/utils/image_utils";
 import { useAppLanguage } from "@/utils/localization/language_context";
@@ -18,7 +18,7 @@ import { UtilBorderBackButton, UtilFillBackButton } from "@/utils/views/pill_but
 import { ProgressWidget } from "@/utils/views/progress_widget";
 import { SwitchRow } from "@/utils/views/switch_row";
 import { TextFieldController } from "@/utils/views/text_field_controller";
-import styles from "./support_examination_list.module.css";
+import styles from "./support_inspection_widget.module.css";
 
 export interface SupportInspectionWidgetProps {
   userPosition: { latitude: number; longitude: number } | null;

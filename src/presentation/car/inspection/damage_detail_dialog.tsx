@@ -1,12 +1,12 @@
 import { useEffect, useState } from "react";
 import type { ApiDamage } from "@/domain/model/damage/car_damages_list";
 import { Constants } from "@/utils/constants";
-import { downloadPhoto } from "@/utils/examination/photo_download";
-import { PhotoZoom, type ZoomView } from "@/utils/examination/photo_zoom";
+import { downloadPhoto } from "@/utils/inspection/photo_download";
+import { PhotoZoom, type ZoomView } from "@/utils/inspection/photo_zoom";
 import { useTranslate } from "@/utils/localization/localizations_context";
 import { AssetIcon } from "@/utils/views/asset_icon";
 import { LoadFailed } from "@/utils/views/load_failed";
-import styles from "./examination_widget.module.css";
+import styles from "./inspection_widget.module.css";
 
 /** A recorded damage's photo over the screen; a tap anywhere closes it. */
 export function DamageDetailDialog({ damage, onClose }: { damage: ApiDamage; onClose: () => void }) {

@@ -1,9 +1,9 @@
 import { makeObservable, observable, runInAction } from "mobx";
 import type { ApiDamage } from "@/domain/model/damage/car_damages_list";
 import type { DamageDraft, DraftOwner } from "@/domain/model/damage/damage_draft";
-import type { InspectionState } from "@/domain/state/examination/examination_state";
-import { sideOf } from "@/utils/examination/damage_kinds";
-import { damageAt, gridPoint } from "@/utils/examination/damage_painter";
+import type { InspectionState } from "@/domain/state/inspection/inspection_state";
+import { sideOf } from "@/utils/inspection/damage_kinds";
+import { damageAt, gridPoint } from "@/utils/inspection/damage_painter";
 
 export interface InspectionWidgetDeps {
   store: InspectionState;

@@ -1,5 +1,5 @@
-import { CameraDemo, InspectionDemo } from "@/presentation/car/examination/examination_demo";
-import { InspectionModuleContext } from "@/presentation/car/examination/examination_context";
+import { CameraDemo, InspectionDemo } from "@/presentation/car/inspection/inspection_demo";
+import { InspectionModuleContext } from "@/presentation/car/inspection/inspection_module_context";
 import type { PageBuilders } from "@/utils/routes/page_builders";
 import { useModules } from "./dependencies/app_modules";
 import { createPageBuilders } from "./pages";

@@ -1,7 +1,7 @@
 import { useEffect, useState } from "react";
 import { usePlatform } from "@/utils/platform_context";
 import { useNavigator } from "@/utils/routes/navigator_view";
-import { InspectionWidget } from "./examination_widget";
+import { InspectionWidget } from "./inspection_widget";
 
 /**
  * A page for the browser journey of the scheme without the car card: the scheme from "?scheme="

@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useLayoutEffect, useRef, useState, type MouseEvent } from "react";
-import { DAMAGE_KINDS, sideKind, sideOf } from "@/utils/examination/damage_kinds";
-import { DamagePainter } from "@/utils/examination/damage_painter";
+import { DAMAGE_KINDS, sideKind, sideOf } from "@/utils/inspection/damage_kinds";
+import { DamagePainter } from "@/utils/inspection/damage_painter";
 import { useAppLanguage } from "@/utils/localization/language_context";
 import { useTranslate } from "@/utils/localization/localizations_context";
 import { usePlatform } from "@/utils/platform_context";
@@ -11,9 +11,9 @@ import { CustomDamageSelector } from "@/utils/views/custom_damage_selector";
 import { Layer } from "@/utils/views/layer";
 import { AddDamageWidget } from "./add_damage_widget";
 import { DamageDetailDialog } from "./damage_detail_dialog";
-import { useInspectionModule } from "./examination_context";
-import { InspectionWidgetState } from "./examination_widget_state";
-import styles from "./examination_widget.module.css";
+import { useInspectionModule } from "./inspection_module_context";
+import { InspectionWidgetState } from "./inspection_widget_state";
+import styles from "./inspection_widget.module.css";
 
 export interface InspectionWidgetProps {
   /** The whole height of the view. */
