@@ -1,25 +1,13 @@
-import { readFileSync } from "node:fs";
 import { expect, test, type Page } from "@playwright/test";
-import { control, openMap, signIn } from "./map_journey_helpers";
+import { accounts, cardButtons, control, recorded, roadCar, startSignedIn, takePhoto, tapScheme, uk } from "./road_helpers";
 
-const appKey = /^VITE_APP_KEY_ANDROID=(.*)$/m.exec(readFileSync(".env.development", "utf8"))?.[1]?.trim() ?? "";
-const backend = control.replace(/\/__control$/, "");
-const DEMO = { login: "demo@vididadiro.test", password: "demo-Drive-24" };
-/** A car with two outside damages and one inside damage on file. */
-const LEAF = "SJNFAAZE1U0010101";
-const here = { lat: 49.990222, lon: 36.23309 };
+/*
+ * The damage scheme of the card's check-up, on the road's car (two outside damages and one inside
+ * damage on file): the marks, the filter chips, a damage's photo, a new scratch, both sides.
+ */
 
-/** Books the car and starts its check-up from another sign-in of the same account, as the card would. */
-async function startCheckup(page: Page): Promise<void> {
-  const login = await page.request.post(`${backend}/rst/user/account/login`, {
-    headers: { Authorization: appKey, "Content-Type": "application/json", "Content-Language": "uk" },
-    data: { login: DEMO.login, password: DEMO.password, appKey: "journey", device_info: { brand: "j", mobel: "j", app_version: "1", screen: "s", os_version: "1" } },
-  });
-  const token = ((await login.json()) as { auth: string }).auth;
-  for (const step of ["order/start", "checkup/start"]) {
-    const answer = await page.request.post(`${backend}/rst/user/rent/${step}`, { headers: { Authorization: token, "Content-Language": "uk" }, data: { vin: LEAF, gps: here } });
-    expect(((await answer.json()) as { status: string }).status).toBe("ok");
-  }
+async function moveRent(page: Page, move: string): Promise<void> {
+  expect((await page.request.post(`${control}/rent`, { data: { login: accounts.demo.login, vin: roadCar.vin, move } })).status()).toBe(200);
 }
 
 /** The colour of the marks' layer at a place on the scheme's 1000 grid, `dx` pixels to its right. */
@@ -35,20 +23,16 @@ function markAt(page: Page, x: number, y: number, dx = 0): Promise<[number, numb
 const GREEN: [number, number, number, number] = [0x5a, 0xb4, 0x64, 255];
 const WHITE: [number, number, number, number] = [255, 255, 255, 255];
 
-/** A tap at a place of the scheme's grid. */
-async function tapAt(page: Page, x: number, y: number): Promise<void> {
-  const box = (await page.getByTestId("inspection-scheme").boundingBox())!;
-  await page.touchscreen.tap(box.x + (x / 1000) * box.width, box.y + (y / 1000) * box.height);
-}
-
+/** The car booked and its check-up started by the backend; the rent's button opens the card on it. */
 async function openScheme(page: Page): Promise<void> {
-  await page.request.post(`${control}/reset`);
-  await openMap(page);
-  await signIn(page, DEMO.login, DEMO.password);
-  await startCheckup(page);
-  await page.goto("/__demo/inspection?scheme=hatchback");
+  await startSignedIn(page, accounts.demo);
+  for (const move of ["book", "checkup"]) await moveRent(page, move);
+  await page.getByTestId("active-rent-button").click();
+  await expect(cardButtons(page)).toHaveAttribute("data-state", "checkup", { timeout: 15_000 });
   await expect(page.getByTestId("inspection-widget")).toHaveAttribute("data-damages", "3", { timeout: 30_000 });
   await expect.poll(async () => Number(await page.getByTestId("inspection-widget").getAttribute("data-scale-x"))).toBeGreaterThan(0);
+  // The card slides up to full screen; the scheme is tapped where it comes to rest.
+  await expect.poll(() => page.getByTestId("card-bottom").evaluate((bottom) => bottom.getAnimations().length)).toBe(0);
 }
 
 test("the outside scheme shows the damages on file, takes a new scratch with a photo, and the inside shows its own", async ({ page }) => {
@@ -62,7 +46,7 @@ test("the outside scheme shows the damages on file, takes a new scratch with a p
   // The second chip hides the scratch, but a tap on it still opens it.
   await page.getByTestId("damage-filter-1").click();
   await expect.poll(() => markAt(page, 180, 120, 9)).not.toEqual(GREEN);
-  await tapAt(page, 190, 130);
+  await tapScheme(page, 190, 130);
   await expect(page.getByTestId("damage-detail")).toBeVisible();
   await expect(page.getByTestId("damage-detail").locator("img[src^=blob]")).toBeVisible();
   await page.screenshot({ path: "/tmp/inspection-detail.png" });
@@ -73,10 +57,10 @@ test("the outside scheme shows the damages on file, takes a new scratch with a p
   await expect(page.getByTestId("damage-detail")).toHaveCount(0);
   await page.getByTestId("damage-filter-1").click();
 
-  await tapAt(page, 500, 700);
+  await tapScheme(page, 500, 700);
   await page.getByTestId("damage-kind-scratch").click();
   await page.getByTestId("damage-photo-tile").click();
-  await page.getByTestId("demo-camera-shoot").click();
+  await takePhoto(page);
   await expect(page.getByTestId("damage-photo-tile")).toHaveAttribute("data-photo", /^Pictures\/vidIdadiro\/\d+\.png$/);
   await page.getByTestId("damage-comment").fill("rear door");
   await page.screenshot({ path: "/tmp/inspection-sheet.png" });
@@ -91,8 +75,7 @@ test("the outside scheme shows the damages on file, takes a new scratch with a p
   await expect(page.getByTestId("inspection-widget")).toHaveAttribute("data-damages", "4");
   await expect.poll(() => markAt(page, 500, 700, 9)).toEqual(GREEN);
 
-  const requests = (await (await page.request.get(`${control}/requests`)).json()) as { path: string; fields?: { name: string; value?: string; contentType?: string }[] }[];
-  const reports = requests.filter((r) => r.path === "/rst/user/car/damage/add" && r.fields);
+  const reports = (await recorded(page, "/rst/user/car/damage/add")).filter((r) => r.fields);
   const report = reports.at(-1)!;
   expect(report.fields!.map((f) => f.name)).toEqual(["x", "y", "type", "comment", "location", "lat", "lng", "time", "photo"]);
   // Touches land on whole pixels, a grid unit or two from the place aimed at.
@@ -100,11 +83,17 @@ test("the outside scheme shows the damages on file, takes a new scratch with a p
   expect([Math.abs(Number(x) - 500) <= 3, Math.abs(Number(y) - 700) <= 3, ...rest]).toEqual([true, true, "scratch", "rear door", "external"]);
   expect(report.fields![8]!.contentType).toBe("image/png");
 
-  await page.getByTestId("demo-switch-side").click();
+  // The interior check turns the scheme inside; once the trip is on, the end-of-rent panel shows the
+  // outside once more.
+  await cardButtons(page).getByRole("button", { name: uk.buttonInternalInspection }).click();
   await expect(page.getByTestId("inspection-widget")).toHaveAttribute("data-side", "internal");
   await expect.poll(() => markAt(page, 250, 420, 9)).toEqual(GREEN);
   await expect.poll(() => markAt(page, 500, 700, 9)).toEqual([0, 0, 0, 0]);
-  await page.getByTestId("demo-switch-side").click();
+  await expect(page.getByTestId("card-overlay")).toHaveCount(0, { timeout: 5_000 });
+  await cardButtons(page).getByRole("button", { name: uk.buttonStartRent }).click();
+  await expect(cardButtons(page)).toHaveAttribute("data-state", "active", { timeout: 15_000 });
+  await cardButtons(page).getByRole("button", { name: uk.buttonFinishRent }).click();
+  await page.getByTestId("finish-external").click();
   await expect(page.getByTestId("inspection-widget")).toHaveAttribute("data-side", "external");
   await expect.poll(() => markAt(page, 500, 700, 9)).toEqual(GREEN);
 });

@@ -9,7 +9,7 @@ import { PlatformContext } from "@/utils/platform_context";
 import { AppNavigator } from "@/utils/routes/app_navigator";
 import type { PageBuilders } from "@/utils/routes/page_builders";
 import { NavigatorView } from "@/utils/routes/navigator_view";
-import { ReferralWidget } from "./referral_widgte";
+import { ReferralWidget } from "@/presentation/referral/referral_widgte";
 
 /**
  * A page for the browser journey of the referral page, which the app opens only from the profile:

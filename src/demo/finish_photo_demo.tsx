@@ -8,8 +8,8 @@ import type { LatLng } from "@/platform/map/map_view";
 import type { Platform } from "@/platform/platform";
 import { ImageUtils, sniffImageType } from "@/utils/image_utils";
 import { PlatformContext } from "@/utils/platform_context";
-import { FinishRentButtons, FinishRentPanel } from "./finish/finish_rent_panel";
-import { FinishRentPanelState, type FinishRentStore } from "./finish/finish_rent_panel_state";
+import { FinishRentButtons, FinishRentPanel } from "@/presentation/car/finish/finish_rent_panel";
+import { FinishRentPanelState, type FinishRentStore } from "@/presentation/car/finish/finish_rent_panel_state";
 
 /** A grey 640 by 480 PNG, as a camera photo stands in the documents folder. */
 async function greyPhoto(): Promise<Uint8Array> {

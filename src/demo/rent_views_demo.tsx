@@ -8,11 +8,11 @@ import { WebScheduler } from "@/platform/scheduler";
 import { AppLocalizations, fetchAsset } from "@/utils/localization/app_localizations";
 import { LocalizationsContext } from "@/utils/localization/localizations_context";
 import { PlatformContext } from "@/utils/platform_context";
-import { DetailRentWidget } from "./detail_rent_widget";
-import { DetailRentWidgetState } from "./detail_rent_widget_state";
-import { FinishRentButtons, FinishRentPanel } from "./finish/finish_rent_panel";
-import { FinishRentPanelState, type FinishRentStore } from "./finish/finish_rent_panel_state";
-import { QualityWidget } from "./quality_widget";
+import { DetailRentWidget } from "@/presentation/car/detail_rent_widget";
+import { DetailRentWidgetState } from "@/presentation/car/detail_rent_widget_state";
+import { FinishRentButtons, FinishRentPanel } from "@/presentation/car/finish/finish_rent_panel";
+import { FinishRentPanelState, type FinishRentStore } from "@/presentation/car/finish/finish_rent_panel_state";
+import { QualityWidget } from "@/presentation/car/quality_widget";
 
 /**
  * A page for journeys and screenshots of the rent views outside the map: the banner in a reserve

@@ -10,9 +10,9 @@ import { AppNavigator } from "@/utils/routes/app_navigator";
 import { LocalRouter } from "@/utils/routes/local_router";
 import { NavigatorView } from "@/utils/routes/navigator_view";
 import { pushCamera, pushScanner } from "@/utils/routes/page_routes";
-import { loadTexts } from "./application";
-import { createPageBuilders } from "./pages";
-import { createDocumentsFolder } from "./startup/local_data_startup";
+import { loadTexts } from "@/internal/application";
+import { createPageBuilders } from "@/internal/pages";
+import { createDocumentsFolder } from "@/internal/startup/local_data_startup";
 
 // A page for the browser journeys of the camera and the scanner: the real pages on the real web
 // platform, pushed by a host page as their callers push them, with each result printed on the host

@@ -6,8 +6,8 @@ import { storedRecordAdapters } from "@/domain/db/stored_records";
 import { Car } from "@/domain/model/car/car";
 import { LastSearch } from "@/domain/model/search/last_search";
 import { WebSecureStore } from "@/platform/secure_store/web_secure_store";
-import type { DocumentsFolder } from "./documents_folder";
-import { OpfsFolder } from "./opfs_folder";
+import type { DocumentsFolder } from "@/platform/files/documents_folder";
+import { OpfsFolder } from "@/platform/files/opfs_folder";
 
 // A page for the browser journey of the documents folder: it runs the real OPFS worker, the box
 // store on it, the Web Locks between two holders and the web secure store, and prints what it saw.
@@ -217,6 +217,8 @@ function idbRequest<T>(request: IDBRequest<T>): Promise<T> {
 }
 
 async function rawSecureDatabase(): Promise<IDBDatabase> {
+  // The probe looks past the secure store at what it wrote, to see that nothing is there in clear.
+  // eslint-disable-next-line no-restricted-globals
   return idbRequest(indexedDB.open(secureDatabase));
 }
 

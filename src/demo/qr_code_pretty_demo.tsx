@@ -1,5 +1,5 @@
-import { Palette } from "../theme/palette";
-import { QrCodePretty } from "./qr_code_pretty";
+import { Palette } from "@/utils/theme/palette";
+import { QrCodePretty } from "@/utils/views/qr_code_pretty";
 
 /**
  * A page for the browser journey of the rounded code: the text from "?text=" at 150, the same in the
