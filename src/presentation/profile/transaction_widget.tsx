@@ -4,7 +4,7 @@ import type { ApiTransaction } from "@/domain/model/transaction/api_transaction"
 import type { Profile } from "@/domain/model/user/profile";
 import type { TransactionState } from "@/domain/state/transaction/transaction_state";
 import { useProfileModules } from "./profile_screen_context";
-import { appConfig } from "@/utils/config/app_config";
+import { backendBase } from "@/utils/config/backend_base";
 import { ConvertUtils } from "@/utils/convert_utils";
 import { useAppLanguage } from "@/utils/localization/language_context";
 import { useTranslate } from "@/utils/localization/localizations_context";
@@ -28,11 +28,6 @@ import styles from "./profile.module.css";
 const convert = new ConvertUtils();
 const headerHeight = 60;
 type PaymentWay = "w4pay" | "mgb";
-
-/** The backend's pages hang under its base address; a build without one is served from the backend's origin. */
-export function backendBase(): string {
-  return (appConfig().backendUrl || location.origin).replace(/\/+$/, "");
-}
 
 /** The transactions tab: the paged history behind the payment card. */
 export const TransactionWidget = observer(function TransactionWidget({ profile }: { profile: Profile }) {
