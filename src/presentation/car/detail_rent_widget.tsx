@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
-import { ConvertUtils, plainDecimalText } from "@/utils/convert_utils";
+import { ConvertUtils, decimalText } from "@/utils/convert_utils";
 import { useTranslate } from "@/utils/localization/localizations_context";
 import { usePlatform } from "@/utils/platform_context";
 import { useAppTheme } from "@/utils/theme/use_app_theme";
@@ -18,12 +18,6 @@ export interface DetailRentWidgetProps {
 }
 
 const convert = new ConvertUtils();
-
-/** A decimal with a fraction always shown: 0.0, 12.5. */
-export function decimalText(value: number): string {
-  const text = plainDecimalText(value);
-  return text.includes(".") ? text : `${text}.0`;
-}
 
 function Price({ value }: { value: number }) {
   return <FlipCounter value={value} fractionDigits={2} suffix=" ₴" />;
