@@ -17,6 +17,7 @@ import { Layer } from "@/utils/views/layer";
 import { UtilBorderBackButton, UtilFillBackButton } from "@/utils/views/pill_buttons";
 import { ProgressWidget } from "@/utils/views/progress_widget";
 import { SwitchRow } from "@/utils/views/switch_row";
+import { Spinner } from "@/utils/views/spinner";
 import { TextFieldController } from "@/utils/views/text_field_controller";
 import styles from "./support_inspection_widget.module.css";
 
@@ -124,7 +125,7 @@ export const SupportInspectionWidget = observer(function SupportInspectionWidget
                 data-failed={upload.failed || undefined}
                 onClick={() => { if (upload.failed) store.dismissFailed(upload.key); }}
               >
-                {upload.failed ? <span className={styles.failedText}>{translate("protocolPhotoNotUploaded")}</span> : <span className={styles.spinner} />}
+                {upload.failed ? <span className={styles.failedText}>{translate("protocolPhotoNotUploaded")}</span> : <Spinner />}
               </button>
             ))}
             {newestFirst.map((file, index) => (
