@@ -48,11 +48,15 @@ test("a page whose code did not come says so with a way back, and loads on Try a
 
 test("a damage's photo that did not come says so in its dialog, and its retry shows it", async ({ page }) => {
   await startSignedIn(page, accounts.demo);
-  expect((await page.request.post(`${control}/rent`, { data: { login: accounts.demo.login, vin: roadCar.vin, move: "checkup" } })).status()).toBe(200);
-  await page.goto("/__demo/inspection?scheme=hatchback");
+  for (const move of ["book", "checkup"]) {
+    expect((await page.request.post(`${control}/rent`, { data: { login: accounts.demo.login, vin: roadCar.vin, move } })).status()).toBe(200);
+  }
+  await page.getByTestId("active-rent-button").click();
   const widget = page.getByTestId("inspection-widget");
   await expect(widget).toHaveAttribute("data-damages", "3", { timeout: 30_000 });
   await expect.poll(async () => Number(await widget.getAttribute("data-scale-x"))).toBeGreaterThan(0);
+  // The card slides up to full screen; the scheme is tapped where it comes to rest.
+  await expect.poll(() => page.getByTestId("card-bottom").evaluate((bottom) => bottom.getAnimations().length)).toBe(0);
   const dialog = page.getByTestId("damage-detail");
   for (const failure of ["held, then cut", "cut", "500"] as const) {
     const failing = await failFiles(page, failure, "**/media/damages/**");

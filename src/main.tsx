@@ -1,6 +1,5 @@
 // First of all: the files worker starts while the rest of the code is evaluated.
 import "@/internal/early_start";
-import type { ComponentType } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { createWebPlatform } from "@/platform/web_platform";
 import { platformTexts } from "@/utils/localization/platform_texts";
@@ -27,42 +26,24 @@ import {
 } from "@/internal/startup/local_data_startup";
 import type { LocalStorageManager } from "@/utils/managers/local_storage_manager";
 import type { AppLanguage } from "@/utils/localization/app_language";
-import type { PageBuilders } from "@/utils/routes/page_builders";
 import "@/utils/theme/fonts.css";
 import "@/utils/theme/theme.css";
 import "@/internal/app.css";
 
-// Journeys look at single views on pages of their own; production builds leave these out.
-const demoPages: Record<string, () => Promise<ComponentType>> = import.meta.env.MODE === "production"
-  ? {}
-  : {
-      "/__demo/qr_code_pretty": () => import("@/utils/views/qr_code_pretty_demo").then((m) => m.QrCodePrettyDemo),
-      "/__demo/opfs_probe": () => import("@/internal/opfs_probe_demo").then((m) => m.OpfsProbeDemo),
-      "/__demo/rent_views": () => import("@/presentation/car/rent_views_demo").then((m) => m.RentViewsDemo),
-      "/__demo/finish_photo": () => import("@/presentation/car/finish_photo_demo").then((m) => m.FinishPhotoDemo),
-      "/__demo/referral_page": () => import("@/presentation/referral/referral_demo").then((m) => m.ReferralDemo),
-      "/__demo/camera_pages": () => import("@/internal/camera_pages_demo").then((m) => m.CameraPagesDemo),
-    };
-
-// Whole-app journeys of a view that is not yet reachable from the map: the app as usual, with other pages.
-const demoApps: Record<string, () => Promise<() => PageBuilders>> = import.meta.env.MODE === "production"
-  ? {}
-  : {
-      "/__demo/inspection": () => import("@/internal/examination_demo_pages").then((m) => m.createInspectionDemoPages),
-    };
-
-const demo = demoPages[window.location.pathname];
-const demoApp = demoApps[window.location.pathname];
-if (demo) {
-  void demo().then((Demo) => createRoot(document.getElementById("root")!).render(<Demo />));
-} else if (demoApp) {
-  void demoApp().then((pages) => startClient(pages));
+// Journeys look at single views on pages of their own (src/demo/); production builds leave them out.
+const path = window.location.pathname;
+if (import.meta.env.MODE !== "production" && path.startsWith("/__demo/")) {
+  void import("@/demo/demo_pages").then(({ demoPages }) => {
+    const demo = demoPages[path];
+    if (demo) void demo().then((Demo) => createRoot(document.getElementById("root")!).render(<Demo />));
+    else startClient();
+  });
 } else {
-  startClient(createPageBuilders);
+  startClient();
 }
 
 /** The start-up sequence, then the root view under the top-level error handler. */
-function startClient(pages: () => PageBuilders): void {
+function startClient(): void {
   const root = createRoot(document.getElementById("root")!);
   let config: AppConfig;
   try {
@@ -129,7 +110,7 @@ function startClient(pages: () => PageBuilders): void {
           modules: modules!,
           readAsset: fetchAsset,
           notifications: app.notifications,
-          pages,
+          pages: createPageBuilders,
           openStorePage: () => new OpenOtherApp(platform.links, platform.appInfo.os).openStorePage(),
           onError,
           onPageShown: sweepWhenUp,

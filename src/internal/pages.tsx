@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from "react";
 import { ProfileScreenContext, type ProfileScreenModules } from "@/presentation/profile/profile_screen_context";
 import { MapScreen } from "@/presentation/map/map_screen";
-import { InspectionModuleContext } from "@/presentation/car/examination/examination_context";
+import { InspectionModuleContext } from "@/presentation/car/inspection/inspection_module_context";
 import { UnknownRoutePage } from "@/presentation/placeholder/unknown_route_page";
 import { CheckCameraPermissions } from "@/presentation/permissions/check_camera_permissions";
 import { CheckLocationPermissions } from "@/presentation/permissions/check_location_permissions";
@@ -21,7 +21,7 @@ const ReferralWidget = new LazyPage(() => import("@/presentation/referral/referr
 const ProfileWidget = new LazyPage(() => import("@/presentation/profile/profile_widget").then((m) => m.ProfileWidget));
 const DetailTransactionPage = new LazyPage(() => import("@/presentation/profile/detail_transaction_page").then((m) => m.DetailTransactionPage));
 const Registration = new LazyPage(() => import("@/presentation/registration/registration").then((m) => m.Registration));
-const SupportInspectionWidget = new LazyPage(() => import("@/presentation/car/examination/support_examination_list").then((m) => m.SupportInspectionWidget));
+const SupportInspectionWidget = new LazyPage(() => import("@/presentation/car/inspection/support_inspection_widget").then((m) => m.SupportInspectionWidget));
 const SupportDocument = new LazyPage(() => import("@/presentation/support/support_document").then((m) => m.SupportDocument));
 const CameraWidget = new LazyPage(() => import("@/presentation/camera/camera_widget").then((m) => m.CameraWidget));
 const QrScannWidget = new LazyPage(() => import("@/presentation/qr/qr_scann_widget").then((m) => m.QrScannWidget));

@@ -1,7 +1,7 @@
 import { execFileSync } from "node:child_process";
 import { fileURLToPath } from "node:url";
 import { describe, expect, it } from "vitest";
-import { ConvertUtils, plainDecimalText, roundDecimalText, wallClockToEpoch } from "./convert_utils";
+import { ConvertUtils, decimalText, plainDecimalText, roundDecimalText, wallClockToEpoch } from "./convert_utils";
 
 const utils = new ConvertUtils();
 const translate = (key: string) => `<${key}>`;
@@ -23,6 +23,17 @@ describe("roundDecimalText", () => {
     [1e21, 0, "1000000000000000000000"],
   ])("%s to %i decimals is %s", (value, decimals, text) => {
     expect(roundDecimalText(value, decimals)).toBe(text);
+  });
+
+  it.each([
+    [150, "150.0"],
+    [12.5, "12.5"],
+    [0, "0.0"],
+    [-3, "-3.0"],
+    [1.5e-7, "0.00000015"],
+    [2e21, "2000000000000000000000.0"],
+  ])("shows %s as the decimal %s", (value, text) => {
+    expect(decimalText(value)).toBe(text);
   });
 
   it("writes exponent forms out in full", () => {

@@ -17,6 +17,12 @@ export function plainDecimalText(value: number): string {
   return `${sign}${digits.slice(0, point)}.${digits.slice(point)}`;
 }
 
+/** A decimal as the screens show it: the plain text of the number, a whole one with its ".0" (150.0, 12.5). */
+export function decimalText(value: number): string {
+  const text = plainDecimalText(value);
+  return text.includes(".") ? text : `${text}.0`;
+}
+
 /**
  * The number with exactly `decimals` digits after the point, rounded half away from zero at the last
  * shown digit of its shortest decimal text. Binary arithmetic (toFixed) would give 1.15 as "1.1".

@@ -9,6 +9,7 @@ import {
   type FileMode,
   type OpenFile,
 } from "./documents_folder";
+import { CursorFile } from "./cursor_file";
 
 export type FileOperation = "open" | "read" | "write" | "truncate" | "flush" | "rename" | "delete";
 
@@ -170,35 +171,15 @@ export class MemoryFolder implements DocumentsFolder {
   }
 }
 
-class MemoryFile implements OpenFile {
-  private _position: number;
+class MemoryFile extends CursorFile {
   private _closed = false;
 
-  constructor(
-    private readonly _folder: MemoryFolder,
-    readonly path: string,
-    position: number,
-  ) {
-    this._position = position;
+  constructor(private readonly _folder: MemoryFolder, path: string, position: number) {
+    super(path, position);
   }
 
   async length(): Promise<number> {
     return this._live().length;
-  }
-
-  position(): number {
-    return this._position;
-  }
-
-  async setPosition(position: number): Promise<void> {
-    this._live();
-    this._position = position;
-  }
-
-  async read(length: number): Promise<Uint8Array> {
-    const bytes = await this.readAt(this._position, length);
-    this._position += bytes.length;
-    return bytes;
   }
 
   async readAt(position: number, length: number): Promise<Uint8Array> {
@@ -207,24 +188,23 @@ class MemoryFile implements OpenFile {
     return file.bytes.slice(Math.min(position, file.length), Math.min(position + length, file.length));
   }
 
-  async write(bytes: Uint8Array): Promise<void> {
+  protected async writeAt(position: number, bytes: Uint8Array): Promise<number> {
     const file = this._live();
     const torn = this._folder._inject("write", this.path, bytes);
     const count = typeof torn === "number" ? Math.min(torn, bytes.length) : bytes.length;
-    const end = this._position + count;
+    const end = position + count;
     if (end > file.bytes.length) {
       const grown = new Uint8Array(Math.max(end, file.bytes.length * 2));
       grown.set(file.bytes.subarray(0, file.length));
       file.bytes = grown;
     }
-    if (this._position > file.length) file.bytes.fill(0, file.length, this._position);
-    file.bytes.set(bytes.subarray(0, count), this._position);
+    if (position > file.length) file.bytes.fill(0, file.length, position);
+    file.bytes.set(bytes.subarray(0, count), position);
     file.length = Math.max(file.length, end);
-    this._position = end;
-    if (count < bytes.length) throw new Error(`Only ${count} of ${bytes.length} bytes reached "${this.path}".`);
+    return count;
   }
 
-  async truncate(length: number): Promise<void> {
+  protected async cut(length: number): Promise<void> {
     const file = this._live();
     this._folder._inject("truncate", this.path);
     if (length > file.bytes.length) {
@@ -235,7 +215,6 @@ class MemoryFile implements OpenFile {
       file.bytes.fill(0, file.length, length);
     }
     file.length = length;
-    if (this._position > length) this._position = length;
   }
 
   async flush(): Promise<void> {
@@ -245,6 +224,10 @@ class MemoryFile implements OpenFile {
 
   async close(): Promise<void> {
     this._closed = true;
+  }
+
+  protected override check(): void {
+    this._live();
   }
 
   private _live(): { bytes: Uint8Array; length: number } {

@@ -11,6 +11,7 @@ import {
   type FileMode,
   type OpenFile,
 } from "./documents_folder";
+import { CursorFile } from "./cursor_file";
 
 // Node has no portable advisory lock; tests and benchmarks run in one process, so a registry per
 // process shared by every folder over the same directory is the honest equivalent.
@@ -130,32 +131,15 @@ export class NodeFolder implements DocumentsFolder {
  * An open file over a descriptor. Its calls are synchronous inside: these files serve tests and
  * benchmarks in one process, where a trip through the thread pool per call only adds noise.
  */
-class NodeFile implements OpenFile {
+class NodeFile extends CursorFile {
   private _closed = false;
 
-  constructor(
-    readonly path: string,
-    private readonly _descriptor: number,
-    private _position: number,
-  ) {}
+  constructor(path: string, private readonly _descriptor: number, position: number) {
+    super(path, position);
+  }
 
   async length(): Promise<number> {
     return fstatSync(this._open()).size;
-  }
-
-  position(): number {
-    return this._position;
-  }
-
-  async setPosition(position: number): Promise<void> {
-    this._open();
-    this._position = position;
-  }
-
-  async read(length: number): Promise<Uint8Array> {
-    const bytes = await this.readAt(this._position, length);
-    this._position += bytes.length;
-    return bytes;
   }
 
   async readAt(position: number, length: number): Promise<Uint8Array> {
@@ -170,19 +154,15 @@ class NodeFile implements OpenFile {
     return filled === length ? bytes : bytes.slice(0, filled);
   }
 
-  async write(bytes: Uint8Array): Promise<void> {
+  protected async writeAt(position: number, bytes: Uint8Array): Promise<number> {
     const descriptor = this._open();
     let written = 0;
-    while (written < bytes.length) {
-      const count = writeSync(descriptor, bytes, written, bytes.length - written, this._position);
-      written += count;
-      this._position += count;
-    }
+    while (written < bytes.length) written += writeSync(descriptor, bytes, written, bytes.length - written, position + written);
+    return written;
   }
 
-  async truncate(length: number): Promise<void> {
+  protected async cut(length: number): Promise<void> {
     ftruncateSync(this._open(), length);
-    if (this._position > length) this._position = length;
   }
 
   async flush(): Promise<void> {
@@ -193,6 +173,10 @@ class NodeFile implements OpenFile {
     if (this._closed) return;
     this._closed = true;
     closeSync(this._descriptor);
+  }
+
+  protected override check(): void {
+    this._open();
   }
 
   private _open(): number {

@@ -8,6 +8,7 @@ import {
   type FileMode,
   type OpenFile,
 } from "./documents_folder";
+import { CursorFile } from "./cursor_file";
 import { opfsSupported, takeFilesWorker } from "./files_worker";
 import { lockNamePrefix, type OpfsAnswer, type OpfsErrorData, type OpfsOpened, type OpfsRequest } from "./opfs_protocol";
 
@@ -133,47 +134,29 @@ export class OpfsFolder implements DocumentsFolder {
   }
 }
 
-class OpfsFile implements OpenFile {
+class OpfsFile extends CursorFile {
   private _closed = false;
 
-  constructor(
-    private readonly _folder: OpfsFolder,
-    readonly path: string,
-    private readonly _handle: number,
-    private _position: number,
-  ) {}
+  constructor(private readonly _folder: OpfsFolder, path: string, private readonly _handle: number, position: number) {
+    super(path, position);
+  }
 
   length(): Promise<number> {
     return this._folder._call({ op: "length", handle: this._handle }, this.path) as Promise<number>;
-  }
-
-  position(): number {
-    return this._position;
-  }
-
-  async setPosition(position: number): Promise<void> {
-    this._position = position;
-  }
-
-  async read(length: number): Promise<Uint8Array> {
-    const bytes = await this.readAt(this._position, length);
-    this._position += bytes.length;
-    return bytes;
   }
 
   readAt(position: number, length: number): Promise<Uint8Array> {
     return this._folder._call({ op: "readAt", handle: this._handle, position, length }, this.path) as Promise<Uint8Array>;
   }
 
-  async write(bytes: Uint8Array): Promise<void> {
+  protected async writeAt(position: number, bytes: Uint8Array): Promise<number> {
     // The worker takes the buffer over; the caller keeps its own bytes.
-    await this._folder._call({ op: "writeAt", handle: this._handle, position: this._position, bytes: bytes.slice() }, this.path);
-    this._position += bytes.length;
+    await this._folder._call({ op: "writeAt", handle: this._handle, position, bytes: bytes.slice() }, this.path);
+    return bytes.length;
   }
 
-  async truncate(length: number): Promise<void> {
+  protected async cut(length: number): Promise<void> {
     await this._folder._call({ op: "truncate", handle: this._handle, length }, this.path);
-    if (this._position > length) this._position = length;
   }
 
   async flush(): Promise<void> {

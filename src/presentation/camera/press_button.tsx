@@ -1,14 +1,8 @@
 import { observer } from "mobx-react-lite";
-import { useRef, useState, type PointerEvent, type ReactNode } from "react";
+import type { ReactNode } from "react";
 import { usePlatform } from "@/utils/platform_context";
-import { PressController } from "@/utils/views/press_controller";
+import { usePress } from "@/utils/views/use_press";
 import styles from "./camera_widget.module.css";
-
-function isInside(event: PointerEvent<HTMLElement>): boolean {
-  const rect = event.currentTarget.getBoundingClientRect();
-  if (rect.width === 0 && rect.height === 0) return true;
-  return event.clientX >= rect.left && event.clientX <= rect.right && event.clientY >= rect.top && event.clientY <= rect.bottom;
-}
 
 /**
  * A camera control: an impact under the finger, the action on the lift. The shutter also shrinks to
@@ -23,9 +17,7 @@ export const PressButton = observer(function PressButton({ onTap, shrinks = fals
   children: ReactNode;
 }) {
   const { haptics } = usePlatform();
-  const latest = useRef(onTap);
-  latest.current = onTap;
-  const [press] = useState(() => new PressController(() => latest.current(), () => haptics.impact()));
+  const { press, handlers } = usePress(onTap, () => haptics.impact());
   return (
     <button
       type="button"
@@ -34,16 +26,7 @@ export const PressButton = observer(function PressButton({ onTap, shrinks = fals
       data-pressed={press.pressed || undefined}
       className={`${styles.control} ${className ?? ""}`}
       style={shrinks ? { transform: `scale(${press.scale})` } : undefined}
-      onPointerDown={(event) => {
-        if (event.button !== 0) return;
-        event.currentTarget.setPointerCapture?.(event.pointerId);
-        press.down();
-      }}
-      onPointerUp={(event) => press.up(isInside(event))}
-      onPointerCancel={() => press.cancel()}
-      onLostPointerCapture={() => press.cancel()}
-      // Keyboards activate with a click of no pointer; pointer taps are handled above.
-      onClick={(event) => { if (event.detail === 0) onTap(); }}
+      {...handlers}
     >
       {children}
     </button>

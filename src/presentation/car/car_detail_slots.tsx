@@ -8,7 +8,7 @@ import type { CarDetailWidgetState } from "./car_detail_widget_state";
 import { FinishRentPanelState, type EndPhotosStore } from "./finish/finish_rent_panel_state";
 import { finishRentPhotos } from "./finish/finish_rent_photos";
 // The scheme and the end-of-rent panel come with the card: a rent must not depend on fetching code midway.
-import { InspectionWidget } from "./examination/examination_widget";
+import { InspectionWidget } from "./inspection/inspection_widget";
 import { FinishRentButtons, FinishRentPanel } from "./finish/finish_rent_panel";
 
 /**

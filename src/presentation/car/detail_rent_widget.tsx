@@ -1,12 +1,12 @@
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
-import { ConvertUtils, plainDecimalText } from "@/utils/convert_utils";
+import { ConvertUtils, decimalText } from "@/utils/convert_utils";
 import { useTranslate } from "@/utils/localization/localizations_context";
 import { usePlatform } from "@/utils/platform_context";
 import { useAppTheme } from "@/utils/theme/use_app_theme";
+import { RentClock } from "@/utils/views/animation_timer_widget";
 import { AssetIcon } from "@/utils/views/asset_icon";
-import { BannerClock } from "./banner/banner_clock";
-import { FlipCounter } from "./banner/flip_counter";
+import { FlipCounter } from "@/utils/views/flip_counter";
 import { bannerStatuses, type DetailRentWidgetState } from "./detail_rent_widget_state";
 import styles from "./detail_rent_widget.module.css";
 
@@ -19,22 +19,14 @@ export interface DetailRentWidgetProps {
 
 const convert = new ConvertUtils();
 
-/** A decimal with a fraction always shown: 0.0, 12.5. */
-export function decimalText(value: number): string {
-  const text = plainDecimalText(value);
-  return text.includes(".") ? text : `${text}.0`;
-}
-
-const priceType = { fontWeight: 700, fontSize: 14, color: "#5ab464" } as const;
-
 function Price({ value }: { value: number }) {
-  return <FlipCounter value={value} fractionDigits={2} suffix=" ₴" style={priceType} />;
+  return <FlipCounter value={value} fractionDigits={2} suffix=" ₴" />;
 }
 
 const BannerContent = observer(function BannerContent({ state, units }: { state: DetailRentWidgetState; units: () => string }) {
   const t = useTranslate();
   if (!bannerStatuses.includes(state.status)) return null;
-  const clock = <BannerClock seconds={Math.abs(state.seconds)} />;
+  const clock = <RentClock seconds={Math.abs(state.seconds)} testId="rent-banner-clock" />;
   if (state.status !== "active") {
     return (
       <>

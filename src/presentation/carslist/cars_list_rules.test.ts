@@ -8,7 +8,8 @@ import { LocalStorageManager } from "@/utils/managers/local_storage_manager";
 import type { Car } from "@/domain/model/car/car";
 import { chargeColor, rangeText } from "@/utils/views/cars_list_item";
 import { Palette } from "@/utils/theme/palette";
-import { CarsListState, refreshWaitMs } from "./cars_list_state";
+import { refreshShownMs } from "@/utils/views/pull_refresh_state";
+import { CarsListState } from "./cars_list_state";
 import { listCars } from "./cars_list_rules";
 
 const testVin = "TESTCAR0000000001";
@@ -98,19 +99,19 @@ describe("CarsListState", () => {
   });
 
   it("a full pull refreshes for 1.3 s and changes no data; a short one does not refresh", async () => {
-    const { state, scheduler } = make();
-    state.pull(40);
-    expect(state.pullValue).toBe(0.5);
-    state.release();
-    expect(state.refreshing).toBe(false);
-    state.pull(200);
-    state.release();
-    expect(state.refreshing).toBe(true);
-    await scheduler.advance(refreshWaitMs - 1);
-    expect(state.refreshing).toBe(true);
+    const { state: { refresh }, scheduler } = make();
+    refresh.pull(40);
+    expect(refresh.pullValue).toBe(0.5);
+    refresh.release();
+    expect(refresh.refreshing).toBe(false);
+    refresh.pull(200);
+    refresh.release();
+    expect(refresh.refreshing).toBe(true);
+    await scheduler.advance(refreshShownMs - 1);
+    expect(refresh.refreshing).toBe(true);
     await scheduler.advance(1);
-    expect(state.refreshing).toBe(false);
-    expect(state.pullValue).toBe(0);
+    expect(refresh.refreshing).toBe(false);
+    expect(refresh.pullValue).toBe(0);
   });
 });
 

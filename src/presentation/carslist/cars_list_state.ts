@@ -1,17 +1,14 @@
 import { action, computed, makeObservable, observable } from "mobx";
 import type { Car } from "@/domain/model/car/car";
 import type { Analytics } from "@/platform/analytics";
-import type { Cancel, Scheduler } from "@/platform/scheduler";
+import type { Scheduler } from "@/platform/scheduler";
 import { BoxRevision } from "@/presentation/search/box_revision";
 import { PanelReveal } from "@/presentation/search/panel_reveal";
 import { positionOf, type CarSelected, type RecordSource } from "@/presentation/search/search_widget_state";
 import { followDistanceUnits, type DistanceUnitsSource } from "@/utils/managers/distance_units";
+import { PullRefreshState } from "@/utils/views/pull_refresh_state";
 import { TextFieldController } from "@/utils/views/text_field_controller";
 import { listCars } from "./cars_list_rules";
-
-/** The pull that fills the refresh header; a full header starts a refresh. */
-export const pullFullDistance = 80;
-export const refreshWaitMs = 1300;
 
 export interface CarsListOptions {
   carsBox: RecordSource<Car>;
@@ -33,29 +30,23 @@ export class CarsListState {
   carsFilter: readonly string[] = ["all", "nissan"];
   role = "";
   unitsKey = "";
-  /** The refresh header's value, 0 to 1. */
-  pullValue = 0;
-  refreshing = false;
+  /** A full pull only waits: the list follows the cars box, which the map store refills. */
+  readonly refresh: PullRefreshState;
   private readonly _boxes: BoxRevision;
   private readonly _stopQuery: () => void;
   private readonly _stopUnits: () => void;
-  private _refreshDone: Cancel | null = null;
 
   constructor(private readonly _options: CarsListOptions) {
     this.reveal = new PanelReveal(_options.scheduler);
+    this.refresh = new PullRefreshState(_options.scheduler);
     this._boxes = new BoxRevision([_options.carsBox]);
-    makeObservable<CarsListState, "_finishRefresh">(this, {
+    makeObservable<CarsListState>(this, {
       query: observable,
       role: observable,
       unitsKey: observable,
-      pullValue: observable,
-      refreshing: observable,
       isBoxEmpty: computed,
       showWidget: action,
       hideWidget: action,
-      pull: action,
-      release: action,
-      _finishRefresh: action,
     }, { name: "CarsListState" });
     this._stopQuery = this.queryField.addListener(action((text: string) => { this.query = text; }));
     this._stopUnits = followDistanceUnits(_options.units, action((units: string) => { this.unitsKey = units; }));
@@ -111,37 +102,11 @@ export class CarsListState {
     this.hideWidget();
   }
 
-  /** The list is being pulled down by this many pixels. */
-  pull(distance: number): void {
-    if (this.refreshing) return;
-    this.pullValue = Math.min(1, Math.max(0, distance / pullFullDistance));
-  }
-
-  /**
-   * The finger let go. A full pull refreshes, which only waits: the list follows the cars box, which
-   * the map store refills.
-   */
-  release(): void {
-    if (this.refreshing) return;
-    if (this.pullValue < 1) {
-      this.pullValue = 0;
-      return;
-    }
-    this.refreshing = true;
-    this._refreshDone = this._options.scheduler.setTimeout(() => this._finishRefresh(), refreshWaitMs);
-  }
-
   dispose(): void {
     this._stopQuery();
     this._stopUnits();
     this._boxes.dispose();
     this.reveal.dispose();
-    this._refreshDone?.();
-  }
-
-  private _finishRefresh(): void {
-    this._refreshDone = null;
-    this.refreshing = false;
-    this.pullValue = 0;
+    this.refresh.dispose();
   }
 }

@@ -19,12 +19,12 @@ export interface CarsListWidgetProps {
 /** The cars list panel: nearest free cars first, with a pull-to-refresh header. */
 export const CarsListWidget = observer(function CarsListWidget({ state }: CarsListWidgetProps) {
   const translate = useTranslate();
-  const pull = usePullToRefresh(state, headerHeight);
+  const pull = usePullToRefresh(state.refresh, headerHeight);
   const pick = (car: Car) => {
     dismissKeyboard();
     state.pickCar(car);
   };
-  const value = state.refreshing ? 1 : state.pullValue;
+  const value = state.refresh.refreshing ? 1 : state.refresh.pullValue;
   return (
     <PanelFrame reveal={state.reveal} query={state.queryField} testId="cars-list-panel">
       {/* A folded list reads no box and draws no rows: a box of thousands of cars costs nothing then. */}
@@ -39,10 +39,10 @@ export const CarsListWidget = observer(function CarsListWidget({ state }: CarsLi
         </div>
       ) : (
         <div className={styles.area}>
-          <div className={styles.header} style={{ height: headerHeight, opacity: value }} data-testid="refresh-header" data-refreshing={state.refreshing}>
+          <div className={styles.header} style={{ height: headerHeight, opacity: value }} data-testid="refresh-header" data-refreshing={state.refresh.refreshing}>
             {value > 0 ? (
               <>
-                {state.refreshing ? <LottieAnimation src="assets/anim/refresh_anim.json" loop={false} style={{ height: 30 }} /> : <div style={{ height: 30 }} />}
+                {state.refresh.refreshing ? <LottieAnimation src="assets/anim/refresh_anim.json" loop={false} style={{ height: 30 }} /> : <div style={{ height: 30 }} />}
                 <span style={{ color: cssColor(Palette.green) }}>{translate("textDownload")}</span>
               </>
             ) : null}
@@ -50,7 +50,7 @@ export const CarsListWidget = observer(function CarsListWidget({ state }: CarsLi
           <div
             ref={pull.list}
             className={`${frame.list} ${styles.list}`}
-            style={{ transform: `translateY(${pull.offset}px)`, transition: pull.offset === 0 || state.refreshing ? "transform 200ms ease" : "none" }}
+            style={{ transform: `translateY(${pull.offset}px)`, transition: pull.offset === 0 || state.refresh.refreshing ? "transform 200ms ease" : "none" }}
             onScroll={dismissKeyboardOnScroll}
             data-testid="cars-list"
             {...pull.handlers}

@@ -1,5 +1,5 @@
 import type { Links } from "@/platform/links/links";
-import { appConfig } from "@/utils/config/app_config";
+import { backendBase } from "@/utils/config/backend_base";
 import { ConvertUtils } from "@/utils/convert_utils";
 import { useTranslate } from "@/utils/localization/localizations_context";
 import { usePlatform } from "@/utils/platform_context";
@@ -14,13 +14,6 @@ import styles from "./news_widgte.module.css";
 import { webLinkOf } from "./web_link";
 
 const convert = new ConvertUtils();
-
-/** The backend's address, against which the relative links of its messages count. */
-export function backendBase(): string {
-  const configured = appConfig().backendUrl;
-  if (configured) return configured;
-  return typeof location === "undefined" ? "http://localhost/" : location.origin;
-}
 
 /** Opens the message's link in the browser view, only when it is a web address. */
 export function openNewsLink(links: Links, link: string | null, base: string): boolean {
@@ -39,7 +32,8 @@ export function NewsWidget({ item = null }: { topInset?: number; item?: NewsItem
   const route = useAppRoute();
   const size = useSizeConfig();
   const platform = usePlatform();
-  const base = backendBase();
+  // The relative links of the backend's messages count against its address.
+  const base = `${backendBase()}/`;
   const link = item ? webLinkOf(item.link, base) : null;
   return (
     <div className={frame.page} data-testid="news-page" style={{ background: cssColor(Palette.green) }}>

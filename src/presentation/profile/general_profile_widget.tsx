@@ -5,6 +5,7 @@ import type { Profile } from "@/domain/model/user/profile";
 import { notifyFlagsOf, type GeneralProfileState, type NotifyFlags } from "@/domain/state/profile/general_profile_state";
 import { useProfileModules } from "./profile_screen_context";
 import { Constants } from "@/utils/constants";
+import { decimalText } from "@/utils/convert_utils";
 import { useAppLanguage } from "@/utils/localization/language_context";
 import { useTranslate } from "@/utils/localization/localizations_context";
 import { usePlatform } from "@/utils/platform_context";
@@ -27,9 +28,9 @@ import { ChangePasswordWidget } from "@/presentation/auth/change/change_password
 import { emailPasses, maskedPhone, phoneChanged, phonePasses, phoneToSend } from "./profile_fields";
 import styles from "./profile.module.css";
 
-/** " 150.0 ₴": the shortest text of the number, a whole one with its ".0". */
+/** " 150.0 ₴". */
 export function amountText(value: number): string {
-  return ` ${Number.isInteger(value) ? value.toFixed(1) : String(value)} ₴`;
+  return ` ${decimalText(value)} ₴`;
 }
 
 export interface GeneralProfileWidgetState {

@@ -13,10 +13,11 @@ import { LoadFailed } from "@/utils/views/load_failed";
 import { LottieAnimation } from "@/utils/views/lottie_animation";
 import { ToolbarWidget } from "@/utils/views/toolbar_widget";
 import { useSayNotThrough } from "@/utils/views/use_say_not_through";
+import { backendBase } from "@/utils/config/backend_base";
 import { DocumentsTabSlot } from "./documents_tab_slot";
 import { GeneralProfileWidget, type GeneralProfileWidgetState } from "./general_profile_widget";
 import { useTokenPage } from "./token_page";
-import { backendBase, TransactionWidget } from "./transaction_widget";
+import { TransactionWidget } from "./transaction_widget";
 import styles from "./profile.module.css";
 
 const tabKeys = ["profileTab", "documentTab", "transactionTab"] as const;

@@ -1,5 +1,6 @@
 import type { ApiTransaction } from "@/domain/model/transaction/api_transaction";
 import { Constants } from "@/utils/constants";
+import { decimalText } from "@/utils/convert_utils";
 import { Palette } from "@/utils/theme/palette";
 
 /** An amount as the backend sent it: a number or a text; anything else shows as nothing. */
@@ -54,7 +55,7 @@ export function finishIcon(parking: string | null): string {
   return "assets/car/ic_charge.svg";
 }
 
-/** Money as the history and the detail page write it: the number's default text, then "₴". */
+/** Money as the history and the detail page write it: "40.0₴". */
 export function moneyText(value: number): string {
-  return `${Number.isInteger(value) ? value.toFixed(1) : String(value)}₴`;
+  return `${decimalText(value)}₴`;
 }

@@ -4,7 +4,7 @@ import type { ApiTransaction } from "@/domain/model/transaction/api_transaction"
 import type { Profile } from "@/domain/model/user/profile";
 import type { TransactionState } from "@/domain/state/transaction/transaction_state";
 import { useProfileModules } from "./profile_screen_context";
-import { appConfig } from "@/utils/config/app_config";
+import { backendBase } from "@/utils/config/backend_base";
 import { ConvertUtils } from "@/utils/convert_utils";
 import { useAppLanguage } from "@/utils/localization/language_context";
 import { useTranslate } from "@/utils/localization/localizations_context";
@@ -17,22 +17,19 @@ import { BottomInfoDialog } from "@/utils/views/bottom_info_dialog";
 import { LottieAnimation } from "@/utils/views/lottie_animation";
 import { ModalBottomSheet } from "@/utils/views/modal_bottom_sheet";
 import { UtilFillBackButton } from "@/utils/views/pill_buttons";
+import { PullRefreshState } from "@/utils/views/pull_refresh_state";
 import { usePullToRefresh } from "@/utils/views/use_pull_to_refresh";
 import { applyAmountRules, paymentAddress } from "./amount_field_rules";
 import { amountText } from "./general_profile_widget";
 import { amountOf, transactionLook } from "./transaction_look";
-import { TransactionRefreshController } from "./transaction_refresh";
 import { useTokenPage } from "./token_page";
 import styles from "./profile.module.css";
 
 const convert = new ConvertUtils();
 const headerHeight = 60;
+/** The history's header stays this much longer than the refresh time. */
+const completedShownMs = 600;
 type PaymentWay = "w4pay" | "mgb";
-
-/** The backend's pages hang under its base address; a build without one is served from the backend's origin. */
-export function backendBase(): string {
-  return (appConfig().backendUrl || location.origin).replace(/\/+$/, "");
-}
 
 /** The transactions tab: the paged history behind the payment card. */
 export const TransactionWidget = observer(function TransactionWidget({ profile }: { profile: Profile }) {
@@ -42,11 +39,11 @@ export const TransactionWidget = observer(function TransactionWidget({ profile }
   const language = useAppLanguage();
   const theme = useAppTheme();
   const [store] = useState<TransactionState>(() => modules.transactionState());
-  const [refresh] = useState(() => new TransactionRefreshController(
-    platform.scheduler,
-    () => store.refresh(),
-    () => platform.toast.show(translate("historyRefreshFailed")),
-  ));
+  const [refresh] = useState(() => new PullRefreshState(platform.scheduler, {
+    refresh: () => store.refresh(),
+    onFailed: () => platform.toast.show(translate("historyRefreshFailed")),
+    completedMs: completedShownMs,
+  }));
   const [amount, setAmount] = useState("100");
   const [way, setWay] = useState<PaymentWay>("w4pay");
   const [sheet, setSheet] = useState<"none" | "way" | "deposit">("none");
@@ -158,7 +155,7 @@ export const TransactionWidget = observer(function TransactionWidget({ profile }
 });
 
 /** The history, with its pull-to-refresh header and its paging footer. */
-const TransactionList = observer(function TransactionList({ store, refresh }: { store: TransactionState; refresh: TransactionRefreshController }) {
+const TransactionList = observer(function TransactionList({ store, refresh }: { store: TransactionState; refresh: PullRefreshState }) {
   const translate = useTranslate();
   const pull = usePullToRefresh(refresh, headerHeight);
   if (store.list.length === 0) {

@@ -30,8 +30,6 @@ export interface RegistrationModules {
   registrationState: () => RegistrationState;
   documentState: () => DocumentState;
   userStepState: () => InformationStepWidgetState;
-  /** Stands in for the camera page in journeys; absent in the app. */
-  takePhoto?: () => Promise<string | null>;
 }
 
 function takeFocusAway(): void {
@@ -135,7 +133,7 @@ export const Registration = observer(function Registration({ modules }: { module
 
   let content;
   if (step === 1) content = <StepOne form={form} store={store} onEnter={onEnter} />;
-  else if (step === 2) content = <div className={styles.step}><DocumentWidget isRegistration onNext={() => store.finishDocuments()} createState={modules.documentState} takePhoto={modules.takePhoto} /></div>;
+  else if (step === 2) content = <div className={styles.step}><DocumentWidget isRegistration onNext={() => store.finishDocuments()} createState={modules.documentState} /></div>;
   else content = <div className={styles.step}><InformationStepWidget onDone={() => close()} createState={modules.userStepState} /></div>;
 
   return (

@@ -21,11 +21,10 @@ export function splitSeconds(total: number): ClockParts {
 
 /**
  * A running rent time in flip counters: hours (only when not 0), minutes and seconds, each of at
- * least two digits. The clock has no timer of its own.
+ * least two digits.
  */
-export function AnimationTimerWidget({ ref, testId }: { ref?: Ref<AnimationTimerState>; testId?: string }) {
-  const [parts, setParts] = useState<ClockParts>({ hours: 0, minutes: 0, seconds: 0 });
-  useImperativeHandle(ref, () => ({ updateTime: (total) => setParts(splitSeconds(total)) }), []);
+export function RentClock({ seconds, testId }: { seconds: number; testId?: string }) {
+  const parts = splitSeconds(seconds);
   const total = parts.hours * 3600 + parts.minutes * 60 + parts.seconds;
   return (
     <span data-testid={testId} data-seconds={total} style={{ display: "inline-flex", justifyContent: "center" }}>
@@ -34,4 +33,11 @@ export function AnimationTimerWidget({ ref, testId }: { ref?: Ref<AnimationTimer
       <FlipCounter value={parts.seconds} wholeDigits={2} />
     </span>
   );
+}
+
+/** The rent clock driven by its owner through its key; it has no timer of its own. */
+export function AnimationTimerWidget({ ref, testId }: { ref?: Ref<AnimationTimerState>; testId?: string }) {
+  const [seconds, setSeconds] = useState(0);
+  useImperativeHandle(ref, () => ({ updateTime: setSeconds }), []);
+  return <RentClock seconds={seconds} testId={testId} />;
 }

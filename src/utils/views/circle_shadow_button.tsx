@@ -1,12 +1,12 @@
 import { observer } from "mobx-react-lite";
-import { useRef, useState, type PointerEvent, type ReactElement } from "react";
+import type { ReactElement } from "react";
 import type { Haptics } from "@/platform/haptics/haptics";
 import type { Platform } from "@/platform/platform";
 import { usePlatform } from "../platform_context";
 import { cssColor } from "../theme/palette";
 import { AssetIcon } from "./asset_icon";
 import { LottieAnimation } from "./lottie_animation";
-import { PressController } from "./press_controller";
+import { usePress } from "./use_press";
 import styles from "./circle_shadow_button.module.css";
 
 export interface CircleShadowButtonProps {
@@ -28,21 +28,11 @@ function useHaptics(): Haptics | undefined {
   return (usePlatform() as Platform & { haptics?: Haptics }).haptics;
 }
 
-function isInside(event: PointerEvent<HTMLElement>): boolean {
-  const rect = event.currentTarget.getBoundingClientRect();
-  // A box without layout (as in tests) counts every lift as inside.
-  if (rect.width === 0 && rect.height === 0) return true;
-  return event.clientX >= rect.left && event.clientX <= rect.right && event.clientY >= rect.top && event.clientY <= rect.bottom;
-}
-
 /** The round icon button with a shadow that shrinks under the finger. */
 export const CircleShadowButton = observer(function CircleShadowButton(props: CircleShadowButtonProps) {
   const { color, iconColor, size, padding, margin, asset, isPng = false, onTap, label } = props;
   const haptics = useHaptics();
-  // The controller lives as long as the button; it reaches the newest callback through the ref.
-  const latest = useRef({ onTap, haptics });
-  latest.current = { onTap, haptics };
-  const [press] = useState(() => new PressController(() => latest.current.onTap(), () => latest.current.haptics?.impact()));
+  const { press, handlers } = usePress(onTap, () => haptics?.impact());
 
   return (
     <div className={styles.scale} style={{ transform: `scale(${press.scale})`, margin: `0 ${margin}px ${margin}px` }}>
@@ -52,16 +42,7 @@ export const CircleShadowButton = observer(function CircleShadowButton(props: Ci
         className={`${styles.circle} ${styles.shadow}`}
         data-pressed={press.pressed || undefined}
         style={{ width: size, height: size, padding, background: cssColor(color) }}
-        onPointerDown={(event) => {
-          if (event.button !== 0) return;
-          event.currentTarget.setPointerCapture?.(event.pointerId);
-          press.down();
-        }}
-        onPointerUp={(event) => press.up(isInside(event))}
-        onPointerCancel={() => press.cancel()}
-        onLostPointerCapture={() => press.cancel()}
-        // Keyboards activate with a click of no pointer; pointer taps are handled above.
-        onClick={(event) => { if (event.detail === 0) onTap(); }}
+        {...handlers}
       >
         {isPng ? <AssetIcon src={asset} /> : <AssetIcon src={asset} tint={cssColor(iconColor)} />}
       </button>

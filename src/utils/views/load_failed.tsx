@@ -1,5 +1,6 @@
 import { useState, type CSSProperties, type MouseEvent } from "react";
 import { useTranslate } from "@/utils/localization/localizations_context";
+import { Spinner } from "./spinner";
 import styles from "./load_failed.module.css";
 
 export interface LoadFailedProps {
@@ -70,7 +71,7 @@ export function NetworkPhoto({ src, className, testId, compact = false }: Networ
   }
   return (
     <div className={frameClass} data-testid={frameId} data-state={state}>
-      {state === "loading" && <span className={styles.spinner} role="progressbar" aria-busy />}
+      {state === "loading" && <Spinner role="progressbar" aria-busy />}
       {/* A new element for every try: the browser then asks again rather than keep the failure. */}
       <img key={attempt} src={src} alt="" draggable={false} hidden={state !== "shown"} data-testid={testId}
         onLoad={() => setState("shown")} onError={() => setState("failed")} />

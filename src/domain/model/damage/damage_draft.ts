@@ -1,4 +1,4 @@
-import { kindIndexOf } from "@/utils/examination/damage_kinds";
+import { kindIndexOf } from "@/utils/inspection/damage_kinds";
 
 /** The car and the rent a draft belongs to; a rent id of 0 is one not known yet. */
 export interface DraftOwner {

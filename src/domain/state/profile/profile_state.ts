@@ -29,8 +29,6 @@ export class ProfileStateBase {
   loadFailed = false;
   /** A logout is on its way; a second tap sends nothing. */
   isLoggingOut = false;
-  /** The token of the last read, for the links that carry it. */
-  token: string | null = null;
   private _language: LanguageCode | null = null;
 
   constructor(
@@ -62,7 +60,6 @@ export class ProfileStateBase {
   checkTokenForProfile(): void {
     this._storage.getAccessToken().then((token) => {
       void this.getUserProfile(token);
-      this.token = token;
     }, () => this.getUserProfile(null));
   }
 

@@ -80,7 +80,7 @@ describe("TransactionState history", () => {
     const s = store(repository);
     await s.getTransactionList();
     expect(await s.getTransactionList()).toBe(false);
-    expect([s.footer, s.firstPageLoaded, repository.calls.length]).toEqual(["done", true, 1]);
+    expect([s.footer, repository.calls.length]).toEqual(["done", 1]);
     await s.refresh();
     expect(ids(s)).toEqual([5]);
   });

@@ -25,8 +25,6 @@ export class TransactionStateBase {
   footer: PageStatus = "idle";
   /** The detail's last request ended without a detail; the page says so and offers another try. */
   detailFailed = false;
-  /** Page 1 has been answered at least once (the empty view then means an empty history). */
-  firstPageLoaded = false;
   private _language: LanguageCode | null = null;
   private _generation = 0;
   private _inFlight: number | null = null;
@@ -37,7 +35,6 @@ export class TransactionStateBase {
       detailTransaction: observableRef,
       footer: observable,
       detailFailed: observable,
-      firstPageLoaded: observable,
       _load: flow,
       getDetailTransaction: flow,
     }, { name: "TransactionStateBase" });
@@ -93,7 +90,6 @@ export class TransactionStateBase {
         this.pageCount = result.pageCount ?? 1;
         this.list = page === 1 ? withoutRepeats([], result.transactions) : withoutRepeats(this.list, result.transactions);
         this.page = page + 1;
-        if (page === 1) this.firstPageLoaded = true;
         ok = true;
       }
     } catch {

@@ -1,3 +1,4 @@
+import { decimalText } from "@/utils/convert_utils";
 import { useTranslate } from "@/utils/localization/localizations_context";
 import { cssColor, Palette } from "@/utils/theme/palette";
 import { AssetIcon } from "../asset_icon";
@@ -8,10 +9,9 @@ export interface SideMenuRow {
   icon: string;
 }
 
-/** The balance as the shortest text that reads back as the same number, with ".0" when whole. */
+/** The balance: "850.5 ₴", "100.0 ₴". */
 export function balanceText(balance: number): string {
-  const text = String(balance);
-  return `${Number.isInteger(balance) && !text.includes("e") ? `${text}.0` : text} ₴`;
+  return `${decimalText(balance)} ₴`;
 }
 
 export function balanceColor(balance: number): number {
