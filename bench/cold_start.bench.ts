@@ -9,7 +9,8 @@
 import { chromiumPath, doneWatcher, harness, show, signIn, stats, throttle, throttled, waitDone, type Harness, type Triple } from "./harness";
 import { launchPlainBrowser } from "./plain_browser";
 
-const runs = 7;
+// BENCH_RUNS sets the rounds (7 by default); BENCH_DRIVER_COMPARISON=0 leaves out the driven pages.
+const runs = Number(process.env.BENCH_RUNS ?? 7);
 const target = 1.4;
 
 interface Side {
@@ -143,5 +144,6 @@ export async function run(): Promise<void> {
 
   console.log(`markers published: ${markers.length}; CPU throttled ${throttle}x; ${runs} rounds, one run of each page per round, the order turning`);
   report("no test driver attached", await measure(await plainSides(h, markers, bareUrl, appMapUrl)), true);
+  if (process.env.BENCH_DRIVER_COMPARISON === "0") return;
   report("pages driven by Playwright (its inspector agents on), for comparison", await measure(await playwrightSides(h, markers, bareUrl, appMapUrl)), false);
 }

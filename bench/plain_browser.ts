@@ -135,7 +135,8 @@ export async function launchPlainBrowser(
   return {
     async open(url, options) {
       const origin = new URL(url).origin;
-      if (options.geolocation) await cdp.send("Browser.grantPermissions", { origin, permissions: ["geolocation", "notifications"] });
+      // As for a user who answered the splash's questions at an earlier start: position and camera allowed.
+      if (options.geolocation) await cdp.send("Browser.grantPermissions", { origin, permissions: ["geolocation", "notifications", "videoCapture"] });
       const { targetId } = await cdp.send<{ targetId: string }>("Target.createTarget", { url: "about:blank" });
       const { sessionId } = await cdp.send<{ sessionId: string }>("Target.attachToTarget", { targetId, flatten: true });
       const on = (method: string, params: Record<string, unknown> = {}) => cdp.send(method, params, sessionId);

@@ -57,6 +57,9 @@ function startClient(): void {
   const platform = createWebPlatform(config, platformTexts(), documents);
   // Photos made from here on are this run's; older ones that nothing refers to are swept.
   const startedAt = platform.scheduler.now();
+  // The root view is drawn once the texts are here: those of the device's language are fetched while
+  // the local data opens; a stored language that differs has its own fetched once it is read.
+  void loadTexts(platform.locale.localeName(), fetchAsset);
 
   // The handler is live from the first line; what it needs of the later steps it looks up when used.
   // Its crash records wait until crash reporting is set up.
