@@ -22,9 +22,11 @@ interface MadeAhead {
 
 let ahead: MadeAhead | null = null;
 
+/** The element a map is made in; journeys find the map, and what it reports drawn, on it. */
 function mapNode(): HTMLElement {
   const node = document.createElement("div");
   node.style.cssText = "position:absolute;inset:0";
+  node.dataset["testid"] = "map-view";
   return node;
 }
 
@@ -86,5 +88,5 @@ export function MapViewHost({ options, onCreated, factory, className }: MapViewH
     };
   }, []);
 
-  return <div ref={container} className={className} style={{ position: "absolute", inset: 0 }} data-testid="map-view" />;
+  return <div ref={container} className={className} style={{ position: "absolute", inset: 0 }} />;
 }
