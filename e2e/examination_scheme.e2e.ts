@@ -1,6 +1,6 @@
 import { readFileSync } from "node:fs";
-import { expect, test, type Page } from "@playwright/test";
-import { control, openMap, signIn } from "./map_journey_helpers";
+import { expect, test, type JourneyFixtures, type Page } from "./fixtures";
+import { control } from "./map_journey_helpers";
 
 const appKey = /^VITE_APP_KEY_ANDROID=(.*)$/m.exec(readFileSync(".env.development", "utf8"))?.[1]?.trim() ?? "";
 const backend = control.replace(/\/__control$/, "");
@@ -41,18 +41,16 @@ async function tapAt(page: Page, x: number, y: number): Promise<void> {
   await page.touchscreen.tap(box.x + (x / 1000) * box.width, box.y + (y / 1000) * box.height);
 }
 
-async function openScheme(page: Page): Promise<void> {
-  await page.request.post(`${control}/reset`);
-  await openMap(page);
-  await signIn(page, DEMO.login, DEMO.password);
+async function openScheme(page: Page, startSignedIn: JourneyFixtures["startSignedIn"]): Promise<void> {
+  await startSignedIn(DEMO);
   await startCheckup(page);
   await page.goto("/__demo/inspection?scheme=hatchback");
   await expect(page.getByTestId("inspection-widget")).toHaveAttribute("data-damages", "3", { timeout: 30_000 });
   await expect.poll(async () => Number(await page.getByTestId("inspection-widget").getAttribute("data-scale-x"))).toBeGreaterThan(0);
 }
 
-test("the outside scheme shows the damages on file, takes a new scratch with a photo, and the inside shows its own", async ({ page }) => {
-  await openScheme(page);
+test("the outside scheme shows the damages on file, takes a new scratch with a photo, and the inside shows its own", async ({ page, startSignedIn }) => {
+  await openScheme(page, startSignedIn);
   // The seeded scratch (180, 120) and dent (820, 560): green discs with a white dot at the dent's centre.
   await expect.poll(() => markAt(page, 180, 120, 9)).toEqual(GREEN);
   await expect.poll(() => markAt(page, 820, 560)).toEqual(WHITE);

@@ -1,9 +1,9 @@
 import { createHash } from "node:crypto";
 import { readFileSync, writeFileSync } from "node:fs";
-import { expect, test, type Locator, type Page } from "@playwright/test";
+import { expect, test, type Locator, type Page } from "./fixtures";
 import { PNG } from "pngjs";
 import { count } from "./map_journey_helpers";
-import { accounts, card, cardButtons, control, openMap, openRoadCar, recorded, rentToTrip, resetWorld, roadCar, startSignedIn, uk } from "./road_helpers";
+import { accounts, card, cardButtons, control, openMap, openRoadCar, recorded, rentToTrip, roadCar, uk } from "./road_helpers";
 import { playCodeFilm } from "./scanner_journey_helpers";
 
 // The app's service worker in a real browser: it keeps the app, so a reload without a connection
@@ -56,8 +56,8 @@ async function expectAllPictures(scope: Locator, atLeast: number, ownOnly = fals
 }
 
 test.describe("a start without a connection", () => {
-  test("a signed-in user reloads offline: the stored cars, the banner, the account, the menu, settings and list; back online the lists are asked again", async ({ page, context }) => {
-    await startSignedIn(page, accounts.demo);
+  test("a signed-in user reloads offline: the stored cars, the banner, the account, the menu, settings and list; back online the lists are asked again", async ({ page, context, startSignedIn }) => {
+    await startSignedIn(accounts.demo);
     await workerControls(page);
     const carsOnline = await count(page, "car-markers");
 
@@ -92,8 +92,8 @@ test.describe("a start without a connection", () => {
     await expect.poll(async () => (await recorded(page, "/rst/user/chargers/list")).length, { timeout: 15_000 }).toBeGreaterThan(0);
   });
 
-  test("offline in the middle of a trip, every picture of the card and of the end panel shows", async ({ page, context }) => {
-    await startSignedIn(page, accounts.demo);
+  test("offline in the middle of a trip, every picture of the card and of the end panel shows", async ({ page, context, startSignedIn }) => {
+    await startSignedIn(accounts.demo);
     await workerControls(page);
     await rentToTrip(page);
 
@@ -135,8 +135,8 @@ function serveNewBuild(): () => void {
 }
 
 test.describe("a new version", () => {
-  test("waits for the booking on its way, then offers a reload; the reload takes it up and the rent stays", async ({ page }) => {
-    await startSignedIn(page, accounts.demo);
+  test("waits for the booking on its way, then offers a reload; the reload takes it up and the rent stays", async ({ page, startSignedIn }) => {
+    await startSignedIn(accounts.demo);
     await workerControls(page);
     // A cache an older version left behind.
     await page.evaluate(async () => { await caches.open("vididadiro-old-version"); });
@@ -189,8 +189,8 @@ test.describe("a new version", () => {
 });
 
 test.describe("installing", () => {
-  test("the manifest, its icons and a worker that controls the page are what browsers ask for", async ({ page, context }) => {
-    await resetWorld(page);
+  test("the manifest, its icons and a worker that controls the page are what browsers ask for", async ({ page, context, resetWorld }) => {
+    await resetWorld();
     await openMap(page);
     const href = await page.locator('link[rel="manifest"]').getAttribute("href");
     const manifest = (await (await page.request.get(href!)).json()) as {
