@@ -13,7 +13,8 @@ checkPortPlan(workers);
 export default defineConfig({
   testDir: "e2e",
   testMatch: "**/*.e2e.ts",
-  fullyParallel: false,
+  // Every journey starts from a reset world of its worker, so any two may run side by side.
+  fullyParallel: true,
   workers,
   retries: 0,
   timeout: 60_000,

@@ -3,7 +3,8 @@ import { expect, test, type JourneyFixtures, type Page } from "./fixtures";
 import { control } from "./map_journey_helpers";
 
 const appKey = /^VITE_APP_KEY_ANDROID=(.*)$/m.exec(readFileSync(".env.development", "utf8"))?.[1]?.trim() ?? "";
-const backend = control.replace(/\/__control$/, "");
+/** The backend itself, beside its control API. */
+const backend = () => control.replace(/\/__control$/, "");
 const DEMO = { login: "demo@vididadiro.test", password: "demo-Drive-24" };
 /** A car with two outside damages and one inside damage on file. */
 const LEAF = "SJNFAAZE1U0010101";
@@ -11,13 +12,13 @@ const here = { lat: 49.990222, lon: 36.23309 };
 
 /** Books the car and starts its check-up from another sign-in of the same account, as the card would. */
 async function startCheckup(page: Page): Promise<void> {
-  const login = await page.request.post(`${backend}/rst/user/account/login`, {
+  const login = await page.request.post(`${backend()}/rst/user/account/login`, {
     headers: { Authorization: appKey, "Content-Type": "application/json", "Content-Language": "uk" },
     data: { login: DEMO.login, password: DEMO.password, appKey: "journey", device_info: { brand: "j", mobel: "j", app_version: "1", screen: "s", os_version: "1" } },
   });
   const token = ((await login.json()) as { auth: string }).auth;
   for (const step of ["order/start", "checkup/start"]) {
-    const answer = await page.request.post(`${backend}/rst/user/rent/${step}`, { headers: { Authorization: token, "Content-Language": "uk" }, data: { vin: LEAF, gps: here } });
+    const answer = await page.request.post(`${backend()}/rst/user/rent/${step}`, { headers: { Authorization: token, "Content-Language": "uk" }, data: { vin: LEAF, gps: here } });
     expect(((await answer.json()) as { status: string }).status).toBe("ok");
   }
 }

@@ -1,4 +1,3 @@
-import { rmSync } from "node:fs";
 import { expect, test } from "./fixtures";
 import { openMap } from "./map_journey_helpers";
 import { demoPath, launchWith, previewFigures, scanResult, watchForeign, watchPreview } from "./scanner_journey_helpers";
@@ -17,7 +16,6 @@ test.beforeEach(async ({ resetWorld }) => {
   await resetWorld();
 });
 
-test.afterAll(() => rmSync(film, { force: true }));
 
 function msSince(start: number | null, end: number): number | null {
   return start === null ? null : Math.round(end - start);

@@ -1,4 +1,3 @@
-import { rmSync } from "node:fs";
 import { expect, test, type Page } from "./fixtures";
 import { videoSize, writeScannerVideo } from "./scanner_video";
 
@@ -104,5 +103,4 @@ export function playCodeFilm(name: string, code: string): void {
   ]);
   test.use({ launchOptions: launchWith(film) });
 
-  test.afterAll(() => rmSync(film, { force: true }));
 }

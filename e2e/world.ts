@@ -4,7 +4,7 @@ import type { AddressInfo } from "node:net";
 import { join, resolve } from "node:path";
 import { preview, type PreviewServer } from "vite";
 import { startFakeBackend, type FakeBackend } from "../fake-backend/src/server";
-import { basePorts, worldPorts, type WorldPorts } from "./world_ports";
+import { backendListensAt, basePorts, worldPorts, type WorldPorts } from "./world_ports";
 
 export interface World {
   ports: WorldPorts;
@@ -20,45 +20,45 @@ function addressInUse(error: unknown): boolean {
 }
 
 /**
- * A worker that replaces a failed one gets the same ports; the old process may still be letting go
- * of them for a moment, so a taken port is tried again for a few seconds before it counts as taken.
+ * Starts a server at its preferred ports, or at free ones when another program holds them (a run
+ * beside this one, or a worker that replaces a failed one while the old process lets go of its ports).
  */
-async function onFreePort<T>(what: string, port: number, start: () => Promise<T>): Promise<T> {
-  for (let attempt = 0; ; attempt++) {
-    try {
-      return await start();
-    } catch (error) {
-      if (!addressInUse(error)) throw error;
-      if (attempt >= 20) {
-        throw new Error(`journey worlds: ${what} port ${port} is taken; give this run other bases (FAKE_BACKEND_PORT, FAKE_BACKEND_WS_PORT, E2E_APP_PORT)`, { cause: error });
-      }
-      await new Promise((resolve) => setTimeout(resolve, 250));
-    }
+async function preferring<T>(start: (preferred: boolean) => Promise<T>): Promise<T> {
+  try {
+    return await start(true);
+  } catch (error) {
+    if (!addressInUse(error)) throw error;
+    return start(false);
   }
+}
+
+function portOf(url: string): number {
+  return Number(new URL(url).port);
 }
 
 const root = resolve(import.meta.dirname, "..");
 
 export async function startWorld(index: number): Promise<World> {
   if (!existsSync(join(root, "dist/index.html"))) throw new Error("journey worlds: no build in dist/; run `npx vite build --mode development` first");
-  const ports = worldPorts(index);
-  const backend: FakeBackend = await onFreePort("fake backend", ports.backend, () =>
-    startFakeBackend({ port: ports.backend, wsPort: ports.socket, control: true }));
+  const preferred = worldPorts(index);
+  const backend: FakeBackend = await preferring((at) =>
+    startFakeBackend({ port: at ? preferred.backend : 0, wsPort: at ? preferred.socket : 0, control: true }));
+  backendListensAt(portOf(backend.httpUrl));
   let app: PreviewServer;
   try {
     // vite.config.ts points its proxy at FAKE_BACKEND_URL; the worker's process holds this one world only.
     process.env.FAKE_BACKEND_URL = backend.httpUrl;
-    app = await onFreePort("app", ports.app, () =>
-      preview({ root, logLevel: "warn", preview: { host: "127.0.0.1", port: ports.app, strictPort: true, open: false } }));
+    app = await preferring((at) =>
+      preview({ root, logLevel: "warn", preview: { host: "127.0.0.1", port: at ? preferred.app : 0, strictPort: true, open: false } }));
   } catch (error) {
     await backend.close();
     throw error;
   }
-  const appPort = (app.httpServer.address() as AddressInfo).port;
+  const ports = { backend: portOf(backend.httpUrl), socket: portOf(backend.wsUrl), app: (app.httpServer.address() as AddressInfo).port };
   const builtSocketPort = basePorts().socket;
   return {
     ports,
-    appUrl: `http://127.0.0.1:${appPort}`,
+    appUrl: `http://127.0.0.1:${ports.app}`,
     browserArgs: ports.socket === builtSocketPort ? [] : [`--host-resolver-rules=MAP 127.0.0.1:${builtSocketPort} 127.0.0.1:${ports.socket}`],
     close: async () => {
       await app.close();

@@ -1,9 +1,9 @@
 /*
  * Each Playwright worker has a world of its own: a fake backend (HTTP and socket) and a preview of the
  * one build whose proxy leads to that backend. Worker i listens at the base ports plus 3·i, so that
- * with the three bases side by side (as 8890, 8891 and 4173 are not, and a helper's 4821, 4822 and
- * 4823 are) no two ports of a run meet. The bases are FAKE_BACKEND_PORT, FAKE_BACKEND_WS_PORT and
- * E2E_APP_PORT.
+ * with the three bases side by side (4821, 4822, 4823) or apart (8890, 8891, 4173) no two ports of a
+ * run meet. The bases are FAKE_BACKEND_PORT, FAKE_BACKEND_WS_PORT and E2E_APP_PORT. A port that some
+ * other program holds is given up for a free one (see world.ts).
  */
 export const portStep = 3;
 
@@ -48,5 +48,13 @@ export function workerIndex(): number {
   return Number(process.env.TEST_PARALLEL_INDEX ?? 0);
 }
 
-/** The control API of this worker's backend. */
-export const control = `http://127.0.0.1:${worldPorts(workerIndex()).backend}/__control`;
+/** The control API of this worker's backend; it moves if the backend had to take another port. */
+export let control = controlAt(worldPorts(workerIndex()).backend);
+
+function controlAt(port: number): string {
+  return `http://127.0.0.1:${port}/__control`;
+}
+
+export function backendListensAt(port: number): void {
+  control = controlAt(port);
+}
