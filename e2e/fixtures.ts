@@ -9,6 +9,7 @@ import { control, workerIndex } from "./world_ports";
  * `test` and `expect` from here, never from Playwright itself, or they would miss their world.
  */
 export * from "@playwright/test";
+export type { World } from "./world";
 
 export interface Account {
   login: string;

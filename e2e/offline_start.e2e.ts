@@ -1,6 +1,7 @@
 import { createHash } from "node:crypto";
-import { readFileSync, writeFileSync } from "node:fs";
-import { expect, test, type Locator, type Page } from "./fixtures";
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+import { expect, test, type Locator, type Page, type World } from "./fixtures";
 import { PNG } from "pngjs";
 import { count } from "./map_journey_helpers";
 import { accounts, card, cardButtons, control, openMap, openRoadCar, recorded, rentToTrip, roadCar, uk } from "./road_helpers";
@@ -117,25 +118,21 @@ test.describe("a start without a connection", () => {
 });
 
 /** A second build that differs from the served one in one text file, as the next release would. */
-function serveNewBuild(): () => void {
-  const textsPath = "dist/locale/uk.json";
-  const workerPath = "dist/service_worker.js";
-  const texts = readFileSync(textsPath, "utf8");
-  const worker = readFileSync(workerPath, "utf8");
+function serveNewBuild(world: World): () => void {
+  const texts = readFileSync(join(world.dist, "locale/uk.json"), "utf8");
+  const worker = readFileSync(join(world.dist, "service_worker.js"), "utf8");
   const md5 = (text: string) => createHash("md5").update(text).digest("hex");
   const newTexts = JSON.stringify({ ...JSON.parse(texts), journeyBuild: "2" });
   const entry = `"revision":"${md5(texts)}","url":"locale/uk.json"`;
   expect(worker).toContain(entry);
-  writeFileSync(textsPath, newTexts);
-  writeFileSync(workerPath, worker.replace(entry, `"revision":"${md5(newTexts)}","url":"locale/uk.json"`));
-  return () => {
-    writeFileSync(textsPath, texts);
-    writeFileSync(workerPath, worker);
-  };
+  return world.serveInstead({
+    "/locale/uk.json": newTexts,
+    "/service_worker.js": worker.replace(entry, `"revision":"${md5(newTexts)}","url":"locale/uk.json"`),
+  });
 }
 
 test.describe("a new version", () => {
-  test("waits for the booking on its way, then offers a reload; the reload takes it up and the rent stays", async ({ page, startSignedIn }) => {
+  test("waits for the booking on its way, then offers a reload; the reload takes it up and the rent stays", async ({ page, startSignedIn, world }) => {
     await startSignedIn(accounts.demo);
     await workerControls(page);
     // A cache an older version left behind.
@@ -152,7 +149,7 @@ test.describe("a new version", () => {
     await expect(page.getByTestId("card-overlay")).toBeVisible();
     await page.evaluate(() => { (window as unknown as { journeyPage: boolean }).journeyPage = true; });
 
-    const restore = serveNewBuild();
+    const restore = serveNewBuild(world);
     try {
       await page.evaluate(async () => (await navigator.serviceWorker.ready).update());
       await expect(page.getByTestId("app-update-held")).toHaveCount(1, { timeout: 15_000 });
