@@ -18,6 +18,8 @@ export default defineConfig({
   workers,
   retries: 0,
   timeout: 60_000,
+  // Browsers side by side share the cores: a screen may take longer to show than with one at a time.
+  expect: { timeout: 10_000 },
   reporter: [["list"], ["json", { outputFile: ".test-report/e2e.json" }]],
   use: {
     // Worker 0's; each worker's fixtures give its own (e2e/fixtures.ts).
