@@ -1,6 +1,7 @@
 import js from "@eslint/js";
 import tseslint from "typescript-eslint";
 import reactHooks from "eslint-plugin-react-hooks";
+import playwright from "eslint-plugin-playwright";
 import globals from "globals";
 
 // Imports run one way: presentation -> domain/state -> domain/repository <- data. Everything may use
@@ -75,4 +76,21 @@ export default tseslint.config(
   layer(["src/platform/**"], ["presentation", "domain", "data", "internal", "utils"]),
   layer(["src/internal/**", "src/main.tsx"], [], deviceModules),
   deviceGlobals,
+  // The browser journeys: Playwright's own rules, and `test` only from the fixtures that give each
+  // worker its world.
+  {
+    ...playwright.configs["flat/recommended"],
+    files: ["e2e/**/*.ts"],
+    rules: {
+      ...playwright.configs["flat/recommended"].rules,
+      // A fixture's `use` is Playwright's, not React's.
+      "react-hooks/rules-of-hooks": "off",
+      // The picture journeys run only when given a folder for their pictures.
+      "playwright/no-skipped-test": ["warn", { allowConditional: true }],
+      "no-restricted-imports": ["error", {
+        paths: [{ name: "@playwright/test", importNames: ["test"], message: "Take `test` from ./fixtures: it starts this worker's world." }],
+      }],
+    },
+  },
+  { files: ["e2e/fixtures.ts"], rules: { "no-restricted-imports": "off" } },
 );

@@ -1,26 +1,29 @@
 import { defineConfig, devices } from "@playwright/test";
-import { existsSync } from "node:fs";
+import { availableParallelism } from "node:os";
+import { checkPortPlan, worldPorts } from "./e2e/world_ports";
 
 const chromium = process.env.CHROMIUM_PATH ?? "/usr/bin/chromium";
-// Ports can be moved (FAKE_BACKEND_PORT, FAKE_BACKEND_WS_PORT, E2E_APP_PORT) so that a second run can
-// go on beside a running one; the build must then carry the matching VITE_WS_URL.
-const appPort = Number(process.env.E2E_APP_PORT ?? 4173);
-const backendPort = Number(process.env.FAKE_BACKEND_PORT ?? 8890);
-process.env.FAKE_BACKEND_CONTROL ??= `http://127.0.0.1:${backendPort}/__control`;
-const withBackend = existsSync("fake-backend/src/main.ts");
+// Each worker starts a world of its own (e2e/world.ts): a fake backend and a preview of the one build in
+// dist/, at the base ports (FAKE_BACKEND_PORT, FAKE_BACKEND_WS_PORT, E2E_APP_PORT) plus 3 per worker.
+// The build carries the base socket port (VITE_WS_URL); each worker's browser is turned to its own.
+// Each browser draws the map in software, so two cores go to a worker.
+const workers = Number(process.env.E2E_WORKERS ?? Math.max(1, Math.floor(availableParallelism() / 2)));
+checkPortPlan(workers);
 
 export default defineConfig({
   testDir: "e2e",
   testMatch: "**/*.e2e.ts",
-  fullyParallel: false,
-  // The journeys share one fake backend whose world they reset and whose clock they move, so they run
-  // one at a time.
-  workers: 1,
+  // Every journey starts from a reset world of its worker, so any two may run side by side.
+  fullyParallel: true,
+  workers,
   retries: 0,
   timeout: 60_000,
+  // Browsers side by side share the cores: a screen may take longer to show than with one at a time.
+  expect: { timeout: 10_000 },
   reporter: [["list"], ["json", { outputFile: ".test-report/e2e.json" }]],
   use: {
-    baseURL: `http://127.0.0.1:${appPort}`,
+    // Worker 0's; each worker's fixtures give its own (e2e/fixtures.ts).
+    baseURL: `http://127.0.0.1:${worldPorts(0).app}`,
     ...devices["Pixel 7"],
     viewport: { width: 390, height: 844 },
     hasTouch: true,
@@ -45,16 +48,4 @@ export default defineConfig({
     trace: "retain-on-failure",
     screenshot: "only-on-failure",
   },
-  webServer: [
-    ...(withBackend
-      ? [{ command: "npm run fake-backend -- --control", url: `http://127.0.0.1:${backendPort}/__control/health`, reuseExistingServer: !process.env.CI, timeout: 60_000 }]
-      : []),
-    {
-      command: `npx vite preview --port ${appPort}`,
-      url: `http://127.0.0.1:${appPort}`,
-      env: { FAKE_BACKEND_URL: `http://127.0.0.1:${backendPort}` },
-      reuseExistingServer: !process.env.CI,
-      timeout: 60_000,
-    },
-  ],
 });

@@ -1,6 +1,6 @@
 import AxeBuilder from "@axe-core/playwright";
-import { expect, test, type Page } from "@playwright/test";
-import { accounts, control, locale, openMap, openRoadCar, signIn } from "./road_helpers";
+import { expect, test, type Page } from "./fixtures";
+import { accounts, locale, openMap, openRoadCar } from "./road_helpers";
 
 /*
  * An accessibility check of the screens at phone size, for those who cannot see the icons: every
@@ -44,10 +44,10 @@ for (const lang of ["uk", "en"] as const) {
   test.describe(`in ${lang}`, () => {
     test.use({ locale: lang === "uk" ? "uk-UA" : "en-GB" });
 
-    test("the map, the side menu, the login sheet, the car card, the profile, the notifications and the settings name every button", async ({ page }) => {
+    test("the map, the side menu, the login sheet, the car card, the profile, the notifications and the settings name every button", async ({ page, resetWorld, signIn }) => {
       test.setTimeout(120_000);
       const texts = locale(lang);
-      await page.request.post(`${control}/reset`);
+      await resetWorld();
       await openMap(page);
       await expectNamed(page, "map", "map-page");
       expect(await buttonName(page, "my-location")).toBe(texts.myLocation);
@@ -65,7 +65,7 @@ for (const lang of ["uk", "en"] as const) {
       await page.goBack();
       await expect(page.getByTestId("registration-page")).toHaveCount(0);
 
-      await signIn(page, accounts.demo.login, accounts.demo.password);
+      await signIn(accounts.demo);
       await expectNamed(page, "map, signed in", "right-column");
       await openRoadCar(page);
       await expectNamed(page, "car card", "car-card");
@@ -94,8 +94,8 @@ for (const lang of ["uk", "en"] as const) {
 test.describe("without the location", () => {
   test.use({ permissions: ["camera"] });
 
-  test("the location attention dialog has a name in the user's language", async ({ page }) => {
-    await page.request.post(`${control}/reset`);
+  test("the location attention dialog has a name in the user's language", async ({ page, resetWorld }) => {
+    await resetWorld();
     await page.goto("/");
     const dialog = page.getByRole("dialog", { name: locale("uk").locationAccessTitle });
     await expect(dialog).toBeVisible({ timeout: 30_000 });

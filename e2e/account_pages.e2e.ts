@@ -1,16 +1,13 @@
 import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
-import { expect, test, type Page } from "@playwright/test";
-import { control, count, openMap, signIn, zoomPast } from "./map_journey_helpers";
+import { expect, test, type Page } from "./fixtures";
+import { expectNothingFor } from "./waits";
+import { control, count, openMap, zoomPast } from "./map_journey_helpers";
 
 const ru = JSON.parse(readFileSync("public/locale/ru.json", "utf8")) as Record<string, string>;
 const uk = JSON.parse(readFileSync("public/locale/uk.json", "utf8")) as Record<string, string>;
 const jsQrScript = createRequire(import.meta.url).resolve("jsqr/dist/jsQR.js");
 const demo = { login: "demo@vididadiro.test", password: "demo-Drive-24" };
-
-async function resetWorld(page: Page): Promise<void> {
-  await page.request.post(`${control}/reset`);
-}
 
 async function openSideMenuRow(page: Page, key: string): Promise<void> {
   await page.getByTestId("menu-item-menu").click();
@@ -22,8 +19,8 @@ async function requestsTo(page: Page, path: string): Promise<{ query: Record<str
   return all.filter((r) => r.path === path);
 }
 
-test.beforeEach(async ({ page }) => {
-  await resetWorld(page);
+test.beforeEach(async ({ resetWorld }) => {
+  await resetWorld();
 });
 
 test.describe("settings", () => {
@@ -67,9 +64,9 @@ test.describe("settings", () => {
     expect(await count(page, "car-markers")).toBeGreaterThan(clusteredMarkers);
   });
 
-  test("a signed-in user's switch goes to the account, which gives it back", async ({ page }) => {
+  test("a signed-in user's switch goes to the account, which gives it back", async ({ page, signIn }) => {
     await openMap(page);
-    await signIn(page, demo.login, demo.password);
+    await signIn(demo);
     await openSideMenuRow(page, "itemSettings");
     const stationSwitch = page.getByTestId("settings-station-cluster");
     await expect(page.getByTestId("settings-units")).not.toHaveText(/^\s*$/);
@@ -90,9 +87,9 @@ test.describe("settings", () => {
 });
 
 test.describe("notifications", () => {
-  test("pages through the history at the bottom edge, each page once and in order", async ({ page }) => {
+  test("pages through the history at the bottom edge, each page once and in order", async ({ page, signIn }) => {
     await openMap(page);
-    await signIn(page, demo.login, demo.password);
+    await signIn(demo);
     await openSideMenuRow(page, "itemNotification");
     const list = page.getByTestId("notification-list");
     await expect(list).toHaveAttribute("data-count", "10");
@@ -103,9 +100,10 @@ test.describe("notifications", () => {
     }
     await expect(page.getByTestId("progress-widget")).toHaveCount(0);
     await list.evaluate((element) => { element.scrollTop = 0; element.scrollTo({ top: element.scrollHeight }); });
-    await page.waitForTimeout(500);
-    const pages = (await requestsTo(page, "/rst/user/news/history")).map((r) => r.query.page);
-    expect(pages).toEqual(["1", "2", "3"]);
+    // Past the last page, another scroll to the end asks for nothing more.
+    await expectNothingFor(page, 500, async () => {
+      expect((await requestsTo(page, "/rst/user/news/history")).map((r) => r.query.page)).toEqual(["1", "2", "3"]);
+    });
     const titles = await page.getByTestId("notification-card").allInnerTexts();
     expect(new Set(titles).size).toBe(titles.length);
 
@@ -137,9 +135,10 @@ test.describe("help pages", () => {
     await expect(frame.locator("img").first()).toBeVisible();
     await expect(frame.locator("#script-probe")).toHaveText("scripts are off");
     await frame.locator("#bad-link").click();
-    await page.waitForTimeout(300);
-    await expect(frame.locator("#script-probe")).toHaveText("scripts are off");
-    expect(await frame.locator("body").getAttribute("data-link-ran")).toBeNull();
+    await expectNothingFor(page, 300, async () => {
+      await expect(frame.locator("#script-probe")).toHaveText("scripts are off");
+      await expect(frame.locator("body")).not.toHaveAttribute("data-link-ran");
+    });
     expect(await page.evaluate(() => document.documentElement.dataset.helpMessage ?? null)).toBeNull();
     expect(await page.evaluate(() => document.body.dataset.helpScriptRan ?? null)).toBeNull();
     await expect(page.getByTestId("information-contract")).toHaveAttribute("sandbox", "");

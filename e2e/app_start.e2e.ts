@@ -1,7 +1,8 @@
-import { expect, test } from "@playwright/test";
-import { startFromSeededWorld } from "./map_journey_helpers";
+import { expect, test } from "./fixtures";
 
-startFromSeededWorld();
+test.beforeEach(async ({ resetWorld }) => {
+  await resetWorld();
+});
 
 test.describe("start-up", () => {
   test("shows the splash route and arrives at the map as the only page", async ({ page }) => {
@@ -43,14 +44,14 @@ test.describe("start-up", () => {
     // The panels join the page a moment after the map first rests with markers; the screen is settled
     // once they are there and its text stops changing.
     await expect(page.getByTestId("station-panel")).toHaveCount(1, { timeout: 15_000 });
-    let before = await page.locator("body").innerText();
+    // Read every 700 ms, the first read only a start: still once two reads in a row agree.
+    let before: string | null = null;
     await expect.poll(async () => {
-      await page.waitForTimeout(700);
       const now = await page.locator("body").innerText();
       const still = now === before;
       before = now;
       return still;
-    }, { timeout: 15_000 }).toBe(true);
+    }, { intervals: [700], timeout: 15_000 }).toBe(true);
     await page.evaluate(() => {
       setTimeout(() => { throw new Error("journey boom"); }, 0);
       void Promise.reject(new Error("journey rejection"));
@@ -59,7 +60,7 @@ test.describe("start-up", () => {
     expect(crashLines.join("\n")).toContain("journey boom");
     expect(crashLines.join("\n")).toContain("journey rejection");
     await expect(page.getByTestId("map-page")).toBeVisible();
-    expect(await page.locator("body").innerText()).toBe(before);
+    await expect(page.locator("body")).toHaveText(before!, { useInnerText: true });
   });
 });
 
@@ -76,8 +77,8 @@ test.describe("language", () => {
     await expect(page.getByTestId("splash-page")).toBeVisible();
     await expect(page.getByTestId("map-page")).toBeVisible({ timeout: 15_000 });
     await page.getByTestId("menu-item-menu").click();
-    const english = await page.getByTestId("open-settings").innerText();
-    expect(english).not.toBe(ukrainian);
+    const english = page.getByTestId("open-settings");
+    await expect(english).not.toHaveText(ukrainian);
     await expect(page.locator(".app-root")).toHaveAttribute("lang", "en");
 
     await page.reload();

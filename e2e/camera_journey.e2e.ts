@@ -1,4 +1,4 @@
-import { expect, test, type Page } from "@playwright/test";
+import { expect, test, type Page } from "./fixtures";
 
 // The camera page on Chromium's fake capture device, pushed by the journeys' host page as the car
 // card, the damage sheet and the documents tab push it.
@@ -104,7 +104,7 @@ test.describe("camera page", () => {
     await expect(page.getByTestId("camera-review-photo")).toBeVisible();
     await page.goBack();
     await expect(page.getByTestId("demo-result")).toHaveAttribute("data-kind", "camera");
-    expect(await page.getByTestId("demo-result").innerText()).toBe("null");
+    await expect(page.getByTestId("demo-result")).toHaveText("null");
     await expect.poll(() => photos(page)).toEqual([]);
   });
 

@@ -1,12 +1,12 @@
-import { expect, test } from "@playwright/test";
-import { control, openMap, signIn } from "./map_journey_helpers";
+import { expect, test } from "./fixtures";
+import { openMap } from "./map_journey_helpers";
 
 const noDocuments = { login: "nodocs@vididadiro.test", password: "nodocs-Upload-24" };
 
 // Browsers that cannot query the camera permission (the Permissions API throws for "camera") leave the
 // app a permission not yet asked at every tap. Opening the camera asks; the camera page must open.
-test.beforeEach(async ({ page }) => {
-  await page.request.post(`${control}/reset`);
+test.beforeEach(async ({ page, resetWorld }) => {
+  await resetWorld();
   await page.addInitScript(() => {
     const query = navigator.permissions.query.bind(navigator.permissions);
     navigator.permissions.query = (descriptor) => descriptor.name === "camera"
@@ -15,9 +15,9 @@ test.beforeEach(async ({ page }) => {
   });
 });
 
-test("a camera not yet asked is asked at the documents tab, and the camera opens instead of the access-is-off dialog", async ({ page }) => {
+test("a camera not yet asked is asked at the documents tab, and the camera opens instead of the access-is-off dialog", async ({ page, signIn }) => {
   await openMap(page);
-  await signIn(page, noDocuments.login, noDocuments.password);
+  await signIn(noDocuments);
   await page.getByTestId("menu-item-menu").click();
   await page.getByTestId("side-menu-itemProfile").click();
   await page.getByTestId("profile-tab-1").click();

@@ -1,7 +1,8 @@
 import { readFileSync } from "node:fs";
-import { expect, test, type Page } from "@playwright/test";
-import { control, openMap, signIn } from "./map_journey_helpers";
-import { menuItem, resetWorld } from "./panels_helpers";
+import { expect, test, type Page } from "./fixtures";
+import { animationsDone, expectNothingFor } from "./waits";
+import { control, openMap } from "./map_journey_helpers";
+import { menuItem } from "./panels_helpers";
 
 const uk = JSON.parse(readFileSync("public/locale/uk.json", "utf8")) as Record<string, string>;
 const demo = { login: "demo@vididadiro.test", password: "demo-Drive-24" };
@@ -25,7 +26,7 @@ async function openFromMarker(page: Page): Promise<void> {
   const card = page.getByTestId("car-card");
   await expect(card).not.toHaveAttribute("data-shown", "true");
   // The slide out ends before the map takes taps where the card stood.
-  await page.waitForTimeout(700);
+  await animationsDone(page);
   const layer = (await page.getByTestId("map-layer").boundingBox())!;
   await page.mouse.click(layer.x + layer.width / 2, layer.y + layer.height / 2 - 14);
   await expect(card).toHaveAttribute("data-shown", "true");
@@ -43,10 +44,10 @@ const clockSeconds = async (page: Page) => Number(await page.getByTestId("card-r
 const priceText = async (page: Page) => (await page.getByTestId("card-price").getAttribute("data-value")) ?? "";
 
 test.describe("car card", () => {
-  test.beforeEach(async ({ page }) => {
-    await resetWorld(page);
+  test.beforeEach(async ({ page, resetWorld, signIn }) => {
+    await resetWorld();
     await openMap(page);
-    await signIn(page, demo.login, demo.password);
+    await signIn(demo);
   });
 
   test("books a car from its marker, counts the free reserve down, then shows the paid one, and cancels", async ({ page, request }) => {
@@ -78,19 +79,20 @@ test.describe("car card", () => {
     await expect(page.getByTestId("card-reserve-row")).toHaveCount(0);
   });
 
-  test("another user's card of the car this user books shows no rent", async ({ page, browser }) => {
-    const other = await browser.newContext({ baseURL: test.info().project.use.baseURL, viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true,
+  test("another user's card of the car this user books shows no rent", async ({ page, browser, baseURL, signIn }) => {
+    const other = await browser.newContext({ baseURL, viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true,
       geolocation: { latitude: 49.990222, longitude: 36.23309 }, permissions: ["geolocation"], locale: "uk-UA" });
     const second = await other.newPage();
     await openMap(second);
-    await signIn(second, support.login, support.password);
+    await signIn(support, { page: second });
     await openFromList(second);
     await openFromList(page);
     await book(page);
     await expect(page.getByTestId("card-reserve-row")).toBeVisible();
     // The second user's card hears of the taken car and refreshes it, and still shows no rent.
+    const refreshed = second.waitForResponse((response) => new URL(response.url()).pathname === "/rst/user/car/info");
     await second.getByTestId("card-icon-refresh").click();
-    await second.waitForTimeout(1_500);
+    await (await refreshed).finished();
     await expect(second.getByTestId("card-buttons")).toHaveAttribute("data-state", "book");
     await expect(second.getByTestId("card-reserve-row")).toHaveCount(0);
     await expect(second.getByTestId("card-rent-id")).toHaveCount(0);
@@ -120,9 +122,9 @@ test.describe("car card", () => {
     await expect(page.getByTestId("card-overlay")).toHaveCount(0, { timeout: 3_000 });
     // The unlock tile of a reserve is disabled and sends nothing.
     const before = sent.length;
+    // eslint-disable-next-line playwright/no-force-option -- the tap on a disabled tile is what is tried
     await page.getByTestId("tile-unlock").click({ force: true });
-    await page.waitForTimeout(500);
-    expect(sent.slice(before).filter((frame) => frame.includes("unlockCar"))).toEqual([]);
+    await expectNothingFor(page, 500, () => expect(sent.slice(before).filter((frame) => frame.includes("unlockCar"))).toEqual([]));
     await expect(page.getByTestId("card-overlay")).toHaveCount(0);
   });
 
@@ -185,7 +187,7 @@ test.describe("car card", () => {
     await openFromList(page);
     const card = page.getByTestId("car-card");
     const bottom = page.getByTestId("card-bottom");
-    await page.waitForTimeout(700);
+    await animationsDone(page);
     const drag = async (distance: number) => {
       const box = (await page.getByTestId("card-icon-row").boundingBox())!;
       const x = box.x + 4;

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from "@playwright/test";
-import { accounts, card, cardButtons, control, locale, roadCar, startSignedIn } from "./road_helpers";
+import { expect, test, type Page } from "./fixtures";
+import { accounts, card, cardButtons, control, locale, roadCar } from "./road_helpers";
 
 /*
  * The damage kind chips under the car's scheme, in the card of a check-up on a phone's width: each
@@ -36,9 +36,9 @@ for (const lang of ["uk", "ru", "en"] as const) {
   test.describe(`in ${lang}`, () => {
     test.use({ locale: { uk: "uk-UA", ru: "ru-RU", en: "en-GB" }[lang] });
 
-    test("the kind chips of both sides keep their words whole", async ({ page }) => {
+    test("the kind chips of both sides keep their words whole", async ({ page, startSignedIn }) => {
       const texts = locale(lang);
-      await startSignedIn(page, accounts.demo);
+      await startSignedIn(accounts.demo);
       await moveRent(page, "book");
       await moveRent(page, "checkup");
       await page.getByTestId("active-rent-button").click();

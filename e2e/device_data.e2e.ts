@@ -1,8 +1,5 @@
-import { expect, test, type Page } from "@playwright/test";
-import {
-  accounts, book, card, cardButtons, cardRentId, control, insideAndStart, openRoadCar, rateTrip, recorded, reportDamage, roadCar, scanToCheckup, startSignedIn, takePhoto, uk,
-  type Field,
-} from "./road_helpers";
+import { expect, test, type Page } from "./fixtures";
+import { accounts, book, card, cardButtons, cardRentId, control, insideAndStart, openRentCard, openRoadCar, rateTrip, recorded, reportDamage, roadCar, scanToCheckup, takePhoto, uk, type Field } from "./road_helpers";
 import { playCodeFilm } from "./scanner_journey_helpers";
 
 // What the phone keeps of a user: a whole rent with a damage and an end photo, a document, then a
@@ -75,8 +72,8 @@ function expectAgreeing(file: Field | undefined): void {
 test.describe("what the phone keeps", () => {
   test.describe.configure({ timeout: 150_000 });
 
-  test("a rent with a damage and an end photo, a document and a logout leave nothing of the user on the phone", async ({ page }) => {
-    await startSignedIn(page, accounts.demo);
+  test("a rent with a damage and an end photo, a document and a logout leave nothing of the user on the phone", async ({ page, startSignedIn }) => {
+    await startSignedIn(accounts.demo);
     // The car is found by the search, which remembers it among the last searches.
     await page.getByTestId("menu-item-search").click();
     const search = page.getByTestId("search-panel");
@@ -146,8 +143,9 @@ test.describe("what the phone keeps", () => {
     expect(await secureKeys(page)).toEqual(expect.arrayContaining(["user_login"]));
     expect((await secureKeys(page)).filter((key) => !["user_login", "type_payment", "device_id", "locale"].includes(key))).toEqual([]);
   });
-  test("a reload while the end of the rent is on its way offers its photo again, and the start sweeps a photo left behind", async ({ page }) => {
-    await startSignedIn(page, accounts.demo);
+
+  test("a reload while the end of the rent is on its way offers its photo again, and the start sweeps a photo left behind", async ({ page, startSignedIn }) => {
+    await startSignedIn(accounts.demo);
     await openRoadCar(page);
     await book(page);
     const rentId = await cardRentId(page);
@@ -173,9 +171,7 @@ test.describe("what the phone keeps", () => {
     // Once the map is up, what nothing refers to goes; the end's photos stay while its rent runs.
     await expect.poll(() => photos(page), { timeout: 20_000 }).toEqual(ended.filter((name) => name !== "1766309400000.jpg"));
 
-    await expect.poll(async () => (await card(page).getAttribute("data-shown")) === "true"
-      || (await page.getByTestId("rent-banner").getAttribute("data-shown")) === "true", { timeout: 20_000 }).toBe(true);
-    if ((await card(page).getAttribute("data-shown")) !== "true") await page.getByTestId("rent-banner").click();
+    await openRentCard(page);
     await expect.poll(() => cardRentId(page)).toBe(rentId);
     await cardButtons(page).getByRole("button", { name: uk.buttonFinishRent }).click();
     await page.getByTestId("finish-tile-parking").click();

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from "@playwright/test";
-import { control, openMap } from "./map_journey_helpers";
+import { expect, test, type Page } from "./fixtures";
+import { openMap } from "./map_journey_helpers";
 import { card, locale } from "./road_helpers";
 
 const uk = locale("uk");
@@ -24,8 +24,8 @@ async function chooseUnits(page: Page, units: "km" | "ml") {
   await expect(page.getByTestId("settings-page")).toHaveCount(0);
 }
 
-test.beforeEach(async ({ page }) => {
-  await page.request.post(`${control}/reset`);
+test.beforeEach(async ({ resetWorld }) => {
+  await resetWorld();
 });
 
 test("miles chosen in the settings reach the open map at once: the list's range and distance, and the card's row", async ({ page }) => {

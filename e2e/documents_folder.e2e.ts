@@ -1,4 +1,4 @@
-import { expect, test, type Page } from "@playwright/test";
+import { expect, test, type Page } from "./fixtures";
 
 // The probe page of the documents folder, mounted by the app on a route for journeys only. It runs
 // the real files worker on the Origin Private File System, boxes on it, Web Locks between holders
@@ -12,7 +12,7 @@ async function probeResult(page: Page): Promise<ProbeResult> {
   const output = page.getByTestId("probe-result");
   await expect(output).not.toHaveAttribute("data-state", "running", { timeout: 30_000 });
   const result = JSON.parse(await output.innerText()) as ProbeResult;
-  expect(await output.getAttribute("data-state"), JSON.stringify(result)).toBe("done");
+  await expect(output, JSON.stringify(result)).toHaveAttribute("data-state", "done");
   return result;
 }
 

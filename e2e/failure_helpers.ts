@@ -17,11 +17,13 @@ export interface Failing {
   cut(): Promise<void>;
   /** The network as it was: back online, the hold taken away. */
   restore(): Promise<void>;
+  /** Sees what the screen shows while a request is held; the other kinds are never held. */
+  whileHeld(check: () => Promise<void>): Promise<void>;
 }
 
 /** Makes the next request to `path` (any query) fail in the given way. */
 export async function failNext(page: Page, failure: Failure, method: string, path: string): Promise<Failing> {
-  const none = { held: Promise.resolve(), cut: async () => {}, restore: async () => {} };
+  const none = { held: Promise.resolve(), cut: async () => {}, restore: async () => {}, whileHeld: async () => {} };
   if (failure === "cut" || failure === "500") {
     const answer = failure === "cut"
       ? { method, path, cut: true }
@@ -48,6 +50,7 @@ export async function failNext(page: Page, failure: Failure, method: string, pat
       for (const route of holding) await route.abort("connectionreset");
     },
     restore: () => page.unroute(matches),
+    whileHeld: (check) => check(),
   };
 }
 
@@ -68,7 +71,15 @@ export async function failFiles(page: Page, failure: Exclude<Failure, "offline">
       for (const route of holding.splice(0)) await route.abort("connectionreset");
     },
     restore: () => page.unroute(glob),
+    whileHeld: async (check) => {
+      if (failure === "held, then cut") await check();
+    },
   };
+}
+
+/** Takes a lazily loaded page's code away in the given way, or the whole network when offline. */
+export function failPageCode(page: Page, failure: Failure, code: string): Promise<Failing> {
+  return failure === "offline" ? failNext(page, failure, "GET", "") : failFiles(page, failure, `**/assets/${code}-*.js`);
 }
 
 /** The app's bottom messages. */
@@ -98,7 +109,8 @@ export async function sayEachFailure(page: Page, method: string, path: string, s
     const failing = await failNext(page, failure, method, path);
     await sending.send();
     await failing.held;
-    if (failure === "held, then cut" && sending.waiting) await expect(sending.waiting).toBeVisible();
+    const waiting = sending.waiting;
+    if (waiting) await failing.whileHeld(() => expect(waiting).toBeVisible());
     await failing.cut();
     await expectNotThrough(page);
     await failing.restore();

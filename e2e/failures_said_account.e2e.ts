@@ -1,6 +1,6 @@
-import { expect, test, type Page } from "@playwright/test";
+import { expect, test, type Page } from "./fixtures";
 import { expectNotThrough, failFiles, failNext, failures, sayEachFailure, toasts } from "./failure_helpers";
-import { accounts, openMap, recorded, resetWorld, startSignedIn, uk } from "./road_helpers";
+import { accounts, openMap, recorded, uk } from "./road_helpers";
 
 /*
  * The account screens when a request fails without the server's word: each says it did not go
@@ -23,8 +23,8 @@ async function back(page: Page): Promise<void> {
   await page.getByRole("button", { name: uk.buttonBack }).first().click();
 }
 
-test.beforeEach(async ({ page }) => {
-  await resetWorld(page);
+test.beforeEach(async ({ resetWorld }) => {
+  await resetWorld();
 });
 
 test("registration: a sending that got no answer is said, the form stays as typed, and the next one registers", async ({ page }) => {
@@ -79,8 +79,8 @@ test("password recovery: each step sent offline is said, its panel keeps what wa
   }
 });
 
-test("profile: an update and a logout that got no answer are said, the channels sheet names the field to correct, and each goes through after", async ({ page }) => {
-  await startSignedIn(page, accounts.demo);
+test("profile: an update and a logout that got no answer are said, the channels sheet names the field to correct, and each goes through after", async ({ page, startSignedIn }) => {
+  await startSignedIn(accounts.demo);
   await openProfile(page, "side-menu-itemProfile");
   const email = page.locator('input[name="profile-email"]');
   const updates = async () => (await recorded(page, "/rst/user/account/update")).length;
@@ -134,15 +134,15 @@ test("profile: an update and a logout that got no answer are said, the channels 
   await expect(page.getByTestId("map-page")).not.toHaveAttribute("data-signed-in", "true", { timeout: 15_000 });
 });
 
-test("notifications: a first page that did not come is said to have failed, not to be empty, and its retry brings the list", async ({ page }) => {
-  await startSignedIn(page, accounts.demo);
+test("notifications: a first page that did not come is said to have failed, not to be empty, and its retry brings the list", async ({ page, startSignedIn }) => {
+  await startSignedIn(accounts.demo);
   for (const failure of failures) {
     const failing = await failNext(page, failure, "GET", "/rst/user/news/history");
     await page.getByTestId("menu-item-menu").click();
     await page.getByTestId("side-menu-itemNotification").click();
     const notifications = page.getByTestId("notification-page");
     await failing.held;
-    if (failure === "held, then cut") await expect(page.getByTestId("layer-host").getByTestId("progress-widget")).toBeVisible();
+    await failing.whileHeld(() => expect(page.getByTestId("layer-host").getByTestId("progress-widget")).toBeVisible());
     await failing.cut();
     await expect(notifications.getByTestId("notification-load-failed")).toContainText(uk.notificationsLoadFailed!);
     await expect(notifications.getByTestId("notification-empty")).toHaveCount(0);
@@ -154,8 +154,8 @@ test("notifications: a first page that did not come is said to have failed, not 
   }
 });
 
-test("transactions: a failed page is asked for again by the next scroll to the end, and an item two pages carry shows once", async ({ page }) => {
-  await startSignedIn(page, accounts.demo);
+test("transactions: a failed page is asked for again by the next scroll to the end, and an item two pages carry shows once", async ({ page, startSignedIn }) => {
+  await startSignedIn(accounts.demo);
   // The history moves while it is read: the next page then starts with the last item of the one before.
   let lastOfFirst: unknown = null;
   let secondPageSize = 0;
@@ -182,12 +182,14 @@ test("transactions: a failed page is asked for again by the next scroll to the e
   await expect(page.getByTestId("history-footer")).toHaveAttribute("data-status", "failed");
   await list.evaluate((element) => element.scrollTo(0, 0));
   await toEnd();
+  // The size of the page that came is known once its answer has passed through the route.
+  await expect.poll(() => secondPageSize).toBeGreaterThan(0);
   await expect.poll(() => items.count()).toBe(firstPage + secondPageSize);
   expect((await recorded(page, "/rst/user/transactions/history")).map((r) => r.query.page)).toEqual(["1", "2", "2"]);
 });
 
-test("rent detail: a detail or a photo that did not come is said, and its retry shows it", async ({ page }) => {
-  await startSignedIn(page, accounts.demo);
+test("rent detail: a detail or a photo that did not come is said, and its retry shows it", async ({ page, startSignedIn }) => {
+  await startSignedIn(accounts.demo);
   await openProfile(page, "side-menu-balance");
   const rent = page.locator('[data-testid="transaction-item"][data-type="rent"]').first();
   const detail = page.locator('[data-testid^="detail-transaction-"]');
@@ -216,7 +218,7 @@ test("rent detail: a detail or a photo that did not come is said, and its retry 
     await rent.click();
     const photo = detail.getByTestId("detail-photo-frame");
     await failing.held;
-    if (failure === "held, then cut") await expect(photo.getByRole("progressbar")).toBeVisible();
+    await failing.whileHeld(() => expect(photo.getByRole("progressbar")).toBeVisible());
     await failing.cut();
     await expect(photo).toHaveAttribute("data-state", "failed");
     await expect(photo).toContainText(uk.photoLoadFailed!);
@@ -234,10 +236,10 @@ const windowCases = [
 ] as const;
 
 for (const { name, account, row, tap, address } of windowCases) {
-  test(`${name}: kept shut by the browser, it is offered as a link, which opens it`, async ({ page, context }) => {
+  test(`${name}: kept shut by the browser, it is offered as a link, which opens it`, async ({ page, context, startSignedIn }) => {
     // The browser's popup blocker, as it acts on a window asked for after the tap has passed.
     await page.addInitScript(() => { window.open = () => null; });
-    await startSignedIn(page, account);
+    await startSignedIn(account);
     await openProfile(page, row);
     await page.locator(`[data-testid="${tap}"] button, button[data-testid="${tap}"]`).first().click();
     const sheet = page.getByTestId("window-blocked-sheet");

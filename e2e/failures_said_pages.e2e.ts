@@ -1,6 +1,6 @@
-import { expect, test } from "@playwright/test";
-import { failFiles, failNext, sayEachFailure } from "./failure_helpers";
-import { accounts, control, openProtocolOfTrip, roadCar, startSignedIn, tapScheme, uk } from "./road_helpers";
+import { expect, test } from "./fixtures";
+import { failFiles, failPageCode, sayEachFailure } from "./failure_helpers";
+import { accounts, control, openProtocolOfTrip, roadCar, tapScheme, uk } from "./road_helpers";
 
 /*
  * Pages whose code, photos or sending can fail on the way: the page says what failed and its
@@ -18,10 +18,10 @@ const pageCases = [
   { page: "the profile", row: "side-menu-itemProfile", code: "profile_widget", shown: "profile-page-0", failure: "offline" },
 ] as const;
 
-test("a page whose code did not come says so with a way back, and loads on Try again", async ({ page }) => {
-  await startSignedIn(page, accounts.demo);
+test("a page whose code did not come says so with a way back, and loads on Try again", async ({ page, startSignedIn }) => {
+  await startSignedIn(accounts.demo);
   for (const { row, code, shown, failure } of pageCases) {
-    const failing = failure === "offline" ? await failNext(page, failure, "GET", "") : await failFiles(page, failure, `**/assets/${code}-*.js`);
+    const failing = await failPageCode(page, failure, code);
     await page.getByTestId("menu-item-menu").click();
     await page.getByTestId(row).click();
     await failing.held;
@@ -46,8 +46,8 @@ test("a page whose code did not come says so with a way back, and loads on Try a
   await expect(page.getByTestId("profile-page-0")).toBeVisible();
 });
 
-test("a damage's photo that did not come says so in its dialog, and its retry shows it", async ({ page }) => {
-  await startSignedIn(page, accounts.demo);
+test("a damage's photo that did not come says so in its dialog, and its retry shows it", async ({ page, startSignedIn }) => {
+  await startSignedIn(accounts.demo);
   for (const move of ["book", "checkup"]) {
     expect((await page.request.post(`${control}/rent`, { data: { login: accounts.demo.login, vin: roadCar.vin, move } })).status()).toBe(200);
   }
@@ -63,7 +63,7 @@ test("a damage's photo that did not come says so in its dialog, and its retry sh
     // The seeded scratch of the outside.
     await tapScheme(page, 190, 130);
     await failing.held;
-    if (failure === "held, then cut") await expect(dialog.getByTestId("damage-photo-progress")).toBeVisible();
+    await failing.whileHeld(() => expect(dialog.getByTestId("damage-photo-progress")).toBeVisible());
     await failing.cut();
     await expect(dialog.getByTestId("damage-photo-failed")).toContainText(uk.photoLoadFailed!);
     await expect(dialog.getByTestId("damage-photo-progress")).toHaveCount(0);
@@ -75,7 +75,8 @@ test("a damage's photo that did not come says so in its dialog, and its retry sh
   }
 });
 
-test("the technicians' protocol sent without an answer is said, keeps every field, and is sent on the next try", async ({ page }) => {
+test("the technicians' protocol sent without an answer is said, keeps every field, and is sent on the next try", async ({ page, startSignedIn }) => {
+  await startSignedIn(accounts.support);
   const protocol = await openProtocolOfTrip(page);
   const comment = protocol.locator('[name="protocol-comment"]');
   await comment.fill("mirror loose");

@@ -1,7 +1,5 @@
-import { expect, test, type Page } from "@playwright/test";
-import {
-  accounts, book, card, cardButtons, control, openRoadCar, recorded, roadCar, scanToCheckup, startSignedIn, takePhoto, tapScheme, uk,
-} from "./road_helpers";
+import { expect, test, type Locator, type Page } from "./fixtures";
+import { accounts, book, card, cardButtons, control, openRentCard, openRoadCar, recorded, roadCar, scanToCheckup, takePhoto, tapScheme, uk } from "./road_helpers";
 import { playCodeFilm } from "./scanner_journey_helpers";
 
 // The card's scanner and the damage's photo use Chromium's fake camera: a film of an empty wall,
@@ -23,8 +21,22 @@ function draftsStored(page: Page): Promise<boolean> {
   }));
 }
 
-test("a damage ready but not sent comes back on its sheet after a reload, and goes out after the token was renewed", async ({ page }) => {
-  await startSignedIn(page, accounts.demo);
+/**
+ * A report that met the old token is either held until the renewal and then sent, or said not sent
+ * with the sheet kept as it was, to be sent again by hand; both are right, whichever the timing gives.
+ */
+async function sendAgainIfNotSent(page: Page, send: Locator, notSent: Locator): Promise<void> {
+  const sheet = page.getByTestId("add-damage-sheet");
+  const outcome = async () => ((await sheet.count()) === 0 ? "sent" : (await notSent.count()) > 0 ? "not sent" : "on its way");
+  await expect.poll(outcome, { timeout: 15_000 }).not.toBe("on its way");
+  if ((await outcome()) === "not sent") {
+    await expect(page.getByTestId("damage-comment")).toHaveValue("rear door");
+    await send.click();
+  }
+}
+
+test("a damage ready but not sent comes back on its sheet after a reload, and goes out after the token was renewed", async ({ page, startSignedIn }) => {
+  await startSignedIn(accounts.demo);
   await openRoadCar(page);
   await book(page);
   await scanToCheckup(page);
@@ -45,9 +57,7 @@ test("a damage ready but not sent comes back on its sheet after a reload, and go
 
   await page.reload();
   await expect(page.getByTestId("map-page")).toHaveAttribute("data-signed-in", "true", { timeout: 30_000 });
-  await expect.poll(async () => (await card(page).getAttribute("data-shown")) === "true"
-    || (await page.getByTestId("rent-banner").getAttribute("data-shown")) === "true", { timeout: 20_000 }).toBe(true);
-  if ((await card(page).getAttribute("data-shown")) !== "true") await page.getByTestId("rent-banner").click();
+  await openRentCard(page);
   await expect(card(page)).toHaveAttribute("data-vin", roadCar.vin);
   await expect(cardButtons(page)).toHaveAttribute("data-state", "checkup");
 
@@ -68,13 +78,8 @@ test("a damage ready but not sent comes back on its sheet after a reload, and go
   const send = page.getByTestId("damage-send").getByRole("button");
   const notSent = page.getByRole("status").filter({ hasText: uk.damageReportNotSent! });
   await send.click();
-  const outcome = async () => ((await sheet.count()) === 0 ? "sent" : (await notSent.count()) > 0 ? "not sent" : "on its way");
-  await expect.poll(outcome, { timeout: 15_000 }).not.toBe("on its way");
+  await sendAgainIfNotSent(page, send, notSent);
   const renewed = ((await (await renewal).json()) as { auth: string }).auth;
-  if ((await outcome()) === "not sent") {
-    await expect(page.getByTestId("damage-comment")).toHaveValue("rear door");
-    await send.click();
-  }
   await expect(sheet).toHaveCount(0, { timeout: 15_000 });
   await expect(widget).toHaveAttribute("data-damages", "4");
   const reports = (await recorded(page, "/rst/user/car/damage/add")).filter((r) => r.fields);

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from "@playwright/test";
-import { accounts, cardButtons, control, recorded, roadCar, startSignedIn, takePhoto, tapScheme, uk } from "./road_helpers";
+import { expect, test, type JourneyFixtures, type Page } from "./fixtures";
+import { accounts, cardButtons, control, recorded, roadCar, takePhoto, tapScheme, uk } from "./road_helpers";
 
 /*
  * The damage scheme of the card's check-up, on the road's car (two outside damages and one inside
@@ -24,8 +24,8 @@ const GREEN: [number, number, number, number] = [0x5a, 0xb4, 0x64, 255];
 const WHITE: [number, number, number, number] = [255, 255, 255, 255];
 
 /** The car booked and its check-up started by the backend; the rent's button opens the card on it. */
-async function openScheme(page: Page): Promise<void> {
-  await startSignedIn(page, accounts.demo);
+async function openScheme(page: Page, startSignedIn: JourneyFixtures["startSignedIn"]): Promise<void> {
+  await startSignedIn(accounts.demo);
   for (const move of ["book", "checkup"]) await moveRent(page, move);
   await page.getByTestId("active-rent-button").click();
   await expect(cardButtons(page)).toHaveAttribute("data-state", "checkup", { timeout: 15_000 });
@@ -35,8 +35,8 @@ async function openScheme(page: Page): Promise<void> {
   await expect.poll(() => page.getByTestId("card-bottom").evaluate((bottom) => bottom.getAnimations().length)).toBe(0);
 }
 
-test("the outside scheme shows the damages on file, takes a new scratch with a photo, and the inside shows its own", async ({ page }) => {
-  await openScheme(page);
+test("the outside scheme shows the damages on file, takes a new scratch with a photo, and the inside shows its own", async ({ page, startSignedIn }) => {
+  await openScheme(page, startSignedIn);
   // The seeded scratch (180, 120) and dent (820, 560): green discs with a white dot at the dent's centre.
   await expect.poll(() => markAt(page, 180, 120, 9)).toEqual(GREEN);
   await expect.poll(() => markAt(page, 820, 560)).toEqual(WHITE);

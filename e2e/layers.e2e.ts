@@ -1,5 +1,5 @@
-import { expect, test, type Locator, type Page } from "@playwright/test";
-import { accounts, card, cardButtons, control, openMap, resetWorld, roadCar, signIn, tapScheme, uk } from "./road_helpers";
+import { expect, test, type Locator, type Account, type JourneyFixtures, type Page } from "./fixtures";
+import { accounts, card, cardButtons, control, openMap, roadCar, tapScheme, uk } from "./road_helpers";
 
 /*
  * What stands over what on the phone's screen (390 by 844): the rent banner over the support chips
@@ -40,23 +40,17 @@ async function expectOverWholeScreen(page: Page, layer: Locator, testId: string)
   for (const [x, y] of [[4, 1], [195, 422], [386, 843]] as const) expect(await landsOn(page, x, y, testId)).toBe(true);
 }
 
-async function startSignedIn(page: Page, account: { login: string; password: string }): Promise<void> {
-  await resetWorld(page);
-  await openMap(page);
-  await signIn(page, account.login, account.password);
-}
-
 /** Signed in, on a trip started by the backend, with the trip's card open from the banner. */
-async function onTripCard(page: Page, account: { login: string; password: string }): Promise<void> {
-  await startSignedIn(page, account);
+async function onTripCard(page: Page, startSignedIn: JourneyFixtures["startSignedIn"], account: Account): Promise<void> {
+  await startSignedIn(account);
   for (const move of ["checkup", "start"]) await moveRent(page, account.login, move);
   await page.getByTestId("rent-banner").click();
   await expect(cardButtons(page)).toHaveAttribute("data-state", "active", { timeout: 15_000 });
 }
 
 test.describe("layers", () => {
-  test("a technician on a trip sees the rent banner over the chips, the offline capsule beside it, and the chips under the card", async ({ page, context }) => {
-    await startSignedIn(page, accounts.support);
+  test("a technician on a trip sees the rent banner over the chips, the offline capsule beside it, and the chips under the card", async ({ page, context, startSignedIn }) => {
+    await startSignedIn(accounts.support);
     for (const move of ["checkup", "start"]) await moveRent(page, accounts.support.login, move);
     const banner = page.getByTestId("rent-banner");
     await expect(banner).toHaveAttribute("data-status", "active", { timeout: 15_000 });
@@ -97,8 +91,8 @@ test.describe("layers", () => {
     await expect(page.getByTestId("service-bar")).toHaveCSS("opacity", "0");
   });
 
-  test("in the check-up the damage's photo and the add-damage sheet cover the screen; back closes the sheet, then the card", async ({ page }) => {
-    await startSignedIn(page, accounts.demo);
+  test("in the check-up the damage's photo and the add-damage sheet cover the screen; back closes the sheet, then the card", async ({ page, startSignedIn }) => {
+    await startSignedIn(accounts.demo);
     await moveRent(page, accounts.demo.login, "checkup");
     await page.getByTestId("rent-banner").click();
     await expect(card(page)).toHaveAttribute("data-full", "true", { timeout: 15_000 });
@@ -127,11 +121,11 @@ test.describe("layers", () => {
     await expect(card(page)).not.toHaveAttribute("data-shown", "true");
   });
 
-  test("back closes the tutorial over the map first, and the map stays", async ({ page }) => {
-    await resetWorld(page);
+  test("back closes the tutorial over the map first, and the map stays", async ({ page, resetWorld, signIn }) => {
+    await resetWorld();
     expect((await page.request.post(`${control}/world`, { data: { user: { login: accounts.demo.login, is_seen_guide: 0 } } })).status()).toBe(200);
     await openMap(page);
-    await signIn(page, accounts.demo.login, accounts.demo.password);
+    await signIn(accounts.demo);
     const tutorial = page.getByTestId("layer-host").getByTestId("tutorial-pager");
     await expect(tutorial).toBeVisible({ timeout: 15_000 });
     await page.goBack();
@@ -140,8 +134,8 @@ test.describe("layers", () => {
     await expect(page.getByTestId("cars-list-panel")).toHaveAttribute("data-shown", "true");
   });
 
-  test("the end-of-rent place note dims the whole screen, and a tap beside it keeps the card", async ({ page }) => {
-    await onTripCard(page, accounts.demo);
+  test("the end-of-rent place note dims the whole screen, and a tap beside it keeps the card", async ({ page, startSignedIn }) => {
+    await onTripCard(page, startSignedIn, accounts.demo);
     await cardButtons(page).getByRole("button", { name: uk.buttonFinishRent }).click();
     await settled(page.getByTestId("card-bottom"));
     await page.getByTestId("finish-tile-parking").click();
@@ -159,8 +153,8 @@ test.describe("layers", () => {
     await expect(page.getByTestId("finish-panel")).toHaveAttribute("data-chosen", "parking");
   });
 
-  test("the protocol's progress overlay covers the whole page during a send, Send included", async ({ page }) => {
-    await onTripCard(page, accounts.support);
+  test("the protocol's progress overlay covers the whole page during a send, Send included", async ({ page, startSignedIn }) => {
+    await onTripCard(page, startSignedIn, accounts.support);
     await cardButtons(page).getByRole("button", { name: uk.btnProtocol }).click();
     const protocol = page.getByTestId("support-inspection");
     await expect(protocol).toBeVisible();

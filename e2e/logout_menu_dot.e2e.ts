@@ -1,8 +1,8 @@
-import { expect, test } from "@playwright/test";
-import { accounts, startSignedIn } from "./road_helpers";
+import { expect, test } from "./fixtures";
+import { accounts } from "./road_helpers";
 
-test("after the logout the visitor's menu button has no red dot", async ({ page }) => {
-  await startSignedIn(page, accounts.demo);
+test("after the logout the visitor's menu button has no red dot", async ({ page, startSignedIn }) => {
+  await startSignedIn(accounts.demo);
   // Opening the side menu reads the profile, whose unread notifications put the dot on the button.
   await page.getByTestId("menu-item-menu").click();
   await expect(page.getByTestId("menu-item-menu").getByTestId("menu-dot")).toBeVisible({ timeout: 15_000 });

@@ -1,17 +1,6 @@
-import { expect, test, type Page } from "@playwright/test";
+import { expect, type Page } from "@playwright/test";
 
-/** The fake backend's control API; another address may be given for a backend on other ports. */
-export const control = process.env.FAKE_BACKEND_CONTROL ?? "http://127.0.0.1:8890/__control";
-
-/**
- * Every journey of the file starts from the seeded world: the journeys share one fake backend, and a
- * rent or a moved clock left by an earlier one would change what the map shows.
- */
-export function startFromSeededWorld(): void {
-  test.beforeEach(async ({ request }) => {
-    await request.post(`${control}/reset`);
-  });
-}
+export { control } from "./world_ports";
 
 /** What the map layer publishes about its markers: [id, lat, lng] per marker. */
 export async function markersOf(page: Page): Promise<[string, number, number][]> {
@@ -41,18 +30,11 @@ export async function zoomPast(page: Page, target: number, direction: "out" | "i
     return direction === "out" ? zoom < target : zoom > target;
   };
   for (let i = 0; i < 12 && !(await passed()); i++) {
+    const before = await count(page, "zoom");
     await canvas.focus();
     await canvas.press(direction === "out" ? "Minus" : "Equal");
-    await page.waitForTimeout(600);
+    // Each key is one step of zoom; the next goes once the map is at rest after it.
+    await expect.poll(() => count(page, "zoom")).not.toBe(before);
   }
   await expect.poll(passed, { timeout: 10_000 }).toBe(true);
-}
-
-export async function signIn(page: Page, login: string, password: string): Promise<void> {
-  await page.getByTestId("menu-item-menu").click();
-  await page.getByTestId("side-menu-itemAuthorization").click();
-  await page.locator('input[name="login"]').fill(login);
-  await page.locator('input[name="password"]').fill(password);
-  await page.getByTestId("auth-enter").getByRole("button").click();
-  await expect(page.getByTestId("map-page")).toHaveAttribute("data-signed-in", "true", { timeout: 15_000 });
 }

@@ -1,6 +1,7 @@
 import { readFileSync } from "node:fs";
-import { expect, test } from "@playwright/test";
-import { control, count, markersOf, openMap, signIn, startFromSeededWorld, zoomPast } from "./map_journey_helpers";
+import { expect, test } from "./fixtures";
+import { animationsDone } from "./waits";
+import { control, count, markersOf, openMap, zoomPast } from "./map_journey_helpers";
 
 interface SeedCar {
   vin: string;
@@ -14,12 +15,14 @@ const seedCars = JSON.parse(readFileSync("fake-backend/seed/cars.json", "utf8"))
 const testCarVin = /^VITE_TEST_CAR_VIN=(.*)$/m.exec(readFileSync(".env.development", "utf8"))?.[1]?.trim() ?? "";
 const carIds = (markers: [string, number, number][]) => markers.filter(([id]) => id.startsWith("car:")).map(([id]) => id.slice(4));
 
-startFromSeededWorld();
+test.beforeEach(async ({ resetWorld }) => {
+  await resetWorld();
+});
 
 test.describe("map markers", () => {
   // The free cars are the seeded ones only in a world no earlier journey has rented from.
-  test.beforeEach(async ({ page }) => {
-    await page.request.post(`${control}/reset`);
+  test.beforeEach(async ({ resetWorld }) => {
+    await resetWorld();
   });
 
   test("a cold start shows the seeded free cars the filter admits over the shade", async ({ page }) => {
@@ -42,15 +45,15 @@ test.describe("map markers", () => {
     await openMap(page);
     await page.getByTestId("menu-item-filter").click();
     const chademo = page.getByRole("switch", { name: "CHAdeMO" });
-    await page.waitForTimeout(600);
+    await animationsDone(page);
     await chademo.scrollIntoViewIfNeeded();
-    await chademo.click({ force: true });
+    await chademo.click();
     await expect(chademo).toBeChecked();
     await expect.poll(() => count(page, "station-markers")).toBeGreaterThan(0);
     await page.getByTestId("menu-item-filter").click();
     await expect(page.getByTestId("dim-layer")).toHaveCount(0);
     // The sheet folds away before the map takes the wheel again.
-    await page.waitForTimeout(800);
+    await animationsDone(page);
 
     await zoomPast(page, 11, "out");
     await expect.poll(() => count(page, "station-clusters"), { timeout: 10_000 }).toBeGreaterThan(0);
@@ -60,11 +63,11 @@ test.describe("map markers", () => {
     expect(await count(page, "station-markers")).toBeGreaterThan(clustered);
   });
 
-  test("a car update pushed by the backend moves its marker", async ({ page, request }) => {
+  test("a car update pushed by the backend moves its marker", async ({ page, request, signIn }) => {
     const vin = "SJNFAAZE1U0010101";
     const home = seedCars.find((car) => car.vin === vin)!.gps;
     await openMap(page);
-    await signIn(page, "demo@vididadiro.test", "demo-Drive-24");
+    await signIn({ login: "demo@vididadiro.test", password: "demo-Drive-24" });
     await expect.poll(async () => carIds(await markersOf(page))).toContain(vin);
     const moved = { lat: 49.9922, lon: 36.2318 };
     try {

@@ -1,6 +1,7 @@
-import { expect, test, type Page } from "@playwright/test";
+import { expect, test, type Locator, type Page } from "./fixtures";
+import { expectNothingFor } from "./waits";
 import { control, openMap } from "./map_journey_helpers";
-import { menuItem, resetWorld } from "./panels_helpers";
+import { menuItem } from "./panels_helpers";
 
 async function loginAttempts(page: Page): Promise<number> {
   const answer = await page.request.get(`${control}/requests`);
@@ -9,9 +10,16 @@ async function loginAttempts(page: Page): Promise<number> {
   return list.filter((r) => (r.path ?? "").includes("/account/login")).length;
 }
 
+/** The two ways a finger or a mouse presses a button. */
+const presses = { tap: (button: Locator) => button.tap(), click: (button: Locator) => button.click() };
+
+function overlaps(a: { y: number; height: number }, b: { y: number; height: number }): boolean {
+  return a.y < b.y + b.height && a.y + a.height > b.y;
+}
+
 test.describe("the map as a user meets it", () => {
-  test.beforeEach(async ({ page }) => {
-    await resetWorld(page);
+  test.beforeEach(async ({ resetWorld }) => {
+    await resetWorld();
   });
 
   for (const how of ["tap", "click"] as const) {
@@ -19,15 +27,15 @@ test.describe("the map as a user meets it", () => {
       await openMap(page);
       const before = await loginAttempts(page);
       const button = page.getByTestId("qr-button").getByRole("button");
-      if (how === "tap") await button.tap();
-      else await button.click();
+      await presses[how](button);
       const sheet = page.getByTestId("auth-sheet");
       await expect(sheet).toBeVisible();
-      await page.waitForTimeout(800);
-      await expect(page.locator('[role="status"][data-style="error"]')).toHaveCount(0);
-      await expect(sheet).toBeVisible();
-      await expect(page.locator('input[name="login"]')).toHaveValue("");
-      expect(await loginAttempts(page)).toBe(before);
+      await expectNothingFor(page, 800, async () => {
+        await expect(page.locator('[role="status"][data-style="error"]')).toHaveCount(0);
+        await expect(sheet).toBeVisible();
+        await expect(page.locator('input[name="login"]')).toHaveValue("");
+        expect(await loginAttempts(page)).toBe(before);
+      });
     });
   }
 
@@ -60,7 +68,7 @@ test.describe("the map as a user meets it", () => {
     await expect(page.locator("html")).toHaveAttribute("lang", "uk");
     const favicon = await page.request.get("/favicon.ico");
     expect(favicon.status()).toBe(200);
-    expect(await page.locator('meta[name="theme-color"]').count()).toBe(1);
+    await expect(page.locator('meta[name="theme-color"]')).toHaveCount(1);
     await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute("content", "#ffffff");
     await menuItem(page, "list").click();
     await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute("content", "#5ab464");
@@ -81,7 +89,6 @@ test.describe("the map as a user meets it", () => {
     const field = page.getByTestId("cars-list-panel").getByRole("searchbox");
     await expect(field).toBeVisible();
     const [banner, box] = [await page.getByTestId("offline-banner").boundingBox(), await field.boundingBox()];
-    const overlaps = (a: { y: number; height: number }, b: { y: number; height: number }) => a.y < b.y + b.height && a.y + a.height > b.y;
     expect(overlaps(banner!, box!)).toBe(false);
     expect(overlaps(banner!, (await menuItem(page, "menu").boundingBox())!)).toBe(false);
     const icon = menuItem(page, "list").locator("[data-src]");

@@ -1,6 +1,6 @@
-import { expect, test, type Page } from "@playwright/test";
+import { expect, test, type Page } from "./fixtures";
 import { count, markersOf } from "./map_journey_helpers";
-import { letAllStationsThrough, menuItem, resetWorld } from "./panels_helpers";
+import { letAllStationsThrough, menuItem } from "./panels_helpers";
 
 /** The marker ids the map itself reports on screen once it has settled. */
 async function drawn(page: Page): Promise<string[]> {
@@ -9,8 +9,8 @@ async function drawn(page: Page): Promise<string[]> {
 }
 
 test.describe("marker pictures on a slow phone", () => {
-  test.beforeEach(async ({ page }) => {
-    await resetWorld(page);
+  test.beforeEach(async ({ page, resetWorld }) => {
+    await resetWorld();
     const cdp = await page.context().newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
   });

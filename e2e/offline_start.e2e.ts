@@ -1,9 +1,10 @@
 import { createHash } from "node:crypto";
-import { readFileSync, writeFileSync } from "node:fs";
-import { expect, test, type Locator, type Page } from "@playwright/test";
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+import { expect, test, type Locator, type Page, type World } from "./fixtures";
 import { PNG } from "pngjs";
 import { count } from "./map_journey_helpers";
-import { accounts, card, cardButtons, control, openMap, openRoadCar, recorded, rentToTrip, resetWorld, roadCar, startSignedIn, uk } from "./road_helpers";
+import { accounts, card, cardButtons, control, openMap, openRoadCar, recorded, rentToTrip, roadCar, uk } from "./road_helpers";
 import { playCodeFilm } from "./scanner_journey_helpers";
 
 // The app's service worker in a real browser: it keeps the app, so a reload without a connection
@@ -56,8 +57,8 @@ async function expectAllPictures(scope: Locator, atLeast: number, ownOnly = fals
 }
 
 test.describe("a start without a connection", () => {
-  test("a signed-in user reloads offline: the stored cars, the banner, the account, the menu, settings and list; back online the lists are asked again", async ({ page, context }) => {
-    await startSignedIn(page, accounts.demo);
+  test("a signed-in user reloads offline: the stored cars, the banner, the account, the menu, settings and list; back online the lists are asked again", async ({ page, context, startSignedIn }) => {
+    await startSignedIn(accounts.demo);
     await workerControls(page);
     const carsOnline = await count(page, "car-markers");
 
@@ -92,8 +93,8 @@ test.describe("a start without a connection", () => {
     await expect.poll(async () => (await recorded(page, "/rst/user/chargers/list")).length, { timeout: 15_000 }).toBeGreaterThan(0);
   });
 
-  test("offline in the middle of a trip, every picture of the card and of the end panel shows", async ({ page, context }) => {
-    await startSignedIn(page, accounts.demo);
+  test("offline in the middle of a trip, every picture of the card and of the end panel shows", async ({ page, context, startSignedIn }) => {
+    await startSignedIn(accounts.demo);
     await workerControls(page);
     await rentToTrip(page);
 
@@ -117,26 +118,22 @@ test.describe("a start without a connection", () => {
 });
 
 /** A second build that differs from the served one in one text file, as the next release would. */
-function serveNewBuild(): () => void {
-  const textsPath = "dist/locale/uk.json";
-  const workerPath = "dist/service_worker.js";
-  const texts = readFileSync(textsPath, "utf8");
-  const worker = readFileSync(workerPath, "utf8");
+function serveNewBuild(world: World): () => void {
+  const texts = readFileSync(join(world.dist, "locale/uk.json"), "utf8");
+  const worker = readFileSync(join(world.dist, "service_worker.js"), "utf8");
   const md5 = (text: string) => createHash("md5").update(text).digest("hex");
   const newTexts = JSON.stringify({ ...JSON.parse(texts), journeyBuild: "2" });
   const entry = `"revision":"${md5(texts)}","url":"locale/uk.json"`;
   expect(worker).toContain(entry);
-  writeFileSync(textsPath, newTexts);
-  writeFileSync(workerPath, worker.replace(entry, `"revision":"${md5(newTexts)}","url":"locale/uk.json"`));
-  return () => {
-    writeFileSync(textsPath, texts);
-    writeFileSync(workerPath, worker);
-  };
+  return world.serveInstead({
+    "/locale/uk.json": newTexts,
+    "/service_worker.js": worker.replace(entry, `"revision":"${md5(newTexts)}","url":"locale/uk.json"`),
+  });
 }
 
 test.describe("a new version", () => {
-  test("waits for the booking on its way, then offers a reload; the reload takes it up and the rent stays", async ({ page }) => {
-    await startSignedIn(page, accounts.demo);
+  test("waits for the booking on its way, then offers a reload; the reload takes it up and the rent stays", async ({ page, startSignedIn, world }) => {
+    await startSignedIn(accounts.demo);
     await workerControls(page);
     // A cache an older version left behind.
     await page.evaluate(async () => { await caches.open("vididadiro-old-version"); });
@@ -152,7 +149,7 @@ test.describe("a new version", () => {
     await expect(page.getByTestId("card-overlay")).toBeVisible();
     await page.evaluate(() => { (window as unknown as { journeyPage: boolean }).journeyPage = true; });
 
-    const restore = serveNewBuild();
+    const restore = serveNewBuild(world);
     try {
       await page.evaluate(async () => (await navigator.serviceWorker.ready).update());
       await expect(page.getByTestId("app-update-held")).toHaveCount(1, { timeout: 15_000 });
@@ -189,8 +186,8 @@ test.describe("a new version", () => {
 });
 
 test.describe("installing", () => {
-  test("the manifest, its icons and a worker that controls the page are what browsers ask for", async ({ page, context }) => {
-    await resetWorld(page);
+  test("the manifest, its icons and a worker that controls the page are what browsers ask for", async ({ page, context, resetWorld }) => {
+    await resetWorld();
     await openMap(page);
     const href = await page.locator('link[rel="manifest"]').getAttribute("href");
     const manifest = (await (await page.request.get(href!)).json()) as {

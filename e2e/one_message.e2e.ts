@@ -1,5 +1,5 @@
-import { expect, test, type Page } from "@playwright/test";
-import { accounts, control, locale, openMap, recorded, signIn } from "./road_helpers";
+import { expect, test, type Page } from "./fixtures";
+import { accounts, control, locale, openMap, recorded } from "./road_helpers";
 
 /*
  * One bottom message at a time: a newer one replaces the older, and one action ends in one message.
@@ -37,23 +37,23 @@ async function mostAtOnce(page: Page): Promise<number> {
   });
 }
 
-test.beforeEach(async ({ page }) => {
-  await page.request.post(`${control}/reset`);
+test.beforeEach(async ({ page, resetWorld }) => {
+  await resetWorld();
   await countMessages(page);
 });
 
-test("the sign-in message in the middle gives way to the next tap and does not stay over the cars list", async ({ page }) => {
+test("the sign-in message in the middle gives way to the next tap and does not stay over the cars list", async ({ page, signIn }) => {
   await openMap(page);
-  await signIn(page, accounts.demo.login, accounts.demo.password);
+  await signIn(accounts.demo);
   await expect(statuses(page).filter({ hasText: uk.authorizedOk! })).toBeVisible();
   await page.getByTestId("menu-item-list").click();
   await expect(page.getByTestId("cars-list-panel")).toBeVisible();
-  expect(await statuses(page).count()).toBe(0);
+  await expect(statuses(page)).toHaveCount(0);
 });
 
-test("a wrong, then a right current password: the backend's reason, then the change, each alone on screen", async ({ page }) => {
+test("a wrong, then a right current password: the backend's reason, then the change, each alone on screen", async ({ page, signIn }) => {
   await openMap(page);
-  await signIn(page, accounts.demo.login, accounts.demo.password);
+  await signIn(accounts.demo);
   await page.getByTestId("menu-item-menu").click();
   await page.getByTestId("side-menu-itemProfile").click();
   await page.getByTestId("row-change-password").click();
@@ -66,8 +66,8 @@ test("a wrong, then a right current password: the backend's reason, then the cha
   await accept.getByRole("button").click();
   await expect(accept).not.toHaveAttribute("data-busy");
   await expect(statuses(page)).toHaveCount(1);
-  const reason = await statuses(page).innerText();
-  expect(reason).not.toBe(uk.errorPasswordChanged);
+  const reason = statuses(page);
+  await expect(reason).not.toHaveText(uk.errorPasswordChanged);
   expect(await mostAtOnce(page)).toBe(1);
 
   await page.locator('input[name="old-password"]').fill(accounts.demo.password);
@@ -76,9 +76,9 @@ test("a wrong, then a right current password: the backend's reason, then the cha
   expect(await mostAtOnce(page)).toBe(1);
 });
 
-test("two settings saved one after the other say so once on screen", async ({ page }) => {
+test("two settings saved one after the other say so once on screen", async ({ page, signIn }) => {
   await openMap(page);
-  await signIn(page, accounts.demo.login, accounts.demo.password);
+  await signIn(accounts.demo);
   await page.getByTestId("menu-item-menu").click();
   await page.getByTestId("open-settings").click();
   await expect(page.getByTestId("settings-units")).not.toHaveText(/^\s*$/);

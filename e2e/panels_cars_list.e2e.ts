@@ -1,6 +1,6 @@
 import { readFileSync } from "node:fs";
-import { expect, test } from "@playwright/test";
-import { menuItem, openMap, resetWorld } from "./panels_helpers";
+import { expect, test } from "./fixtures";
+import { menuItem, openMap } from "./panels_helpers";
 
 const seedCars = JSON.parse(readFileSync("fake-backend/seed/cars.json", "utf8")) as { vin: string; gps: { lat: number; lon: number } }[];
 // Where the journeys' browser says the user stands.
@@ -16,8 +16,8 @@ function distanceFromHere(vin: string): number | null {
 }
 
 test.describe("cars list panel", () => {
-  test.beforeEach(async ({ page }) => {
-    await resetWorld(page);
+  test.beforeEach(async ({ page, resetWorld }) => {
+    await resetWorld();
     await openMap(page);
   });
 

@@ -1,13 +1,13 @@
-import { expect, test } from "@playwright/test";
+import { expect, test } from "./fixtures";
 import { count } from "./map_journey_helpers";
-import { filterSwitch, letAllStationsThrough, menuItem, openMap, resetWorld } from "./panels_helpers";
+import { filterSwitch, letAllStationsThrough, menuItem, openMap } from "./panels_helpers";
 
 const stationsOnMap = async (page: Parameters<typeof count>[0]) =>
   (await count(page, "station-markers")) + (await count(page, "station-clusters"));
 
 test.describe("filter and station panels", () => {
-  test.beforeEach(async ({ page }) => {
-    await resetWorld(page);
+  test.beforeEach(async ({ page, resetWorld }) => {
+    await resetWorld();
     await openMap(page);
   });
 

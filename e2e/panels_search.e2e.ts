@@ -1,9 +1,9 @@
-import { expect, test } from "@playwright/test";
-import { letAllStationsThrough, menuItem, openMap, resetWorld } from "./panels_helpers";
+import { expect, test } from "./fixtures";
+import { letAllStationsThrough, menuItem, openMap } from "./panels_helpers";
 
 test.describe("search panel", () => {
-  test.beforeEach(async ({ page }) => {
-    await resetWorld(page);
+  test.beforeEach(async ({ page, resetWorld }) => {
+    await resetWorld();
     await openMap(page);
   });
 

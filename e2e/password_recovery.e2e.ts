@@ -1,4 +1,4 @@
-import { expect, test, type Page } from "@playwright/test";
+import { expect, test, type Page } from "./fixtures";
 import { control, openMap } from "./map_journey_helpers";
 
 const demo = { login: "demo@vididadiro.test", password: "demo-Drive-24", nationalPhone: "501110101" };
@@ -24,8 +24,8 @@ async function logIn(page: Page, password: string): Promise<void> {
   await sheet.getByTestId("auth-enter").getByRole("button").click();
 }
 
-test("a visitor recovers the password by SMS code and signs in with the new one; the old one is refused", async ({ page }) => {
-  await page.request.post(`${control}/reset`);
+test("a visitor recovers the password by SMS code and signs in with the new one; the old one is refused", async ({ page, resetWorld }) => {
+  await resetWorld();
   await openMap(page);
   await openLoginSheet(page);
   await page.getByTestId("auth-forgot").click();

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from "@playwright/test";
+import { expect, test, type Page } from "./fixtures";
 import config from "../playwright.config";
 
 // The browser's own answer to a prompt decides here: prompts that the context has not granted are

@@ -1,11 +1,11 @@
-import { expect, test, type Page } from "@playwright/test";
-import { control, openMap, signIn } from "./map_journey_helpers";
+import { expect, test, type Page } from "./fixtures";
+import { control, openMap } from "./map_journey_helpers";
 import { sideMenuRow } from "./panels_helpers";
 
 const demo = { login: "demo@vididadiro.test", password: "demo-Drive-24" };
 const noDeposit = { login: "nodeposit@vididadiro.test", password: "nodeposit-Pay-24" };
 
-interface Recorded { method: string; path: string; json?: Record<string, unknown>; fields?: { name: string; filename?: string }[] }
+interface Recorded { method: string; path: string; query: Record<string, string>; json?: Record<string, unknown>; fields?: { name: string; filename?: string }[] }
 
 async function requests(page: Page, path: string): Promise<Recorded[]> {
   const all = (await (await page.request.get(`${control}/requests`)).json()) as Recorded[];
@@ -19,13 +19,13 @@ async function openProfile(page: Page, row: "itemProfile" | "balance"): Promise<
 }
 
 test.describe("profile", () => {
-  test.beforeEach(async ({ page }) => {
-    await page.request.post(`${control}/reset`);
+  test.beforeEach(async ({ resetWorld }) => {
+    await resetWorld();
   });
 
-  test("the demo user edits the account, pages the history, opens a rent, tops up and logs out", async ({ page, context }) => {
+  test("the demo user edits the account, pages the history, opens a rent, tops up and logs out", async ({ page, context, signIn }) => {
     await openMap(page);
-    await signIn(page, demo.login, demo.password);
+    await signIn(demo);
     await openProfile(page, "itemProfile");
 
     // Contacts: a new e-mail goes with the unchanged phone left out.
@@ -60,14 +60,13 @@ test.describe("profile", () => {
     await page.getByTestId("balance-row").click();
     await expect(page.getByTestId("transactions-list")).toBeVisible();
     const items = page.getByTestId("transaction-item");
-    const firstPage = await items.count();
-    for (let i = 0; i < 4; i++) {
+    // Each scroll to the end asks for the next page, whose items join the list.
+    for (const next of ["2", "3"]) {
+      const shown = await items.count();
       await page.getByTestId("transactions-list").evaluate((list) => list.scrollTo(0, list.scrollHeight));
-      await page.waitForTimeout(400);
+      await expect.poll(async () => (await requests(page, "/rst/user/transactions/history")).map((r) => r.query.page)).toContain(next);
+      await expect.poll(() => items.count()).toBeGreaterThan(shown);
     }
-    await expect.poll(() => items.count()).toBeGreaterThan(firstPage);
-    const pages = (await requests(page, "/rst/user/transactions/history")).length;
-    expect(pages).toBeGreaterThan(1);
 
     // A rent's detail.
     await items.filter({ has: page.locator("text=/./") }).locator("xpath=.").and(page.locator('[data-type="rent"]')).first().click();
@@ -95,9 +94,9 @@ test.describe("profile", () => {
     expect(await requests(page, "/rst/user/account/logout")).toHaveLength(1);
   });
 
-  test("an account without a deposit sees its banner and the deposit page", async ({ page, context }) => {
+  test("an account without a deposit sees its banner and the deposit page", async ({ page, context, signIn }) => {
     await openMap(page);
-    await signIn(page, noDeposit.login, noDeposit.password);
+    await signIn(noDeposit);
     await openProfile(page, "itemProfile");
     const banner = page.getByTestId("profile-banner");
     await expect(banner).toHaveAttribute("data-kind", "no-deposit");

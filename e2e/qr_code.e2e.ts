@@ -1,5 +1,5 @@
 import { createRequire } from "node:module";
-import { expect, test, type Page } from "@playwright/test";
+import { expect, test, type Page } from "./fixtures";
 
 // The demo page of the rounded code, mounted by the app on a route for journeys only.
 const demoPath = process.env.QR_DEMO_PATH ?? "/__demo/qr_code_pretty";

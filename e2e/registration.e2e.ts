@@ -1,6 +1,6 @@
-import { expect, test, type Page } from "@playwright/test";
-import { control, signIn } from "./map_journey_helpers";
-import { resetWorld, takePhoto } from "./road_helpers";
+import { expect, test, type Page } from "./fixtures";
+import { control } from "./map_journey_helpers";
+import { takePhoto } from "./road_helpers";
 
 interface Recorded {
   method: string;
@@ -27,8 +27,8 @@ async function ownRequests(page: Page, email: string, path: string): Promise<Rec
 const documentOrder = ["passport_1", "passport_2", "passport_3", "identification_number", "driver_license_1", "driver_license_2", "selfie"];
 
 test.describe("registration", () => {
-  test.beforeEach(async ({ page }) => {
-    await resetWorld(page);
+  test.beforeEach(async ({ resetWorld }) => {
+    await resetWorld();
   });
 
   test("a visitor registers from the login sheet, uploads the seven pages and enters the app signed in", async ({ page }) => {
@@ -129,10 +129,10 @@ test.describe("registration", () => {
     await expect(page.getByTestId("auth-sheet")).toBeVisible();
   });
 
-  test("the profile's documents tab is the same view, without the registration button", async ({ page }) => {
+  test("the profile's documents tab is the same view, without the registration button", async ({ page, signIn }) => {
     await page.goto("/");
     await expect(page.getByTestId("map-page")).toBeVisible({ timeout: 30_000 });
-    await signIn(page, "nodocs@vididadiro.test", "nodocs-Upload-24");
+    await signIn({ login: "nodocs@vididadiro.test", password: "nodocs-Upload-24" });
     await page.getByTestId("menu-item-menu").click();
     await page.getByTestId("side-menu-itemProfile").click();
     await page.getByTestId("profile-tab-1").click();

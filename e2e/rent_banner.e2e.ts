@@ -1,10 +1,15 @@
 import { readFileSync } from "node:fs";
-import { expect, test, type Page } from "@playwright/test";
-import { control, openMap, signIn } from "./map_journey_helpers";
+import { expect, test, type Page } from "./fixtures";
+import { control, openMap } from "./map_journey_helpers";
 
 const demo = { login: "demo@vididadiro.test", password: "demo-Drive-24" };
 const vin = "SJNFAAZE1U0010101";
 const shots = process.env.RENT_BANNER_SHOTS ?? "";
+
+/** A picture of the screen for a look by eye, when a folder for them is given. */
+async function shoot(page: Page, name: string): Promise<void> {
+  if (shots) await page.screenshot({ path: `${shots}/${name}.png` });
+}
 
 /** A text key in any of the app's three languages: the journey does not care which one the account uses. */
 function textsOf(key: string): string[] {
@@ -27,10 +32,10 @@ async function clockSeconds(page: Page): Promise<number> {
 }
 
 test.describe("rent banner", () => {
-  test.beforeEach(async ({ page }) => {
-    await page.request.post(`${control}/reset`);
+  test.beforeEach(async ({ page, resetWorld, signIn }) => {
+    await resetWorld();
     await openMap(page);
-    await signIn(page, demo.login, demo.password);
+    await signIn(demo);
   });
 
   test("follows a rent from the free reserve to the trip, opens the card and goes when the rent ends", async ({ page }) => {
@@ -58,10 +63,11 @@ test.describe("rent banner", () => {
     await moveRent(page, "start");
     await expect(banner).toHaveAttribute("data-status", "active", { timeout: 15_000 });
     await expect(page.getByTestId("rent-banner-km")).toHaveText(/^0\.0\D+$/);
+    // Ten minutes at 27 km/h, and the seconds the trip has run on the real clock (0.01 km in each 1.3 s).
     await advanceWorld(page, 10 * 60_000);
-    await expect(page.getByTestId("rent-banner-km")).toHaveText(/^4\.5\D+$/, { timeout: 15_000 });
+    await expect(page.getByTestId("rent-banner-km")).toHaveText(/^4\.[5-9]\d?\D+$/, { timeout: 15_000 });
     await expect.poll(() => clockSeconds(page), { timeout: 15_000 }).toBeGreaterThanOrEqual(600);
-    if (shots) await page.screenshot({ path: `${shots}/banner_trip.png` });
+    await shoot(page, "banner_trip");
 
     await banner.click();
     const card = page.getByTestId("car-card");

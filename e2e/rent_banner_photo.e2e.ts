@@ -1,4 +1,4 @@
-import { expect, test, type Page } from "@playwright/test";
+import { expect, test, type Page } from "./fixtures";
 
 // The end-of-rent panel on a journey page of its own, over the browser's real documents folder and
 // image codec; the camera is stood in for by a grey photo and the end request by a recorder.

@@ -1,8 +1,7 @@
-import { expect, test, type Page } from "@playwright/test";
+import { expect, test, type Page } from "./fixtures";
+import { expectNothingFor } from "./waits";
 import { count } from "./map_journey_helpers";
-import {
-  accounts, advanceWorld, book, card, cardButtons, cardKm, cardRentId, control, openRoadCar, recorded, roadCar, startSignedIn, uk,
-} from "./road_helpers";
+import { accounts, advanceWorld, book, card, cardButtons, cardKm, cardRentId, control, openRoadCar, recorded, roadCar, uk } from "./road_helpers";
 
 /*
  * The rent on screen is the backend's: moved by the backend while the card is closed, told late,
@@ -27,9 +26,8 @@ async function muteRentUpdates(page: Page, muted: boolean): Promise<void> {
 }
 
 /** Nothing may change for a while: the page has had the time to take a pushed message. */
-async function holdStill(page: Page): Promise<void> {
-  // Asserting that nothing happens needs a window of time, not a state to wait for.
-  await page.waitForTimeout(1_500);
+async function holdStill(page: Page, check: () => Promise<unknown>): Promise<void> {
+  await expectNothingFor(page, 1_500, check);
 }
 
 const banner = (page: Page) => page.getByTestId("rent-banner");
@@ -47,8 +45,8 @@ async function expectNoRent(page: Page, timeout = 15_000): Promise<void> {
 test.describe("the rent on screen", () => {
   test.describe.configure({ timeout: 90_000 });
 
-  test("follows a rent the backend moves and ends while the card is closed, also after a reload", async ({ page }) => {
-    await startSignedIn(page, accounts.demo);
+  test("follows a rent the backend moves and ends while the card is closed, also after a reload", async ({ page, startSignedIn }) => {
+    await startSignedIn(accounts.demo);
     await openRoadCar(page);
     await book(page);
     const firstId = await cardRentId(page);
@@ -75,9 +73,9 @@ test.describe("the rent on screen", () => {
     expect(await cardRentId(page)).not.toBe(firstId);
   });
 
-  test("ends a rent that only the poll says is gone, and drops late, repeated and other rents' updates", async ({ page }) => {
+  test("ends a rent that only the poll says is gone, and drops late, repeated and other rents' updates", async ({ page, startSignedIn }) => {
     test.setTimeout(150_000);
-    await startSignedIn(page, accounts.demo);
+    await startSignedIn(accounts.demo);
     const firstId = await moveRent(page, "book");
     await expect(banner(page)).toHaveAttribute("data-status", "order", { timeout: 15_000 });
     await banner(page).click();
@@ -86,9 +84,10 @@ test.describe("the rent on screen", () => {
     // A finish or free of an earlier rent does not end this one, nor close its card.
     await pushRent(page, { rentID: firstId - 1, status: "finish" });
     await pushRent(page, { rentID: firstId - 1, status: "free" });
-    await holdStill(page);
-    await expect(card(page)).toHaveAttribute("data-shown", "true");
-    await expect(cardButtons(page)).toHaveAttribute("data-state", "order");
+    await holdStill(page, async () => {
+      await expect(card(page)).toHaveAttribute("data-shown", "true");
+      await expect(cardButtons(page)).toHaveAttribute("data-state", "order");
+    });
 
     // Cancelled elsewhere with no update: the next poll (a minute after the last one found no rent)
     // finds none again, and the rent ends on screen.
@@ -100,9 +99,10 @@ test.describe("the rent on screen", () => {
 
     // A late "active" of the ended rent brings nothing back.
     await pushRent(page, { rentID: firstId, status: "active", rent_time: 30 });
-    await holdStill(page);
-    await expect(page.getByTestId("qr-button")).toBeVisible();
-    await expect(banner(page)).toHaveAttribute("data-shown", "false");
+    await holdStill(page, async () => {
+      await expect(page.getByTestId("qr-button")).toBeVisible();
+      await expect(banner(page)).toHaveAttribute("data-shown", "false");
+    });
 
     // A "free" ends the next booking on screen too, and Book works again at once.
     await openRoadCar(page);
@@ -119,8 +119,8 @@ test.describe("the rent on screen", () => {
     expect(await recorded(page, "/rst/user/rent/order/start")).toHaveLength(2);
   });
 
-  test("a booking whose answer is lost shows as a booking, and its cancel goes out", async ({ page }) => {
-    await startSignedIn(page, accounts.demo);
+  test("a booking whose answer is lost shows as a booking, and its cancel goes out", async ({ page, startSignedIn }) => {
+    await startSignedIn(accounts.demo);
     await openRoadCar(page);
     await page.route("**/rst/user/rent/order/start", async (route) => {
       await route.fetch();
@@ -134,8 +134,8 @@ test.describe("the rent on screen", () => {
     expect(await recorded(page, "/rst/user/rent/order/stop")).toHaveLength(1);
   });
 
-  test("a booking refused for a token that just expired goes out again with the renewed one, at the first tap", async ({ page }) => {
-    await startSignedIn(page, accounts.demo);
+  test("a booking refused for a token that just expired goes out again with the renewed one, at the first tap", async ({ page, startSignedIn }) => {
+    await startSignedIn(accounts.demo);
     await openRoadCar(page);
     expect((await page.request.post(`${control}/expire-tokens`)).status()).toBe(200);
     await book(page);
@@ -146,8 +146,8 @@ test.describe("the rent on screen", () => {
     expect(renewal).toBeDefined();
   });
 
-  test("an end whose answer is lost is rated with the figures of the update that said finish", async ({ page }) => {
-    await startSignedIn(page, accounts.demo);
+  test("an end whose answer is lost is rated with the figures of the update that said finish", async ({ page, startSignedIn }) => {
+    await startSignedIn(accounts.demo);
     await moveRent(page, "book");
     await moveRent(page, "checkup");
     await moveRent(page, "start");
@@ -167,10 +167,10 @@ test.describe("the rent on screen", () => {
     await expect(page.getByTestId("qr-button")).toBeVisible();
   });
 
-  test("an end answered with an error page or cut says it did not go through, and the next try ends the trip", async ({ page }) => {
+  test("an end answered with an error page or cut says it did not go through, and the next try ends the trip", async ({ page, startSignedIn }) => {
     const errors: string[] = [];
     page.on("pageerror", (error) => errors.push(error.message));
-    await startSignedIn(page, accounts.demo);
+    await startSignedIn(accounts.demo);
     await moveRent(page, "book");
     await moveRent(page, "checkup");
     await moveRent(page, "start");
@@ -195,8 +195,8 @@ test.describe("the rent on screen", () => {
     expect([await recorded(page, "/rst/user/error/log"), errors]).toEqual([[], []]);
   });
 
-  test("the next trip starts from its own distance, and a check-up closed by back leaves no full-screen look", async ({ page }) => {
-    await startSignedIn(page, accounts.demo);
+  test("the next trip starts from its own distance, and a check-up closed by back leaves no full-screen look", async ({ page, startSignedIn }) => {
+    await startSignedIn(accounts.demo);
     await moveRent(page, "book");
     await moveRent(page, "checkup");
     await expect(banner(page)).toHaveAttribute("data-status", "checkup", { timeout: 15_000 });
@@ -227,10 +227,10 @@ test.describe("the rent on screen", () => {
 test.describe("without a known position", () => {
   test.use({ permissions: ["camera", "notifications"] });
 
-  test("a booking and its cancel go out with null coordinates", async ({ page }) => {
+  test("a booking and its cancel go out with null coordinates", async ({ page, startSignedIn }) => {
     // The map says once that the position is off; the journey takes note and goes on.
     await page.addLocatorHandler(page.getByRole("button", { name: "OK", exact: true }), (ok) => ok.click());
-    await startSignedIn(page, accounts.demo);
+    await startSignedIn(accounts.demo);
     await openRoadCar(page);
     await book(page);
     await cardButtons(page).getByRole("button", { name: uk.buttonCancelBookCar }).click();

@@ -1,6 +1,6 @@
-import { expect, test, type Page } from "@playwright/test";
+import { expect, test, type JourneyFixtures, type Page } from "./fixtures";
 import { requestLimits } from "../src/data/api/service/request_limits";
-import { accounts, control, recorded, startSignedIn, uk } from "./road_helpers";
+import { accounts, control, recorded, uk } from "./road_helpers";
 
 /** What the page wrote to its console; crash records begin "[crash]" (the build has no crash collector). */
 function consoleLines(page: Page): string[] {
@@ -31,8 +31,8 @@ async function mapReadsDone(page: Page, reads: { account: number; rent: number }
 }
 
 /** Signed in, with the map's reads of the account and the rent that follow the sign-in done. */
-async function signedIn(page: Page): Promise<void> {
-  await startSignedIn(page, accounts.demo);
+async function signedIn(page: Page, startSignedIn: JourneyFixtures["startSignedIn"]): Promise<void> {
+  await startSignedIn(accounts.demo);
   await mapReadsDone(page, { account: 1, rent: 1 });
 }
 
@@ -51,10 +51,10 @@ async function openFromSideMenu(page: Page, key: string, prepare: () => Promise<
 const errorToast = (page: Page, text: string) => page.locator('[role="status"][data-style="error"]', { hasText: text });
 
 test.describe("a request the server never answers", () => {
-  test.beforeEach(async ({ page }) => {
+  test.beforeEach(async ({ page, startSignedIn }) => {
     // The page's timers run as usual until the journey moves them on past a request's limit.
     await page.clock.install();
-    await signedIn(page);
+    await signedIn(page, startSignedIn);
   });
 
   test("the notifications drop their overlay, say so, and the back arrow takes the user back", async ({ page }) => {
@@ -84,8 +84,8 @@ test.describe("a request the server never answers", () => {
 });
 
 test.describe("an expired access token", () => {
-  test.beforeEach(async ({ page }) => {
-    await signedIn(page);
+  test.beforeEach(async ({ page, startSignedIn }) => {
+    await signedIn(page, startSignedIn);
   });
 
   test("the notifications are renewed and read again at the first opening, without a word", async ({ page }) => {
@@ -101,8 +101,8 @@ test.describe("an expired access token", () => {
 });
 
 test.describe("an answer that is no answer", () => {
-  test.beforeEach(async ({ page }) => {
-    await signedIn(page);
+  test.beforeEach(async ({ page, startSignedIn }) => {
+    await signedIn(page, startSignedIn);
   });
 
   test("a cut connection ends the notifications' overlay and makes no crash record", async ({ page }) => {

@@ -1,9 +1,9 @@
-import { expect, test } from "@playwright/test";
-import { accounts, openProtocolOfTrip, recorded, startSignedIn, takePhoto } from "./road_helpers";
+import { expect, test } from "./fixtures";
+import { accounts, openProtocolOfTrip, recorded, takePhoto } from "./road_helpers";
 
 test.describe("the roads around the rent", () => {
-  test("a user with a low balance tops it up on the payment page and sees the new balance", async ({ page, context }) => {
-    await startSignedIn(page, accounts.lowBalance);
+  test("a user with a low balance tops it up on the payment page and sees the new balance", async ({ page, context, startSignedIn }) => {
+    await startSignedIn(accounts.lowBalance);
     await page.getByTestId("menu-item-menu").click();
     await expect(page.getByTestId("side-menu-balance")).toContainText("42.3");
     await page.getByTestId("side-menu-balance").click();
@@ -33,7 +33,8 @@ test.describe("the roads around the rent", () => {
     await expect(page.getByTestId("transaction-item").first()).toHaveAttribute("data-type", "refill");
   });
 
-  test("a technician runs the photo protocol on an active rent: two photos, one deleted, the protocol sent", async ({ page }) => {
+  test("a technician runs the photo protocol on an active rent: two photos, one deleted, the protocol sent", async ({ page, startSignedIn }) => {
+    await startSignedIn(accounts.support);
     const protocol = await openProtocolOfTrip(page);
     await expect(page.getByTestId("protocol-no-position")).toHaveCount(0);
 
@@ -52,10 +53,10 @@ test.describe("the roads around the rent", () => {
     await first.click();
     await page.getByTestId("protocol-delete").getByRole("button").click();
     await expect(protocol.getByTestId("protocol-photo")).toHaveCount(1, { timeout: 15_000 });
-    const kept = await protocol.getByTestId("protocol-photo").getAttribute("data-id");
+    const kept = protocol.getByTestId("protocol-photo");
     const [deleted] = await recorded(page, "/rst/user/car/support/delete-photo");
     expect(deleted.json).toEqual({ id: Number(deletedId) });
-    expect(kept).not.toBe(deletedId);
+    await expect(kept).not.toHaveAttribute("data-id", deletedId!);
 
     await protocol.locator('[name="protocol-comment"]').fill("mirror loose");
     await page.getByTestId("protocol-send").getByRole("button").click();

@@ -1,12 +1,12 @@
 import { readFileSync } from "node:fs";
 import { expect, type Locator, type Page } from "@playwright/test";
-import { control, openMap, signIn } from "./map_journey_helpers";
+import { control, openMap } from "./map_journey_helpers";
 
 /*
  * What the roads of a customer share: the accounts, the car of the rent roads, the fake backend's
  * record and world, and the card's steps from a booking to a finished trip.
  */
-export { control, openMap, signIn };
+export { control, openMap };
 
 export const accounts = {
   demo: { login: "demo@vididadiro.test", password: "demo-Drive-24" },
@@ -40,20 +40,9 @@ export async function recorded(page: Page, path?: string): Promise<Recorded[]> {
   return path === undefined ? all : all.filter((r) => r.path === path);
 }
 
-export async function resetWorld(page: Page): Promise<void> {
-  expect((await page.request.post(`${control}/reset`)).status()).toBe(200);
-}
-
 /** Moves the world's clock; a running trip drives on at 27 km/h. */
 export async function advanceWorld(page: Page, ms: number): Promise<void> {
   expect((await page.request.post(`${control}/world`, { data: { advanceClockMs: ms } })).status()).toBe(200);
-}
-
-/** From a reset world and a cold start to the map, signed in. */
-export async function startSignedIn(page: Page, account: { login: string; password: string }): Promise<void> {
-  await resetWorld(page);
-  await openMap(page);
-  await signIn(page, account.login, account.password);
 }
 
 export function card(page: Page): Locator {
@@ -62,6 +51,13 @@ export function card(page: Page): Locator {
 
 export function cardButtons(page: Page): Locator {
   return card(page).getByTestId("card-buttons");
+}
+
+/** After a start with a rent under way, its card: open already, or opened from the banner. */
+export async function openRentCard(page: Page): Promise<void> {
+  const shown = async (testId: string) => (await page.getByTestId(testId).getAttribute("data-shown")) === "true";
+  await expect.poll(async () => (await shown("car-card")) || (await shown("rent-banner")), { timeout: 20_000 }).toBe(true);
+  if (!(await shown("car-card"))) await page.getByTestId("rent-banner").click();
 }
 
 /** Picks the road's car (or another one) in the cars list; its card opens. */
@@ -184,9 +180,8 @@ export async function openNewestRentDetail(page: Page, rentId: number): Promise<
   return detail;
 }
 
-/** A technician's trip on the road's car, started by the backend, up to its open photo protocol. */
+/** A technician's trip on the road's car, started by the backend, up to its open photo protocol; signed in as support. */
 export async function openProtocolOfTrip(page: Page): Promise<Locator> {
-  await startSignedIn(page, accounts.support);
   for (const move of ["checkup", "start"]) {
     expect((await page.request.post(`${control}/rent`, { data: { login: accounts.support.login, vin: roadCar.vin, move } })).status()).toBe(200);
   }

@@ -1,5 +1,6 @@
-import { expect, test, type Page } from "@playwright/test";
-import { accounts, book, card, cardButtons, locale, openRoadCar, recorded, startSignedIn, type Locale } from "./road_helpers";
+import { expect, test, type Page } from "./fixtures";
+import { animationsDone } from "./waits";
+import { accounts, book, card, cardButtons, locale, openRoadCar, recorded, type Locale } from "./road_helpers";
 
 // The road starts in a browser set to English, turns the app to Ukrainian and back, and reads each
 // screen's visible text against the locale files.
@@ -29,7 +30,8 @@ function foreignTexts(lang: Lang): Set<string> {
  * language, every key given shows its text, and no visible button or label is empty.
  */
 async function expectScreenIn(page: Page, lang: Lang, screen: string, shown: readonly string[]): Promise<void> {
-  await page.waitForTimeout(400);
+  // The screen is read once it has slid in.
+  await animationsDone(page);
   const texts = locales[lang];
   for (const key of shown) await expect(page.locator("body"), `${screen}: "${key}"`).toContainText(texts[key]!.trim());
   const lines = (await page.locator("body").innerText()).split("\n").map((line) => line.trim()).filter((line) => line !== "");
@@ -109,9 +111,9 @@ async function walkTheRoad(page: Page, lang: Lang): Promise<void> {
   await expect(page.getByTestId("settings-page")).toHaveCount(0);
 }
 
-test("the language turned to Ukrainian and back: each screen of the road shows its texts in that language", async ({ page }) => {
+test("the language turned to Ukrainian and back: each screen of the road shows its texts in that language", async ({ page, startSignedIn }) => {
   test.setTimeout(150_000);
-  await startSignedIn(page, accounts.demo);
+  await startSignedIn(accounts.demo);
   await expect(page.locator(".app-root")).toHaveAttribute("lang", "en");
   await walkTheRoad(page, "en");
 

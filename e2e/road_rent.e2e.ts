@@ -1,7 +1,5 @@
-import { expect, test, type Locator, type Page } from "@playwright/test";
-import {
-  accounts, advanceWorld, book, card, cardButtons, cardKm, cardRentId, insideAndStart, openRoadCar, scanToCheckup, openNewestRentDetail, rateTrip, recorded, rentToTrip, roadCar, startSignedIn, takePhoto, uk,
-} from "./road_helpers";
+import { expect, test, type Locator, type JourneyFixtures, type Page } from "./fixtures";
+import { accounts, advanceWorld, book, card, cardButtons, cardKm, cardRentId, insideAndStart, openRoadCar, scanToCheckup, openNewestRentDetail, rateTrip, recorded, rentToTrip, roadCar, takePhoto, uk } from "./road_helpers";
 import { playCodeFilm } from "./scanner_journey_helpers";
 
 // The demo user's whole rent of a car: the card's scanner and the damage's photo both use Chromium's
@@ -34,9 +32,9 @@ function sentFrames(page: Page): string[] {
 }
 
 /** The rent up to a trip of four minutes (under the access token's life) that the backend drives. */
-async function rentAndDrive(page: Page): Promise<number> {
+async function rentAndDrive(page: Page, startSignedIn: JourneyFixtures["startSignedIn"]): Promise<number> {
   const frames = sentFrames(page);
-  await startSignedIn(page, accounts.demo);
+  await startSignedIn(accounts.demo);
   const rentId = await rentToTrip(page);
   await expectRentRecorded(page);
   // The interior check unlocked the car over the channel.
@@ -65,8 +63,8 @@ test.describe("the demo user's rent", () => {
   // A whole rent with two camera pages and a drive is longer than one screen's journey.
   test.describe.configure({ timeout: 120_000 });
 
-  test("books, scans the car's code, reports a damage with its photo, unlocks, drives, ends at a charger, rates and finds the trip in the history", async ({ page }) => {
-    const rentId = await rentAndDrive(page);
+  test("books, scans the car's code, reports a damage with its photo, unlocks, drives, ends at a charger, rates and finds the trip in the history", async ({ page, startSignedIn }) => {
+    const rentId = await rentAndDrive(page, startSignedIn);
     await page.getByTestId("finish-tile-chargerConnected").click();
     await page.getByTestId("finish-end").getByRole("button").click();
     await expect(card(page)).not.toHaveAttribute("data-shown", "true", { timeout: 15_000 });
@@ -78,8 +76,8 @@ test.describe("the demo user's rent", () => {
     await expect(detail.getByTestId("detail-photo")).toHaveCount(0);
   });
 
-  test("the same rent ends at a parking place with a stamped photo, which the trip's detail shows", async ({ page }) => {
-    const rentId = await rentAndDrive(page);
+  test("the same rent ends at a parking place with a stamped photo, which the trip's detail shows", async ({ page, startSignedIn }) => {
+    const rentId = await rentAndDrive(page, startSignedIn);
     await page.getByTestId("finish-tile-parking").click();
     await page.getByTestId("finish-place-ok").click();
     await takePhoto(page);
@@ -98,8 +96,8 @@ test.describe("the demo user's rent", () => {
     expect((await picture.body()).subarray(1, 4).toString()).toBe("PNG");
   });
 
-  test("a reload at each step of the rent comes back to the same rent, on the card or the banner", async ({ page }) => {
-    await startSignedIn(page, accounts.demo);
+  test("a reload at each step of the rent comes back to the same rent, on the card or the banner", async ({ page, startSignedIn }) => {
+    await startSignedIn(accounts.demo);
     await openRoadCar(page);
     await book(page);
     const rentId = await cardRentId(page);

@@ -1,6 +1,5 @@
-import { rmSync } from "node:fs";
-import { expect, test } from "@playwright/test";
-import { openMap, signIn, startFromSeededWorld } from "./map_journey_helpers";
+import { expect, test } from "./fixtures";
+import { openMap } from "./map_journey_helpers";
 import { demoPath, launchWith, previewFigures, scanResult, watchForeign, watchPreview } from "./scanner_journey_helpers";
 import { videoSize, writeScannerVideo } from "./scanner_video";
 
@@ -12,9 +11,15 @@ const film = writeScannerVideo("vin", [
   { frames: videoSize.fps * 3, code: vin },
 ]);
 test.use({ launchOptions: launchWith(film) });
-test.afterAll(() => rmSync(film, { force: true }));
 
-startFromSeededWorld();
+test.beforeEach(async ({ resetWorld }) => {
+  await resetWorld();
+});
+
+
+function msSince(start: number | null, end: number): number | null {
+  return start === null ? null : Math.round(end - start);
+}
 
 test.describe("scanner page on a film of a VIN code", () => {
   test("returns the VIN, with nothing fetched from another host; prints the time to the result and the preview's rate at 4x throttling", async ({ page, baseURL }) => {
@@ -28,7 +33,8 @@ test.describe("scanner page on a film of a VIN code", () => {
     await watchPreview(page);
     await page.getByTestId("open-camera").click();
     await expect(page.locator("video[data-camera-preview]")).toBeVisible();
-    await page.waitForTimeout(2500);
+    // The rate is counted over the film's wall, up to its first frame with the code.
+    await expect.poll(async () => (await previewFigures(page)).firstCodeAt, { timeout: 15_000 }).not.toBeNull();
     const plainFps = (await previewFigures(page)).fps;
     await page.getByTestId("camera-cancel").click();
     await expect(page.locator("video[data-camera-preview]")).toHaveCount(0);
@@ -45,7 +51,7 @@ test.describe("scanner page on a film of a VIN code", () => {
     const figures = {
       firstCodeAt: watched.firstCodeAt,
       resultAt,
-      latencyMs: watched.firstCodeAt === null ? null : Math.round(resultAt - watched.firstCodeAt),
+      latencyMs: msSince(watched.firstCodeAt, resultAt),
       previewFps: watched.fps,
       framesWatched: watched.frames,
     };
@@ -87,9 +93,9 @@ test.describe("scanner page on a film of a VIN code", () => {
     }
   });
 
-  test("from the map's QR button, the VIN read opens that car's card", async ({ page }) => {
+  test("from the map's QR button, the VIN read opens that car's card", async ({ page, signIn }) => {
     await openMap(page);
-    await signIn(page, "demo@vididadiro.test", "demo-Drive-24");
+    await signIn({ login: "demo@vididadiro.test", password: "demo-Drive-24" });
     await page.getByTestId("qr-button").click();
     await expect(page.getByTestId("scanner-page")).toBeVisible();
     await expect(page.getByTestId("car-card")).toHaveAttribute("data-vin", vin, { timeout: 30_000 });

@@ -1,5 +1,4 @@
-import { rmSync } from "node:fs";
-import { expect, test, type Page } from "@playwright/test";
+import { expect, test, type Page } from "./fixtures";
 import { videoSize, writeScannerVideo } from "./scanner_video";
 
 // What the scanner journeys share: the host page, the launch with a film, and the watch on the preview.
@@ -103,5 +102,5 @@ export function playCodeFilm(name: string, code: string): void {
     { frames: videoSize.fps * 3, code },
   ]);
   test.use({ launchOptions: launchWith(film) });
-  test.afterAll(() => rmSync(film, { force: true }));
+
 }

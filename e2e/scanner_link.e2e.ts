@@ -1,5 +1,4 @@
-import { rmSync } from "node:fs";
-import { expect, test } from "@playwright/test";
+import { expect, test } from "./fixtures";
 import { demoPath, launchWith, scanResult } from "./scanner_journey_helpers";
 import { videoSize, writeScannerVideo } from "./scanner_video";
 
@@ -7,7 +6,7 @@ import { videoSize, writeScannerVideo } from "./scanner_video";
 const linkVin = "VINEQ000000000042";
 const film = writeScannerVideo("link", [{ frames: videoSize.fps, code: `https://motavi.example/car?vin=${linkVin}` }]);
 test.use({ launchOptions: launchWith(film) });
-test.afterAll(() => rmSync(film, { force: true }));
+
 
 test.describe("scanner page on a film of a link with an equal sign", () => {
   test("returns the part after the equal sign", async ({ page }) => {

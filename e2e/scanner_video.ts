@@ -1,4 +1,4 @@
-import { writeFileSync } from "node:fs";
+import { rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import QRCode from "qrcode";
@@ -51,5 +51,7 @@ export function writeScannerVideo(name: string, scenes: readonly Scene[]): strin
   }
   const path = join(tmpdir(), `vididadiro-scanner-${process.pid}-${name}.y4m`);
   writeFileSync(path, Buffer.concat(parts));
+  // A worker may take a file's journeys in several turns, so the film stays until the worker ends.
+  process.once("exit", () => rmSync(path, { force: true }));
   return path;
 }

@@ -1,5 +1,6 @@
-import { expect, test, type Page } from "@playwright/test";
-import { control, openMap, signIn } from "./map_journey_helpers";
+import { expect, test, type Page } from "./fixtures";
+import { expectNothingFor } from "./waits";
+import { control, openMap } from "./map_journey_helpers";
 
 /** Crash records the page wrote to its console (the build has no crash collector). */
 function crashLines(page: Page): string[] {
@@ -10,8 +11,8 @@ function crashLines(page: Page): string[] {
   return lines;
 }
 
-test.beforeEach(async ({ page }) => {
-  await page.request.post(`${control}/reset`);
+test.beforeEach(async ({ resetWorld }) => {
+  await resetWorld();
 });
 
 test.describe("start-up under faults", () => {
@@ -83,16 +84,14 @@ test.describe("the failure road in a browser", () => {
     const crashes = crashLines(page);
     await page.request.post(`${control}/next`, { data: { method: "GET", path: "/rst/user/chargers/list", status: 302, times: 5 } });
     await openMap(page);
-    await page.waitForTimeout(1000);
-    const requests = (await (await page.request.get(`${control}/requests`)).json()) as { path?: string; url?: string }[];
-    expect(JSON.stringify(requests)).toContain("/rst/user/chargers/list");
-    expect(crashes).toEqual([]);
+    await expect.poll(async () => JSON.stringify(await (await page.request.get(`${control}/requests`)).json())).toContain("/rst/user/chargers/list");
+    await expectNothingFor(page, 1000, () => expect(crashes).toEqual([]));
   });
 
-  test("a login answered 503 says on the sheet that it did not go through", async ({ page }) => {
+  test("a login answered 503 says on the sheet that it did not go through", async ({ page, signIn }) => {
     await openMap(page);
     await page.request.post(`${control}/next`, { data: { method: "POST", path: "/rst/user/account/login", status: 503, body: "<html>down</html>", contentType: "text/html" } });
-    await expect(signIn(page, "demo@vididadiro.test", "demo-Drive-24")).rejects.toThrow();
+    await expect(signIn({ login: "demo@vididadiro.test", password: "demo-Drive-24" })).rejects.toThrow();
     await expect(page.getByTestId("auth-message")).toHaveText("Вхід не відбувся. Спробуйте ще раз.");
     await expect(page.getByTestId("map-page")).not.toHaveAttribute("data-signed-in", "true");
   });

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from "@playwright/test";
-import { accounts, control, recorded, startSignedIn } from "./road_helpers";
+import { expect, test, type Page } from "./fixtures";
+import { accounts, control, recorded } from "./road_helpers";
 
 /** The history pages the tab has asked for since the last call, in order. */
 async function pagesAsked(page: Page): Promise<string[]> {
@@ -8,8 +8,8 @@ async function pagesAsked(page: Page): Promise<string[]> {
   return asked;
 }
 
-test("the transactions tab asks for page 1 once, however it is opened", async ({ page }) => {
-  await startSignedIn(page, accounts.demo);
+test("the transactions tab asks for page 1 once, however it is opened", async ({ page, startSignedIn }) => {
+  await startSignedIn(accounts.demo);
   const list = page.getByTestId("transactions-list");
   const back = () => page.getByRole("button", { name: /назад/i }).first().click();
   await pagesAsked(page);

@@ -115,7 +115,7 @@ export async function startFakeBackend(options: FakeBackendOptions = {}): Promis
       return;
     }
     const { data, tooLarge } = await readBody(req);
-    const body = parseBody(data, req.headers["content-type"], tooLarge);
+    const body = await parseBody(data, req.headers["content-type"], tooLarge);
     const ctx: RequestContext = {
       method,
       path: url.pathname,

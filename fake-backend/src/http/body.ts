@@ -1,5 +1,5 @@
 import type { IncomingMessage } from "node:http";
-import { boundaryOf, parseMultipart } from "./multipart";
+import { parseMultipart } from "./multipart";
 import type { ParsedBody } from "./router";
 
 export const BODY_LIMIT = 25 * 1024 * 1024;
@@ -20,7 +20,7 @@ export function readBody(req: IncomingMessage, limit = BODY_LIMIT): Promise<{ da
   });
 }
 
-export function parseBody(data: Buffer, contentTypeHeader: string | undefined, tooLarge: boolean): ParsedBody {
+export async function parseBody(data: Buffer, contentTypeHeader: string | undefined, tooLarge: boolean): Promise<ParsedBody> {
   const contentType = (contentTypeHeader ?? "").trim();
   const mediaType = contentType.split(";")[0]!.trim().toLowerCase();
   if (tooLarge) return { kind: "invalid", reason: "tooLarge", contentType };
@@ -33,10 +33,8 @@ export function parseBody(data: Buffer, contentTypeHeader: string | undefined, t
     }
   }
   if (mediaType === "multipart/form-data") {
-    const boundary = boundaryOf(contentType);
-    if (!boundary) return { kind: "invalid", reason: "multipart", contentType };
     try {
-      return { kind: "multipart", parts: parseMultipart(data, boundary) };
+      return { kind: "multipart", parts: await parseMultipart(data, contentType, BODY_LIMIT) };
     } catch {
       return { kind: "invalid", reason: "multipart", contentType };
     }

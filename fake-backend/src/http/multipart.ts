@@ -1,51 +1,64 @@
+import busboy from "busboy";
+
 /** One part of a multipart form, in the order the client sent it. */
 export interface FormPart {
   name: string;
+  /** Null for a plain field. */
   filename: string | null;
+  /** The part's media type as the parser reads it ("text/plain" when the part names none). */
   contentType: string | null;
   data: Buffer;
 }
 
-export function boundaryOf(contentType: string): string | null {
-  const match = /boundary=(?:"([^"]+)"|([^;]+))/i.exec(contentType);
-  return match ? (match[1] ?? match[2] ?? "").trim() || null : null;
-}
-
-function dispositionParam(header: string, param: string): string | null {
-  const match = new RegExp(`(?:^|;)\\s*${param}=(?:"((?:[^"\\\\]|\\\\.)*)"|([^;]*))`, "i").exec(header);
-  if (!match) return null;
-  return match[1] !== undefined ? match[1].replace(/\\(.)/g, "$1") : (match[2] ?? "").trim();
-}
-
-/** Parses a whole multipart/form-data body; throws on a body that does not follow the format. */
-export function parseMultipart(body: Buffer, boundary: string): FormPart[] {
-  const delimiter = Buffer.from(`--${boundary}`);
-  const parts: FormPart[] = [];
-  let pos = body.indexOf(delimiter);
-  if (pos < 0) throw new Error("multipart: no boundary found");
-  for (;;) {
-    pos += delimiter.length;
-    if (body.subarray(pos, pos + 2).toString() === "--") return parts;
-    if (body.subarray(pos, pos + 2).toString() !== "\r\n") throw new Error("multipart: malformed delimiter line");
-    pos += 2;
-    const headerEnd = body.indexOf("\r\n\r\n", pos);
-    if (headerEnd < 0) throw new Error("multipart: part without headers end");
-    const headers = new Map<string, string>();
-    for (const line of body.subarray(pos, headerEnd).toString("utf8").split("\r\n")) {
-      const colon = line.indexOf(":");
-      if (colon > 0) headers.set(line.slice(0, colon).trim().toLowerCase(), line.slice(colon + 1).trim());
+/**
+ * Parses a whole multipart/form-data body with busboy rather than with rules of our own: the fake
+ * backend judges what the client's own form encoder sends, so it must not share that encoder's reading
+ * of the format. Rejects a body that does not follow it, or a part without a name.
+ */
+export function parseMultipart(body: Buffer, contentType: string, limit: number): Promise<FormPart[]> {
+  return new Promise((resolvePromise, reject) => {
+    let parser: busboy.Busboy;
+    try {
+      parser = busboy({
+        headers: { "content-type": contentType },
+        // File names and field values exactly as sent, in UTF-8, whole.
+        preservePath: true,
+        defParamCharset: "utf8",
+        limits: { fieldSize: limit, fileSize: limit },
+      });
+    } catch (error) {
+      reject(error instanceof Error ? error : new Error(String(error)));
+      return;
     }
-    const next = body.indexOf(Buffer.concat([Buffer.from("\r\n"), delimiter]), headerEnd + 4);
-    if (next < 0) throw new Error("multipart: unterminated part");
-    const disposition = headers.get("content-disposition") ?? "";
-    const name = dispositionParam(disposition, "name");
-    if (!/^form-data/i.test(disposition) || name === null) throw new Error("multipart: part without a form-data name");
-    parts.push({
-      name,
-      filename: dispositionParam(disposition, "filename"),
-      contentType: headers.get("content-type") ?? null,
-      data: body.subarray(headerEnd + 4, next),
+    const parts: FormPart[] = [];
+    const pending: Promise<void>[] = [];
+    let failure: Error | null = null;
+    const fail = (error: Error) => {
+      failure ??= error;
+    };
+    parser.on("field", (name, value, info) => {
+      if (!name) return fail(new Error("multipart: a field without a name"));
+      parts.push({ name, filename: null, contentType: info.mimeType, data: Buffer.from(value, "utf8") });
     });
-    pos = next + 2;
-  }
+    parser.on("file", (name, stream, info) => {
+      const part: FormPart = { name, filename: info.filename ?? null, contentType: info.mimeType, data: Buffer.alloc(0) };
+      if (!name) fail(new Error("multipart: a file without a name"));
+      parts.push(part);
+      const chunks: Buffer[] = [];
+      pending.push(new Promise((done) => {
+        stream.on("data", (chunk: Buffer) => chunks.push(chunk));
+        stream.on("end", () => {
+          part.data = Buffer.concat(chunks);
+          done();
+        });
+        // A cut body ends the file too; the parser reports it.
+        stream.on("error", () => done());
+      }));
+    });
+    parser.on("error", (error: unknown) => reject(error instanceof Error ? error : new Error(String(error))));
+    parser.on("close", () => {
+      void Promise.all(pending).then(() => (failure ? reject(failure) : resolvePromise(parts)));
+    });
+    parser.end(body);
+  });
 }
