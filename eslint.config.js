@@ -14,12 +14,15 @@ const layer = (files, forbidden, extra = [], ignores = []) => ({
   files,
   ignores,
   rules: {
-    "no-restricted-imports": ["error", {
-      patterns: [
-        ...forbidden.map((dir) => ({ group: [`@/${dir}/*`, `**/${dir}/*`], message: `This layer may not import ${dir}.` })),
-        ...extra.map((name) => ({ group: [name], message: "Only src/platform/ may import device APIs." })),
-      ],
-    }],
+    "no-restricted-imports": [
+      "error",
+      {
+        patterns: [
+          ...forbidden.map((dir) => ({ group: [`@/${dir}/*`, `**/${dir}/*`], message: `This layer may not import ${dir}.` })),
+          ...extra.map((name) => ({ group: [name], message: "Only src/platform/ may import device APIs." })),
+        ],
+      },
+    ],
   },
 });
 
@@ -28,13 +31,27 @@ const deviceGlobals = {
   files: ["src/**/*.{ts,tsx}"],
   ignores: ["src/platform/**"],
   rules: {
-    "no-restricted-properties": ["error",
-      ...["geolocation", "mediaDevices", "vibrate", "serviceWorker", "permissions", "clipboard", "share", "locks", "storage", "wakeLock"]
-        .map((property) => ({ object: "navigator", property, message: "Only src/platform/ may use device APIs." })),
+    "no-restricted-properties": [
+      "error",
+      ...[
+        "geolocation",
+        "mediaDevices",
+        "vibrate",
+        "serviceWorker",
+        "permissions",
+        "clipboard",
+        "share",
+        "locks",
+        "storage",
+        "wakeLock",
+      ].map((property) => ({ object: "navigator", property, message: "Only src/platform/ may use device APIs." })),
     ],
-    "no-restricted-globals": ["error",
-      ...["localStorage", "sessionStorage", "indexedDB", "Notification", "matchMedia"]
-        .map((name) => ({ name, message: "Only src/platform/ may use device and storage APIs." })),
+    "no-restricted-globals": [
+      "error",
+      ...["localStorage", "sessionStorage", "indexedDB", "Notification", "matchMedia"].map((name) => ({
+        name,
+        message: "Only src/platform/ may use device and storage APIs.",
+      })),
     ],
   },
 };
@@ -71,7 +88,11 @@ export default tseslint.config(
   layer(["src/domain/state/**"], ["presentation", "data", "internal"], deviceModules),
   // A test may open a real box as its fixture.
   layer(["src/presentation/**"], ["data", "internal", "domain/db", "domain/repository"], deviceModules, testFiles),
-  layer(testFiles.map((pattern) => `src/presentation/${pattern}`), ["data", "internal"], deviceModules),
+  layer(
+    testFiles.map((pattern) => `src/presentation/${pattern}`),
+    ["data", "internal"],
+    deviceModules,
+  ),
   layer(["src/utils/**"], ["presentation", "data", "internal"], deviceModules),
   layer(["src/platform/**"], ["presentation", "domain", "data", "internal", "utils"]),
   layer(["src/internal/**", "src/main.tsx"], [], deviceModules),
@@ -87,9 +108,14 @@ export default tseslint.config(
       "react-hooks/rules-of-hooks": "off",
       // The picture journeys run only when given a folder for their pictures.
       "playwright/no-skipped-test": ["warn", { allowConditional: true }],
-      "no-restricted-imports": ["error", {
-        paths: [{ name: "@playwright/test", importNames: ["test"], message: "Take `test` from ./fixtures: it starts this worker's world." }],
-      }],
+      "no-restricted-imports": [
+        "error",
+        {
+          paths: [
+            { name: "@playwright/test", importNames: ["test"], message: "Take `test` from ./fixtures: it starts this worker's world." },
+          ],
+        },
+      ],
     },
   },
   { files: ["e2e/fixtures.ts"], rules: { "no-restricted-imports": "off" } },

@@ -114,8 +114,12 @@ export async function run(): Promise<void> {
     console.log(
       `${carCount} cars; box file ${(fileSize / 1e6).toFixed(2)} MB, JSON ${(text.length / 1e6).toFixed(2)} MB; medians of ${rounds} rounds`,
     );
-    console.log(`write: JSON.stringify ${ms(write.baseline)}, box write (one batch) ${ms(write.subject)}, ratio ${write.ratio.toFixed(2)} (target <= 1.5)`);
-    console.log(`open:  JSON.parse     ${ms(replay.baseline)}, box open (replay)     ${ms(replay.subject)}, ratio ${replay.ratio.toFixed(2)} (target <= 1.5)`);
+    console.log(
+      `write: JSON.stringify ${ms(write.baseline)}, box write (one batch) ${ms(write.subject)}, ratio ${write.ratio.toFixed(2)} (target <= 1.5)`,
+    );
+    console.log(
+      `open:  JSON.parse     ${ms(replay.baseline)}, box open (replay)     ${ms(replay.subject)}, ratio ${replay.ratio.toFixed(2)} (target <= 1.5)`,
+    );
     console.log(`compaction of a box with 10,000 obsolete frames (and 10,000 live): ${ms(median(compactions))} (target < 100 ms)`);
   } finally {
     await rm(directory, { recursive: true, force: true });

@@ -6,7 +6,19 @@
 // round, from one production build. The figure that counts comes from a browser no test driver is
 // attached to (see plain_browser.ts); the same runs in pages Playwright drives follow, for
 // comparison with figures taken that way.
-import { chromiumPath, doneWatcher, harness, show, signIn, stats, throttle, throttled, waitDone, type Harness, type Triple } from "./harness";
+import {
+  chromiumPath,
+  doneWatcher,
+  harness,
+  show,
+  signIn,
+  stats,
+  throttle,
+  throttled,
+  waitDone,
+  type Harness,
+  type Triple,
+} from "./harness";
 import { launchPlainBrowser } from "./plain_browser";
 
 // BENCH_RUNS sets the rounds (7 by default); BENCH_DRIVER_COMPARISON=0 leaves out the driven pages.
@@ -43,8 +55,12 @@ async function playwrightSides(h: Harness, markers: Triple[], bareUrl: string, a
       const page = await throttled(context);
       await page.goto(url);
       const done = await waitDone(page);
-      const marks = await page.evaluate(marksOf) as Record<string, number>;
-      if (checkSignedIn) await page.locator(signedIn).waitFor({ timeout: 30_000 }).catch(() => Promise.reject(new Error(notSignedIn)));
+      const marks = (await page.evaluate(marksOf)) as Record<string, number>;
+      if (checkSignedIn)
+        await page
+          .locator(signedIn)
+          .waitFor({ timeout: 30_000 })
+          .catch(() => Promise.reject(new Error(notSignedIn)));
       await page.close();
       return { done, marks };
     },
@@ -68,11 +84,16 @@ async function plainSides(h: Harness, markers: Triple[], bareUrl: string, appMap
       const tab = await browser.open(`${h.baseURL}${url}`, {
         cpuThrottling: throttle,
         initScript,
-        ...(geolocation ? { geolocation: { latitude: h.appContext.geolocation!.latitude, longitude: h.appContext.geolocation!.longitude } } : {}),
+        ...(geolocation
+          ? { geolocation: { latitude: h.appContext.geolocation!.latitude, longitude: h.appContext.geolocation!.longitude } }
+          : {}),
       });
       const done = await tab.waitFor<number>("window.__done");
       const marks = await tab.evaluate<Record<string, number>>(marksOf);
-      if (geolocation) await tab.waitFor(`document.querySelector('${signedIn}') !== null || null`, 30_000).catch(() => Promise.reject(new Error(notSignedIn)));
+      if (geolocation)
+        await tab
+          .waitFor(`document.querySelector('${signedIn}') !== null || null`, 30_000)
+          .catch(() => Promise.reject(new Error(notSignedIn)));
       await tab.close();
       return { done, marks };
     },
@@ -116,7 +137,11 @@ function report(label: string, result: Result, withTarget: boolean): void {
   const runsOf = (name: SideName) => result.times[name].map((t) => t.toFixed(0)).join(", ");
   console.log(`${label}:`);
   console.log(`  app, navigation to every marker in view (${result.inView}) drawn: ${show(result.times.app)} (runs: ${runsOf("app")})`);
-  console.log(`    of which: ${Object.entries(result.marks).map(([name, at]) => `${name} shown at median ${stats(at).median.toFixed(0)} ms`).join(", ")}`);
+  console.log(
+    `    of which: ${Object.entries(result.marks)
+      .map(([name, at]) => `${name} shown at median ${stats(at).median.toFixed(0)} ms`)
+      .join(", ")}`,
+  );
   console.log(`  bare MapLibre page, same style, settings and markers: ${show(result.times.bare)} (runs: ${runsOf("bare")})`);
   console.log(`  bare page with the app's map content: ${show(result.times.appMap)} (runs: ${runsOf("appMap")})`);
   console.log(`  ratio of medians app / bare: ${ratio(result, "app", "bare")}${withTarget ? ` (target at most ${target})` : ""}`);
@@ -131,10 +156,18 @@ export async function run(): Promise<void> {
   await signIn(context);
   const probe = await context.newPage();
   await probe.goto("/");
-  await probe.waitForFunction(() => {
-    const layer = document.querySelector<HTMLElement>('[data-testid="map-layer"]');
-    return layer !== null && Number(layer.dataset["carMarkers"]) > 0 && (layer.querySelector<HTMLElement>("[data-drawn-markers]")?.dataset["drawnMarkers"] ?? "[]") !== "[]";
-  }, undefined, { timeout: 60_000 });
+  await probe.waitForFunction(
+    () => {
+      const layer = document.querySelector<HTMLElement>('[data-testid="map-layer"]');
+      return (
+        layer !== null &&
+        Number(layer.dataset["carMarkers"]) > 0 &&
+        (layer.querySelector<HTMLElement>("[data-drawn-markers]")?.dataset["drawnMarkers"] ?? "[]") !== "[]"
+      );
+    },
+    undefined,
+    { timeout: 60_000 },
+  );
   await probe.waitForTimeout(1_500);
   const markers = JSON.parse((await probe.getByTestId("map-layer").getAttribute("data-markers")) ?? "[]") as Triple[];
   await context.close();
@@ -142,8 +175,14 @@ export async function run(): Promise<void> {
   const bareUrl = `/bench/bare_map/index.html${hash}`;
   const appMapUrl = `/bench/bare_map/app_map.html${hash}`;
 
-  console.log(`markers published: ${markers.length}; CPU throttled ${throttle}x; ${runs} rounds, one run of each page per round, the order turning`);
+  console.log(
+    `markers published: ${markers.length}; CPU throttled ${throttle}x; ${runs} rounds, one run of each page per round, the order turning`,
+  );
   report("no test driver attached", await measure(await plainSides(h, markers, bareUrl, appMapUrl)), true);
   if (process.env.BENCH_DRIVER_COMPARISON === "0") return;
-  report("pages driven by Playwright (its inspector agents on), for comparison", await measure(await playwrightSides(h, markers, bareUrl, appMapUrl)), false);
+  report(
+    "pages driven by Playwright (its inspector agents on), for comparison",
+    await measure(await playwrightSides(h, markers, bareUrl, appMapUrl)),
+    false,
+  );
 }

@@ -36,7 +36,14 @@ for (let i = 0; i < 2; i++) {
   await page.goto("/");
   const done = await waitDone(page);
   const log = await page.evaluate(() => (window as unknown as { __log: [number, string][] }).__log);
-  const resources = await page.evaluate(() => performance.getEntriesByType("resource").map((e) => [Math.round(e.startTime), Math.round((e as PerformanceResourceTiming).responseEnd), e.name.replace(location.origin, "")] as const));
+  const resources = await page.evaluate(() =>
+    performance
+      .getEntriesByType("resource")
+      .map(
+        (e) =>
+          [Math.round(e.startTime), Math.round((e as PerformanceResourceTiming).responseEnd), e.name.replace(location.origin, "")] as const,
+      ),
+  );
   const marks = await page.evaluate(() => (window as unknown as { __marks: object }).__marks);
   console.log(`run ${i}: done ${done.toFixed(0)}`, JSON.stringify(marks));
   for (const [t, what] of log.sort((a, b) => a[0] - b[0])) console.log(`  ${t} ${what}`);

@@ -57,14 +57,44 @@ async function makeHarness(): Promise<Harness> {
     configFile,
     mode: "development",
     logLevel: "warn",
-    build: { outDir, emptyOutDir: true, sourcemap: false, ...(process.env.BENCH_NOMINIFY ? { minify: false } : {}), rollupOptions: { input: { main: join(root, "index.html"), bare: join(root, "bench/bare_map/index.html"), appMap: join(root, "bench/bare_map/app_map.html") } } },
+    build: {
+      outDir,
+      emptyOutDir: true,
+      sourcemap: false,
+      ...(process.env.BENCH_NOMINIFY ? { minify: false } : {}),
+      rollupOptions: {
+        input: {
+          main: join(root, "index.html"),
+          bare: join(root, "bench/bare_map/index.html"),
+          appMap: join(root, "bench/bare_map/app_map.html"),
+        },
+      },
+    },
   });
-  const server = await preview({ root, configFile, mode: "development", logLevel: "warn", build: { outDir }, preview: { port: port("BENCH_APP_PORT"), strictPort: port("BENCH_APP_PORT") !== 0 } });
+  const server = await preview({
+    root,
+    configFile,
+    mode: "development",
+    logLevel: "warn",
+    build: { outDir },
+    preview: { port: port("BENCH_APP_PORT"), strictPort: port("BENCH_APP_PORT") !== 0 },
+  });
   const baseURL = server.resolvedUrls?.local[0]?.replace(/\/$/, "");
   if (!baseURL) throw new Error("the preview server has no address");
   const browser = await chromium.launch({ executablePath: chromiumPath, args: ["--enable-unsafe-swiftshader"] });
-  const phone: BrowserContextOptions = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: "uk-UA", baseURL };
-  const appContext: BrowserContextOptions = { ...phone, geolocation: { latitude: 49.990222, longitude: 36.23309 }, permissions: ["geolocation", "camera", "notifications"] };
+  const phone: BrowserContextOptions = {
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: "uk-UA",
+    baseURL,
+  };
+  const appContext: BrowserContextOptions = {
+    ...phone,
+    geolocation: { latitude: 49.990222, longitude: 36.23309 },
+    permissions: ["geolocation", "camera", "notifications"],
+  };
   return {
     baseURL,
     controlUrl: `${backend.httpUrl}/__control`,
@@ -82,7 +112,11 @@ async function makeHarness(): Promise<Harness> {
 }
 
 export async function control(h: Harness, path: string, body: unknown): Promise<unknown> {
-  const response = await fetch(`${h.controlUrl}/${path}`, { method: "POST", headers: { "content-type": "application/json" }, body: JSON.stringify(body) });
+  const response = await fetch(`${h.controlUrl}/${path}`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify(body),
+  });
   if (!response.ok) throw new Error(`control ${path}: ${response.status} ${await response.text()}`);
   return response.json();
 }

@@ -27,23 +27,34 @@ function makeWorld() {
   const next = random(7);
   const statuses = ["Available", "Charging", "Finishing", "Faulted", "Preparing", "Unavailable"];
   const types = ["J1772", "CHAdeMO", "CCS2", "Type2-3", "Type2-1:Socket"];
-  const cars = Array.from({ length: count }, (_, i) => new Car({
-    vin: `VIN${i}`,
-    manufacturer: "Nissan",
-    rentStatus: next() < 0.9 ? "free" : "active",
-    soc: Math.floor(next() * 101),
-    isCrest: next() < 0.3 ? "1" : "0",
-    networkStatus: "connected",
-    status: new Status({ charging: next() < 0.2 }),
-    gps: new Gps({ lat: centre.lat + (next() - 0.5) * 0.3, lon: centre.lng + (next() - 0.5) * 0.5 }),
-  }));
-  const stations = Array.from({ length: count }, (_, i) => new Station({
-    id: i,
-    status: next() < 0.05 ? "offline" : "online",
-    gps: new Gps({ lat: centre.lat + (next() - 0.5) * 0.3, lon: centre.lng + (next() - 0.5) * 0.5 }),
-    connectors: Array.from({ length: 1 + Math.floor(next() * 3) }, () =>
-      new ConnectorsList({ type: types[Math.floor(next() * types.length)], status: statuses[Math.floor(next() * statuses.length)] })),
-  }));
+  const cars = Array.from(
+    { length: count },
+    (_, i) =>
+      new Car({
+        vin: `VIN${i}`,
+        manufacturer: "Nissan",
+        rentStatus: next() < 0.9 ? "free" : "active",
+        soc: Math.floor(next() * 101),
+        isCrest: next() < 0.3 ? "1" : "0",
+        networkStatus: "connected",
+        status: new Status({ charging: next() < 0.2 }),
+        gps: new Gps({ lat: centre.lat + (next() - 0.5) * 0.3, lon: centre.lng + (next() - 0.5) * 0.5 }),
+      }),
+  );
+  const stations = Array.from(
+    { length: count },
+    (_, i) =>
+      new Station({
+        id: i,
+        status: next() < 0.05 ? "offline" : "online",
+        gps: new Gps({ lat: centre.lat + (next() - 0.5) * 0.3, lon: centre.lng + (next() - 0.5) * 0.5 }),
+        connectors: Array.from(
+          { length: 1 + Math.floor(next() * 3) },
+          () =>
+            new ConnectorsList({ type: types[Math.floor(next() * types.length)], status: statuses[Math.floor(next() * statuses.length)] }),
+        ),
+      }),
+  );
   return { cars, stations };
 }
 

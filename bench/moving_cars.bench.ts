@@ -6,7 +6,20 @@
 // animation frames blocked the page (the sum of their blocking durations).
 import type { BrowserContext, Page } from "@playwright/test";
 import type { Car } from "../fake-backend/src/world/types";
-import { centre, doneWatcher, harness, random, seedCars, show, signIn, stats, throttled, waitDone, type Harness, type Triple } from "./harness";
+import {
+  centre,
+  doneWatcher,
+  harness,
+  random,
+  seedCars,
+  show,
+  signIn,
+  stats,
+  throttled,
+  waitDone,
+  type Harness,
+  type Triple,
+} from "./harness";
 
 const seconds = 10;
 const rounds = 5;
@@ -19,12 +32,22 @@ const meter = `(() => {
   requestAnimationFrame(frame);
 })()`;
 
-interface Reading { fps: number; longTasks: number; over100: number; longest: number; blocking: number; longFrames: number }
+interface Reading {
+  fps: number;
+  longTasks: number;
+  over100: number;
+  longest: number;
+  blocking: number;
+  longFrames: number;
+}
 
 async function measure(page: Page, move: (i: number, lat: number, lng: number) => Promise<void>, count: number): Promise<Reading> {
   await page.evaluate(meter);
   const next = random(count);
-  const positions = Array.from({ length: count }, () => ({ lat: centre.lat + (next() - 0.5) * 0.02, lng: centre.lng + (next() - 0.5) * 0.016 }));
+  const positions = Array.from({ length: count }, () => ({
+    lat: centre.lat + (next() - 0.5) * 0.02,
+    lng: centre.lng + (next() - 0.5) * 0.016,
+  }));
   const start = Date.now();
   const gap = 1000 / count;
   for (let tick = 0; Date.now() - start < seconds * 1000; tick++) {
@@ -36,34 +59,74 @@ async function measure(page: Page, move: (i: number, lat: number, lng: number) =
     const wait = start + (tick + 1) * gap - Date.now();
     if (wait > 0) await new Promise((r) => setTimeout(r, wait));
   }
-  const m = await page.evaluate(() => (window as unknown as { __meter: { frames: number; tasks: number[]; blocking: number; longFrames: number } }).__meter);
+  const m = await page.evaluate(
+    () => (window as unknown as { __meter: { frames: number; tasks: number[]; blocking: number; longFrames: number } }).__meter,
+  );
   const elapsed = (Date.now() - start) / 1000;
-  return { fps: m.frames / elapsed, longTasks: m.tasks.length, over100: m.tasks.filter((t) => t > 100).length, longest: Math.max(0, ...m.tasks), blocking: m.blocking, longFrames: m.longFrames };
+  return {
+    fps: m.frames / elapsed,
+    longTasks: m.tasks.length,
+    over100: m.tasks.filter((t) => t > 100).length,
+    longest: Math.max(0, ...m.tasks),
+    blocking: m.blocking,
+    longFrames: m.longFrames,
+  };
 }
 
 type SideName = "app" | "appMap" | "bare";
 const sideNames: readonly SideName[] = ["app", "appMap", "bare"];
 
 /** One run of a side: a fresh throttled page, at rest with its markers drawn, then the 10 s of moves. */
-async function runSide(h: Harness, name: SideName, contexts: Record<"app" | "bare", BrowserContext>, cars: Car[], triples: Triple[]): Promise<Reading> {
+async function runSide(
+  h: Harness,
+  name: SideName,
+  contexts: Record<"app" | "bare", BrowserContext>,
+  cars: Car[],
+  triples: Triple[],
+): Promise<Reading> {
   const hash = `#${encodeURIComponent(JSON.stringify(triples))}`;
   const page = await throttled(name === "app" ? contexts.app : contexts.bare);
   await page.goto(name === "app" ? "/" : name === "bare" ? `/bench/bare_map/index.html${hash}` : `/bench/bare_map/app_map.html${hash}`);
   await waitDone(page);
   await page.waitForTimeout(1_000);
-  const reading = await measure(page, name === "app"
-    ? async (i, lat, lng) => {
-      const car = cars[i];
-      car.gps = { lat, lon: lng };
-      h.world.listener?.carChanged(car);
-    }
-    : (i, lat, lng) => page.evaluate(([id, a, b]) => (window as unknown as { __move(id: string, lat: number, lng: number): void }).__move(id, a, b), [triples[i][0], lat, lng] as const), triples.length);
+  const reading = await measure(
+    page,
+    name === "app"
+      ? async (i, lat, lng) => {
+          const car = cars[i];
+          car.gps = { lat, lon: lng };
+          h.world.listener?.carChanged(car);
+        }
+      : (i, lat, lng) =>
+          page.evaluate(([id, a, b]) => (window as unknown as { __move(id: string, lat: number, lng: number): void }).__move(id, a, b), [
+            triples[i][0],
+            lat,
+            lng,
+          ] as const),
+    triples.length,
+  );
   await page.close();
   return reading;
 }
 
 function line(label: string, runs: Reading[]): string {
-  return `  ${label}: frames a second ${show(runs.map((r) => r.fps), "", 1)}; long frames blocked ${show(runs.map((r) => r.blocking))} (long frames ${show(runs.map((r) => r.longFrames), "", 0)}); long tasks ${show(runs.map((r) => r.longTasks), "", 0)}, over 100 ms ${show(runs.map((r) => r.over100), "", 0)}, longest ${show(runs.map((r) => r.longest))}`;
+  return `  ${label}: frames a second ${show(
+    runs.map((r) => r.fps),
+    "",
+    1,
+  )}; long frames blocked ${show(runs.map((r) => r.blocking))} (long frames ${show(
+    runs.map((r) => r.longFrames),
+    "",
+    0,
+  )}); long tasks ${show(
+    runs.map((r) => r.longTasks),
+    "",
+    0,
+  )}, over 100 ms ${show(
+    runs.map((r) => r.over100),
+    "",
+    0,
+  )}, longest ${show(runs.map((r) => r.longest))}`;
 }
 
 function ratioOf(a: Reading[], b: Reading[], pick: (r: Reading) => number, digits = 2): string {
@@ -90,12 +153,18 @@ export async function run(): Promise<void> {
     }
     await app.close();
     await bare.close();
-    console.log(`${count} cars moving, one update a second each, ${seconds} s, ${rounds} rounds, one run of each page per round, the order turning:`);
+    console.log(
+      `${count} cars moving, one update a second each, ${seconds} s, ${rounds} rounds, one run of each page per round, the order turning:`,
+    );
     console.log(line("app", runs.app));
     console.log(line("bare page", runs.bare));
     console.log(line("bare page with the app's map content", runs.appMap));
-    console.log(`  frame rate app / bare: ${ratioOf(runs.app, runs.bare, (r) => r.fps)} (target at least 0.85); app / bare with the app's map content: ${ratioOf(runs.app, runs.appMap, (r) => r.fps)}`);
-    console.log(`  long-frame blocking app / bare: ${ratioOf(runs.app, runs.bare, (r) => r.blocking)} (target at most 1.5); app / bare with the app's map content: ${ratioOf(runs.app, runs.appMap, (r) => r.blocking)}`);
+    console.log(
+      `  frame rate app / bare: ${ratioOf(runs.app, runs.bare, (r) => r.fps)} (target at least 0.85); app / bare with the app's map content: ${ratioOf(runs.app, runs.appMap, (r) => r.fps)}`,
+    );
+    console.log(
+      `  long-frame blocking app / bare: ${ratioOf(runs.app, runs.bare, (r) => r.blocking)} (target at most 1.5); app / bare with the app's map content: ${ratioOf(runs.app, runs.appMap, (r) => r.blocking)}`,
+    );
   }
   h.world.reset();
 }

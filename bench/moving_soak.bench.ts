@@ -69,6 +69,10 @@ export async function run(): Promise<void> {
   h.world.reset();
 
   console.log(`${count} cars moving for ${soakSeconds} s at 4x, ${updates} updates (centre ${centre.lat}, ${centre.lng}):`);
-  console.log(`  address requests sent while moving: ${whileMoving}${perMinute.length > 0 ? ` (per minute ${perMinute.join(", ")})` : ""}; in the ${afterSeconds} s after: ${afterStop}`);
-  console.log(`  heap after a forced collection: ${heapAtStart.toFixed(1)} MB at the start, ${heapAtEnd.toFixed(1)} MB at the end (${(heapAtEnd - heapAtStart).toFixed(1)} MB more; target flat within a few MB)`);
+  console.log(
+    `  address requests sent while moving: ${whileMoving}${perMinute.length > 0 ? ` (per minute ${perMinute.join(", ")})` : ""}; in the ${afterSeconds} s after: ${afterStop}`,
+  );
+  console.log(
+    `  heap after a forced collection: ${heapAtStart.toFixed(1)} MB at the start, ${heapAtEnd.toFixed(1)} MB at the end (${(heapAtEnd - heapAtStart).toFixed(1)} MB more; target flat within a few MB)`,
+  );
 }

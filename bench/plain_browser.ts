@@ -105,7 +105,13 @@ export async function launchPlainBrowser(
   }
   const args = switches
     .slice(1)
-    .filter((arg) => arg !== "--remote-debugging-pipe" && arg !== "--no-startup-window" && !arg.startsWith("--user-data-dir=") && !arg.startsWith("about:"))
+    .filter(
+      (arg) =>
+        arg !== "--remote-debugging-pipe" &&
+        arg !== "--no-startup-window" &&
+        !arg.startsWith("--user-data-dir=") &&
+        !arg.startsWith("about:"),
+    )
     .concat([`--user-data-dir=${profile}`, "--remote-debugging-port=0", "about:blank"]);
   const child = spawn(executablePath, args, { stdio: ["ignore", "ignore", "pipe"] });
   // A run that fails leaves no browser behind to load the machine under the next one.
@@ -136,11 +142,17 @@ export async function launchPlainBrowser(
     async open(url, options) {
       const origin = new URL(url).origin;
       // As for a user who answered the splash's questions at an earlier start: position and camera allowed.
-      if (options.geolocation) await cdp.send("Browser.grantPermissions", { origin, permissions: ["geolocation", "notifications", "videoCapture"] });
+      if (options.geolocation)
+        await cdp.send("Browser.grantPermissions", { origin, permissions: ["geolocation", "notifications", "videoCapture"] });
       const { targetId } = await cdp.send<{ targetId: string }>("Target.createTarget", { url: "about:blank" });
       const { sessionId } = await cdp.send<{ sessionId: string }>("Target.attachToTarget", { targetId, flatten: true });
       const on = (method: string, params: Record<string, unknown> = {}) => cdp.send(method, params, sessionId);
-      await on("Emulation.setDeviceMetricsOverride", { width: viewport.width, height: viewport.height, deviceScaleFactor: contextOptions.deviceScaleFactor ?? 1, mobile: contextOptions.isMobile ?? false });
+      await on("Emulation.setDeviceMetricsOverride", {
+        width: viewport.width,
+        height: viewport.height,
+        deviceScaleFactor: contextOptions.deviceScaleFactor ?? 1,
+        mobile: contextOptions.isMobile ?? false,
+      });
       if (contextOptions.hasTouch) await on("Emulation.setTouchEmulationEnabled", { enabled: true, maxTouchPoints: 1 });
       if (contextOptions.locale) {
         await on("Emulation.setLocaleOverride", { locale: contextOptions.locale });
@@ -153,7 +165,10 @@ export async function launchPlainBrowser(
       await on("Page.addScriptToEvaluateOnNewDocument", { source: options.initScript });
       await on("Page.navigate", { url });
       const evaluate = async <T>(expression: string): Promise<T> => {
-        const answer = await on("Runtime.evaluate", { expression, returnByValue: true }) as { result: { value?: T }; exceptionDetails?: { text: string } };
+        const answer = (await on("Runtime.evaluate", { expression, returnByValue: true })) as {
+          result: { value?: T };
+          exceptionDetails?: { text: string };
+        };
         if (answer.exceptionDetails) throw new Error(`${expression}: ${answer.exceptionDetails.text}`);
         return answer.result.value as T;
       };

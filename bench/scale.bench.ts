@@ -25,7 +25,12 @@ async function drawnAt(page: Page, id: string): Promise<[number, number] | null>
 
 const runs = 3;
 
-interface Reading { drawn: number; longTasks: number; longest: number; settled: number }
+interface Reading {
+  drawn: number;
+  longTasks: number;
+  longest: number;
+  settled: number;
+}
 
 async function once(h: Harness, cars: Car[], triples: Triple[]): Promise<Reading> {
   const context = await h.browser.newContext(h.appContext);
@@ -34,10 +39,10 @@ async function once(h: Harness, cars: Car[], triples: Triple[]): Promise<Reading
   const page = await throttled(context);
   await page.goto("/");
   const done = await waitDone(page, 180_000);
-  const [answered, tasks] = await page.evaluate(`(() => {
+  const [answered, tasks] = (await page.evaluate(`(() => {
     const list = performance.getEntriesByType("resource").filter((e) => e.name.includes("/car/list"));
     return [list.length ? list[0].responseEnd : NaN, window.__tasks];
-  })()`) as [number, [number, number][]];
+  })()`)) as [number, [number, number][]];
   const meanwhile = tasks.filter(([start]) => start >= answered && start <= done).map(([, d]) => d);
 
   // Car updates come over the signed-in user's socket: the user signs in on the same map.
@@ -82,7 +87,15 @@ export async function run(): Promise<void> {
   }
   console.log(`${count} cars answered to a first start; CPU throttled 4x; ${runs} runs`);
   console.log(`  every car marker in view drawn after the answer: ${show(readings.map((r) => r.drawn))} (target at most 2500 ms)`);
-  console.log(`  meanwhile long tasks ${show(readings.map((r) => r.longTasks), "", 0)}, the longest ${show(readings.map((r) => r.longest))} (target at most 200 ms)`);
-  console.log(`  ${flood} updates for one car: drawn at its last position after the burst began ${show(readings.map((r) => r.settled))} (target about 1000 ms)`);
+  console.log(
+    `  meanwhile long tasks ${show(
+      readings.map((r) => r.longTasks),
+      "",
+      0,
+    )}, the longest ${show(readings.map((r) => r.longest))} (target at most 200 ms)`,
+  );
+  console.log(
+    `  ${flood} updates for one car: drawn at its last position after the burst began ${show(readings.map((r) => r.settled))} (target about 1000 ms)`,
+  );
   h.world.reset();
 }

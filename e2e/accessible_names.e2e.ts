@@ -10,14 +10,22 @@ import { accounts, locale, openMap, openRoadCar } from "./road_helpers";
 
 const named = ["button-name", "aria-dialog-name", "landmark-one-main"];
 
-interface Finding { rule: string; impact: string | null | undefined; nodes: string[] }
+interface Finding {
+  rule: string;
+  impact: string | null | undefined;
+  nodes: string[];
+}
 
 /** What axe finds on the screen as it stands: the named rules' findings, and any critical one. */
 async function findings(page: Page): Promise<{ named: Finding[]; critical: Finding[] }> {
   // One run at a time: axe refuses a second run on a page while one is going.
   const strict = await new AxeBuilder({ page }).withRules(named).analyze();
   const all = await new AxeBuilder({ page }).disableRules(["color-contrast", "color-contrast-enhanced"]).analyze();
-  const brief = (v: (typeof all.violations)[number]): Finding => ({ rule: v.id, impact: v.impact, nodes: v.nodes.map((n) => n.target.join(" ")) });
+  const brief = (v: (typeof all.violations)[number]): Finding => ({
+    rule: v.id,
+    impact: v.impact,
+    nodes: v.nodes.map((n) => n.target.join(" ")),
+  });
   return { named: strict.violations.map(brief), critical: all.violations.filter((v) => v.impact === "critical").map(brief) };
 }
 
@@ -44,7 +52,11 @@ for (const lang of ["uk", "en"] as const) {
   test.describe(`in ${lang}`, () => {
     test.use({ locale: lang === "uk" ? "uk-UA" : "en-GB" });
 
-    test("the map, the side menu, the login sheet, the car card, the profile, the notifications and the settings name every button", async ({ page, resetWorld, signIn }) => {
+    test("the map, the side menu, the login sheet, the car card, the profile, the notifications and the settings name every button", async ({
+      page,
+      resetWorld,
+      signIn,
+    }) => {
       test.setTimeout(120_000);
       const texts = locale(lang);
       await resetWorld();

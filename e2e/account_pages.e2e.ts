@@ -15,7 +15,11 @@ async function openSideMenuRow(page: Page, key: string): Promise<void> {
 }
 
 async function requestsTo(page: Page, path: string): Promise<{ query: Record<string, string>; json?: unknown }[]> {
-  const all = (await (await page.request.get(`${control}/requests`)).json()) as { path: string; query: Record<string, string>; json?: unknown }[];
+  const all = (await (await page.request.get(`${control}/requests`)).json()) as {
+    path: string;
+    query: Record<string, string>;
+    json?: unknown;
+  }[];
   return all.filter((r) => r.path === path);
 }
 
@@ -99,7 +103,10 @@ test.describe("notifications", () => {
       await expect(list).toHaveAttribute("data-count", expected);
     }
     await expect(page.getByTestId("progress-widget")).toHaveCount(0);
-    await list.evaluate((element) => { element.scrollTop = 0; element.scrollTo({ top: element.scrollHeight }); });
+    await list.evaluate((element) => {
+      element.scrollTop = 0;
+      element.scrollTo({ top: element.scrollHeight });
+    });
     // Past the last page, another scroll to the end asks for nothing more.
     await expectNothingFor(page, 500, async () => {
       expect((await requestsTo(page, "/rst/user/news/history")).map((r) => r.query.page)).toEqual(["1", "2", "3"]);
@@ -157,20 +164,25 @@ test.describe("referral page", () => {
     await expect(page.getByTestId("referral-page")).toContainText(ru.referralCode!);
     await expect(page.getByTestId("referral-key")).toHaveText("104857");
     await page.addScriptTag({ path: jsQrScript });
-    const decoded = await page.getByTestId("referral-qr").locator("canvas").evaluate((canvas: HTMLCanvasElement) => {
-      const width = canvas.clientWidth;
-      const sheet = document.createElement("canvas");
-      sheet.width = sheet.height = width * 2 + 48;
-      const ctx = sheet.getContext("2d")!;
-      ctx.fillStyle = "#ffffff";
-      ctx.fillRect(0, 0, sheet.width, sheet.height);
-      ctx.drawImage(canvas, 24, 24, width * 2, width * 2);
-      const pixels = ctx.getImageData(0, 0, sheet.width, sheet.height);
-      const decode = (window as unknown as { jsQR: (d: Uint8ClampedArray, w: number, h: number) => { data: string } | null }).jsQR;
-      return decode(pixels.data, sheet.width, sheet.height)?.data ?? null;
-    });
+    const decoded = await page
+      .getByTestId("referral-qr")
+      .locator("canvas")
+      .evaluate((canvas: HTMLCanvasElement) => {
+        const width = canvas.clientWidth;
+        const sheet = document.createElement("canvas");
+        sheet.width = sheet.height = width * 2 + 48;
+        const ctx = sheet.getContext("2d")!;
+        ctx.fillStyle = "#ffffff";
+        ctx.fillRect(0, 0, sheet.width, sheet.height);
+        ctx.drawImage(canvas, 24, 24, width * 2, width * 2);
+        const pixels = ctx.getImageData(0, 0, sheet.width, sheet.height);
+        const decode = (window as unknown as { jsQR: (d: Uint8ClampedArray, w: number, h: number) => { data: string } | null }).jsQR;
+        return decode(pixels.data, sheet.width, sheet.height)?.data ?? null;
+      });
     expect(decoded).toBe("104857");
     await page.getByTestId("referral-share").getByRole("button").click();
-    await expect.poll(() => page.evaluate(() => (window as unknown as { shared: unknown[] }).shared)).toEqual([{ title: "Share car", text: "104857" }]);
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { shared: unknown[] }).shared))
+      .toEqual([{ title: "Share car", text: "104857" }]);
   });
 });

@@ -23,7 +23,9 @@ test.describe("start-up", () => {
       await expect(boot).toBeVisible();
       await expect(boot).toHaveCSS("background-color", "rgb(90, 180, 100)");
       await expect(boot.locator("img")).toHaveCount(2);
-      await expect.poll(() => boot.locator("img").evaluateAll((images) => images.map((i) => (i as HTMLImageElement).naturalWidth > 0))).toEqual([true, true]);
+      await expect
+        .poll(() => boot.locator("img").evaluateAll((images) => images.map((i) => (i as HTMLImageElement).naturalWidth > 0)))
+        .toEqual([true, true]);
 
       await page.unrouteAll();
       await page.reload();
@@ -40,20 +42,29 @@ test.describe("start-up", () => {
     await page.goto("/");
     await expect(page.getByTestId("map-page")).toBeVisible({ timeout: 15_000 });
     // The map's lists fill in once the cars have loaded; the screen is settled when their markers show.
-    await expect.poll(async () => Number(await page.getByTestId("map-layer").getAttribute("data-car-markers")), { timeout: 15_000 }).toBeGreaterThan(0);
+    await expect
+      .poll(async () => Number(await page.getByTestId("map-layer").getAttribute("data-car-markers")), { timeout: 15_000 })
+      .toBeGreaterThan(0);
     // The panels join the page a moment after the map first rests with markers; the screen is settled
     // once they are there and its text stops changing.
     await expect(page.getByTestId("station-panel")).toHaveCount(1, { timeout: 15_000 });
     // Read every 700 ms, the first read only a start: still once two reads in a row agree.
     let before: string | null = null;
-    await expect.poll(async () => {
-      const now = await page.locator("body").innerText();
-      const still = now === before;
-      before = now;
-      return still;
-    }, { intervals: [700], timeout: 15_000 }).toBe(true);
+    await expect
+      .poll(
+        async () => {
+          const now = await page.locator("body").innerText();
+          const still = now === before;
+          before = now;
+          return still;
+        },
+        { intervals: [700], timeout: 15_000 },
+      )
+      .toBe(true);
     await page.evaluate(() => {
-      setTimeout(() => { throw new Error("journey boom"); }, 0);
+      setTimeout(() => {
+        throw new Error("journey boom");
+      }, 0);
       void Promise.reject(new Error("journey rejection"));
     });
     await expect.poll(() => crashLines.length).toBe(2);

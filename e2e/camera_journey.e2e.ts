@@ -35,18 +35,29 @@ async function openCamera(page: Page) {
 }
 
 test.describe("camera page", () => {
-  test("take, discard (the file goes), take again, accept: the caller gets an upright photo in the documents folder", async ({ page, baseURL }) => {
+  test("take, discard (the file goes), take again, accept: the caller gets an upright photo in the documents folder", async ({
+    page,
+    baseURL,
+  }) => {
     const foreign: string[] = [];
     page.on("request", (request) => {
-      if (new URL(request.url()).origin !== new URL(baseURL!).origin && !request.url().startsWith("data:") && !request.url().startsWith("blob:")) foreign.push(request.url());
+      if (
+        new URL(request.url()).origin !== new URL(baseURL!).origin &&
+        !request.url().startsWith("data:") &&
+        !request.url().startsWith("blob:")
+      )
+        foreign.push(request.url());
     });
     await page.goto(`${demoPath}?lang=en`);
     await openCamera(page);
-    const video = await page.getByTestId("camera-preview").locator("video").evaluate((v: HTMLVideoElement) => ({
-      width: v.videoWidth,
-      height: v.videoHeight,
-      audioTracks: (v.srcObject as MediaStream).getAudioTracks().length,
-    }));
+    const video = await page
+      .getByTestId("camera-preview")
+      .locator("video")
+      .evaluate((v: HTMLVideoElement) => ({
+        width: v.videoWidth,
+        height: v.videoHeight,
+        audioTracks: (v.srcObject as MediaStream).getAudioTracks().length,
+      }));
     expect(video.audioTracks).toBe(0);
 
     await page.getByTestId("camera-shutter").tap();
@@ -88,10 +99,17 @@ test.describe("camera page", () => {
   test("cancel from a review closes with null and leaves no file; switch and torch keep one camera open", async ({ page }) => {
     await page.goto(`${demoPath}?lang=en`);
     await openCamera(page);
-    const firstDevice = await page.locator("video[data-camera-preview]").evaluate((v: HTMLVideoElement) => (v.srcObject as MediaStream).getVideoTracks()[0].getSettings().deviceId);
+    const firstDevice = await page
+      .locator("video[data-camera-preview]")
+      .evaluate((v: HTMLVideoElement) => (v.srcObject as MediaStream).getVideoTracks()[0].getSettings().deviceId);
     await page.getByTestId("camera-switch").tap();
     await expect(page.getByTestId("camera-progress")).toHaveCount(0);
-    await expect.poll(() => page.locator("video[data-camera-preview]").evaluate((v: HTMLVideoElement) => (v.srcObject as MediaStream | null)?.getVideoTracks()[0]?.getSettings().deviceId))
+    await expect
+      .poll(() =>
+        page
+          .locator("video[data-camera-preview]")
+          .evaluate((v: HTMLVideoElement) => (v.srcObject as MediaStream | null)?.getVideoTracks()[0]?.getSettings().deviceId),
+      )
       .not.toBe(firstDevice);
     await page.getByTestId("camera-switch").tap();
     await page.getByTestId("camera-switch").tap();

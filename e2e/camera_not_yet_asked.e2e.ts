@@ -9,13 +9,17 @@ test.beforeEach(async ({ page, resetWorld }) => {
   await resetWorld();
   await page.addInitScript(() => {
     const query = navigator.permissions.query.bind(navigator.permissions);
-    navigator.permissions.query = (descriptor) => descriptor.name === "camera"
-      ? Promise.reject(new TypeError("'camera' is not a valid value for enumeration PermissionName."))
-      : query(descriptor);
+    navigator.permissions.query = (descriptor) =>
+      descriptor.name === "camera"
+        ? Promise.reject(new TypeError("'camera' is not a valid value for enumeration PermissionName."))
+        : query(descriptor);
   });
 });
 
-test("a camera not yet asked is asked at the documents tab, and the camera opens instead of the access-is-off dialog", async ({ page, signIn }) => {
+test("a camera not yet asked is asked at the documents tab, and the camera opens instead of the access-is-off dialog", async ({
+  page,
+  signIn,
+}) => {
   await openMap(page);
   await signIn(noDocuments);
   await page.getByTestId("menu-item-menu").click();

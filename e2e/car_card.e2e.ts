@@ -80,8 +80,15 @@ test.describe("car card", () => {
   });
 
   test("another user's card of the car this user books shows no rent", async ({ page, browser, baseURL, signIn }) => {
-    const other = await browser.newContext({ baseURL, viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true,
-      geolocation: { latitude: 49.990222, longitude: 36.23309 }, permissions: ["geolocation"], locale: "uk-UA" });
+    const other = await browser.newContext({
+      baseURL,
+      viewport: { width: 390, height: 844 },
+      hasTouch: true,
+      isMobile: true,
+      geolocation: { latitude: 49.990222, longitude: 36.23309 },
+      permissions: ["geolocation"],
+      locale: "uk-UA",
+    });
     const second = await other.newPage();
     await openMap(second);
     await signIn(support, { page: second });
@@ -128,7 +135,10 @@ test.describe("car card", () => {
     await expect(page.getByTestId("card-overlay")).toHaveCount(0);
   });
 
-  test("a rent update pushed by the backend moves the card's figures, and one without an amount keeps the price", async ({ page, request }) => {
+  test("a rent update pushed by the backend moves the card's figures, and one without an amount keeps the price", async ({
+    page,
+    request,
+  }) => {
     await openFromList(page);
     await book(page);
     await expect(page.getByTestId("card-reserve-label")).toHaveText(uk.freeReserve);
@@ -145,14 +155,20 @@ test.describe("car card", () => {
     await expect(page.getByTestId("card-price")).toHaveCount(1);
   });
 
-  test("a check-up started by the backend turns the card full screen; the interior check, the trip and its end with the rating", async ({ page, request }) => {
+  test("a check-up started by the backend turns the card full screen; the interior check, the trip and its end with the rating", async ({
+    page,
+    request,
+  }) => {
     await openFromList(page);
     await book(page);
     // The scanner page is not built yet: the backend starts the check-up with the app's own token.
     const log = (await (await request.get(`${control}/requests`)).json()) as { path: string; headers: Record<string, string> }[];
     const token = log.filter((r) => r.path === "/rst/user/rent/order/start").at(-1)!.headers.authorization;
     const backend = control.replace(/\/__control$/, "");
-    await request.post(`${backend}/rst/user/rent/checkup/start`, { headers: { Authorization: token }, data: { vin: car.vin, gps: { lat: 49.99, lon: 36.23 } } });
+    await request.post(`${backend}/rst/user/rent/checkup/start`, {
+      headers: { Authorization: token },
+      data: { vin: car.vin, gps: { lat: 49.99, lon: 36.23 } },
+    });
     const card = page.getByTestId("car-card");
     await expect(card).toHaveAttribute("data-full", "true");
     await expect(page.getByTestId("map-page")).toHaveAttribute("data-status-bar", "light");
@@ -178,8 +194,9 @@ test.describe("car card", () => {
     await expect(sheet).toBeVisible();
     await expect(sheet.getByTestId("quality-amount")).toHaveText(/^\d+\.\d+₴$/);
     await expect(sheet.getByTestId("quality-time")).toHaveText(/^\d\d:\d\d:\d\d$/);
-    const ends = ((await (await request.get(`${control}/requests`)).json()) as { path: string; fields?: { name: string }[] }[])
-      .filter((r) => r.path === "/rst/user/rent/stop");
+    const ends = ((await (await request.get(`${control}/requests`)).json()) as { path: string; fields?: { name: string }[] }[]).filter(
+      (r) => r.path === "/rst/user/rent/stop",
+    );
     expect(ends.map((r) => (r.fields ?? []).map((f) => f.name))).toEqual([["vin", "parking", "lat", "lng", "time"]]);
   });
 

@@ -1,5 +1,23 @@
 import { expect, test, type Page } from "./fixtures";
-import { accounts, book, card, cardButtons, cardRentId, control, insideAndStart, openRentCard, openRoadCar, rateTrip, recorded, reportDamage, roadCar, scanToCheckup, takePhoto, uk, type Field } from "./road_helpers";
+import {
+  accounts,
+  book,
+  card,
+  cardButtons,
+  cardRentId,
+  control,
+  insideAndStart,
+  openRentCard,
+  openRoadCar,
+  rateTrip,
+  recorded,
+  reportDamage,
+  roadCar,
+  scanToCheckup,
+  takePhoto,
+  uk,
+  type Field,
+} from "./road_helpers";
 import { playCodeFilm } from "./scanner_journey_helpers";
 
 // What the phone keeps of a user: a whole rent with a damage and an end photo, a document, then a
@@ -40,16 +58,25 @@ function documentsFolder(page: Page): Promise<Record<string, number>> {
 
 /** The keys the browser's secure store holds (its values are sealed; the keys can be seen). */
 function secureKeys(page: Page): Promise<string[]> {
-  return page.evaluate(() => new Promise<string[]>((resolve, reject) => {
-    const open = indexedDB.open("vididadiro-secure-store");
-    open.onerror = () => reject(open.error);
-    open.onsuccess = () => {
-      const database = open.result;
-      const keys = database.transaction("values", "readonly").objectStore("values").getAllKeys();
-      keys.onsuccess = () => { database.close(); resolve((keys.result as string[]).sort()); };
-      keys.onerror = () => { database.close(); reject(keys.error); };
-    };
-  }));
+  return page.evaluate(
+    () =>
+      new Promise<string[]>((resolve, reject) => {
+        const open = indexedDB.open("vididadiro-secure-store");
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const database = open.result;
+          const keys = database.transaction("values", "readonly").objectStore("values").getAllKeys();
+          keys.onsuccess = () => {
+            database.close();
+            resolve((keys.result as string[]).sort());
+          };
+          keys.onerror = () => {
+            database.close();
+            reject(keys.error);
+          };
+        };
+      }),
+  );
 }
 
 /** A photo in the photos folder that nothing refers to, as a closed tab leaves one. */
@@ -72,7 +99,10 @@ function expectAgreeing(file: Field | undefined): void {
 test.describe("what the phone keeps", () => {
   test.describe.configure({ timeout: 150_000 });
 
-  test("a rent with a damage and an end photo, a document and a logout leave nothing of the user on the phone", async ({ page, startSignedIn }) => {
+  test("a rent with a damage and an end photo, a document and a logout leave nothing of the user on the phone", async ({
+    page,
+    startSignedIn,
+  }) => {
     await startSignedIn(accounts.demo);
     // The car is found by the search, which remembers it among the last searches.
     await page.getByTestId("menu-item-search").click();
@@ -105,7 +135,9 @@ test.describe("what the phone keeps", () => {
     await expect(search).toHaveAttribute("data-shown", "false");
 
     // One document is missing now; its photo goes up and leaves the phone.
-    expect((await page.request.post(`${control}/world`, { data: { user: { login: accounts.demo.login, has_all_docs: false } } })).status()).toBe(200);
+    expect(
+      (await page.request.post(`${control}/world`, { data: { user: { login: accounts.demo.login, has_all_docs: false } } })).status(),
+    ).toBe(200);
     await page.getByTestId("menu-item-menu").click();
     await page.getByTestId("side-menu-itemProfile").click();
     await expect(page.getByTestId("profile-loading")).toBeHidden({ timeout: 15_000 });
@@ -144,7 +176,10 @@ test.describe("what the phone keeps", () => {
     expect((await secureKeys(page)).filter((key) => !["user_login", "type_payment", "device_id", "locale"].includes(key))).toEqual([]);
   });
 
-  test("a reload while the end of the rent is on its way offers its photo again, and the start sweeps a photo left behind", async ({ page, startSignedIn }) => {
+  test("a reload while the end of the rent is on its way offers its photo again, and the start sweeps a photo left behind", async ({
+    page,
+    startSignedIn,
+  }) => {
     await startSignedIn(accounts.demo);
     await openRoadCar(page);
     await book(page);
@@ -154,7 +189,9 @@ test.describe("what the phone keeps", () => {
     await leavePhoto(page, "1766309400000.jpg");
 
     // The end goes out with its photo and never comes back: the page is reloaded meanwhile.
-    expect((await page.request.post(`${control}/next`, { data: { method: "POST", path: "/rst/user/rent/stop", hold: true } })).status()).toBe(200);
+    expect(
+      (await page.request.post(`${control}/next`, { data: { method: "POST", path: "/rst/user/rent/stop", hold: true } })).status(),
+    ).toBe(200);
     await cardButtons(page).getByRole("button", { name: uk.buttonFinishRent }).click();
     await page.getByTestId("finish-tile-parking").click();
     await page.getByTestId("finish-place-ok").click();

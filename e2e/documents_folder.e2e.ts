@@ -16,7 +16,15 @@ async function probeResult(page: Page): Promise<ProbeResult> {
   return result;
 }
 
-const car101 = { id: 101, vin: "VIN0000000000101", number: "АХ 1010 ХА", model: "Model One", soc: 87, range: 312, commands: ["open", null, "close"] };
+const car101 = {
+  id: 101,
+  vin: "VIN0000000000101",
+  number: "АХ 1010 ХА",
+  model: "Model One",
+  soc: 87,
+  range: 312,
+  commands: ["open", null, "close"],
+};
 const car102 = { id: 102, vin: "VIN0000000000102", number: "АХ 2020 ХА", model: "Model Two", soc: 4, range: 0, commands: [] };
 const searches = [
   { id: 101, type: "car" },

@@ -25,9 +25,15 @@ export interface Failing {
 export async function failNext(page: Page, failure: Failure, method: string, path: string): Promise<Failing> {
   const none = { held: Promise.resolve(), cut: async () => {}, restore: async () => {}, whileHeld: async () => {} };
   if (failure === "cut" || failure === "500") {
-    const answer = failure === "cut"
-      ? { method, path, cut: true }
-      : { method, path, status: 500, body: { error: "server", errorCode: "500", errorDescription: "internal", errorMessage: "internal" } };
+    const answer =
+      failure === "cut"
+        ? { method, path, cut: true }
+        : {
+            method,
+            path,
+            status: 500,
+            body: { error: "server", errorCode: "500", errorDescription: "internal", errorMessage: "internal" },
+          };
     expect((await page.request.post(`${control}/next`, { data: answer })).status()).toBe(200);
     return none;
   }
@@ -36,7 +42,9 @@ export async function failNext(page: Page, failure: Failure, method: string, pat
     return { ...none, restore: () => page.context().setOffline(false) };
   }
   let arrived!: () => void;
-  const held = new Promise<void>((resolve) => { arrived = resolve; });
+  const held = new Promise<void>((resolve) => {
+    arrived = resolve;
+  });
   const holding: { abort(reason: string): Promise<void> }[] = [];
   const matches = (url: URL) => url.pathname === path;
   await page.route(matches, async (route) => {
@@ -57,10 +65,13 @@ export async function failNext(page: Page, failure: Failure, method: string, pat
 /** Takes a photo or a page's code away in the given way: held and then cut, cut, or answered 500. */
 export async function failFiles(page: Page, failure: Exclude<Failure, "offline">, glob: string): Promise<Failing> {
   let arrived!: () => void;
-  const held = new Promise<void>((resolve) => { arrived = resolve; });
+  const held = new Promise<void>((resolve) => {
+    arrived = resolve;
+  });
   const holding: { abort(reason: string): Promise<void> }[] = [];
   await page.route(glob, async (route) => {
-    if (failure === "500") return route.fulfill({ status: 500, contentType: "text/html", body: "<html><body>Internal error</body></html>" });
+    if (failure === "500")
+      return route.fulfill({ status: 500, contentType: "text/html", body: "<html><body>Internal error</body></html>" });
     if (failure === "cut") return route.abort("connectionreset");
     holding.push(route);
     arrived();

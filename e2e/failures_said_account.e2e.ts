@@ -58,12 +58,36 @@ test("password recovery: each step sent offline is said, its panel keeps what wa
   await page.getByTestId("auth-forgot").click();
   const sheet = page.getByTestId("recovery-sheet");
   const steps = [
-    { panel: "phone", next: "code", path: "/rst/user/account/password/recovery", button: "recovery-send", enter: () => sheet.locator('input[name="recovery-phone"]').pressSequentially("501110101"), kept: sheet.locator('input[name="recovery-phone"]'), value: "(50)111-01-01" },
-    { panel: "code", next: "password", path: "/rst/user/account/password/recovery/step2", button: "recovery-check", enter: () => page.keyboard.type("4826"), kept: page.getByTestId("recovery-code"), value: "4826" },
-    { panel: "password", next: "done", path: "/rst/user/account/password/recovery/change", button: "recovery-set-password", enter: async () => {
-      await sheet.locator('input[name="recovery-password"]').fill("fresh-Start-31");
-      await sheet.locator('input[name="recovery-confirmation"]').fill("fresh-Start-31");
-    }, kept: sheet.locator('input[name="recovery-password"]'), value: "fresh-Start-31" },
+    {
+      panel: "phone",
+      next: "code",
+      path: "/rst/user/account/password/recovery",
+      button: "recovery-send",
+      enter: () => sheet.locator('input[name="recovery-phone"]').pressSequentially("501110101"),
+      kept: sheet.locator('input[name="recovery-phone"]'),
+      value: "(50)111-01-01",
+    },
+    {
+      panel: "code",
+      next: "password",
+      path: "/rst/user/account/password/recovery/step2",
+      button: "recovery-check",
+      enter: () => page.keyboard.type("4826"),
+      kept: page.getByTestId("recovery-code"),
+      value: "4826",
+    },
+    {
+      panel: "password",
+      next: "done",
+      path: "/rst/user/account/password/recovery/change",
+      button: "recovery-set-password",
+      enter: async () => {
+        await sheet.locator('input[name="recovery-password"]').fill("fresh-Start-31");
+        await sheet.locator('input[name="recovery-confirmation"]').fill("fresh-Start-31");
+      },
+      kept: sheet.locator('input[name="recovery-password"]'),
+      value: "fresh-Start-31",
+    },
   ];
   for (const step of steps) {
     await expect(sheet).toHaveAttribute("data-step", step.panel);
@@ -79,7 +103,10 @@ test("password recovery: each step sent offline is said, its panel keeps what wa
   }
 });
 
-test("profile: an update and a logout that got no answer are said, the channels sheet names the field to correct, and each goes through after", async ({ page, startSignedIn }) => {
+test("profile: an update and a logout that got no answer are said, the channels sheet names the field to correct, and each goes through after", async ({
+  page,
+  startSignedIn,
+}) => {
   await startSignedIn(accounts.demo);
   await openProfile(page, "side-menu-itemProfile");
   const email = page.locator('input[name="profile-email"]');
@@ -134,7 +161,10 @@ test("profile: an update and a logout that got no answer are said, the channels 
   await expect(page.getByTestId("map-page")).not.toHaveAttribute("data-signed-in", "true", { timeout: 15_000 });
 });
 
-test("notifications: a first page that did not come is said to have failed, not to be empty, and its retry brings the list", async ({ page, startSignedIn }) => {
+test("notifications: a first page that did not come is said to have failed, not to be empty, and its retry brings the list", async ({
+  page,
+  startSignedIn,
+}) => {
   await startSignedIn(accounts.demo);
   for (const failure of failures) {
     const failing = await failNext(page, failure, "GET", "/rst/user/news/history");
@@ -154,22 +184,28 @@ test("notifications: a first page that did not come is said to have failed, not 
   }
 });
 
-test("transactions: a failed page is asked for again by the next scroll to the end, and an item two pages carry shows once", async ({ page, startSignedIn }) => {
+test("transactions: a failed page is asked for again by the next scroll to the end, and an item two pages carry shows once", async ({
+  page,
+  startSignedIn,
+}) => {
   await startSignedIn(accounts.demo);
   // The history moves while it is read: the next page then starts with the last item of the one before.
   let lastOfFirst: unknown = null;
   let secondPageSize = 0;
-  await page.route((url) => url.pathname === "/rst/user/transactions/history", async (route) => {
-    const number = new URL(route.request().url()).searchParams.get("page");
-    const answer = await route.fetch();
-    const body = (await answer.json()) as { transactions: unknown[] };
-    if (number === "1") lastOfFirst = body.transactions.at(-1);
-    if (number === "2" && answer.status() === 200) {
-      secondPageSize = body.transactions.length;
-      body.transactions.unshift(lastOfFirst);
-    }
-    await route.fulfill({ response: answer, json: body });
-  });
+  await page.route(
+    (url) => url.pathname === "/rst/user/transactions/history",
+    async (route) => {
+      const number = new URL(route.request().url()).searchParams.get("page");
+      const answer = await route.fetch();
+      const body = (await answer.json()) as { transactions: unknown[] };
+      if (number === "1") lastOfFirst = body.transactions.at(-1);
+      if (number === "2" && answer.status() === 200) {
+        secondPageSize = body.transactions.length;
+        body.transactions.unshift(lastOfFirst);
+      }
+      await route.fulfill({ response: answer, json: body });
+    },
+  );
   await openProfile(page, "side-menu-balance");
   const list = page.getByTestId("transactions-list");
   const items = page.getByTestId("transaction-item");
@@ -208,11 +244,17 @@ test("rent detail: a detail or a photo that did not come is said, and its retry 
   // The rent's photo, which this detail is given: another address each time, so that no case meets
   // the photo the browser keeps from the one before.
   let opening = 0;
-  await page.route((url) => url.pathname === "/rst/user/rent/details", async (route) => {
-    const answer = await route.fetch();
-    opening += 1;
-    await route.fulfill({ response: answer, json: { ...((await answer.json()) as object), photo: `/media/rents/902.svg?opening=${opening}` } });
-  });
+  await page.route(
+    (url) => url.pathname === "/rst/user/rent/details",
+    async (route) => {
+      const answer = await route.fetch();
+      opening += 1;
+      await route.fulfill({
+        response: answer,
+        json: { ...((await answer.json()) as object), photo: `/media/rents/902.svg?opening=${opening}` },
+      });
+    },
+  );
   for (const failure of ["held, then cut", "cut", "500"] as const) {
     const failing = await failFiles(page, failure, "**/media/rents/**");
     await rent.click();
@@ -231,14 +273,28 @@ test("rent detail: a detail or a photo that did not come is said, and its retry 
 });
 
 const windowCases = [
-  { name: "the payment page", account: accounts.demo, row: "side-menu-balance", tap: "pay-button", address: /\/app\/w4p\/pay\/[^/]+\/100$/ },
-  { name: "the deposit page", account: { login: "nodeposit@vididadiro.test", password: "nodeposit-Pay-24" }, row: "side-menu-itemProfile", tap: "profile-banner", address: /\/app\/w4p\/deposit\/[^/]+$/ },
+  {
+    name: "the payment page",
+    account: accounts.demo,
+    row: "side-menu-balance",
+    tap: "pay-button",
+    address: /\/app\/w4p\/pay\/[^/]+\/100$/,
+  },
+  {
+    name: "the deposit page",
+    account: { login: "nodeposit@vididadiro.test", password: "nodeposit-Pay-24" },
+    row: "side-menu-itemProfile",
+    tap: "profile-banner",
+    address: /\/app\/w4p\/deposit\/[^/]+$/,
+  },
 ] as const;
 
 for (const { name, account, row, tap, address } of windowCases) {
   test(`${name}: kept shut by the browser, it is offered as a link, which opens it`, async ({ page, context, startSignedIn }) => {
     // The browser's popup blocker, as it acts on a window asked for after the tap has passed.
-    await page.addInitScript(() => { window.open = () => null; });
+    await page.addInitScript(() => {
+      window.open = () => null;
+    });
     await startSignedIn(account);
     await openProfile(page, row);
     await page.locator(`[data-testid="${tap}"] button, button[data-testid="${tap}"]`).first().click();

@@ -12,7 +12,13 @@ import { accounts, control, openProtocolOfTrip, roadCar, tapScheme, uk } from ".
 test.use({ serviceWorkers: "block" });
 
 const pageCases = [
-  { page: "the notifications", row: "side-menu-itemNotification", code: "notification_widget", shown: "notification-page", failure: "held, then cut" },
+  {
+    page: "the notifications",
+    row: "side-menu-itemNotification",
+    code: "notification_widget",
+    shown: "notification-page",
+    failure: "held, then cut",
+  },
   { page: "the settings", row: "open-settings", code: "settings_widget", shown: "settings-page", failure: "cut" },
   { page: "the help", row: "side-menu-itemInformation", code: "information_widget", shown: "information-page", failure: "500" },
   { page: "the profile", row: "side-menu-itemProfile", code: "profile_widget", shown: "profile-page-0", failure: "offline" },
@@ -49,7 +55,9 @@ test("a page whose code did not come says so with a way back, and loads on Try a
 test("a damage's photo that did not come says so in its dialog, and its retry shows it", async ({ page, startSignedIn }) => {
   await startSignedIn(accounts.demo);
   for (const move of ["book", "checkup"]) {
-    expect((await page.request.post(`${control}/rent`, { data: { login: accounts.demo.login, vin: roadCar.vin, move } })).status()).toBe(200);
+    expect((await page.request.post(`${control}/rent`, { data: { login: accounts.demo.login, vin: roadCar.vin, move } })).status()).toBe(
+      200,
+    );
   }
   await page.getByTestId("active-rent-button").click();
   const widget = page.getByTestId("inspection-widget");
@@ -75,7 +83,10 @@ test("a damage's photo that did not come says so in its dialog, and its retry sh
   }
 });
 
-test("the technicians' protocol sent without an answer is said, keeps every field, and is sent on the next try", async ({ page, startSignedIn }) => {
+test("the technicians' protocol sent without an answer is said, keeps every field, and is sent on the next try", async ({
+  page,
+  startSignedIn,
+}) => {
   await startSignedIn(accounts.support);
   const protocol = await openProtocolOfTrip(page);
   const comment = protocol.locator('[name="protocol-comment"]');

@@ -54,18 +54,24 @@ async function signInOn(page: Page, account: Account, doubleTap: boolean): Promi
 }
 
 export const test = base.extend<JourneyFixtures, WorldFixtures>({
-  world: [async ({}, use) => {
-    const world = await startWorld(workerIndex());
-    await use(world);
-    await world.close();
-  }, { scope: "worker", auto: true, timeout: 60_000 }],
+  world: [
+    async ({}, use) => {
+      const world = await startWorld(workerIndex());
+      await use(world);
+      await world.close();
+    },
+    { scope: "worker", auto: true, timeout: 60_000 },
+  ],
 
   // The build's socket address is the base one; each worker's browser is pointed at its own world's.
-  browser: [async ({ playwright, browserName, launchOptions, world }, use) => {
-    const browser = await playwright[browserName].launch({ args: [...(launchOptions.args ?? []), ...world.browserArgs] });
-    await use(browser);
-    await browser.close();
-  }, { scope: "worker", timeout: 0 }],
+  browser: [
+    async ({ playwright, browserName, launchOptions, world }, use) => {
+      const browser = await playwright[browserName].launch({ args: [...(launchOptions.args ?? []), ...world.browserArgs] });
+      await use(browser);
+      await browser.close();
+    },
+    { scope: "worker", timeout: 0 },
+  ],
 
   baseURL: async ({ world }, use) => {
     await use(world.appUrl);

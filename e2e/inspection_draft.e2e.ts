@@ -1,5 +1,19 @@
 import { expect, test, type Locator, type Page } from "./fixtures";
-import { accounts, book, card, cardButtons, control, openRentCard, openRoadCar, recorded, roadCar, scanToCheckup, takePhoto, tapScheme, uk } from "./road_helpers";
+import {
+  accounts,
+  book,
+  card,
+  cardButtons,
+  control,
+  openRentCard,
+  openRoadCar,
+  recorded,
+  roadCar,
+  scanToCheckup,
+  takePhoto,
+  tapScheme,
+  uk,
+} from "./road_helpers";
 import { playCodeFilm } from "./scanner_journey_helpers";
 
 // The card's scanner and the damage's photo use Chromium's fake camera: a film of an empty wall,
@@ -8,17 +22,26 @@ playCodeFilm("draft", roadCar.vin);
 
 /** Whether the browser's secure store holds the kept damages (sealed: only the key can be seen). */
 function draftsStored(page: Page): Promise<boolean> {
-  return page.evaluate(() => new Promise<boolean>((resolve) => {
-    const open = indexedDB.open("vididadiro-secure-store");
-    open.onerror = () => resolve(false);
-    open.onsuccess = () => {
-      const database = open.result;
-      if (!database.objectStoreNames.contains("values")) return resolve(false);
-      const get = database.transaction("values", "readonly").objectStore("values").count("damage_drafts");
-      get.onsuccess = () => { database.close(); resolve(get.result > 0); };
-      get.onerror = () => { database.close(); resolve(false); };
-    };
-  }));
+  return page.evaluate(
+    () =>
+      new Promise<boolean>((resolve) => {
+        const open = indexedDB.open("vididadiro-secure-store");
+        open.onerror = () => resolve(false);
+        open.onsuccess = () => {
+          const database = open.result;
+          if (!database.objectStoreNames.contains("values")) return resolve(false);
+          const get = database.transaction("values", "readonly").objectStore("values").count("damage_drafts");
+          get.onsuccess = () => {
+            database.close();
+            resolve(get.result > 0);
+          };
+          get.onerror = () => {
+            database.close();
+            resolve(false);
+          };
+        };
+      }),
+  );
 }
 
 /**
@@ -35,7 +58,10 @@ async function sendAgainIfNotSent(page: Page, send: Locator, notSent: Locator): 
   }
 }
 
-test("a damage ready but not sent comes back on its sheet after a reload, and goes out after the token was renewed", async ({ page, startSignedIn }) => {
+test("a damage ready but not sent comes back on its sheet after a reload, and goes out after the token was renewed", async ({
+  page,
+  startSignedIn,
+}) => {
   await startSignedIn(accounts.demo);
   await openRoadCar(page);
   await book(page);

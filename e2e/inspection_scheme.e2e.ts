@@ -12,12 +12,15 @@ async function moveRent(page: Page, move: string): Promise<void> {
 
 /** The colour of the marks' layer at a place on the scheme's 1000 grid, `dx` pixels to its right. */
 function markAt(page: Page, x: number, y: number, dx = 0): Promise<[number, number, number, number]> {
-  return page.locator("[data-testid=inspection-scheme] canvas").evaluate((canvas: HTMLCanvasElement, [gx, gy, ox]) => {
-    const ratio = canvas.width / canvas.clientWidth;
-    const px = Math.round(((gx! / 1000) * canvas.clientWidth + ox!) * ratio);
-    const py = Math.round((gy! / 1000) * canvas.clientHeight * ratio);
-    return [...canvas.getContext("2d")!.getImageData(px, py, 1, 1).data] as [number, number, number, number];
-  }, [x, y, dx]);
+  return page.locator("[data-testid=inspection-scheme] canvas").evaluate(
+    (canvas: HTMLCanvasElement, [gx, gy, ox]) => {
+      const ratio = canvas.width / canvas.clientWidth;
+      const px = Math.round(((gx! / 1000) * canvas.clientWidth + ox!) * ratio);
+      const py = Math.round((gy! / 1000) * canvas.clientHeight * ratio);
+      return [...canvas.getContext("2d")!.getImageData(px, py, 1, 1).data] as [number, number, number, number];
+    },
+    [x, y, dx],
+  );
 }
 
 const GREEN: [number, number, number, number] = [0x5a, 0xb4, 0x64, 255];
@@ -35,7 +38,10 @@ async function openScheme(page: Page, startSignedIn: JourneyFixtures["startSigne
   await expect.poll(() => page.getByTestId("card-bottom").evaluate((bottom) => bottom.getAnimations().length)).toBe(0);
 }
 
-test("the outside scheme shows the damages on file, takes a new scratch with a photo, and the inside shows its own", async ({ page, startSignedIn }) => {
+test("the outside scheme shows the damages on file, takes a new scratch with a photo, and the inside shows its own", async ({
+  page,
+  startSignedIn,
+}) => {
   await openScheme(page, startSignedIn);
   // The seeded scratch (180, 120) and dent (820, 560): green discs with a white dot at the dent's centre.
   await expect.poll(() => markAt(page, 180, 120, 9)).toEqual(GREEN);
@@ -80,7 +86,13 @@ test("the outside scheme shows the damages on file, takes a new scratch with a p
   expect(report.fields!.map((f) => f.name)).toEqual(["x", "y", "type", "comment", "location", "lat", "lng", "time", "photo"]);
   // Touches land on whole pixels, a grid unit or two from the place aimed at.
   const [x, y, ...rest] = report.fields!.slice(0, 5).map((f) => f.value!);
-  expect([Math.abs(Number(x) - 500) <= 3, Math.abs(Number(y) - 700) <= 3, ...rest]).toEqual([true, true, "scratch", "rear door", "external"]);
+  expect([Math.abs(Number(x) - 500) <= 3, Math.abs(Number(y) - 700) <= 3, ...rest]).toEqual([
+    true,
+    true,
+    "scratch",
+    "rear door",
+    "external",
+  ]);
   expect(report.fields![8]!.contentType).toBe("image/png");
 
   // The interior check turns the scheme inside; once the trip is on, the end-of-rent panel shows the

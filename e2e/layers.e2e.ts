@@ -15,18 +15,23 @@ async function moveRent(page: Page, login: string, move: string): Promise<void> 
 
 /** Whether a tap at this point lands on the element of that test id (or on something inside it). */
 function landsOn(page: Page, x: number, y: number, testId: string): Promise<boolean> {
-  return page.evaluate(([px, py, id]) => document.elementFromPoint(px as number, py as number)?.closest(`[data-testid="${id}"]`) != null, [x, y, testId]);
+  return page.evaluate(
+    ([px, py, id]) => document.elementFromPoint(px as number, py as number)?.closest(`[data-testid="${id}"]`) != null,
+    [x, y, testId],
+  );
 }
 
 /** Waits until the element stands still (the card slides in over 600 ms). */
 async function settled(locator: Locator): Promise<void> {
   let last = "";
-  await expect.poll(async () => {
-    const now = JSON.stringify(await locator.boundingBox());
-    const still = now === last;
-    last = now;
-    return still;
-  }).toBe(true);
+  await expect
+    .poll(async () => {
+      const now = JSON.stringify(await locator.boundingBox());
+      const still = now === last;
+      last = now;
+      return still;
+    })
+    .toBe(true);
 }
 
 async function centreOf(locator: Locator): Promise<{ x: number; y: number }> {
@@ -37,7 +42,12 @@ async function centreOf(locator: Locator): Promise<{ x: number; y: number }> {
 /** The layer covers the screen from its top edge to its foot, and takes a tap anywhere on it. */
 async function expectOverWholeScreen(page: Page, layer: Locator, testId: string): Promise<void> {
   expect(await layer.boundingBox()).toEqual({ x: 0, y: 0, ...screenSize });
-  for (const [x, y] of [[4, 1], [195, 422], [386, 843]] as const) expect(await landsOn(page, x, y, testId)).toBe(true);
+  for (const [x, y] of [
+    [4, 1],
+    [195, 422],
+    [386, 843],
+  ] as const)
+    expect(await landsOn(page, x, y, testId)).toBe(true);
 }
 
 /** Signed in, on a trip started by the backend, with the trip's card open from the banner. */
@@ -49,7 +59,11 @@ async function onTripCard(page: Page, startSignedIn: JourneyFixtures["startSigne
 }
 
 test.describe("layers", () => {
-  test("a technician on a trip sees the rent banner over the chips, the offline capsule beside it, and the chips under the card", async ({ page, context, startSignedIn }) => {
+  test("a technician on a trip sees the rent banner over the chips, the offline capsule beside it, and the chips under the card", async ({
+    page,
+    context,
+    startSignedIn,
+  }) => {
     await startSignedIn(accounts.support);
     for (const move of ["checkup", "start"]) await moveRent(page, accounts.support.login, move);
     const banner = page.getByTestId("rent-banner");
@@ -60,12 +74,20 @@ test.describe("layers", () => {
     // The banner takes a tap anywhere along it (its distance, clock and price), and the chips theirs.
     await settled(banner);
     const bannerBox = (await banner.boundingBox())!;
-    const alongBanner = [0.1, 0.3, 0.5, 0.7, 0.9].map((f) => ({ x: bannerBox.x + f * bannerBox.width, y: bannerBox.y + bannerBox.height / 2 }));
+    const alongBanner = [0.1, 0.3, 0.5, 0.7, 0.9].map((f) => ({
+      x: bannerBox.x + f * bannerBox.width,
+      y: bannerBox.y + bannerBox.height / 2,
+    }));
     for (const point of alongBanner) expect(await landsOn(page, point.x, point.y, "rent-banner")).toBe(true);
-    await expect.poll(async () => {
-      const first = await centreOf(chips.first());
-      return page.evaluate(([x, y]) => document.elementFromPoint(x!, y!)?.closest("[data-chip]")?.getAttribute("data-chip") ?? "", [first.x, first.y]);
-    }).toBe("allCarInService");
+    await expect
+      .poll(async () => {
+        const first = await centreOf(chips.first());
+        return page.evaluate(
+          ([x, y]) => document.elementFromPoint(x!, y!)?.closest("[data-chip]")?.getAttribute("data-chip") ?? "",
+          [first.x, first.y],
+        );
+      })
+      .toBe("allCarInService");
     expect((await chips.first().boundingBox())!.y).toBeGreaterThanOrEqual(bannerBox.y + bannerBox.height);
 
     await context.setOffline(true);
@@ -85,13 +107,21 @@ test.describe("layers", () => {
     await settled(page.getByTestId("card-top"));
     const top = (await page.getByTestId("card-top").boundingBox())!;
     // Nothing of the chips shows above the card's top edge nor beside it.
-    for (const [x, y] of [[195, 3], [2, top.y + 20], [388, top.y + 20], [388, top.y + 60]] as const) {
+    for (const [x, y] of [
+      [195, 3],
+      [2, top.y + 20],
+      [388, top.y + 20],
+      [388, top.y + 60],
+    ] as const) {
       expect(await landsOn(page, x, y, "service-bar")).toBe(false);
     }
     await expect(page.getByTestId("service-bar")).toHaveCSS("opacity", "0");
   });
 
-  test("in the check-up the damage's photo and the add-damage sheet cover the screen; back closes the sheet, then the card", async ({ page, startSignedIn }) => {
+  test("in the check-up the damage's photo and the add-damage sheet cover the screen; back closes the sheet, then the card", async ({
+    page,
+    startSignedIn,
+  }) => {
     await startSignedIn(accounts.demo);
     await moveRent(page, accounts.demo.login, "checkup");
     await page.getByTestId("rent-banner").click();
@@ -123,7 +153,9 @@ test.describe("layers", () => {
 
   test("back closes the tutorial over the map first, and the map stays", async ({ page, resetWorld, signIn }) => {
     await resetWorld();
-    expect((await page.request.post(`${control}/world`, { data: { user: { login: accounts.demo.login, is_seen_guide: 0 } } })).status()).toBe(200);
+    expect(
+      (await page.request.post(`${control}/world`, { data: { user: { login: accounts.demo.login, is_seen_guide: 0 } } })).status(),
+    ).toBe(200);
     await openMap(page);
     await signIn(accounts.demo);
     const tutorial = page.getByTestId("layer-host").getByTestId("tutorial-pager");
@@ -159,10 +191,14 @@ test.describe("layers", () => {
     const protocol = page.getByTestId("support-inspection");
     await expect(protocol).toBeVisible();
 
-    expect((await page.request.post(`${control}/next`, { data: { method: "POST", path: "/rst/user/car/support/add", hold: true } })).status()).toBe(200);
+    expect(
+      (await page.request.post(`${control}/next`, { data: { method: "POST", path: "/rst/user/car/support/add", hold: true } })).status(),
+    ).toBe(200);
     const send = page.getByTestId("protocol-send").getByRole("button");
     await send.scrollIntoViewIfNeeded();
-    await protocol.evaluate((element) => { element.scrollTop = element.scrollHeight; });
+    await protocol.evaluate((element) => {
+      element.scrollTop = element.scrollHeight;
+    });
     await send.click();
     // Drawn in the screen's layer, not in the page that scrolls under it.
     const overlay = page.getByTestId("layer-host").getByTestId("progress-widget");

@@ -6,7 +6,6 @@ test.beforeEach(async ({ resetWorld }) => {
 });
 
 test.describe("account on the map", () => {
-
   test("a visitor signs in from the side menu and sees the account banner", async ({ page, signIn }) => {
     await openMap(page);
     await page.getByTestId("menu-item-menu").click();

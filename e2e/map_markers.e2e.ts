@@ -38,7 +38,7 @@ test.describe("map markers", () => {
     }
     expect(shown).toContain("SJNFAAZE1U0010101");
     // No station shows until a connector key is in the filter.
-    expect(await count(page, "station-markers") + (await count(page, "station-clusters"))).toBe(0);
+    expect((await count(page, "station-markers")) + (await count(page, "station-clusters"))).toBe(0);
   });
 
   test("stations follow the connector filter, and zooming in splits their clusters", async ({ page }) => {
@@ -72,11 +72,16 @@ test.describe("map markers", () => {
     const moved = { lat: 49.9922, lon: 36.2318 };
     try {
       // The channel opens after the sign-in; push until the update lands.
-      await expect.poll(async () => {
-        await request.post(`${control}/world`, { data: { cars: [{ vin, gps: moved }] } });
-        const marker = (await markersOf(page)).find(([id]) => id === `car:${vin}`);
-        return marker ? [marker[1], marker[2]] : null;
-      }, { timeout: 15_000 }).toEqual([moved.lat, moved.lon]);
+      await expect
+        .poll(
+          async () => {
+            await request.post(`${control}/world`, { data: { cars: [{ vin, gps: moved }] } });
+            const marker = (await markersOf(page)).find(([id]) => id === `car:${vin}`);
+            return marker ? [marker[1], marker[2]] : null;
+          },
+          { timeout: 15_000 },
+        )
+        .toEqual([moved.lat, moved.lon]);
     } finally {
       await request.post(`${control}/world`, { data: { cars: [{ vin, gps: home }] } });
     }

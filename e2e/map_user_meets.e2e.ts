@@ -6,7 +6,7 @@ import { menuItem } from "./panels_helpers";
 async function loginAttempts(page: Page): Promise<number> {
   const answer = await page.request.get(`${control}/requests`);
   const log = (await answer.json()) as { path?: string }[] | { requests?: { path?: string }[] };
-  const list = Array.isArray(log) ? log : log.requests ?? [];
+  const list = Array.isArray(log) ? log : (log.requests ?? []);
   return list.filter((r) => (r.path ?? "").includes("/account/login")).length;
 }
 
@@ -46,7 +46,10 @@ test.describe("the map as a user meets it", () => {
     await page.getByTestId("side-menu-itemAuthorization").click();
     const sheet = page.getByTestId("auth-sheet");
     await expect(sheet).toBeVisible();
-    const frame = await page.getByTestId("sheet-auth").locator("> div").evaluate((el) => getComputedStyle(el).backgroundColor);
+    const frame = await page
+      .getByTestId("sheet-auth")
+      .locator("> div")
+      .evaluate((el) => getComputedStyle(el).backgroundColor);
     expect(frame).toBe("rgba(0, 0, 0, 0)");
     await page.locator('input[name="login"]').fill("demo@vididadiro.test");
     await page.locator('input[name="password"]').fill("wrong-Password-1");
@@ -60,7 +63,12 @@ test.describe("the map as a user meets it", () => {
     await expect(sheet).toBeHidden();
     await expect(toast).toBeVisible();
     const barTop = (await menuItem(page, "menu").boundingBox())!.y;
-    await expect.poll(async () => { const box = await toast.boundingBox(); return box ? box.y + box.height <= barTop : true; }).toBe(true);
+    await expect
+      .poll(async () => {
+        const box = await toast.boundingBox();
+        return box ? box.y + box.height <= barTop : true;
+      })
+      .toBe(true);
   });
 
   test("the page's language, bar colour and icon follow the app", async ({ page }) => {

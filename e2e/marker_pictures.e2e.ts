@@ -41,11 +41,16 @@ test.describe("marker pictures on a slow phone", () => {
     await panel.getByRole("searchbox").fill("2");
     await panel.getByTestId("station-row").first().click();
     await expect(page.getByTestId("station-panel")).toHaveAttribute("data-shown", "true");
-    await expect.poll(async () => {
-      const stations = (await markersOf(page)).map(([id]) => id).filter((id) => id.startsWith("station"));
-      const shown = await drawn(page);
-      return stations.length > 0 && shown.some((id) => id.startsWith("station"));
-    }, { timeout: 20_000 }).toBe(true);
+    await expect
+      .poll(
+        async () => {
+          const stations = (await markersOf(page)).map(([id]) => id).filter((id) => id.startsWith("station"));
+          const shown = await drawn(page);
+          return stations.length > 0 && shown.some((id) => id.startsWith("station"));
+        },
+        { timeout: 20_000 },
+      )
+      .toBe(true);
     expect(missing).toEqual([]);
   });
 });

@@ -16,7 +16,8 @@ playCodeFilm("offline", roadCar.vin);
 /** The worker has kept the app's files and controls the page. */
 async function workerControls(page: Page): Promise<void> {
   await page.evaluate(() => navigator.serviceWorker.ready);
-  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller?.scriptURL ?? ""), { timeout: 15_000 })
+  await expect
+    .poll(() => page.evaluate(() => navigator.serviceWorker.controller?.scriptURL ?? ""), { timeout: 15_000 })
     .toMatch(/\/service_worker\.js$/);
 }
 
@@ -26,12 +27,13 @@ async function workerControls(page: Page): Promise<void> {
  */
 async function pictures(scope: Locator, ownOnly: boolean): Promise<{ checked: number; missing: string[] }> {
   return scope.evaluate(async (root, ownOnly) => {
-    const loads = (url: string) => new Promise<boolean>((resolve) => {
-      const probe = new Image();
-      probe.onload = () => resolve(probe.naturalWidth > 0);
-      probe.onerror = () => resolve(false);
-      probe.src = url;
-    });
+    const loads = (url: string) =>
+      new Promise<boolean>((resolve) => {
+        const probe = new Image();
+        probe.onload = () => resolve(probe.naturalWidth > 0);
+        probe.onerror = () => resolve(false);
+        probe.src = url;
+      });
     const missing: string[] = [];
     // A car's picture comes from the backend; one that was never shown before the connection went
     // cannot be there (it is drawn empty, with no broken-image mark).
@@ -57,7 +59,11 @@ async function expectAllPictures(scope: Locator, atLeast: number, ownOnly = fals
 }
 
 test.describe("a start without a connection", () => {
-  test("a signed-in user reloads offline: the stored cars, the banner, the account, the menu, settings and list; back online the lists are asked again", async ({ page, context, startSignedIn }) => {
+  test("a signed-in user reloads offline: the stored cars, the banner, the account, the menu, settings and list; back online the lists are asked again", async ({
+    page,
+    context,
+    startSignedIn,
+  }) => {
     await startSignedIn(accounts.demo);
     await workerControls(page);
     const carsOnline = await count(page, "car-markers");
@@ -93,7 +99,11 @@ test.describe("a start without a connection", () => {
     await expect.poll(async () => (await recorded(page, "/rst/user/chargers/list")).length, { timeout: 15_000 }).toBeGreaterThan(0);
   });
 
-  test("offline in the middle of a trip, every picture of the card and of the end panel shows", async ({ page, context, startSignedIn }) => {
+  test("offline in the middle of a trip, every picture of the card and of the end panel shows", async ({
+    page,
+    context,
+    startSignedIn,
+  }) => {
     await startSignedIn(accounts.demo);
     await workerControls(page);
     await rentToTrip(page);
@@ -132,22 +142,32 @@ function serveNewBuild(world: World): () => void {
 }
 
 test.describe("a new version", () => {
-  test("waits for the booking on its way, then offers a reload; the reload takes it up and the rent stays", async ({ page, startSignedIn, world }) => {
+  test("waits for the booking on its way, then offers a reload; the reload takes it up and the rent stays", async ({
+    page,
+    startSignedIn,
+    world,
+  }) => {
     await startSignedIn(accounts.demo);
     await workerControls(page);
     // A cache an older version left behind.
-    await page.evaluate(async () => { await caches.open("vididadiro-old-version"); });
+    await page.evaluate(async () => {
+      await caches.open("vididadiro-old-version");
+    });
     await openRoadCar(page);
 
     let release = () => {};
-    const released = new Promise<void>((resolve) => { release = resolve; });
+    const released = new Promise<void>((resolve) => {
+      release = resolve;
+    });
     await page.route("**/rst/user/rent/order/start", async (route) => {
       await released;
       await route.continue();
     });
     await cardButtons(page).getByRole("button", { name: uk.buttonBookCar }).click();
     await expect(page.getByTestId("card-overlay")).toBeVisible();
-    await page.evaluate(() => { (window as unknown as { journeyPage: boolean }).journeyPage = true; });
+    await page.evaluate(() => {
+      (window as unknown as { journeyPage: boolean }).journeyPage = true;
+    });
 
     const restore = serveNewBuild(world);
     try {
@@ -173,7 +193,7 @@ test.describe("a new version", () => {
       await expect(page.getByTestId("rent-banner")).toHaveAttribute("data-status", "order", { timeout: 15_000 });
       await expect(page.getByTestId("app-update-bar")).toHaveCount(0);
       const taken = await page.evaluate(async () => ({
-        texts: await (await fetch("/locale/uk.json")).json() as Record<string, string>,
+        texts: (await (await fetch("/locale/uk.json")).json()) as Record<string, string>,
         caches: await caches.keys(),
       }));
       expect(taken.texts.journeyBuild).toBe("2");
@@ -203,7 +223,11 @@ test.describe("installing", () => {
       theme_color: "#5ab464",
       background_color: "#5ab464",
     });
-    expect(manifest.icons.map((icon) => `${icon.sizes} ${icon.purpose}`).sort()).toEqual(["192x192 any", "512x512 any", "512x512 maskable"]);
+    expect(manifest.icons.map((icon) => `${icon.sizes} ${icon.purpose}`).sort()).toEqual([
+      "192x192 any",
+      "512x512 any",
+      "512x512 maskable",
+    ]);
     const appleIcon = await page.locator('link[rel="apple-touch-icon"]').getAttribute("href");
     for (const [src, sizes] of [...manifest.icons.map((icon) => [icon.src, icon.sizes]), [appleIcon!, "180x180"]]) {
       const answer = await page.request.get(src!);

@@ -50,12 +50,17 @@ test.describe("cars list panel", () => {
     await expect(list.getByTestId("car-row").first()).toBeVisible();
     // The panel slides in; a pull measured mid-slide would start outside the list.
     let box = (await list.boundingBox())!;
-    await expect.poll(async () => {
-      const now = (await list.boundingBox())!;
-      const still = now.y === box.y;
-      box = now;
-      return still;
-    }, { intervals: [150] }).toBe(true);
+    await expect
+      .poll(
+        async () => {
+          const now = (await list.boundingBox())!;
+          const still = now.y === box.y;
+          box = now;
+          return still;
+        },
+        { intervals: [150] },
+      )
+      .toBe(true);
     await page.mouse.move(box.x + box.width / 2, box.y + 20);
     await page.mouse.down();
     await page.mouse.move(box.x + box.width / 2, box.y + 140, { steps: 8 });

@@ -11,7 +11,9 @@ test.describe("filter and station panels", () => {
     await openMap(page);
   });
 
-  test("switching a connector on turns only that one on, the station markers follow, and a drag of the sheet closes the panel", async ({ page }) => {
+  test("switching a connector on turns only that one on, the station markers follow, and a drag of the sheet closes the panel", async ({
+    page,
+  }) => {
     expect(await stationsOnMap(page)).toBe(0);
     await menuItem(page, "filter").click();
     const panel = page.getByTestId("filter-panel");

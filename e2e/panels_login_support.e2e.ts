@@ -7,7 +7,10 @@ test.describe("login sheet and support overlays", () => {
     await openMap(page);
   });
 
-  test("a double tap on the login button sends one request, signs the user in and shows what the account lacks", async ({ page, signIn }) => {
+  test("a double tap on the login button sends one request, signs the user in and shows what the account lacks", async ({
+    page,
+    signIn,
+  }) => {
     await page.request.delete(`${control}/requests`);
     await signIn(accounts.noDocuments, { doubleTap: true });
     const requests = (await (await page.request.get(`${control}/requests`)).json()) as { path: string }[];

@@ -4,7 +4,11 @@ import { control, openMap } from "./map_journey_helpers";
 const demo = { login: "demo@vididadiro.test", password: "demo-Drive-24", nationalPhone: "501110101" };
 const newPassword = "fresh-Start-31";
 
-interface Recorded { method: string; path: string; json?: Record<string, unknown> }
+interface Recorded {
+  method: string;
+  path: string;
+  json?: Record<string, unknown>;
+}
 
 async function recorded(page: Page, path: string): Promise<Recorded[]> {
   const all = (await (await page.request.get(`${control}/requests`)).json()) as Recorded[];

@@ -6,7 +6,10 @@ import config from "../playwright.config";
 test.use({
   launchOptions: {
     ...config.use?.launchOptions,
-    args: [...(config.use?.launchOptions?.args ?? []).filter((arg) => arg !== "--use-fake-ui-for-media-stream"), "--deny-permission-prompts"],
+    args: [
+      ...(config.use?.launchOptions?.args ?? []).filter((arg) => arg !== "--use-fake-ui-for-media-stream"),
+      "--deny-permission-prompts",
+    ],
   },
 });
 
@@ -20,9 +23,10 @@ async function freshProfile(page: Page) {
     (window as unknown as { asked: string[] }).asked = asked;
     const wasAsked = { geolocation: false, camera: false } as Record<string, boolean>;
     const query = navigator.permissions.query.bind(navigator.permissions);
-    navigator.permissions.query = (descriptor) => wasAsked[descriptor.name] === false
-      ? Promise.resolve({ state: "prompt", name: descriptor.name, onchange: null } as unknown as PermissionStatus)
-      : query(descriptor);
+    navigator.permissions.query = (descriptor) =>
+      wasAsked[descriptor.name] === false
+        ? Promise.resolve({ state: "prompt", name: descriptor.name, onchange: null } as unknown as PermissionStatus)
+        : query(descriptor);
     const geolocation = navigator.geolocation;
     const getCurrentPosition = geolocation.getCurrentPosition.bind(geolocation);
     geolocation.getCurrentPosition = (ok, fail, options) => {
@@ -50,8 +54,9 @@ async function coldStartToMap(page: Page) {
   return {
     // The splash's two requests come first; the map asks for the position on its own later.
     splashAsked: (await page.evaluate(() => (window as unknown as { asked: string[] }).asked)).slice(0, 2),
-    states: await page.evaluate(() => Promise.all((["geolocation", "camera"] as PermissionName[])
-      .map(async (name) => (await navigator.permissions.query({ name })).state))),
+    states: await page.evaluate(() =>
+      Promise.all((["geolocation", "camera"] as PermissionName[]).map(async (name) => (await navigator.permissions.query({ name })).state)),
+    ),
   };
 }
 

@@ -5,7 +5,13 @@ import { sideMenuRow } from "./panels_helpers";
 const demo = { login: "demo@vididadiro.test", password: "demo-Drive-24" };
 const noDeposit = { login: "nodeposit@vididadiro.test", password: "nodeposit-Pay-24" };
 
-interface Recorded { method: string; path: string; query: Record<string, string>; json?: Record<string, unknown>; fields?: { name: string; filename?: string }[] }
+interface Recorded {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  json?: Record<string, unknown>;
+  fields?: { name: string; filename?: string }[];
+}
 
 async function requests(page: Page, path: string): Promise<Recorded[]> {
   const all = (await (await page.request.get(`${control}/requests`)).json()) as Recorded[];
@@ -69,10 +75,18 @@ test.describe("profile", () => {
     }
 
     // A rent's detail.
-    await items.filter({ has: page.locator("text=/./") }).locator("xpath=.").and(page.locator('[data-type="rent"]')).first().click();
+    await items
+      .filter({ has: page.locator("text=/./") })
+      .locator("xpath=.")
+      .and(page.locator('[data-type="rent"]'))
+      .first()
+      .click();
     await expect(page.getByTestId("detail-total")).toBeVisible();
     await expect(page.locator('[data-testid^="detail-tariff-"]')).toHaveCount(6);
-    await page.getByRole("button", { name: /back|назад/i }).first().click();
+    await page
+      .getByRole("button", { name: /back|назад/i })
+      .first()
+      .click();
 
     // Top up 100 on the payment page, then see the new balance in a new opening of the profile.
     const before = await page.getByTestId("transaction-balance").innerText();
@@ -83,7 +97,10 @@ test.describe("profile", () => {
     expect(payment.url()).toMatch(/\/app\/w4p\/pay\/[^/]+\/100$/);
     await payment.getByRole("button").click();
     await payment.close();
-    await page.getByRole("button", { name: /back|назад/i }).first().click();
+    await page
+      .getByRole("button", { name: /back|назад/i })
+      .first()
+      .click();
     await openProfile(page, "balance");
     await expect(page.getByTestId("transaction-balance")).not.toHaveText(before);
 

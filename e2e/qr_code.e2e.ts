@@ -7,19 +7,22 @@ const jsQrScript = createRequire(import.meta.url).resolve("jsqr/dist/jsQR.js");
 
 /** Reads a drawn code the way a phone camera would: on white, with a quiet zone, by a decoder of its own. */
 async function decodeCanvas(page: Page, testId: string): Promise<{ text: string | null; width: number }> {
-  return page.getByTestId(testId).locator("canvas").evaluate((canvas: HTMLCanvasElement) => {
-    const width = canvas.clientWidth;
-    const quiet = 24;
-    const sheet = document.createElement("canvas");
-    sheet.width = sheet.height = width * 2 + quiet * 2;
-    const ctx = sheet.getContext("2d")!;
-    ctx.fillStyle = "#ffffff";
-    ctx.fillRect(0, 0, sheet.width, sheet.height);
-    ctx.drawImage(canvas, quiet, quiet, width * 2, width * 2);
-    const pixels = ctx.getImageData(0, 0, sheet.width, sheet.height);
-    const decode = (window as unknown as { jsQR: (d: Uint8ClampedArray, w: number, h: number) => { data: string } | null }).jsQR;
-    return { text: decode(pixels.data, sheet.width, sheet.height)?.data ?? null, width };
-  });
+  return page
+    .getByTestId(testId)
+    .locator("canvas")
+    .evaluate((canvas: HTMLCanvasElement) => {
+      const width = canvas.clientWidth;
+      const quiet = 24;
+      const sheet = document.createElement("canvas");
+      sheet.width = sheet.height = width * 2 + quiet * 2;
+      const ctx = sheet.getContext("2d")!;
+      ctx.fillStyle = "#ffffff";
+      ctx.fillRect(0, 0, sheet.width, sheet.height);
+      ctx.drawImage(canvas, quiet, quiet, width * 2, width * 2);
+      const pixels = ctx.getImageData(0, 0, sheet.width, sheet.height);
+      const decode = (window as unknown as { jsQR: (d: Uint8ClampedArray, w: number, h: number) => { data: string } | null }).jsQR;
+      return { text: decode(pixels.data, sheet.width, sheet.height)?.data ?? null, width };
+    });
 }
 
 test.describe("rounded QR code", () => {

@@ -67,10 +67,19 @@ test.describe("registration", () => {
     await expect(wizard.getByTestId("toolbar-step")).toHaveText("2/3");
     const registrations = (await recorded(page)).filter((r) => r.path === "/rst/user/account/register" && r.json?.email === email);
     expect(registrations).toHaveLength(1);
-    expect(JSON.stringify(registrations[0]!.json)).toBe(JSON.stringify({
-      firstName: "Iryna", lastName: "Koval", patronymic: "Petrivna", langkey: "uk", country: "Україна",
-      email, phone: `380${stamp}`, password: "Kyiv-2026", referral: "",
-    }));
+    expect(JSON.stringify(registrations[0]!.json)).toBe(
+      JSON.stringify({
+        firstName: "Iryna",
+        lastName: "Koval",
+        patronymic: "Petrivna",
+        langkey: "uk",
+        country: "Україна",
+        email,
+        phone: `380${stamp}`,
+        password: "Kyiv-2026",
+        referral: "",
+      }),
+    );
     // The documents step's first load already carries the new account's token.
     await expect.poll(async () => (await ownRequests(page, email, "/rst/user/agreement/general")).length).toBe(1);
     const [list] = await ownRequests(page, email, "/rst/user/agreement/general");
@@ -80,7 +89,9 @@ test.describe("registration", () => {
     await expect(finish).not.toHaveAttribute("data-ready", "true");
 
     // The first upload fails: its spinner ends, the user is told, and a second tap uploads it.
-    await page.request.post(`${control}/next`, { data: { method: "POST", path: "/rst/user/agreement/add", status: 500, body: { error: "x" } } });
+    await page.request.post(`${control}/next`, {
+      data: { method: "POST", path: "/rst/user/agreement/add", status: 500, body: { error: "x" } },
+    });
     const first = wizard.getByTestId("document-tile-0");
     await first.click();
     await takePhoto(page);
@@ -118,7 +129,7 @@ test.describe("registration", () => {
     await expect(page.getByTestId("map-page")).toHaveAttribute("data-signed-in", "true", { timeout: 15_000 });
   });
 
-  test("\"buttonEnter\" goes back to the login sheet, which stays open", async ({ page }) => {
+  test('"buttonEnter" goes back to the login sheet, which stays open', async ({ page }) => {
     await page.goto("/");
     await expect(page.getByTestId("map-page")).toBeVisible({ timeout: 30_000 });
     await page.getByTestId("menu-item-menu").click();

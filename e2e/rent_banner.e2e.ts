@@ -27,8 +27,14 @@ async function advanceWorld(page: Page, ms: number): Promise<void> {
 
 /** The banner clock's seconds, as its counters read ("14:58" or "01:02:05"). */
 async function clockSeconds(page: Page): Promise<number> {
-  const parts = await page.getByTestId("rent-banner-clock").locator("[data-value]").evaluateAll((counters) => counters.map((c) => c.getAttribute("data-value") ?? ""));
-  return parts.join("").split(":").reduce((total, part) => total * 60 + Number(part), 0);
+  const parts = await page
+    .getByTestId("rent-banner-clock")
+    .locator("[data-value]")
+    .evaluateAll((counters) => counters.map((c) => c.getAttribute("data-value") ?? ""));
+  return parts
+    .join("")
+    .split(":")
+    .reduce((total, part) => total * 60 + Number(part), 0);
 }
 
 test.describe("rent banner", () => {
@@ -54,11 +60,19 @@ test.describe("rent banner", () => {
     await expect.poll(() => clockSeconds(page), { timeout: 5_000 }).toBeLessThan(first);
 
     await advanceWorld(page, 16 * 60_000);
-    await expect.poll(async () => textsOf("paidReserve").includes((await page.getByTestId("rent-banner-label").textContent()) ?? ""), { timeout: 15_000 }).toBe(true);
+    await expect
+      .poll(async () => textsOf("paidReserve").includes((await page.getByTestId("rent-banner-label").textContent()) ?? ""), {
+        timeout: 15_000,
+      })
+      .toBe(true);
     await expect(page.getByTestId("rent-banner-price").locator("[data-value]")).toHaveAttribute("data-value", /^\d+\.\d\d ₴$/);
 
     await moveRent(page, "checkup");
-    await expect.poll(async () => textsOf("freeCheckup").includes((await page.getByTestId("rent-banner-label").textContent()) ?? ""), { timeout: 15_000 }).toBe(true);
+    await expect
+      .poll(async () => textsOf("freeCheckup").includes((await page.getByTestId("rent-banner-label").textContent()) ?? ""), {
+        timeout: 15_000,
+      })
+      .toBe(true);
 
     await moveRent(page, "start");
     await expect(banner).toHaveAttribute("data-status", "active", { timeout: 15_000 });

@@ -1,7 +1,20 @@
 import { expect, test, type Page } from "./fixtures";
 import { expectNothingFor } from "./waits";
 import { count } from "./map_journey_helpers";
-import { accounts, advanceWorld, book, card, cardButtons, cardKm, cardRentId, control, openRoadCar, recorded, roadCar, uk } from "./road_helpers";
+import {
+  accounts,
+  advanceWorld,
+  book,
+  card,
+  cardButtons,
+  cardKm,
+  cardRentId,
+  control,
+  openRoadCar,
+  recorded,
+  roadCar,
+  uk,
+} from "./road_helpers";
 
 /*
  * The rent on screen is the backend's: moved by the backend while the card is closed, told late,
@@ -73,7 +86,10 @@ test.describe("the rent on screen", () => {
     expect(await cardRentId(page)).not.toBe(firstId);
   });
 
-  test("ends a rent that only the poll says is gone, and drops late, repeated and other rents' updates", async ({ page, startSignedIn }) => {
+  test("ends a rent that only the poll says is gone, and drops late, repeated and other rents' updates", async ({
+    page,
+    startSignedIn,
+  }) => {
     test.setTimeout(150_000);
     await startSignedIn(accounts.demo);
     const firstId = await moveRent(page, "book");
@@ -134,7 +150,10 @@ test.describe("the rent on screen", () => {
     expect(await recorded(page, "/rst/user/rent/order/stop")).toHaveLength(1);
   });
 
-  test("a booking refused for a token that just expired goes out again with the renewed one, at the first tap", async ({ page, startSignedIn }) => {
+  test("a booking refused for a token that just expired goes out again with the renewed one, at the first tap", async ({
+    page,
+    startSignedIn,
+  }) => {
     await startSignedIn(accounts.demo);
     await openRoadCar(page);
     expect((await page.request.post(`${control}/expire-tokens`)).status()).toBe(200);
@@ -167,7 +186,10 @@ test.describe("the rent on screen", () => {
     await expect(page.getByTestId("qr-button")).toBeVisible();
   });
 
-  test("an end answered with an error page or cut says it did not go through, and the next try ends the trip", async ({ page, startSignedIn }) => {
+  test("an end answered with an error page or cut says it did not go through, and the next try ends the trip", async ({
+    page,
+    startSignedIn,
+  }) => {
     const errors: string[] = [];
     page.on("pageerror", (error) => errors.push(error.message));
     await startSignedIn(accounts.demo);
@@ -178,11 +200,10 @@ test.describe("the rent on screen", () => {
     await banner(page).click();
     await cardButtons(page).getByRole("button", { name: uk.buttonFinishRent }).click();
     await page.getByTestId("finish-tile-chargerConnected").click();
-    for (const fault of [
-      { status: 502, body: "<html><body>Bad gateway</body></html>", contentType: "text/html" },
-      { cut: true },
-    ]) {
-      expect((await page.request.post(`${control}/next`, { data: { method: "POST", path: "/rst/user/rent/stop", ...fault } })).status()).toBe(200);
+    for (const fault of [{ status: 502, body: "<html><body>Bad gateway</body></html>", contentType: "text/html" }, { cut: true }]) {
+      expect(
+        (await page.request.post(`${control}/next`, { data: { method: "POST", path: "/rst/user/rent/stop", ...fault } })).status(),
+      ).toBe(200);
       await page.getByTestId("finish-end").getByRole("button").click();
       await expect(page.getByRole("status").filter({ hasText: uk.requestNotThrough }).last()).toBeVisible({ timeout: 15_000 });
       await expect(page.getByTestId("card-overlay")).toHaveCount(0);
@@ -195,7 +216,10 @@ test.describe("the rent on screen", () => {
     expect([await recorded(page, "/rst/user/error/log"), errors]).toEqual([[], []]);
   });
 
-  test("the next trip starts from its own distance, and a check-up closed by back leaves no full-screen look", async ({ page, startSignedIn }) => {
+  test("the next trip starts from its own distance, and a check-up closed by back leaves no full-screen look", async ({
+    page,
+    startSignedIn,
+  }) => {
     await startSignedIn(accounts.demo);
     await moveRent(page, "book");
     await moveRent(page, "checkup");
@@ -237,6 +261,9 @@ test.describe("without a known position", () => {
     await expect(cardButtons(page)).toHaveAttribute("data-state", "book", { timeout: 15_000 });
     const [order] = await recorded(page, "/rst/user/rent/order/start");
     const [stop] = await recorded(page, "/rst/user/rent/order/stop");
-    expect([order.json?.gps, stop.json?.gps]).toEqual([{ lat: null, lon: null }, { lat: null, lon: null }]);
+    expect([order.json?.gps, stop.json?.gps]).toEqual([
+      { lat: null, lon: null },
+      { lat: null, lon: null },
+    ]);
   });
 });

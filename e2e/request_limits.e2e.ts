@@ -41,7 +41,7 @@ async function signedIn(page: Page, startSignedIn: JourneyFixtures["startSignedI
  * `prepare` set the backend's next answers, so that those go to the page the row opens.
  */
 async function openFromSideMenu(page: Page, key: string, prepare: () => Promise<void>): Promise<void> {
-  const reads = { account: await count(page, "/rst/user/account/get") + 1, rent: await count(page, "/rst/user/rent") + 1 };
+  const reads = { account: (await count(page, "/rst/user/account/get")) + 1, rent: (await count(page, "/rst/user/rent")) + 1 };
   await page.getByTestId("menu-item-menu").click();
   await mapReadsDone(page, reads);
   await prepare();

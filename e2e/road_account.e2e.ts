@@ -25,7 +25,10 @@ test.describe("the roads around the rent", () => {
     const paid = (await recorded(page)).filter((r) => r.method === "POST" && r.path.startsWith("/app/w4p/pay/"));
     expect(paid.map((r) => r.path.split("/").at(-1))).toEqual(["250"]);
     // The balance shows the payment once the profile is opened again.
-    await page.getByRole("button", { name: /back|назад/i }).first().click();
+    await page
+      .getByRole("button", { name: /back|назад/i })
+      .first()
+      .click();
     await page.getByTestId("menu-item-menu").click();
     await expect(page.getByTestId("side-menu-balance")).toContainText("292.3", { timeout: 15_000 });
     await page.getByTestId("side-menu-balance").click();
@@ -33,7 +36,10 @@ test.describe("the roads around the rent", () => {
     await expect(page.getByTestId("transaction-item").first()).toHaveAttribute("data-type", "refill");
   });
 
-  test("a technician runs the photo protocol on an active rent: two photos, one deleted, the protocol sent", async ({ page, startSignedIn }) => {
+  test("a technician runs the photo protocol on an active rent: two photos, one deleted, the protocol sent", async ({
+    page,
+    startSignedIn,
+  }) => {
     await startSignedIn(accounts.support);
     const protocol = await openProtocolOfTrip(page);
     await expect(page.getByTestId("protocol-no-position")).toHaveCount(0);
@@ -64,7 +70,8 @@ test.describe("the roads around the rent", () => {
     const sent = await recorded(page, "/rst/user/car/support/add");
     expect(sent).toHaveLength(1);
     expect(Object.keys(sent[0].json!).sort()).toEqual(
-      ["axial_compliance", "body", "caps", "comment", "insurance", "non_freezing", "salon", "technical_passport", "wipers"].sort());
+      ["axial_compliance", "body", "caps", "comment", "insurance", "non_freezing", "salon", "technical_passport", "wipers"].sort(),
+    );
     expect(sent[0].json).toMatchObject({ comment: "mirror loose", axial_compliance: "+" });
     // Of the two photos uploaded, the backend keeps the one not deleted.
     expect(uploads.flatMap((u) => u.fields!.map((f) => f.name))).toEqual(["lat", "lng", "time", "photo", "lat", "lng", "time", "photo"]);

@@ -23,7 +23,13 @@ export function locale(lang: "en" | "uk" | "ru"): Locale {
 }
 export const uk = locale("uk");
 
-export interface Field { name: string; value?: string; filename?: string; contentType?: string; size?: number }
+export interface Field {
+  name: string;
+  value?: string;
+  filename?: string;
+  contentType?: string;
+  size?: number;
+}
 export interface Recorded {
   method: string;
   path: string;
@@ -183,7 +189,9 @@ export async function openNewestRentDetail(page: Page, rentId: number): Promise<
 /** A technician's trip on the road's car, started by the backend, up to its open photo protocol; signed in as support. */
 export async function openProtocolOfTrip(page: Page): Promise<Locator> {
   for (const move of ["checkup", "start"]) {
-    expect((await page.request.post(`${control}/rent`, { data: { login: accounts.support.login, vin: roadCar.vin, move } })).status()).toBe(200);
+    expect((await page.request.post(`${control}/rent`, { data: { login: accounts.support.login, vin: roadCar.vin, move } })).status()).toBe(
+      200,
+    );
   }
   const banner = page.getByTestId("rent-banner");
   await expect(banner).toHaveAttribute("data-status", "active", { timeout: 15_000 });

@@ -34,11 +34,20 @@ async function expectScreenIn(page: Page, lang: Lang, screen: string, shown: rea
   await animationsDone(page);
   const texts = locales[lang];
   for (const key of shown) await expect(page.locator("body"), `${screen}: "${key}"`).toContainText(texts[key]!.trim());
-  const lines = (await page.locator("body").innerText()).split("\n").map((line) => line.trim()).filter((line) => line !== "");
+  const lines = (await page.locator("body").innerText())
+    .split("\n")
+    .map((line) => line.trim())
+    .filter((line) => line !== "");
   const foreign = foreignTexts(lang);
   // A key is shown where its text should be; some keys are their own English text ("km").
-  expect(lines.filter((line) => keys.has(line) && texts[line]!.trim() !== line), `${screen}: text keys on screen`).toEqual([]);
-  expect(lines.filter((line) => foreign.has(line)), `${screen}: texts of another language`).toEqual([]);
+  expect(
+    lines.filter((line) => keys.has(line) && texts[line]!.trim() !== line),
+    `${screen}: text keys on screen`,
+  ).toEqual([]);
+  expect(
+    lines.filter((line) => foreign.has(line)),
+    `${screen}: texts of another language`,
+  ).toEqual([]);
   const empty = await page.evaluate(() => {
     const visible = (el: Element) => {
       const box = el.getBoundingClientRect();
@@ -47,7 +56,12 @@ async function expectScreenIn(page: Page, lang: Lang, screen: string, shown: rea
     };
     return [...document.querySelectorAll("button, [role=button], label, h1, h2, h3, [role=radio]")]
       .filter((el) => visible(el) && !el.closest("[aria-hidden=true]"))
-      .filter((el) => (el as HTMLElement).innerText.trim() === "" && !el.getAttribute("aria-label") && !el.querySelector("img, svg, canvas, [style*=mask], [data-icon], input"))
+      .filter(
+        (el) =>
+          (el as HTMLElement).innerText.trim() === "" &&
+          !el.getAttribute("aria-label") &&
+          !el.querySelector("img, svg, canvas, [style*=mask], [data-icon], input"),
+      )
       .map((el) => el.outerHTML.slice(0, 120));
   });
   expect(empty, `${screen}: empty texts`).toEqual([]);
@@ -69,7 +83,10 @@ async function chooseLanguage(page: Page, lang: Lang): Promise<void> {
   await expect(page.getByTestId("map-page")).toHaveAttribute("data-signed-in", "true", { timeout: 15_000 });
 }
 
-const back = (page: Page) => page.getByRole("button", { name: new RegExp(`^(${locales.en.buttonBack ?? "Back"}|${locales.uk.buttonBack ?? "Назад"}|back|назад)$`, "i") }).first();
+const back = (page: Page) =>
+  page
+    .getByRole("button", { name: new RegExp(`^(${locales.en.buttonBack ?? "Back"}|${locales.uk.buttonBack ?? "Назад"}|back|назад)$`, "i") })
+    .first();
 
 /** The road's screens in one language: the map's menu, the car card booked and cancelled, the profile's history, the notifications, the settings. */
 async function walkTheRoad(page: Page, lang: Lang): Promise<void> {
@@ -111,7 +128,10 @@ async function walkTheRoad(page: Page, lang: Lang): Promise<void> {
   await expect(page.getByTestId("settings-page")).toHaveCount(0);
 }
 
-test("the language turned to Ukrainian and back: each screen of the road shows its texts in that language", async ({ page, startSignedIn }) => {
+test("the language turned to Ukrainian and back: each screen of the road shows its texts in that language", async ({
+  page,
+  startSignedIn,
+}) => {
   test.setTimeout(150_000);
   await startSignedIn(accounts.demo);
   await expect(page.locator(".app-root")).toHaveAttribute("lang", "en");

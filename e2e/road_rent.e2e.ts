@@ -1,5 +1,23 @@
 import { expect, test, type Locator, type JourneyFixtures, type Page } from "./fixtures";
-import { accounts, advanceWorld, book, card, cardButtons, cardKm, cardRentId, insideAndStart, openRoadCar, scanToCheckup, openNewestRentDetail, rateTrip, recorded, rentToTrip, roadCar, takePhoto, uk } from "./road_helpers";
+import {
+  accounts,
+  advanceWorld,
+  book,
+  card,
+  cardButtons,
+  cardKm,
+  cardRentId,
+  insideAndStart,
+  openRoadCar,
+  scanToCheckup,
+  openNewestRentDetail,
+  rateTrip,
+  recorded,
+  rentToTrip,
+  roadCar,
+  takePhoto,
+  uk,
+} from "./road_helpers";
 import { playCodeFilm } from "./scanner_journey_helpers";
 
 // The demo user's whole rent of a car: the card's scanner and the damage's photo both use Chromium's
@@ -63,14 +81,21 @@ test.describe("the demo user's rent", () => {
   // A whole rent with two camera pages and a drive is longer than one screen's journey.
   test.describe.configure({ timeout: 120_000 });
 
-  test("books, scans the car's code, reports a damage with its photo, unlocks, drives, ends at a charger, rates and finds the trip in the history", async ({ page, startSignedIn }) => {
+  test("books, scans the car's code, reports a damage with its photo, unlocks, drives, ends at a charger, rates and finds the trip in the history", async ({
+    page,
+    startSignedIn,
+  }) => {
     const rentId = await rentAndDrive(page, startSignedIn);
     await page.getByTestId("finish-tile-chargerConnected").click();
     await page.getByTestId("finish-end").getByRole("button").click();
     await expect(card(page)).not.toHaveAttribute("data-shown", "true", { timeout: 15_000 });
     const [stop] = await recorded(page, "/rst/user/rent/stop");
-    expect(stop.fields!.map((f) => [f.name, f.name === "vin" || f.name === "parking" ? f.value : f.filename ?? "text"])).toEqual([
-      ["vin", roadCar.vin], ["parking", "charger_connection"], ["lat", "text"], ["lng", "text"], ["time", "text"],
+    expect(stop.fields!.map((f) => [f.name, f.name === "vin" || f.name === "parking" ? f.value : (f.filename ?? "text")])).toEqual([
+      ["vin", roadCar.vin],
+      ["parking", "charger_connection"],
+      ["lat", "text"],
+      ["lng", "text"],
+      ["time", "text"],
     ]);
     const detail = await rateAndFindInHistory(page, rentId, /charg/);
     await expect(detail.getByTestId("detail-photo")).toHaveCount(0);
@@ -127,11 +152,16 @@ async function expectRentAfterReload(page: Page, status: string): Promise<void> 
   await page.reload();
   await expect(page.getByTestId("map-page")).toHaveAttribute("data-signed-in", "true", { timeout: 30_000 });
   const banner = page.getByTestId("rent-banner");
-  await expect.poll(async () => {
-    if ((await card(page).getAttribute("data-shown")) === "true") return `card ${await cardButtons(page).getAttribute("data-state")}`;
-    if ((await banner.getAttribute("data-shown")) === "true") return `banner ${await banner.getAttribute("data-status")}`;
-    return "nothing";
-  }, { timeout: 20_000 }).toMatch(new RegExp(`^(card|banner) ${status}$`));
+  await expect
+    .poll(
+      async () => {
+        if ((await card(page).getAttribute("data-shown")) === "true") return `card ${await cardButtons(page).getAttribute("data-state")}`;
+        if ((await banner.getAttribute("data-shown")) === "true") return `banner ${await banner.getAttribute("data-status")}`;
+        return "nothing";
+      },
+      { timeout: 20_000 },
+    )
+    .toMatch(new RegExp(`^(card|banner) ${status}$`));
 }
 
 /** Opens the rent's card from the banner unless the card already shows. */

@@ -16,16 +16,20 @@ test.beforeEach(async ({ resetWorld }) => {
   await resetWorld();
 });
 
-
 function msSince(start: number | null, end: number): number | null {
   return start === null ? null : Math.round(end - start);
 }
 
 test.describe("scanner page on a film of a VIN code", () => {
-  test("returns the VIN, with nothing fetched from another host; prints the time to the result and the preview's rate at 4x throttling", async ({ page, baseURL }) => {
+  test("returns the VIN, with nothing fetched from another host; prints the time to the result and the preview's rate at 4x throttling", async ({
+    page,
+    baseURL,
+  }) => {
     const foreign = watchForeign(page, baseURL!);
     const wasm: string[] = [];
-    page.on("request", (request) => { if (request.url().endsWith(".wasm")) wasm.push(request.url()); });
+    page.on("request", (request) => {
+      if (request.url().endsWith(".wasm")) wasm.push(request.url());
+    });
     await page.goto(`${demoPath}?lang=en`);
     const cdp = await page.context().newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
@@ -56,9 +60,11 @@ test.describe("scanner page on a film of a VIN code", () => {
       framesWatched: watched.frames,
     };
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
-    console.log(`scanner at 4x CPU throttling: first frame with the code to the page's result ${figures.latencyMs} ms; ` +
-      `preview ${figures.previewFps} frames/s while decoding, ${plainFps} on the camera page (film at ${videoSize.fps}); ${figures.framesWatched} frames watched; ` +
-      `decoder: ${wasm.length > 0 ? "ZXing WebAssembly from the app's assets" : "the browser's own"}`);
+    console.log(
+      `scanner at 4x CPU throttling: first frame with the code to the page's result ${figures.latencyMs} ms; ` +
+        `preview ${figures.previewFps} frames/s while decoding, ${plainFps} on the camera page (film at ${videoSize.fps}); ${figures.framesWatched} frames watched; ` +
+        `decoder: ${wasm.length > 0 ? "ZXing WebAssembly from the app's assets" : "the browser's own"}`,
+    );
     expect(figures.firstCodeAt).not.toBeNull();
     expect(figures.resultAt).toBeGreaterThan(figures.firstCodeAt!);
     expect(foreign).toEqual([]);

@@ -81,14 +81,17 @@ export async function scanResult(page: Page): Promise<string | null> {
   return JSON.parse(await page.getByTestId("demo-result").innerText()) as string | null;
 }
 
-
 /** What the watch saw of the preview it follows: its rate before the code showed, and when it showed. */
 export async function previewFigures(page: Page): Promise<{ fps: number | null; firstCodeAt: number | null; frames: number }> {
   return page.evaluate(() => {
     const watch = (window as unknown as { __previewWatch: { frames: number[]; firstCodeAt: number | null } }).__previewWatch;
     const before = watch.frames.filter((t) => watch.firstCodeAt === null || t < watch.firstCodeAt);
     const span = before.length > 1 ? (before[before.length - 1] - before[0]) / 1000 : 0;
-    return { fps: span > 0 ? Math.round(((before.length - 1) / span) * 10) / 10 : null, firstCodeAt: watch.firstCodeAt, frames: watch.frames.length };
+    return {
+      fps: span > 0 ? Math.round(((before.length - 1) / span) * 10) / 10 : null,
+      firstCodeAt: watch.firstCodeAt,
+      frames: watch.frames.length,
+    };
   });
 }
 
@@ -102,5 +105,4 @@ export function playCodeFilm(name: string, code: string): void {
     { frames: videoSize.fps * 3, code },
   ]);
   test.use({ launchOptions: launchWith(film) });
-
 }

@@ -7,7 +7,6 @@ const linkVin = "VINEQ000000000042";
 const film = writeScannerVideo("link", [{ frames: videoSize.fps, code: `https://motavi.example/car?vin=${linkVin}` }]);
 test.use({ launchOptions: launchWith(film) });
 
-
 test.describe("scanner page on a film of a link with an equal sign", () => {
   test("returns the part after the equal sign", async ({ page }) => {
     await page.goto(`${demoPath}?lang=en`);

@@ -84,13 +84,17 @@ test.describe("the failure road in a browser", () => {
     const crashes = crashLines(page);
     await page.request.post(`${control}/next`, { data: { method: "GET", path: "/rst/user/chargers/list", status: 302, times: 5 } });
     await openMap(page);
-    await expect.poll(async () => JSON.stringify(await (await page.request.get(`${control}/requests`)).json())).toContain("/rst/user/chargers/list");
+    await expect
+      .poll(async () => JSON.stringify(await (await page.request.get(`${control}/requests`)).json()))
+      .toContain("/rst/user/chargers/list");
     await expectNothingFor(page, 1000, () => expect(crashes).toEqual([]));
   });
 
   test("a login answered 503 says on the sheet that it did not go through", async ({ page, signIn }) => {
     await openMap(page);
-    await page.request.post(`${control}/next`, { data: { method: "POST", path: "/rst/user/account/login", status: 503, body: "<html>down</html>", contentType: "text/html" } });
+    await page.request.post(`${control}/next`, {
+      data: { method: "POST", path: "/rst/user/account/login", status: 503, body: "<html>down</html>", contentType: "text/html" },
+    });
     await expect(signIn({ login: "demo@vididadiro.test", password: "demo-Drive-24" })).rejects.toThrow();
     await expect(page.getByTestId("auth-message")).toHaveText("Вхід не відбувся. Спробуйте ще раз.");
     await expect(page.getByTestId("map-page")).not.toHaveAttribute("data-signed-in", "true");

@@ -9,7 +9,10 @@ import type { Page } from "@playwright/test";
 export async function animationsDone(page: Page): Promise<void> {
   // getAnimations() brings styles up to date first, so a transition that a change just started counts.
   await page.waitForFunction(() =>
-    document.getAnimations().every((animation) => animation.playState !== "running" || animation.effect?.getComputedTiming().iterations === Infinity));
+    document
+      .getAnimations()
+      .every((animation) => animation.playState !== "running" || animation.effect?.getComputedTiming().iterations === Infinity),
+  );
 }
 
 /** Sees that `check` holds all through the next `ms`, checked again every 100 ms and at the end. */

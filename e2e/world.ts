@@ -65,18 +65,26 @@ function replacedFiles(files: Map<string, string>): Plugin {
 }
 
 export async function startWorld(index: number): Promise<World> {
-  if (!existsSync(join(dist, "index.html"))) throw new Error("journey worlds: no build in dist/; run `npx vite build --mode development` first");
+  if (!existsSync(join(dist, "index.html")))
+    throw new Error("journey worlds: no build in dist/; run `npx vite build --mode development` first");
   const preferred = worldPorts(index);
   const replaced = new Map<string, string>();
   const backend: FakeBackend = await preferring((at) =>
-    startFakeBackend({ port: at ? preferred.backend : 0, wsPort: at ? preferred.socket : 0, control: true }));
+    startFakeBackend({ port: at ? preferred.backend : 0, wsPort: at ? preferred.socket : 0, control: true }),
+  );
   backendListensAt(portOf(backend.httpUrl));
   let app: PreviewServer;
   try {
     // vite.config.ts points its proxy at FAKE_BACKEND_URL; the worker's process holds this one world only.
     process.env.FAKE_BACKEND_URL = backend.httpUrl;
     app = await preferring((at) =>
-      preview({ root, logLevel: "warn", plugins: [replacedFiles(replaced)], preview: { host: "127.0.0.1", port: at ? preferred.app : 0, strictPort: true, open: false } }));
+      preview({
+        root,
+        logLevel: "warn",
+        plugins: [replacedFiles(replaced)],
+        preview: { host: "127.0.0.1", port: at ? preferred.app : 0, strictPort: true, open: false },
+      }),
+    );
   } catch (error) {
     await backend.close();
     throw error;
@@ -86,7 +94,8 @@ export async function startWorld(index: number): Promise<World> {
   return {
     ports,
     appUrl: `http://127.0.0.1:${ports.app}`,
-    browserArgs: ports.socket === builtSocketPort ? [] : [`--host-resolver-rules=MAP 127.0.0.1:${builtSocketPort} 127.0.0.1:${ports.socket}`],
+    browserArgs:
+      ports.socket === builtSocketPort ? [] : [`--host-resolver-rules=MAP 127.0.0.1:${builtSocketPort} 127.0.0.1:${ports.socket}`],
     dist,
     serveInstead: (files) => {
       for (const [path, text] of Object.entries(files)) replaced.set(path, text);

@@ -36,7 +36,10 @@ export function checkPortPlan(workers: number): void {
   for (let i = 0; i < workers; i++) {
     for (const [what, port] of Object.entries(worldPorts(i))) {
       const clash = seen.get(port);
-      if (clash) throw new Error(`journey worlds: port ${port} is both ${clash} and worker ${i}'s ${what}; move the bases (FAKE_BACKEND_PORT, FAKE_BACKEND_WS_PORT, E2E_APP_PORT) apart`);
+      if (clash)
+        throw new Error(
+          `journey worlds: port ${port} is both ${clash} and worker ${i}'s ${what}; move the bases (FAKE_BACKEND_PORT, FAKE_BACKEND_WS_PORT, E2E_APP_PORT) apart`,
+        );
       if (port > 65535) throw new Error(`journey worlds: worker ${i}'s ${what} port ${port} is past 65535`);
       seen.set(port, `worker ${i}'s ${what}`);
     }

@@ -4,22 +4,25 @@ import { readFileSync, existsSync } from "node:fs";
 
 let passed = 0;
 let failed = 0;
-const steps = existsSync(".test-report/steps.txt")
-  ? readFileSync(".test-report/steps.txt", "utf8").trim().split("\n").filter(Boolean)
-  : [];
+const steps = existsSync(".test-report/steps.txt") ? readFileSync(".test-report/steps.txt", "utf8").trim().split("\n").filter(Boolean) : [];
 const stepFailed = new Set(steps.filter((l) => l.startsWith("failed ")).map((l) => l.slice(7)));
 for (const name of ["typecheck", "lint", "build"]) {
-  if (stepFailed.has(name)) failed += 1; else if (steps.includes(`ok ${name}`)) passed += 1;
+  if (stepFailed.has(name)) failed += 1;
+  else if (steps.includes(`ok ${name}`)) passed += 1;
 }
 
 function readJson(path) {
-  try { return JSON.parse(readFileSync(path, "utf8")); } catch { return null; }
+  try {
+    return JSON.parse(readFileSync(path, "utf8"));
+  } catch {
+    return null;
+  }
 }
 
 const unit = readJson(".test-report/unit.json");
 if (unit) {
   passed += unit.numPassedTests ?? 0;
-  failed += (unit.numFailedTests ?? 0);
+  failed += unit.numFailedTests ?? 0;
   if ((unit.numFailedTestSuites ?? 0) > 0 && (unit.numFailedTests ?? 0) === 0) failed += unit.numFailedTestSuites;
 } else if (stepFailed.has("unit") || steps.includes("ok unit")) {
   // A runner that passed but left no report counted nothing: that is a failure of the run itself.

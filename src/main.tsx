@@ -81,47 +81,53 @@ function startClient(): void {
   errorHandler.install();
   const onError = (error: unknown) => errorHandler.handle(error);
 
-  void startApp(platform, config, {
-    createSecureStore: () => (storage = createSecureSettings(platform.locale)),
-    initObjectStore: () => initObjectStore(documents),
-    registerAdapters: registerRecordAdapters,
-    openBoxes: openLocalBoxes,
-    createRepository: (secure, boxes: LocalBoxes, holder) => {
-      modules = new AppModules({ platform, storage: secure, boxes, language: holder, readFile: (path) => documents.readFile(path) });
-      return modules.repositoryModule.vididadiroRepository;
+  void startApp(
+    platform,
+    config,
+    {
+      createSecureStore: () => (storage = createSecureSettings(platform.locale)),
+      initObjectStore: () => initObjectStore(documents),
+      registerAdapters: registerRecordAdapters,
+      openBoxes: openLocalBoxes,
+      createRepository: (secure, boxes: LocalBoxes, holder) => {
+        modules = new AppModules({ platform, storage: secure, boxes, language: holder, readFile: (path) => documents.readFile(path) });
+        return modules.repositoryModule.vididadiroRepository;
+      },
+      crashReportingReady: () => errorHandler.crashReportingReady(),
     },
-    crashReportingReady: () => errorHandler.crashReportingReady(),
-  }, onError, (app) => {
-    language = app.language;
-    const holder = app.language;
-    const sweepWhenUp = onceTheMapIsUp(() => {
-      void sweepPhotos({
-        documents,
-        storage: app.storage,
-        runningRent: askRunningRent(app.repository, app.storage, () => holder.languageCode),
-        startedAt,
-      }).catch(onError);
-    });
-    // After the start, so that keeping the app's files for offline starts never holds the first one up.
-    platform.appWorker.register();
-    void loadTexts(app.language.appLocale, fetchAsset);
-    root.render(
-      <RestartableApplication
-        services={{
-          platform,
-          language: app.language,
-          modules: modules!,
-          readAsset: fetchAsset,
-          notifications: app.notifications,
-          pages: createPageBuilders,
-          openStorePage: () => new OpenOtherApp(platform.links, platform.appInfo.os).openStorePage(),
-          onError,
-          onPageShown: sweepWhenUp,
-          appUpdate: modules!.appUpdateModule.appUpdateState(),
-        }}
-      />,
-    );
-  }).catch((error: unknown) => {
+    onError,
+    (app) => {
+      language = app.language;
+      const holder = app.language;
+      const sweepWhenUp = onceTheMapIsUp(() => {
+        void sweepPhotos({
+          documents,
+          storage: app.storage,
+          runningRent: askRunningRent(app.repository, app.storage, () => holder.languageCode),
+          startedAt,
+        }).catch(onError);
+      });
+      // After the start, so that keeping the app's files for offline starts never holds the first one up.
+      platform.appWorker.register();
+      void loadTexts(app.language.appLocale, fetchAsset);
+      root.render(
+        <RestartableApplication
+          services={{
+            platform,
+            language: app.language,
+            modules: modules!,
+            readAsset: fetchAsset,
+            notifications: app.notifications,
+            pages: createPageBuilders,
+            openStorePage: () => new OpenOtherApp(platform.links, platform.appInfo.os).openStorePage(),
+            onError,
+            onPageShown: sweepWhenUp,
+            appUpdate: modules!.appUpdateModule.appUpdateState(),
+          }}
+        />,
+      );
+    },
+  ).catch((error: unknown) => {
     const failure = error instanceof StartupStepError ? error.failure : error;
     const languageCode = language?.appLocale ?? platform.locale.localeName();
     if (failure instanceof BoxLockedError) {
@@ -131,9 +137,13 @@ function startClient(): void {
     console.error(error);
     onError(failure);
     // A start that failed before crash reporting was set up still hands its records over when it can.
-    void platform.crashReporting.init(config.crashProject)
+    void platform.crashReporting
+      .init(config.crashProject)
       .then(() => platform.crashReporting.setCollectionEnabled(true))
-      .then(() => errorHandler.crashReportingReady(), () => undefined);
+      .then(
+        () => errorHandler.crashReportingReady(),
+        () => undefined,
+      );
     const stepKey = error instanceof StartupStepError ? startupStepTextKeys[error.step] : startupStepTextKeys.services;
     showStartupFailure(root, stepKey, failure, languageCode);
   });

@@ -31,10 +31,13 @@ async function main(): Promise<void> {
   const controlNote = args.includes("--control") || process.env.FAKE_BACKEND_CONTROL === "1" ? " (control API on)" : "";
   console.log(`fake backend ready: http ${backend.httpUrl}  websocket ${backend.wsUrl}/ws/user/${controlNote}`);
   const stop = () => {
-    backend.close().then(() => process.exit(0), (error: unknown) => {
-      console.error(`fake backend did not close cleanly: ${error instanceof Error ? error.message : String(error)}`);
-      process.exit(1);
-    });
+    backend.close().then(
+      () => process.exit(0),
+      (error: unknown) => {
+        console.error(`fake backend did not close cleanly: ${error instanceof Error ? error.message : String(error)}`);
+        process.exit(1);
+      },
+    );
   };
   process.on("SIGINT", stop);
   process.on("SIGTERM", stop);

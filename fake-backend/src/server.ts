@@ -66,7 +66,10 @@ function send(res: ServerResponse, reply: Reply): void {
   res.end(data);
 }
 
-function listen(server: { listen(port: number, host: string, cb: () => void): unknown; once(e: "error", cb: (err: Error) => void): unknown }, port: number): Promise<void> {
+function listen(
+  server: { listen(port: number, host: string, cb: () => void): unknown; once(e: "error", cb: (err: Error) => void): unknown },
+  port: number,
+): Promise<void> {
   return new Promise((resolvePromise, reject) => {
     server.once("error", reject);
     server.listen(port, HOST, () => resolvePromise());

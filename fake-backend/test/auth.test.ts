@@ -17,15 +17,16 @@ describe("application key", () => {
     expect(Array.isArray(answer.json)).toBe(true);
   });
 
-  it.each([["missing", undefined], ["wrong", "0".repeat(64)], ["with a scheme word", `Bearer ${APP_KEY}`]])(
-    "refuses a %s key with an error body",
-    async (_label, auth) => {
-      const answer = await client.call("GET", "/rst/user/account/register/steps", { auth });
-      expect(answer.status).toBe(401);
-      expect(answer.json).toEqual(errorShape);
-      expect((answer.json as { errorDescription: string }).errorDescription).not.toBe("Invalid token");
-    },
-  );
+  it.each([
+    ["missing", undefined],
+    ["wrong", "0".repeat(64)],
+    ["with a scheme word", `Bearer ${APP_KEY}`],
+  ])("refuses a %s key with an error body", async (_label, auth) => {
+    const answer = await client.call("GET", "/rst/user/account/register/steps", { auth });
+    expect(answer.status).toBe(401);
+    expect(answer.json).toEqual(errorShape);
+    expect((answer.json as { errorDescription: string }).errorDescription).not.toBe("Invalid token");
+  });
 });
 
 describe("access token", () => {
@@ -78,7 +79,9 @@ describe("refresh rotation", () => {
     expect(reused.json).toEqual({ ...errorShape, errorDescription: "Old refresh token" });
 
     // The reuse may be a stolen token: the tokens issued by the renewal stop working too.
-    expect((await client.call("GET", "/rst/user/account/get", { auth: pair.auth })).json).toMatchObject({ errorDescription: "Invalid token" });
+    expect((await client.call("GET", "/rst/user/account/get", { auth: pair.auth })).json).toMatchObject({
+      errorDescription: "Invalid token",
+    });
     const second = await client.call("POST", "/rst/user/token", { auth: APP_KEY, json: { refresh: pair.refresh, device_info: {} } });
     expect(second.json).toMatchObject({ errorDescription: "Old refresh token" });
   });

@@ -7,7 +7,13 @@ const carList = () => client.call("GET", "/rst/user/pbl/car/list", { auth: APP_K
 
 describe("next answer override", () => {
   it("answers the next matching request with an HTML page at 502, then the real answer again", async () => {
-    await client.control("POST", "next", { method: "GET", path: "/rst/user/pbl/car/list", status: 502, body: "<html>bad gateway</html>", contentType: "text/html" });
+    await client.control("POST", "next", {
+      method: "GET",
+      path: "/rst/user/pbl/car/list",
+      status: 502,
+      body: "<html>bad gateway</html>",
+      contentType: "text/html",
+    });
     const overridden = await fetch(`${client.backend.httpUrl}/rst/user/pbl/car/list`, { headers: { Authorization: APP_KEY } });
     expect(overridden.status).toBe(502);
     expect(overridden.headers.get("content-type")).toBe("text/html");
@@ -65,7 +71,11 @@ describe("recorded requests", () => {
 
     const requests = (await client.control("GET", "requests")).json as Record<string, unknown>[];
     expect(requests.map((r) => r.path)).toEqual(["/rst/user/account/login", "/rst/user/agreement/add"]);
-    expect(requests[0]).toMatchObject({ method: "POST", headers: { contenttype: "application/json", "content-language": "en" }, json: { login: DEMO.login } });
+    expect(requests[0]).toMatchObject({
+      method: "POST",
+      headers: { contenttype: "application/json", "content-language": "en" },
+      json: { login: DEMO.login },
+    });
     expect(requests[1]!.headers).not.toHaveProperty("content-language");
     expect(requests[1]!.fields).toEqual([
       { name: "key", value: "selfie" },
@@ -113,7 +123,9 @@ describe("rent moves", () => {
     const moves: unknown[] = [];
     for (const move of ["book", "checkup", "start", "finish"]) {
       moves.push((await client.control("POST", "rent", { login: DEMO.login, vin, move })).json);
-      const pushed = await socket.next((m) => (m.rent_info as { status?: string } | undefined)?.status === (moves.at(-1) as { status: string }).status);
+      const pushed = await socket.next(
+        (m) => (m.rent_info as { status?: string } | undefined)?.status === (moves.at(-1) as { status: string }).status,
+      );
       expect(pushed.rent_info).toMatchObject({ rentID: (moves[0] as { rentID: number }).rentID });
     }
     expect(moves.map((m) => (m as { status: string }).status)).toEqual(["order", "checkup", "active", "finish"]);

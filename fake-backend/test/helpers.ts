@@ -63,7 +63,12 @@ export class Client {
   async login(account: { login: string; password: string }): Promise<{ auth: string; refresh: string; role: string }> {
     const answer = await this.call("POST", "/rst/user/account/login", {
       auth: APP_KEY,
-      json: { login: account.login, password: account.password, appKey: "device-1", device_info: { brand: "t", mobel: "t", app_version: "1", screen: "s", os_version: "1" } },
+      json: {
+        login: account.login,
+        password: account.password,
+        appKey: "device-1",
+        device_info: { brand: "t", mobel: "t", app_version: "1", screen: "s", os_version: "1" },
+      },
     });
     if (answer.status !== 200) throw new Error(`login failed: ${answer.text}`);
     return answer.json as { auth: string; refresh: string; role: string };

@@ -5,7 +5,10 @@ import { settings, backendForFile } from "./helpers";
 const client = backendForFile({ control: false });
 
 const route = (key: string) =>
-  client.call("GET", `/directions/json?origin=49.990222,36.23309&destination=50.0012,36.2451&mode=driving&avoidHighways=false&avoidFerries=true&avoidTolls=false&key=${key}`);
+  client.call(
+    "GET",
+    `/directions/json?origin=49.990222,36.23309&destination=50.0012,36.2451&mode=driving&avoidHighways=false&avoidFerries=true&avoidTolls=false&key=${key}`,
+  );
 
 describe("directions stand-in", () => {
   it.each(settings.directionsKeys)("draws a road from origin to destination for key %s", async (key) => {
@@ -24,7 +27,8 @@ describe("directions stand-in", () => {
 
 describe("reverse geocoding stand-in", () => {
   const place = async (locale: string) =>
-    ((await client.call("GET", `/geocode/reverse?lat=49.9935&lng=36.2298&locale=${locale}`)).json as { places: Record<string, string>[] }).places[0]!;
+    ((await client.call("GET", `/geocode/reverse?lat=49.9935&lng=36.2298&locale=${locale}`)).json as { places: Record<string, string>[] })
+      .places[0]!;
 
   it("gives the same address for the same place, in the locale's script", async () => {
     const uk = await place("uk");

@@ -4,11 +4,19 @@ import { APP_KEY, DEMO, photoForm, backendForFile } from "./helpers";
 const client = backendForFile({}, { resetEach: true });
 
 const newcomer = {
-  firstName: "Iryna", lastName: "Koval", patronymic: "Petrivna", langkey: "uk", country: "Україна",
-  email: "iryna.koval@mail.ua", phone: "380671234567", password: "Kyiv-2026", referral: "",
+  firstName: "Iryna",
+  lastName: "Koval",
+  patronymic: "Petrivna",
+  langkey: "uk",
+  country: "Україна",
+  email: "iryna.koval@mail.ua",
+  phone: "380671234567",
+  password: "Kyiv-2026",
+  referral: "",
 };
 
-const register = (body: Record<string, string>) => client.call("POST", "/rst/user/account/register", { auth: APP_KEY, json: body, lang: "uk" });
+const register = (body: Record<string, string>) =>
+  client.call("POST", "/rst/user/account/register", { auth: APP_KEY, json: body, lang: "uk" });
 
 describe("account registration", () => {
   it("creates an account that logs in at once, with no documents and no deposit, and keeps its uploads apart", async () => {
@@ -18,7 +26,10 @@ describe("account registration", () => {
     expect(profile).toMatchObject({ is_deposit: 0, deposit: "0.00", is_active: 0 });
     expect((await client.call("GET", "/rst/user/agreement/general", { auth })).json).toEqual([]);
 
-    const upload = await client.call("POST", "/rst/user/agreement/add", { auth, form: photoForm([["key", "selfie"]], { type: "image/png", name: "1.png" }) });
+    const upload = await client.call("POST", "/rst/user/agreement/add", {
+      auth,
+      form: photoForm([["key", "selfie"]], { type: "image/png", name: "1.png" }),
+    });
     expect(upload.status).toBe(201);
     const listed = (await client.call("GET", "/rst/user/agreement/general", { auth })).json as { key: string; url: string }[];
     expect(listed.map((d) => d.key)).toEqual(["selfie"]);

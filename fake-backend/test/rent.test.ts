@@ -18,13 +18,26 @@ const move = (path: string, vin = LEAF, auth = token) => client.call("POST", `/r
 const figures = async () => ((await client.call("GET", "/rst/user/rent", { auth: token })).json as { rent: Record<string, unknown> }).rent;
 const advance = (ms: number) => client.control("POST", "world", { advanceClockMs: ms });
 const finishForm = (parking: string, photo: { type: string; name: string } | null) =>
-  photoForm([["vin", LEAF], ["parking", parking], ["lat", "49.9921"], ["lng", "36.2311"], ["time", "1766300000.123"]], photo);
+  photoForm(
+    [
+      ["vin", LEAF],
+      ["parking", parking],
+      ["lat", "49.9921"],
+      ["lng", "36.2311"],
+      ["time", "1766300000.123"],
+    ],
+    photo,
+  );
 
 describe("a rent from booking to the end", () => {
   it("moves through order, check-up and trip with figures that grow, then ends and is charged", async () => {
     const booked = await move("order/start");
     expect(booked.status).toBe(200);
-    expect(booked.json).toMatchObject({ status: "ok", rent: { status: "order", order_time: -900, amount: 0 }, car: { vin: LEAF, rent_status: "order" } });
+    expect(booked.json).toMatchObject({
+      status: "ok",
+      rent: { status: "order", order_time: -900, amount: 0 },
+      car: { vin: LEAF, rent_status: "order" },
+    });
     const rentId = (booked.json as { rent: { rentID: number } }).rent.rentID;
 
     await advance(20 * MINUTE); // 15 free minutes, then 5 paid at 1.00
@@ -38,17 +51,24 @@ describe("a rent from booking to the end", () => {
     await advance(30 * MINUTE); // 30 minutes at 3.50 and 13.5 km at 2.00
     expect(await figures()).toMatchObject({ status: "active", rent_time: 1800, km: 13.5, amount: 7 + 105 + 27 });
 
-    const finished = await client.call("POST", "/rst/user/rent/stop", { auth: token, form: finishForm("not_charger", { type: "image/png", name: "1766300000123.png" }) });
+    const finished = await client.call("POST", "/rst/user/rent/stop", {
+      auth: token,
+      form: finishForm("not_charger", { type: "image/png", name: "1766300000123.png" }),
+    });
     expect(finished.status).toBe(200);
     expect(finished.json).toEqual({ status: "done", amount: 139 + 150, km: 13.5 });
 
     expect((await client.call("GET", "/rst/user/rent", { auth: token })).json).toEqual({ status: "not found" });
-    const history = (await client.call("GET", "/rst/user/transactions/history?page=1", { auth: token })).json as { transactions: unknown[] };
+    const history = (await client.call("GET", "/rst/user/transactions/history?page=1", { auth: token })).json as {
+      transactions: unknown[];
+    };
     expect(history.transactions[0]).toMatchObject({ type: "rent", id: rentId, amount: "-289.00" });
     const profile = (await client.call("GET", "/rst/user/account/get", { auth: token })).json as { balance: string };
     expect(profile.balance).toBe("561.50");
     const detail = await client.call("GET", `/rst/user/rent/details?rent=${rentId}`, { auth: token });
-    expect(detail.json).toMatchObject({ rent: { parking: "not_charger", amount: "289.00", amount_details: { parking: "150.00", time: "105.00" } } });
+    expect(detail.json).toMatchObject({
+      rent: { parking: "not_charger", amount: "289.00", amount_details: { parking: "150.00", time: "105.00" } },
+    });
   });
 
   it("checks up a free car straight from its QR code, without a booking", async () => {
@@ -85,7 +105,10 @@ describe("refused moves", () => {
     await move("start");
     const noPhoto = await client.call("POST", "/rst/user/rent/stop", { auth: token, form: finishForm("charger_no_connection", null) });
     expect(noPhoto.status).toBe(400);
-    const notPicture = await client.call("POST", "/rst/user/rent/stop", { auth: token, form: finishForm("not_charger", { type: "text/plain", name: "a.txt" }) });
+    const notPicture = await client.call("POST", "/rst/user/rent/stop", {
+      auth: token,
+      form: finishForm("not_charger", { type: "text/plain", name: "a.txt" }),
+    });
     expect(notPicture.status).toBe(415);
     const asJson = await client.call("POST", "/rst/user/rent/stop", { auth: token, json: { vin: LEAF, parking: "charger_connection" } });
     expect(asJson.status).toBe(415);
@@ -116,7 +139,8 @@ describe("the socket during a rent", () => {
     socket.send({ id: "bbbbbbbbbbbb", type: "command", title: "unlockCar" });
     expect(await socket.next((m) => m.id === "bbbbbbbbbbbb" && m.status === "send")).toMatchObject({ type: "command" });
     await socket.next((m) => m.id === "bbbbbbbbbbbb" && m.status === "Accepted");
-    const car = ((await client.call("GET", `/rst/user/car/info?vin=${LEAF}`, { auth: token })).json as { status: { lock: boolean } }).status;
+    const car = ((await client.call("GET", `/rst/user/car/info?vin=${LEAF}`, { auth: token })).json as { status: { lock: boolean } })
+      .status;
     expect(car.lock).toBe(false);
 
     socket.send({ id: "cccccccccccc", type: "command", title: "ping_all_cars_auto", status: true });

@@ -29,7 +29,10 @@ describe("a sign-in's sockets", () => {
     const tabletEarly = await SocketProbe.open(client.backend, tablet.auth);
     const tabletPair = await renewed(tablet.refresh);
     const mine = await SocketProbe.open(client.backend, phone.auth);
-    await client.call("POST", "/rst/user/account/password/change", { auth: phone.auth, json: { old: DEMO.password, new: "demo-Drive-25" } });
+    await client.call("POST", "/rst/user/account/password/change", {
+      auth: phone.auth,
+      json: { old: DEMO.password, new: "demo-Drive-25" },
+    });
     expect(await tabletEarly.closed()).toBe(4401);
     expect((await client.call("GET", "/rst/user/account/get", { auth: tabletPair.auth })).status).toBe(401);
     expect(mine.closeCode).toBeNull();
@@ -51,8 +54,10 @@ describe("languages", () => {
     ["ru", "Тип 2 (трёхфазный)"],
   ])("connector names follow Content-Language %s", async (lang, name) => {
     const answer = await client.call("GET", `/rst/user/chargers/list?filter=${encodeURIComponent("Type2-3")}`, { auth: APP_KEY, lang });
-    const names = (answer.json as { connectors: { type: string; type_name: string }[] }[]).flatMap((s) => s.connectors)
-      .filter((c) => c.type === "Type2-3").map((c) => c.type_name);
+    const names = (answer.json as { connectors: { type: string; type_name: string }[] }[])
+      .flatMap((s) => s.connectors)
+      .filter((c) => c.type === "Type2-3")
+      .map((c) => c.type_name);
     expect(names.length).toBeGreaterThan(0);
     expect(new Set(names)).toEqual(new Set([name]));
   });

@@ -19,8 +19,8 @@ try {
     await page.setViewportSize({ width: size, height: size });
     await page.setContent(
       `<html><body style="margin:0;width:${size}px;height:${size}px;background:${icon.background};` +
-      `display:flex;align-items:center;justify-content:center">` +
-      `<img style="width:${width}px;height:auto" src="data:image/svg+xml;base64,${Buffer.from(logo).toString("base64")}"></body></html>`,
+        `display:flex;align-items:center;justify-content:center">` +
+        `<img style="width:${width}px;height:auto" src="data:image/svg+xml;base64,${Buffer.from(logo).toString("base64")}"></body></html>`,
     );
     await page.locator("img").evaluate((img: HTMLImageElement) => img.decode());
     const file = join(publicDir, icon.src.replace(/^\//, ""));

@@ -4,7 +4,11 @@
 import { C, svgDoc } from "./svg";
 
 const logoMark = (color: string) =>
-  svgDoc(130, 100, `<path fill="${color}" fill-rule="evenodd" d="M28 42 38 16q2-6 10-6h34q8 0 10 6l10 26zM38.5 40l6.5-19.5q1-3.5 5-3.5h30q4 0 5 3.5L91.5 40zM14 50q0-8 10-8h82q10 0 10 8v28q0 6-6 6H20q-6 0-6-6zM23 60a7 7 0 1 0 14 0 7 7 0 1 0-14 0zM93 60a7 7 0 1 0 14 0 7 7 0 1 0-14 0zM68 47 56 66h8l-4 14 14-20h-8l4-13z"/><rect x="20" y="82" width="20" height="13" rx="4" fill="${color}"/><rect x="90" y="82" width="20" height="13" rx="4" fill="${color}"/>`);
+  svgDoc(
+    130,
+    100,
+    `<path fill="${color}" fill-rule="evenodd" d="M28 42 38 16q2-6 10-6h34q8 0 10 6l10 26zM38.5 40l6.5-19.5q1-3.5 5-3.5h30q4 0 5 3.5L91.5 40zM14 50q0-8 10-8h82q10 0 10 8v28q0 6-6 6H20q-6 0-6-6zM23 60a7 7 0 1 0 14 0 7 7 0 1 0-14 0zM93 60a7 7 0 1 0 14 0 7 7 0 1 0-14 0zM68 47 56 66h8l-4 14 14-20h-8l4-13z"/><rect x="20" y="82" width="20" height="13" rx="4" fill="${color}"/><rect x="90" y="82" width="20" height="13" rx="4" fill="${color}"/>`,
+  );
 
 const font = `font-family="Roboto, Arial, sans-serif"`;
 
@@ -28,7 +32,11 @@ function clusterPicture(station: boolean): string {
 export const illustrations: Record<string, string> = {
   "ic_logo_app.svg": logoMark(C.white),
   "ic_green_logo.svg": logoMark(C.green),
-  "ic_logo_2.svg": svgDoc(300, 50, `<text x="150" y="36" text-anchor="middle" font-size="32" ${font} fill="${C.white}"><tspan font-weight="400">Motavi </tspan><tspan font-weight="700">VidIdadiro</tspan></text>`),
+  "ic_logo_2.svg": svgDoc(
+    300,
+    50,
+    `<text x="150" y="36" text-anchor="middle" font-size="32" ${font} fill="${C.white}"><tspan font-weight="400">Motavi </tspan><tspan font-weight="700">VidIdadiro</tspan></text>`,
+  ),
   "ic_location_permissions.svg": svgDoc(
     160,
     160,
@@ -39,7 +47,11 @@ export const illustrations: Record<string, string> = {
     160,
     `<g fill="none" stroke="${C.white}" stroke-width="6" stroke-linecap="round" stroke-linejoin="round"><path d="M22 56a10 10 0 0 1 10-10h18l10-14h40l10 14h18a10 10 0 0 1 10 10v62a10 10 0 0 1-10 10H32a10 10 0 0 1-10-10z" fill="${C.white}" fill-opacity="0.2"/><circle cx="80" cy="86" r="24"/><circle cx="80" cy="86" r="10"/><path d="M118 62h4"/></g>`,
   ),
-  "profile/mgb.svg": svgDoc(54, 25, `<g fill="none" stroke="${C.black}" stroke-width="3.2" stroke-linecap="round" stroke-linejoin="round"><path d="M4 20v-9M4 13.5a3.5 3.5 0 0 1 7 0V20M11 13.5a3.5 3.5 0 0 1 7 0V20"/><circle cx="28" cy="14" r="5"/><path d="M33 9v11a5 5 0 0 1-9.5 2"/><path d="M40 3.5v16.5"/><circle cx="45" cy="15" r="5"/></g>`),
+  "profile/mgb.svg": svgDoc(
+    54,
+    25,
+    `<g fill="none" stroke="${C.black}" stroke-width="3.2" stroke-linecap="round" stroke-linejoin="round"><path d="M4 20v-9M4 13.5a3.5 3.5 0 0 1 7 0V20M11 13.5a3.5 3.5 0 0 1 7 0V20"/><circle cx="28" cy="14" r="5"/><path d="M33 9v11a5 5 0 0 1-9.5 2"/><path d="M40 3.5v16.5"/><circle cx="45" cy="15" r="5"/></g>`,
+  ),
   "settings/ic_descr_cluster_car.svg": clusterPicture(false),
   "settings/ic_descr_cluster_station.svg": clusterPicture(true),
 };

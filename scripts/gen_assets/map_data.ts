@@ -27,7 +27,13 @@ const collection = (features: unknown[]) => ({ type: "geojson", data: { type: "F
 function sketch() {
   const urban = [polygon(blob(0, 0, 10.5, 36, (a) => 1 + 0.12 * Math.sin(3 * a) + 0.06 * Math.cos(7 * a)))];
   const parks = [
-    polygon([[-1.2, 2.2], [0.6, 2.4], [1.4, 4.6], [-0.4, 5.2], [-1.4, 3.8]]),
+    polygon([
+      [-1.2, 2.2],
+      [0.6, 2.4],
+      [1.4, 4.6],
+      [-0.4, 5.2],
+      [-1.4, 3.8],
+    ]),
     polygon(blob(0.6, 8.2, 2.6, 14, (a) => 1 + 0.2 * Math.sin(2 * a))),
     polygon(blob(-4.6, -4.2, 1.1, 10, (a) => 1 + 0.15 * Math.cos(3 * a))),
     polygon(blob(5.2, 1.6, 0.9, 10, (a) => 1 + 0.2 * Math.sin(3 * a))),
@@ -35,9 +41,32 @@ function sketch() {
   ];
   const lakes = [polygon(blob(3.8, 9.6, 1.2, 14, (a) => 1 + 0.35 * Math.sin(a)))];
   const rivers = [
-    line([[-6.5, 6.5], [-4.2, 4.4], [-2.6, 2.4], [-1.5, 0.6], [-0.6, -0.6], [0.4, -1.3]]),
-    line([[3.8, 9.0], [3.2, 6.2], [2.2, 3.4], [1.4, 1.2], [0.9, -0.2], [0.4, -1.3]]),
-    line([[-9.5, -2.0], [-6.0, -2.6], [-3.2, -2.2], [-1.0, -1.8], [0.4, -1.3], [2.8, -2.8], [6.0, -5.4], [9.5, -7.5]]),
+    line([
+      [-6.5, 6.5],
+      [-4.2, 4.4],
+      [-2.6, 2.4],
+      [-1.5, 0.6],
+      [-0.6, -0.6],
+      [0.4, -1.3],
+    ]),
+    line([
+      [3.8, 9.0],
+      [3.2, 6.2],
+      [2.2, 3.4],
+      [1.4, 1.2],
+      [0.9, -0.2],
+      [0.4, -1.3],
+    ]),
+    line([
+      [-9.5, -2.0],
+      [-6.0, -2.6],
+      [-3.2, -2.2],
+      [-1.0, -1.8],
+      [0.4, -1.3],
+      [2.8, -2.8],
+      [6.0, -5.4],
+      [9.5, -7.5],
+    ]),
   ];
   const radial = [10, 55, 100, 150, 195, 240, 285, 330].map((deg) => {
     const a = (deg * Math.PI) / 180;
@@ -46,14 +75,31 @@ function sketch() {
   const ringRoad = [line([...blob(0, 0, 7.6, 40, (a) => 1 + 0.08 * Math.sin(3 * a + 1)), [7.6 * (1 + 0.08 * Math.sin(1)), 0]])];
   const streets: unknown[] = [];
   for (let k = -3; k <= 3; k += 0.6) {
-    streets.push(line([[-3.2, k], [3.2, k + 0.2]]));
-    streets.push(line([[k, -3.2], [k - 0.2, 3.2]]));
+    streets.push(
+      line([
+        [-3.2, k],
+        [3.2, k + 0.2],
+      ]),
+    );
+    streets.push(
+      line([
+        [k, -3.2],
+        [k - 0.2, 3.2],
+      ]),
+    );
   }
   return { urban, parks, lakes, rivers, radial, ringRoad, streets };
 }
 
 interface Look {
-  background: string; urban: string; park: string; water: string; street: string; major: string; ring: string; casing?: string;
+  background: string;
+  urban: string;
+  park: string;
+  water: string;
+  street: string;
+  major: string;
+  ring: string;
+  casing?: string;
 }
 
 const width = (base: number) => ["interpolate", ["exponential", 1.5], ["zoom"], 10, base, 14, base * 3, 18, base * 12];
@@ -61,11 +107,24 @@ const width = (base: number) => ["interpolate", ["exponential", 1.5], ["zoom"], 
 function style(name: string, look: Look) {
   const s = sketch();
   const lineLayer = (id: string, source: string, color: string, w: number, minzoom = 0) => ({
-    id, type: "line", source, minzoom, layout: { "line-cap": "round", "line-join": "round" }, paint: { "line-color": color, "line-width": width(w) },
+    id,
+    type: "line",
+    source,
+    minzoom,
+    layout: { "line-cap": "round", "line-join": "round" },
+    paint: { "line-color": color, "line-width": width(w) },
   });
-  const fillLayer = (id: string, source: string, color: string) => ({ id, type: "fill", source, paint: { "fill-color": color, "fill-antialias": true } });
+  const fillLayer = (id: string, source: string, color: string) => ({
+    id,
+    type: "fill",
+    source,
+    paint: { "fill-color": color, "fill-antialias": true },
+  });
   const casing = look.casing
-    ? [lineLayer("sketch-major-casing", "sketch-major", look.casing, 2.2, 9), lineLayer("sketch-ring-casing", "sketch-ring", look.casing, 2.8, 8)]
+    ? [
+        lineLayer("sketch-major-casing", "sketch-major", look.casing, 2.2, 9),
+        lineLayer("sketch-ring-casing", "sketch-ring", look.casing, 2.8, 8),
+      ]
     : [];
   return {
     version: 8,
@@ -104,12 +163,31 @@ function region(): string {
 
 export function mapData(): Record<string, string> {
   return {
-    "json/dark_map.json": JSON.stringify(style("dark", {
-      background: "#17191B", urban: "#1F2225", park: "#1C3324", water: "#0E2A3B", street: "#2A2E32", major: "#383E44", ring: "#474E55",
-    })) + "\n",
-    "json/silver_map.json": JSON.stringify(style("silver", {
-      background: "#F2F2F2", urban: "#EAEAEA", park: "#D6E8D0", water: "#C2D6E3", street: "#FFFFFF", major: "#FFFFFF", ring: "#FAFAFA", casing: "#D9D9D9",
-    })) + "\n",
+    "json/dark_map.json":
+      JSON.stringify(
+        style("dark", {
+          background: "#17191B",
+          urban: "#1F2225",
+          park: "#1C3324",
+          water: "#0E2A3B",
+          street: "#2A2E32",
+          major: "#383E44",
+          ring: "#474E55",
+        }),
+      ) + "\n",
+    "json/silver_map.json":
+      JSON.stringify(
+        style("silver", {
+          background: "#F2F2F2",
+          urban: "#EAEAEA",
+          park: "#D6E8D0",
+          water: "#C2D6E3",
+          street: "#FFFFFF",
+          major: "#FFFFFF",
+          ring: "#FAFAFA",
+          casing: "#D9D9D9",
+        }),
+      ) + "\n",
     "json/kharkiv_region.json": region(),
   };
 }

@@ -24,7 +24,11 @@ function car(x: number, y: number, scale: number, body: string): string {
   return `<g transform="translate(${x} ${y}) scale(${scale})"><path d="M1 9.5V7l3-4.8Q4.7 1 6 1h11q1.3 0 2.2 1L22.5 6H24q1 0 1 1v2.5q0 1-1 1H2q-1 0-1-1z" fill="${C.white}"/><path d="M6.5 2.8H11V6H4.8zM13 2.8h4.3L19.8 6H13z" fill="${body}"/><g fill="${C.white}" stroke="${body}" stroke-width="1.2"><circle cx="6.5" cy="10.5" r="2.3"/><circle cx="19.5" cy="10.5" r="2.3"/></g></g>`;
 }
 
-interface CarMarker { body: string; crest: boolean; charging: boolean }
+interface CarMarker {
+  body: string;
+  crest: boolean;
+  charging: boolean;
+}
 
 function carMarker({ body, crest, charging }: CarMarker): string {
   const parts: string[] = [];
@@ -32,7 +36,9 @@ function carMarker({ body, crest, charging }: CarMarker): string {
   const bottom = charging ? 37 : 35;
   if (crest) {
     const fx = charging ? 38 : 26;
-    parts.push(`<path d="M${fx - 8} ${top + 0.5}Q${fx - 1} ${top - 1} ${fx + 2} ${top - 4.8}Q${fx + 3} ${top - 1} ${fx + 8} ${top + 0.5}z" fill="${C.yellow}" stroke="${C.white}" stroke-width="1"/>`);
+    parts.push(
+      `<path d="M${fx - 8} ${top + 0.5}Q${fx - 1} ${top - 1} ${fx + 2} ${top - 4.8}Q${fx + 3} ${top - 1} ${fx + 8} ${top + 0.5}z" fill="${C.yellow}" stroke="${C.white}" stroke-width="1"/>`,
+    );
   }
   parts.push(`<path d="${bubble(top, bottom)}" fill="${body}" stroke="${C.white}" stroke-width="1.5"/>`);
   if (charging) {
@@ -45,7 +51,11 @@ function carMarker({ body, crest, charging }: CarMarker): string {
 }
 
 function stationMarker(color: string, mark: string): string {
-  return svgDoc(40, 66, `<path d="M8 33 20 65.5 32 33z" fill="${color}"/><circle cx="20" cy="20" r="19.5" fill="${color}"/><circle cx="20" cy="20" r="17.5" fill="${C.white}"/><circle cx="20" cy="20" r="8.5" fill="${color}"/>${mark}`);
+  return svgDoc(
+    40,
+    66,
+    `<path d="M8 33 20 65.5 32 33z" fill="${color}"/><circle cx="20" cy="20" r="19.5" fill="${color}"/><circle cx="20" cy="20" r="17.5" fill="${C.white}"/><circle cx="20" cy="20" r="8.5" fill="${color}"/>${mark}`,
+  );
 }
 
 const stationBolt = `<path d="${boltPath}" transform="translate(14.2 14) scale(0.5)" fill="${C.white}"/>`;
@@ -60,5 +70,8 @@ export const markers: Record<string, string> = {
   "car/ic_charged_rent_shark.svg": carMarker({ body: C.darkGreen, crest: true, charging: true }),
   "station/ic_free_station_marker.svg": stationMarker(C.green, stationBolt),
   "station/ic_prepearning_station_marker.svg": stationMarker(C.blue, stationBolt),
-  "station/ic_station_offline_marker.svg": stationMarker(C.grey, `<path d="M16.5 16.5l7 7M23.5 16.5l-7 7" stroke="${C.white}" stroke-width="2.2" stroke-linecap="round"/>`),
+  "station/ic_station_offline_marker.svg": stationMarker(
+    C.grey,
+    `<path d="M16.5 16.5l7 7M23.5 16.5l-7 7" stroke="${C.white}" stroke-width="2.2" stroke-linecap="round"/>`,
+  ),
 };

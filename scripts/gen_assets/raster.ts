@@ -24,7 +24,11 @@ function segDist2(px: number, py: number, [ax, ay]: Pt, [bx, by]: Pt): number {
 export class Raster {
   readonly data: Float32Array;
 
-  constructor(readonly width: number, readonly height: number, background?: Rgba) {
+  constructor(
+    readonly width: number,
+    readonly height: number,
+    background?: Rgba,
+  ) {
     this.data = new Float32Array(width * height * 4);
     if (background) this.fill([0, 0, width, height], () => true, background);
   }
@@ -77,25 +81,33 @@ export class Raster {
     const xs = points.map((p) => p[0]);
     const ys = points.map((p) => p[1]);
     const r2 = r * r;
-    this.fill([Math.min(...xs) - r, Math.min(...ys) - r, Math.max(...xs) + r, Math.max(...ys) + r], (x, y) => {
-      for (let i = 1; i < points.length; i++) if (segDist2(x, y, points[i - 1], points[i]) <= r2) return true;
-      return points.length === 1 && (x - points[0][0]) ** 2 + (y - points[0][1]) ** 2 <= r2;
-    }, color);
+    this.fill(
+      [Math.min(...xs) - r, Math.min(...ys) - r, Math.max(...xs) + r, Math.max(...ys) + r],
+      (x, y) => {
+        for (let i = 1; i < points.length; i++) if (segDist2(x, y, points[i - 1], points[i]) <= r2) return true;
+        return points.length === 1 && (x - points[0][0]) ** 2 + (y - points[0][1]) ** 2 <= r2;
+      },
+      color,
+    );
     return this;
   }
 
   polygon(points: Pt[], color: Rgba): this {
     const xs = points.map((p) => p[0]);
     const ys = points.map((p) => p[1]);
-    this.fill([Math.min(...xs), Math.min(...ys), Math.max(...xs), Math.max(...ys)], (x, y) => {
-      let inside = false;
-      for (let i = 0, j = points.length - 1; i < points.length; j = i++) {
-        const [xi, yi] = points[i];
-        const [xj, yj] = points[j];
-        if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside;
-      }
-      return inside;
-    }, color);
+    this.fill(
+      [Math.min(...xs), Math.min(...ys), Math.max(...xs), Math.max(...ys)],
+      (x, y) => {
+        let inside = false;
+        for (let i = 0, j = points.length - 1; i < points.length; j = i++) {
+          const [xi, yi] = points[i];
+          const [xj, yj] = points[j];
+          if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside;
+        }
+        return inside;
+      },
+      color,
+    );
     return this;
   }
 

@@ -36,9 +36,17 @@ describe("createBackendAccess", () => {
       appInfo: new FakeAppInfo("android"),
       toast: new FakeToast(),
       storage: storageOver(new RecordingSecureStore()),
-      device: { count: 0, valueAt: () => { throw new Error("empty"); } },
+      device: {
+        count: 0,
+        valueAt: () => {
+          throw new Error("empty");
+        },
+      },
       readFile: async () => new Uint8Array(),
-      fetch: async () => { sent++; return new Response("{}"); },
+      fetch: async () => {
+        sent++;
+        return new Response("{}");
+      },
       config: { backendUrl: "", appKeyAndroid: "k", appKeyIos: "k" },
       console: new MemoryConsole(),
     });

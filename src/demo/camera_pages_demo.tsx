@@ -48,10 +48,18 @@ function Host({ navigator, handle }: { navigator: AppNavigator; handle: DemoHand
   };
   return (
     <div style={{ padding: 24, display: "flex", flexDirection: "column", gap: 16, font: "16px Roboto, sans-serif" }}>
-      <button type="button" data-testid="open-camera" onClick={() => open("camera")}>camera</button>
-      <button type="button" data-testid="open-scanner" onClick={() => open("scanner")}>scanner</button>
-      <button type="button" data-testid="open-scanner-route" onClick={() => void navigator.pushNamed(LocalRouter.scanner)}>/scanner</button>
-      <output data-testid="demo-result" data-kind={last?.kind ?? ""}>{last ? JSON.stringify(last.value) : ""}</output>
+      <button type="button" data-testid="open-camera" onClick={() => open("camera")}>
+        camera
+      </button>
+      <button type="button" data-testid="open-scanner" onClick={() => open("scanner")}>
+        scanner
+      </button>
+      <button type="button" data-testid="open-scanner-route" onClick={() => void navigator.pushNamed(LocalRouter.scanner)}>
+        /scanner
+      </button>
+      <output data-testid="demo-result" data-kind={last?.kind ?? ""}>
+        {last ? JSON.stringify(last.value) : ""}
+      </output>
     </div>
   );
 }

@@ -27,7 +27,14 @@ async function inspect(bytes: Uint8Array): Promise<string> {
   const ctx = canvas.getContext("2d")!;
   ctx.drawImage(bitmap, 0, 0);
   const red = (x: number, y: number) => ctx.getImageData(x, y, 1, 1).data[0];
-  return JSON.stringify({ type: sniffImageType(bytes), width: bitmap.width, height: bitmap.height, corner: red(0, 0), inside: red(5, 45), outside: red(600, 400) });
+  return JSON.stringify({
+    type: sniffImageType(bytes),
+    width: bitmap.width,
+    height: bitmap.height,
+    corner: red(0, 0),
+    inside: red(5, 45),
+    outside: red(600, 400),
+  });
 }
 
 class DemoStore implements FinishRentStore {
@@ -60,7 +67,14 @@ export const FinishPhotoDemo = observer(function FinishPhotoDemo() {
     const store = new DemoStore(folder);
     const utils = new ImageUtils(new WebImageCodec(), folder);
     const files = observable({ photos: [] as string[], present: "" });
-    const card = { isInspection: false, isInternalScheme: false, schemePicture: "", topRadius: 16, isFinishPanel: true, onInspectionMode() {} };
+    const card = {
+      isInspection: false,
+      isInternalScheme: false,
+      schemePicture: "",
+      topRadius: 16,
+      isFinishPanel: true,
+      onInspectionMode() {},
+    };
     const photos = {
       cameraStatus: async () => "granted" as const,
       explainCamera() {},
@@ -78,7 +92,13 @@ export const FinishPhotoDemo = observer(function FinishPhotoDemo() {
       deleteFile: (path: string) => folder.delete(path),
       exists: (path: string) => folder.exists(path),
     };
-    const panel = new FinishRentPanelState({ store, card, photos, kept: { read: async () => null, write: async () => {} }, showError() {} });
+    const panel = new FinishRentPanelState({
+      store,
+      card,
+      photos,
+      kept: { read: async () => null, write: async () => {} },
+      showError() {},
+    });
     const platform = { brightness: new WebBrightness() } as unknown as Platform;
     return { folder, store, files, panel, platform };
   });
@@ -93,8 +113,12 @@ export const FinishPhotoDemo = observer(function FinishPhotoDemo() {
         <FinishRentPanel state={panel} isInspection={false} scheme={null} />
         <FinishRentButtons state={panel} />
         <div data-testid="demo-store" data-sent={store.sent.join("|")} data-photo={store.photo} data-files={files.present} />
-        <button type="button" data-testid="demo-answer-done" onClick={() => runInAction(() => (store.answer = "done"))}>answer done</button>
-        <button type="button" data-testid="demo-check-files" onClick={() => void checkFiles()}>check files</button>
+        <button type="button" data-testid="demo-answer-done" onClick={() => runInAction(() => (store.answer = "done"))}>
+          answer done
+        </button>
+        <button type="button" data-testid="demo-check-files" onClick={() => void checkFiles()}>
+          check files
+        </button>
       </div>
     </PlatformContext.Provider>
   );

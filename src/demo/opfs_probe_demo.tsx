@@ -64,7 +64,15 @@ function searchView(search: LastSearch | undefined): Json {
 }
 
 const probeCars = [
-  new Car({ id: 101, vin: "VIN0000000000101", number: "АХ 1010 ХА", model: "Model One", soc: 87, range: 312, commands: ["open", null, "close"] }),
+  new Car({
+    id: 101,
+    vin: "VIN0000000000101",
+    number: "АХ 1010 ХА",
+    model: "Model One",
+    soc: 87,
+    range: 312,
+    commands: ["open", null, "close"],
+  }),
   new Car({ id: 102, vin: "VIN0000000000102", number: "АХ 2020 ХА", model: "Model Two", soc: 4, range: 0, commands: [] }),
   new Car({ id: 103, vin: "VIN0000000000103", number: "AX 3030 XA", model: "Deleted", soc: 50, range: 100, commands: null }),
 ];
@@ -324,7 +332,8 @@ export function OpfsProbeDemo() {
     const run = step === "reopen" ? runReopen : runProbe;
     run().then(
       (value) => live && setResult({ state: "done", text: JSON.stringify(value, null, 2) }),
-      (error: unknown) => live && setResult({ state: "failed", text: JSON.stringify({ step, failed: errorName(error), message: String(error) }) }),
+      (error: unknown) =>
+        live && setResult({ state: "failed", text: JSON.stringify({ step, failed: errorName(error), message: String(error) }) }),
     );
     return () => {
       live = false;

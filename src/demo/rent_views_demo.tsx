@@ -30,37 +30,69 @@ export function RentViewsDemo() {
     const trip = new DetailRentWidgetState(scheduler);
     trip.updateDataRent(new DataRent({ rentID: 2, status: "active", rentTime: 3_725, amount: 128.4, km: 12.5 }));
     trip.showDetailRentWidget();
-    const store = observable<FinishRentStore>({
-      car: { status: { charging: true }, chema: null },
-      userPosition: null,
-      state: "active",
-      finishRent: async () => undefined,
-    }, {}, { deep: false });
-    const card = { isInspection: false, isInternalScheme: false, schemePicture: "", topRadius: 16, isFinishPanel: true, onInspectionMode() {} };
-    const photos = { cameraStatus: async () => "denied" as const, explainCamera() {}, takePhoto: async () => null, stamp: async () => "", deleteFile: async () => {}, exists: async () => false };
-    const finish = new FinishRentPanelState({ store, card, photos, kept: { read: async () => null, write: async () => {} }, showError() {} });
+    const store = observable<FinishRentStore>(
+      {
+        car: { status: { charging: true }, chema: null },
+        userPosition: null,
+        state: "active",
+        finishRent: async () => undefined,
+      },
+      {},
+      { deep: false },
+    );
+    const card = {
+      isInspection: false,
+      isInternalScheme: false,
+      schemePicture: "",
+      topRadius: 16,
+      isFinishPanel: true,
+      onInspectionMode() {},
+    };
+    const photos = {
+      cameraStatus: async () => "denied" as const,
+      explainCamera() {},
+      takePhoto: async () => null,
+      stamp: async () => "",
+      deleteFile: async () => {},
+      exists: async () => false,
+    };
+    const finish = new FinishRentPanelState({
+      store,
+      card,
+      photos,
+      kept: { read: async () => null, write: async () => {} },
+      showError() {},
+    });
     return { platform, reserve, trip, finish };
   });
   useEffect(() => {
     const lang = new URLSearchParams(window.location.search).get("lang") ?? "en";
     void AppLocalizations.forLanguage(lang, fetchAsset).then(setTexts);
-    return () => { parts.reserve.dispose(); parts.trip.dispose(); };
+    return () => {
+      parts.reserve.dispose();
+      parts.trip.dispose();
+    };
   }, [parts]);
   if (!texts) return null;
   const dark = parts.platform.brightness.isDark();
-  const section = (testId: string, child: ReactNode) => <div data-testid={testId} style={{ paddingBottom: 12 }}>{child}</div>;
+  const section = (testId: string, child: ReactNode) => (
+    <div data-testid={testId} style={{ paddingBottom: 12 }}>
+      {child}
+    </div>
+  );
   return (
     <PlatformContext.Provider value={parts.platform}>
       <LocalizationsContext.Provider value={texts}>
         <div style={{ minHeight: "100vh", background: dark ? "#1d2227" : "#e8ecef", color: dark ? "#fff" : "#000" }}>
           {section("demo-banner-reserve", <DetailRentWidget state={parts.reserve} onTap={() => {}} />)}
           {section("demo-banner-trip", <DetailRentWidget state={parts.trip} onTap={() => {}} />)}
-          {section("demo-finish", (
+          {section(
+            "demo-finish",
             <div style={{ background: dark ? "#000" : "#fff", borderRadius: "16px 16px 0 0" }}>
               <FinishRentPanel state={parts.finish} isInspection={false} scheme={null} />
               <FinishRentButtons state={parts.finish} />
-            </div>
-          ))}
+            </div>,
+          )}
           {section("demo-quality", <QualityWidget time="00:45:12" amount="128.4₴" km="12.5" onSkip={() => {}} onRate={() => {}} />)}
         </div>
       </LocalizationsContext.Provider>

@@ -24,7 +24,11 @@ function SplashProbe() {
   const t = useTranslate();
   useEffect(() => void splashMounts++, []);
   if (failSplash) throw new Error("splash view failed");
-  return <button data-testid="splash" onClick={() => void navigator.pushNamed(LocalRouter.map)}>{t("map")}</button>;
+  return (
+    <button data-testid="splash" onClick={() => void navigator.pushNamed(LocalRouter.map)}>
+      {t("map")}
+    </button>
+  );
 }
 
 const page = (id: string) => () => <div data-testid={id} />;
@@ -35,10 +39,21 @@ function MapProbe() {
 }
 const pages = (): PageBuilders => ({
   splash: () => <SplashProbe />,
-  requestLocation: page("location"), requestCamera: page("camera"), map: () => <MapProbe />,
-  registration: page("registration"), scanner: page("scanner"), camera: page("camera"), supportInspection: page("support-inspection"), supportDocument: page("support"),
-  profile: page("profile"), settings: page("settings"), notification: page("notification"), news: page("news"),
-  referral: page("referral"), information: page("information"), detailTransaction: page("detail"),
+  requestLocation: page("location"),
+  requestCamera: page("camera"),
+  map: () => <MapProbe />,
+  registration: page("registration"),
+  scanner: page("scanner"),
+  camera: page("camera"),
+  supportInspection: page("support-inspection"),
+  supportDocument: page("support"),
+  profile: page("profile"),
+  settings: page("settings"),
+  notification: page("notification"),
+  news: page("news"),
+  referral: page("referral"),
+  information: page("information"),
+  detailTransaction: page("detail"),
   unknownRoute: page("unknown"),
 });
 
@@ -56,7 +71,12 @@ function mount() {
     pages,
     openStorePage: async () => {},
     onError: (error) => errors.push(error),
-    appUpdate: new AppUpdateState({ worker: platform.appWorker, holds: { busy: false }, scheduler: platform.scheduler, lifecycle: platform.lifecycle }),
+    appUpdate: new AppUpdateState({
+      worker: platform.appWorker,
+      holds: { busy: false },
+      scheduler: platform.scheduler,
+      lifecycle: platform.lifecycle,
+    }),
   };
   render(<RestartableApplication services={services} />);
   return { platform, errors, language };

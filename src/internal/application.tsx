@@ -76,13 +76,19 @@ export const shippedEnglish: AssetReader = async () => JSON.stringify(englishTex
  * (the server down, the file damaged) gives the English texts shipped with the app rather than an
  * app without words; that stand-in is not kept, so a restart reads the file again.
  */
-export function loadTexts(languageCode: string, readAsset: AssetReader, log: (message: string) => void = (m) => console.warn(m)): Promise<AppLocalizations> {
+export function loadTexts(
+  languageCode: string,
+  readAsset: AssetReader,
+  log: (message: string) => void = (m) => console.warn(m),
+): Promise<AppLocalizations> {
   const locale = resolveLocale(languageCode);
   let pending = loadedTexts.get(locale);
   if (!pending) {
     pending = AppLocalizations.forLanguage(locale.split("_")[0], readAsset).catch((error: unknown) => {
       loadedTexts.delete(locale);
-      log(`The texts of ${locale} could not be loaded (${error instanceof Error ? error.message : String(error)}); the shipped English ones stand in.`);
+      log(
+        `The texts of ${locale} could not be loaded (${error instanceof Error ? error.message : String(error)}); the shipped English ones stand in.`,
+      );
       return AppLocalizations.forLanguage("en", shippedEnglish);
     });
     loadedTexts.set(locale, pending);
@@ -96,8 +102,12 @@ function useLocalizationsOf(services: RootServices): AppLocalizations | null {
   useEffect(() => {
     let live = true;
     const pending = loadTexts(code, services.readAsset);
-    pending.then((l) => { if (live) setLoaded(l); }, services.onError);
-    return () => { live = false; };
+    pending.then((l) => {
+      if (live) setLoaded(l);
+    }, services.onError);
+    return () => {
+      live = false;
+    };
     // A code that resolves to the locale already loaded gets the same texts back from the cache.
   }, [code, services]);
   // Until the new language's texts arrive the old ones stay: an empty root would unmount every page
@@ -114,10 +124,14 @@ const Application = observer(function Application({ services }: { services: Root
   const [state] = useState<ApplicationState>(() => {
     const analytics = services.platform.analytics.instance();
     const pages = services.pages();
-    const navigator = new AppNavigator(pages, (name) => LocalRouter.generateRoute(name, pages), (name) => {
-      analytics.logScreen(name);
-      services.onPageShown?.(name);
-    });
+    const navigator = new AppNavigator(
+      pages,
+      (name) => LocalRouter.generateRoute(name, pages),
+      (name) => {
+        analytics.logScreen(name);
+        services.onPageShown?.(name);
+      },
+    );
     void navigator.pushNamed(LocalRouter.splash);
     return { navigator };
   });
@@ -127,11 +141,16 @@ const Application = observer(function Application({ services }: { services: Root
   useEffect(() => {
     const { platform } = services;
     const navigator = state.navigator;
-    const unsubscribe = subscribePushes(platform.push, services.notifications, {
-      openStorePage: () => services.openStorePage(),
-      openNews: () => void navigator.push({ name: "NewsWidget", build: () => navigator.builders.news(0.0) }),
-      openNotifications: () => void navigator.push({ name: "NotificationWidget", build: () => navigator.builders.notification() }),
-    }, services.onError);
+    const unsubscribe = subscribePushes(
+      platform.push,
+      services.notifications,
+      {
+        openStorePage: () => services.openStorePage(),
+        openNews: () => void navigator.push({ name: "NewsWidget", build: () => navigator.builders.news(0.0) }),
+        openNotifications: () => void navigator.push({ name: "NotificationWidget", build: () => navigator.builders.notification() }),
+      },
+      services.onError,
+    );
     const offBack = platform.systemBack.onBack(() => navigator.handleSystemBack());
     return () => {
       unsubscribe();
@@ -153,4 +172,3 @@ const Application = observer(function Application({ services }: { services: Root
     </LocalizationsContext.Provider>
   );
 });
-

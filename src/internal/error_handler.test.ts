@@ -86,8 +86,13 @@ describe("redactSecrets", () => {
   it("keeps what arrives before crash reporting is set up and hands it over, in order", async () => {
     const crash = new FakeCrashReporting();
     const handler = new TopLevelErrorHandler({
-      crashReporting: crash, readAccessToken: async () => null, readRefreshToken: async () => null, appKeys: [],
-      languageCode: () => "uk", sendErrorLog: async () => null, holdUntilReady: true,
+      crashReporting: crash,
+      readAccessToken: async () => null,
+      readRefreshToken: async () => null,
+      appKeys: [],
+      languageCode: () => "uk",
+      sendErrorLog: async () => null,
+      holdUntilReady: true,
     });
     handler.handle(new Error("early one"));
     handler.handle(new Error("early two"));
@@ -104,8 +109,15 @@ describe("redactSecrets", () => {
     const crash = new FakeCrashReporting();
     const posts: string[] = [];
     const handler = new TopLevelErrorHandler({
-      crashReporting: crash, readAccessToken: async () => "access-1", readRefreshToken: async () => null, appKeys: [],
-      languageCode: () => "uk", sendErrorLog: async (_t, text) => { posts.push(text); }, now: () => now,
+      crashReporting: crash,
+      readAccessToken: async () => "access-1",
+      readRefreshToken: async () => null,
+      appKeys: [],
+      languageCode: () => "uk",
+      sendErrorLog: async (_t, text) => {
+        posts.push(text);
+      },
+      now: () => now,
     });
     const same = new Error("unreadable socket message");
     for (let i = 0; i < 1000; i++) handler.handle(same);

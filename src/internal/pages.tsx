@@ -19,9 +19,13 @@ const NewsWidget = new LazyPage(() => import("@/presentation/news/news_widgte").
 const InformationWidget = new LazyPage(() => import("@/presentation/information/information_widget").then((m) => m.InformationWidget));
 const ReferralWidget = new LazyPage(() => import("@/presentation/referral/referral_widgte").then((m) => m.ReferralWidget));
 const ProfileWidget = new LazyPage(() => import("@/presentation/profile/profile_widget").then((m) => m.ProfileWidget));
-const DetailTransactionPage = new LazyPage(() => import("@/presentation/profile/detail_transaction_page").then((m) => m.DetailTransactionPage));
+const DetailTransactionPage = new LazyPage(() =>
+  import("@/presentation/profile/detail_transaction_page").then((m) => m.DetailTransactionPage),
+);
 const Registration = new LazyPage(() => import("@/presentation/registration/registration").then((m) => m.Registration));
-const SupportInspectionWidget = new LazyPage(() => import("@/presentation/car/inspection/support_inspection_widget").then((m) => m.SupportInspectionWidget));
+const SupportInspectionWidget = new LazyPage(() =>
+  import("@/presentation/car/inspection/support_inspection_widget").then((m) => m.SupportInspectionWidget),
+);
 const SupportDocument = new LazyPage(() => import("@/presentation/support/support_document").then((m) => m.SupportDocument));
 const CameraWidget = new LazyPage(() => import("@/presentation/camera/camera_widget").then((m) => m.CameraWidget));
 const QrScannWidget = new LazyPage(() => import("@/presentation/qr/qr_scann_widget").then((m) => m.QrScannWidget));
@@ -90,7 +94,12 @@ function ProfileScreens({ children }: { children: ReactNode }) {
 /** The technicians' protocol with a new store from its module factory. */
 function SupportInspectionRoute({ position }: { position: { latitude: number; longitude: number } | null }) {
   const modules = useModules();
-  return <LazyPageView page={SupportInspectionWidget} props={{ userPosition: position, createState: () => modules.supportInspectionModule.supportInspection() }} />;
+  return (
+    <LazyPageView
+      page={SupportInspectionWidget}
+      props={{ userPosition: position, createState: () => modules.supportInspectionModule.supportInspection() }}
+    />
+  );
 }
 
 /** The screens behind the route table and the navigation class. */
@@ -105,13 +114,21 @@ export function createPageBuilders(): PageBuilders {
     camera: () => <LazyPageView page={CameraWidget} props={{}} />,
     supportInspection: (position) => <SupportInspectionRoute position={position} />,
     supportDocument: (args) => <LazyPageView page={SupportDocument} props={args} />,
-    profile: (args) => <ProfileScreens><LazyPageView page={ProfileWidget} props={args} /></ProfileScreens>,
+    profile: (args) => (
+      <ProfileScreens>
+        <LazyPageView page={ProfileWidget} props={args} />
+      </ProfileScreens>
+    ),
     settings: () => <Settings />,
     notification: () => <Notification />,
     news: (topInset, item) => <LazyPageView page={NewsWidget} props={{ topInset, item }} />,
     referral: (referralKey) => <LazyPageView page={ReferralWidget} props={{ referralKey }} />,
     information: (tab) => <LazyPageView page={InformationWidget} props={{ initialTab: tab }} />,
-    detailTransaction: (id) => <ProfileScreens><LazyPageView page={DetailTransactionPage} props={{ id }} /></ProfileScreens>,
+    detailTransaction: (id) => (
+      <ProfileScreens>
+        <LazyPageView page={DetailTransactionPage} props={{ id }} />
+      </ProfileScreens>
+    ),
     unknownRoute: (name) => <UnknownRoutePage name={name} />,
   };
 }

@@ -6,7 +6,9 @@ import { ForegroundNotifications, routePushData, subscribePushes, type PushDesti
 
 function recordingDestinations(log: string[]): PushDestinations {
   return {
-    openStorePage: async () => { log.push("store"); },
+    openStorePage: async () => {
+      log.push("store");
+    },
     openNews: () => log.push("news"),
     openNotifications: () => log.push("notifications"),
   };

@@ -41,12 +41,17 @@ export class ForegroundNotifications {
   private _nextId = 1;
   private _destinations: PushDestinations | null = null;
 
-  constructor(private readonly _plugin: LocalNotifications, private readonly _onError: (error: unknown) => void) {}
+  constructor(
+    private readonly _plugin: LocalNotifications,
+    private readonly _onError: (error: unknown) => void,
+  ) {}
 
   /** A refused channel does not keep the taps from being set up; its failure is passed on after. */
   async init(): Promise<void> {
     let refused: { error: unknown } | null = null;
-    await this._plugin.createChannel(highImportanceChannel).catch((error: unknown) => { refused = { error }; });
+    await this._plugin.createChannel(highImportanceChannel).catch((error: unknown) => {
+      refused = { error };
+    });
     await this._plugin.initialize({
       smallIcon: smallNotificationIcon,
       onTap: (id) => {
@@ -67,15 +72,17 @@ export class ForegroundNotifications {
     if (!notification?.android) return;
     const id = this._nextId++;
     this._dataById.set(id, { ...message.data });
-    void this._plugin.show({
-      id,
-      title: notification.title ?? "",
-      body: notification.body ?? "",
-      channel: highImportanceChannel,
-      smallIcon: smallNotificationIcon,
-      importance: 3,
-      priority: 0,
-    }).catch(this._onError);
+    void this._plugin
+      .show({
+        id,
+        title: notification.title ?? "",
+        body: notification.body ?? "",
+        channel: highImportanceChannel,
+        smallIcon: smallNotificationIcon,
+        importance: 3,
+        priority: 0,
+      })
+      .catch(this._onError);
   }
 }
 

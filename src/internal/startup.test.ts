@@ -8,15 +8,34 @@ const config = readAppConfig(import.meta.env as unknown as Record<string, string
 
 function recordingParts(log: string[], savedLocale: string | null) {
   const storage = {
-    getLocale: async () => { log.push("read locale"); return savedLocale ?? "de"; },
-    writeLocale: async (code: string) => { log.push(`save ${code}`); },
+    getLocale: async () => {
+      log.push("read locale");
+      return savedLocale ?? "de";
+    },
+    writeLocale: async (code: string) => {
+      log.push(`save ${code}`);
+    },
   };
   const parts: StartupParts<typeof storage, string, string, string> = {
-    createSecureStore: () => { log.push("secure store"); return storage; },
-    initObjectStore: async () => { log.push("object store"); return "store"; },
-    registerAdapters: () => { log.push("adapters"); },
-    openBoxes: async () => { log.push("boxes"); return "boxes"; },
-    createRepository: () => { log.push("repository"); return "repository"; },
+    createSecureStore: () => {
+      log.push("secure store");
+      return storage;
+    },
+    initObjectStore: async () => {
+      log.push("object store");
+      return "store";
+    },
+    registerAdapters: () => {
+      log.push("adapters");
+    },
+    openBoxes: async () => {
+      log.push("boxes");
+      return "boxes";
+    },
+    createRepository: () => {
+      log.push("repository");
+      return "repository";
+    },
   };
   return parts;
 }
@@ -28,11 +47,19 @@ describe("startApp", () => {
     let releaseLock!: () => void;
     platform.orientation.lockPortrait = () => {
       log.push("portrait");
-      return new Promise<void>((resolve) => { releaseLock = resolve; });
+      return new Promise<void>((resolve) => {
+        releaseLock = resolve;
+      });
     };
-    const started = startApp(platform, config, recordingParts(log, null), () => {}, (app) => {
-      log.push(`root ${app.language.appLocale}`);
-    });
+    const started = startApp(
+      platform,
+      config,
+      recordingParts(log, null),
+      () => {},
+      (app) => {
+        log.push(`root ${app.language.appLocale}`);
+      },
+    );
     await started;
     expect(log).toEqual(["secure store", "object store", "adapters", "boxes", "read locale", "repository", "portrait"]);
     expect(platform.push.initialisedWith).toEqual([config.pushProject]);
@@ -50,14 +77,28 @@ describe("startApp", () => {
     const platform = createFakePlatform();
     platform.orientation.lockPortrait = () => Promise.reject(new Error("not supported"));
     let rooted = false;
-    await startApp(platform, config, recordingParts([], "ru"), () => {}, () => { rooted = true; });
+    await startApp(
+      platform,
+      config,
+      recordingParts([], "ru"),
+      () => {},
+      () => {
+        rooted = true;
+      },
+    );
     await flushMicrotasks();
     expect(rooted).toBe(true);
   });
 
   it("the background handler initialises the push service and only logs", async () => {
     const platform = createFakePlatform();
-    await startApp(platform, config, recordingParts([], "uk"), () => {}, () => {});
+    await startApp(
+      platform,
+      config,
+      recordingParts([], "uk"),
+      () => {},
+      () => {},
+    );
     const before = platform.push.initialisedWith.length;
     await platform.push.backgroundHandler!({ messageId: "m-1", data: { tag: "news" } });
     expect(platform.push.initialisedWith.length).toBe(before + 1);
@@ -65,15 +106,38 @@ describe("startApp", () => {
   });
 
   it.each<[string, (platform: ReturnType<typeof createFakePlatform>) => void]>([
-    ["the notification channel", (platform) => { platform.localNotifications.createChannel = () => Promise.reject(new Error("no channel")); }],
-    ["the notification set-up", (platform) => { platform.localNotifications.initialize = () => Promise.reject(new Error("no set-up")); }],
-    ["the foreground presentation", (platform) => { platform.push.setForegroundPresentation = () => Promise.reject(new Error("no options")); }],
+    [
+      "the notification channel",
+      (platform) => {
+        platform.localNotifications.createChannel = () => Promise.reject(new Error("no channel"));
+      },
+    ],
+    [
+      "the notification set-up",
+      (platform) => {
+        platform.localNotifications.initialize = () => Promise.reject(new Error("no set-up"));
+      },
+    ],
+    [
+      "the foreground presentation",
+      (platform) => {
+        platform.push.setForegroundPresentation = () => Promise.reject(new Error("no options"));
+      },
+    ],
   ])("goes on to the root when %s is refused, recording the refusal", async (_name, refuse) => {
     const platform = createFakePlatform();
     refuse(platform);
     const errors: unknown[] = [];
     let rooted = false;
-    await startApp(platform, config, recordingParts([], "uk"), (error) => errors.push(error), () => { rooted = true; });
+    await startApp(
+      platform,
+      config,
+      recordingParts([], "uk"),
+      (error) => errors.push(error),
+      () => {
+        rooted = true;
+      },
+    );
     await flushMicrotasks();
     expect(rooted).toBe(true);
     expect(errors).toHaveLength(1);
@@ -84,12 +148,24 @@ describe("startApp", () => {
     const log: string[] = [];
     const parts = recordingParts(log, "uk");
     parts.crashReportingReady = () => log.push(`crash ready ${platform.crashReporting.enabled}`);
-    await startApp(platform, config, parts, () => {}, () => {});
+    await startApp(
+      platform,
+      config,
+      parts,
+      () => {},
+      () => {},
+    );
     expect(log).toContain("crash ready true");
 
     const failing = recordingParts([], "uk");
     failing.openBoxes = () => Promise.reject(new TypeError("a folder stands there"));
-    const failure = await startApp(createFakePlatform(), config, failing, () => {}, () => {}).catch((error: unknown) => error);
+    const failure = await startApp(
+      createFakePlatform(),
+      config,
+      failing,
+      () => {},
+      () => {},
+    ).catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(StartupStepError);
     expect(failure).toMatchObject({ step: "storage", failure: new TypeError("a folder stands there") });
   });

@@ -30,7 +30,10 @@ export const startupStepTextKeys: Record<StartupStep | "settings" | "texts", str
 
 /** A start-up step that failed, with the error it failed with. */
 export class StartupStepError extends Error {
-  constructor(readonly step: StartupStep, readonly failure: unknown) {
+  constructor(
+    readonly step: StartupStep,
+    readonly failure: unknown,
+  ) {
     super(`Start-up failed at its ${step} step: ${failure instanceof Error ? failure.message : String(failure)}`, { cause: failure });
     this.name = "StartupStepError";
   }
@@ -95,7 +98,8 @@ export async function startApp<Storage extends LocaleStore, Store, Boxes, Reposi
   // 11. The shared repository, kept for the error handler.
   const repository = parts.createRepository(storage, boxes, language);
   // 12. Portrait only; the root view runs once the request has completed.
-  void platform.orientation.lockPortrait()
+  void platform.orientation
+    .lockPortrait()
     .catch(() => undefined)
     .then(() => runRoot({ storage, objectStore, boxes, language, repository, notifications }))
     .catch(onError);

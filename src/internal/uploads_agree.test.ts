@@ -46,8 +46,17 @@ async function shoot(folder: MemoryFolder, bytes: Uint8Array): Promise<string> {
   const popped: (string | null)[] = [];
   const images = new ImageUtils(new FakeImageCodec(), folder, () => now);
   const page = new CameraWidgetState({
-    camera, documents: folder, fixExifRotation: (path) => images.fixExifRotation(path), toast: new FakeToast(),
-    lifecycle: new FakeAppLifecycle(), now: () => now, pop: (path) => popped.push(path), onError: (error) => { throw error; }, log: () => undefined,
+    camera,
+    documents: folder,
+    fixExifRotation: (path) => images.fixExifRotation(path),
+    toast: new FakeToast(),
+    lifecycle: new FakeAppLifecycle(),
+    now: () => now,
+    pop: (path) => popped.push(path),
+    onError: (error) => {
+      throw error;
+    },
+    log: () => undefined,
   });
   await page.start();
   page.onTakePictureButtonPressed();
@@ -71,62 +80,121 @@ afterEach(() => vi.restoreAllMocks());
 type Upload = (folder: MemoryFolder, camera: Uint8Array) => Promise<SentFile>;
 
 const uploads: [string, Upload][] = [
-  ["a damage", async (folder, camera) => {
-    let sent!: Promise<SentFile>;
-    const store = new InspectionState({
-      repository: {
-        getCarDamagesList: async () => null,
-        addNewCarDamage: async (_token, form) => { sent = sentFile(form, folder); await sent; return new ActionCar("done"); },
-      },
-      storage: token,
-      drafts: { readDamageDrafts: async () => null, writeDamageDrafts: async () => undefined },
-      files: folder,
-      location: { getCurrentPosition: async () => ({ lat: 49.99, lng: 36.23 }) },
-      scheduler: { now: () => now },
-    });
-    await store.addNewDamage({ x: 250, y: 200, photoPath: await shoot(folder, camera), type: "scratch", location: "external", comment: "" });
-    return sent;
-  }],
-  ["the end of a rent, with the stamped copy", async (folder, camera) => {
-    const stamped = await new ImageUtils(new FakeImageCodec(), folder, () => now + 1).setWaterMark(await shoot(folder, camera), "49.990000 36.230000");
-    return sentFile(UploadForm.finishRent({ vin: "SJNFAAZE1U0010101", parking: "not_charger", lat: 49.99, lng: 36.23, epochMs: now, photoPath: stamped }), folder);
-  }],
-  ["an identity document", async (folder, camera) => {
-    let sent!: Promise<SentFile>;
-    const store = new DocumentState({
-      getUserDocuments: async () => null,
-      uploadFile: async (_token, form) => { sent = sentFile(form, folder); await sent; return new Document("/t"); },
-    }, token, { deleteFile: (path) => folder.delete(path) });
-    await store.checkTokenForProfile({ languageCode: "uk" });
-    await store.uploadPhoto(6, await shoot(folder, camera));
-    return sent;
-  }],
-  ["an avatar from the gallery", async (folder, camera) => {
-    let sent!: Promise<SentFile>;
-    const store = new GeneralProfileState({
-      getUserProfile: async () => null,
-      updateProfile: async () => new ActionCar("done"),
-      uploadAvatar: async (_token, form) => { sent = sentFile(form, folder); await sent; return new Document("/a"); },
-    }, token, { deleteFile: (path) => folder.delete(path) });
-    // The gallery's file says ".png" whatever it holds, as files copied between phones often do.
-    expect(await store.uploadAvatar(await pick(folder, "IMG_0001.png", camera))).toBe("uploaded");
-    return sent;
-  }],
-  ["a photo of the technicians' protocol", async (folder, camera) => {
-    let sent!: Promise<SentFile>;
-    const store = new SupportInspectionState({
-      repository: {
-        uploadSupportFile: async (_token, form) => { sent = sentFile(form, folder); await sent; return { url: "/u", id: 1, min: "/m" }; },
-        deleteSupportFile: async () => new ActionCar("done"),
-        sendSupportProtocol: async () => new ActionCar("done"),
-      },
-      storage: token,
-      deleteFile: (path) => folder.delete(path),
-      now: () => now,
-    });
-    await store.uploadFile(await shoot(folder, camera), { latitude: 49.99, longitude: 36.23 });
-    return sent;
-  }],
+  [
+    "a damage",
+    async (folder, camera) => {
+      let sent!: Promise<SentFile>;
+      const store = new InspectionState({
+        repository: {
+          getCarDamagesList: async () => null,
+          addNewCarDamage: async (_token, form) => {
+            sent = sentFile(form, folder);
+            await sent;
+            return new ActionCar("done");
+          },
+        },
+        storage: token,
+        drafts: { readDamageDrafts: async () => null, writeDamageDrafts: async () => undefined },
+        files: folder,
+        location: { getCurrentPosition: async () => ({ lat: 49.99, lng: 36.23 }) },
+        scheduler: { now: () => now },
+      });
+      await store.addNewDamage({
+        x: 250,
+        y: 200,
+        photoPath: await shoot(folder, camera),
+        type: "scratch",
+        location: "external",
+        comment: "",
+      });
+      return sent;
+    },
+  ],
+  [
+    "the end of a rent, with the stamped copy",
+    async (folder, camera) => {
+      const stamped = await new ImageUtils(new FakeImageCodec(), folder, () => now + 1).setWaterMark(
+        await shoot(folder, camera),
+        "49.990000 36.230000",
+      );
+      return sentFile(
+        UploadForm.finishRent({
+          vin: "SJNFAAZE1U0010101",
+          parking: "not_charger",
+          lat: 49.99,
+          lng: 36.23,
+          epochMs: now,
+          photoPath: stamped,
+        }),
+        folder,
+      );
+    },
+  ],
+  [
+    "an identity document",
+    async (folder, camera) => {
+      let sent!: Promise<SentFile>;
+      const store = new DocumentState(
+        {
+          getUserDocuments: async () => null,
+          uploadFile: async (_token, form) => {
+            sent = sentFile(form, folder);
+            await sent;
+            return new Document("/t");
+          },
+        },
+        token,
+        { deleteFile: (path) => folder.delete(path) },
+      );
+      await store.checkTokenForProfile({ languageCode: "uk" });
+      await store.uploadPhoto(6, await shoot(folder, camera));
+      return sent;
+    },
+  ],
+  [
+    "an avatar from the gallery",
+    async (folder, camera) => {
+      let sent!: Promise<SentFile>;
+      const store = new GeneralProfileState(
+        {
+          getUserProfile: async () => null,
+          updateProfile: async () => new ActionCar("done"),
+          uploadAvatar: async (_token, form) => {
+            sent = sentFile(form, folder);
+            await sent;
+            return new Document("/a");
+          },
+        },
+        token,
+        { deleteFile: (path) => folder.delete(path) },
+      );
+      // The gallery's file says ".png" whatever it holds, as files copied between phones often do.
+      expect(await store.uploadAvatar(await pick(folder, "IMG_0001.png", camera))).toBe("uploaded");
+      return sent;
+    },
+  ],
+  [
+    "a photo of the technicians' protocol",
+    async (folder, camera) => {
+      let sent!: Promise<SentFile>;
+      const store = new SupportInspectionState({
+        repository: {
+          uploadSupportFile: async (_token, form) => {
+            sent = sentFile(form, folder);
+            await sent;
+            return { url: "/u", id: 1, min: "/m" };
+          },
+          deleteSupportFile: async () => new ActionCar("done"),
+          sendSupportProtocol: async () => new ActionCar("done"),
+        },
+        storage: token,
+        deleteFile: (path) => folder.delete(path),
+        now: () => now,
+      });
+      await store.uploadFile(await shoot(folder, camera), { latitude: 49.99, longitude: 36.23 });
+      return sent;
+    },
+  ],
 ];
 
 // A phone's camera gives JPEG stills, landscape ones with an orientation that the page turns upright.
@@ -137,7 +205,8 @@ const cameras: [string, Uint8Array][] = [
 
 describe("every upload's file name, bytes and media type say the same", () => {
   it.each(uploads.flatMap(([upload, send]) => cameras.map(([camera, bytes]) => [upload, camera, send, bytes] as const)))(
-    "%s, from %s", async (_upload, _camera, send, bytes) => {
+    "%s, from %s",
+    async (_upload, _camera, send, bytes) => {
       const folder = new MemoryFolder();
       const file = await send(folder, bytes);
       const byBytes = pictureKindOfBytes(file.bytes);
@@ -149,11 +218,18 @@ describe("every upload's file name, bytes and media type say the same", () => {
   it("a picked file that neither its name nor its bytes tell to be a picture goes nowhere", async () => {
     const folder = new MemoryFolder();
     const uploaded: UploadForm[] = [];
-    const store = new GeneralProfileState({
-      getUserProfile: async () => null,
-      updateProfile: async () => new ActionCar("done"),
-      uploadAvatar: async (_token, form) => { uploaded.push(form); return null; },
-    }, token, { deleteFile: (path) => folder.delete(path) });
+    const store = new GeneralProfileState(
+      {
+        getUserProfile: async () => null,
+        updateProfile: async () => new ActionCar("done"),
+        uploadAvatar: async (_token, form) => {
+          uploaded.push(form);
+          return null;
+        },
+      },
+      token,
+      { deleteFile: (path) => folder.delete(path) },
+    );
     const path = await pick(folder, "notes.txt", new TextEncoder().encode("shopping list"));
     expect(await store.uploadAvatar(path)).toBe("notPicture");
     expect(uploaded).toEqual([]);

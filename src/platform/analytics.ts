@@ -15,7 +15,11 @@ export interface AnalyticsService {
 }
 
 class BeaconAnalytics implements Analytics {
-  constructor(private readonly _url: string, private readonly _project: () => string, private readonly _send: typeof beacon) {}
+  constructor(
+    private readonly _url: string,
+    private readonly _project: () => string,
+    private readonly _send: typeof beacon,
+  ) {}
 
   logEvent(name: string, params: AnalyticsParams = {}): void {
     this._emit({ kind: "event", name, params });
@@ -35,7 +39,10 @@ class BeaconAnalytics implements Analytics {
 export class WebAnalyticsService implements AnalyticsService {
   private _project = "";
 
-  constructor(private readonly _collectorUrl: string, private readonly _send: typeof beacon = beacon) {}
+  constructor(
+    private readonly _collectorUrl: string,
+    private readonly _send: typeof beacon = beacon,
+  ) {}
 
   async init(project: string): Promise<void> {
     this._project = project;
@@ -65,8 +72,12 @@ export class FakeAnalyticsService implements AnalyticsService {
   instance(): Analytics {
     const id = ++this.instances;
     return {
-      logEvent: (name, params) => { this.logged.push({ instance: id, kind: "event", name, params }); },
-      logScreen: (name) => { this.logged.push({ instance: id, kind: "screen", name }); },
+      logEvent: (name, params) => {
+        this.logged.push({ instance: id, kind: "event", name, params });
+      },
+      logScreen: (name) => {
+        this.logged.push({ instance: id, kind: "screen", name });
+      },
     };
   }
 

@@ -30,7 +30,10 @@ export class WebAppWorker implements AppWorker {
   private _reloading = false;
   private readonly _handlers = new Set<() => void>();
 
-  constructor(private readonly _url = appWorkerUrl, private readonly _reload: () => void = () => window.location.reload()) {}
+  constructor(
+    private readonly _url = appWorkerUrl,
+    private readonly _reload: () => void = () => window.location.reload(),
+  ) {}
 
   register(): void {
     if (this._started || !this._url || typeof navigator === "undefined" || !("serviceWorker" in navigator)) return;
@@ -40,9 +43,12 @@ export class WebAppWorker implements AppWorker {
       if (this._reloading) this._reload();
     });
     const start = () => {
-      container.register(this._url).then((registration) => this._watch(registration), (error: unknown) => {
-        console.warn(`The app's service worker could not be registered: ${error instanceof Error ? error.message : String(error)}`);
-      });
+      container.register(this._url).then(
+        (registration) => this._watch(registration),
+        (error: unknown) => {
+          console.warn(`The app's service worker could not be registered: ${error instanceof Error ? error.message : String(error)}`);
+        },
+      );
     };
     // The files the worker keeps are fetched once the page has what it needs for itself.
     if (document.readyState === "complete") start();

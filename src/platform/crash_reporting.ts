@@ -29,7 +29,10 @@ export class WebCrashReporting implements CrashReporting {
   private _enabled = false;
   private _project = "";
 
-  constructor(private readonly _collectorUrl: string, private readonly _send: (url: string, body: string) => void = beacon) {}
+  constructor(
+    private readonly _collectorUrl: string,
+    private readonly _send: (url: string, body: string) => void = beacon,
+  ) {}
 
   async init(project: string): Promise<void> {
     this._project = project;

@@ -11,7 +11,8 @@ export function setDocumentLanguage(code: string): void {
 export function setThemeColor(css: string): void {
   if (typeof document === "undefined") return;
   const metas = [...document.querySelectorAll<HTMLMetaElement>('meta[name="theme-color"]')];
-  const [meta, ...rest] = metas.length > 0 ? metas : [document.head.appendChild(Object.assign(document.createElement("meta"), { name: "theme-color" }))];
+  const [meta, ...rest] =
+    metas.length > 0 ? metas : [document.head.appendChild(Object.assign(document.createElement("meta"), { name: "theme-color" }))];
   rest.forEach((other) => other.remove());
   meta.removeAttribute("media");
   meta.content = css;

@@ -7,7 +7,9 @@ export function browserPageVisibility(): PageVisibility {
   return {
     onVisible(listener) {
       if (typeof document === "undefined") return () => undefined;
-      const handler = () => { if (document.visibilityState === "visible") listener(); };
+      const handler = () => {
+        if (document.visibilityState === "visible") listener();
+      };
       document.addEventListener("visibilitychange", handler);
       return () => document.removeEventListener("visibilitychange", handler);
     },

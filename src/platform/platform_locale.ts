@@ -18,7 +18,7 @@ export class WebPlatformLocale implements PlatformLocale {
 
   localeName(): string {
     if (this._name !== null) return this._name;
-    const tag = typeof navigator !== "undefined" ? navigator.languages?.[0] ?? navigator.language : "";
+    const tag = typeof navigator !== "undefined" ? (navigator.languages?.[0] ?? navigator.language) : "";
     this._name = normaliseLocaleName(tag || "en_US");
     return this._name;
   }

@@ -62,7 +62,10 @@ export class WebPushMessaging implements PushMessaging {
   private _listening = false;
 
   /** `_workerUrl` is the app's one service worker, which also keeps the app for offline starts. */
-  constructor(private readonly _vapidKey: string, private readonly _workerUrl: string) {}
+  constructor(
+    private readonly _vapidKey: string,
+    private readonly _workerUrl: string,
+  ) {}
 
   get available(): boolean {
     return this._vapidKey.trim() !== "";

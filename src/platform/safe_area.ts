@@ -29,7 +29,8 @@ export class WebScreenMetrics implements ScreenMetrics {
   private _ensureProbe(): HTMLElement {
     if (this._probe?.isConnected) return this._probe;
     const probe = document.createElement("div");
-    probe.style.cssText = "position:fixed;visibility:hidden;pointer-events:none;" +
+    probe.style.cssText =
+      "position:fixed;visibility:hidden;pointer-events:none;" +
       "padding:env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)";
     document.body.appendChild(probe);
     this._probe = probe;

@@ -12,9 +12,31 @@ afterEach(() => {
 
 describe("WebToast", () => {
   it.each([
-    ["a wrong password, its summary, then the change", [["Current password is wrong.", "error", "bottom"], ["Could not change", "info", "bottom"], ["Password changed", "info", "bottom"]], "Password changed"],
-    ["the same confirmation twice", [["Settings saved", "success", "bottom"], ["Settings saved", "success", "bottom"]], "Settings saved"],
-    ["a sign-in in the middle, then an error below", [["Signed in", "success", "center"], ["No connection", "error", "bottom"]], "No connection"],
+    [
+      "a wrong password, its summary, then the change",
+      [
+        ["Current password is wrong.", "error", "bottom"],
+        ["Could not change", "info", "bottom"],
+        ["Password changed", "info", "bottom"],
+      ],
+      "Password changed",
+    ],
+    [
+      "the same confirmation twice",
+      [
+        ["Settings saved", "success", "bottom"],
+        ["Settings saved", "success", "bottom"],
+      ],
+      "Settings saved",
+    ],
+    [
+      "a sign-in in the middle, then an error below",
+      [
+        ["Signed in", "success", "center"],
+        ["No connection", "error", "bottom"],
+      ],
+      "No connection",
+    ],
   ] as const)("shows one message at a time: %s leaves only the newest", (_case, messages, newest) => {
     const toast = new WebToast();
     for (const [text, style, position] of messages) toast.show(text, style, position);

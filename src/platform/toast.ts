@@ -46,7 +46,8 @@ export class WebToast implements Toast {
     item.dataset.style = style;
     item.dataset.position = position;
     item.textContent = text;
-    item.style.cssText = `background:${colours[style]};color:#fff;padding:12px 16px;border-radius:10px;` +
+    item.style.cssText =
+      `background:${colours[style]};color:#fff;padding:12px 16px;border-radius:10px;` +
       "margin-top:8px;font:14px/1.35 Roboto,system-ui,sans-serif;box-shadow:0 4px 16px rgba(0,0,0,.25);" +
       `transition:opacity ${fadeMs / 1000}s;max-width:340px;pointer-events:none;text-align:center`;
     layer.appendChild(item);
@@ -57,7 +58,9 @@ export class WebToast implements Toast {
     this._onScreen = {
       item,
       timers: [
-        setTimeout(() => { item.style.opacity = "0"; }, shownMs),
+        setTimeout(() => {
+          item.style.opacity = "0";
+        }, shownMs),
         setTimeout(() => this._end(item), shownMs + fadeMs),
       ],
       stopListening: () => document.removeEventListener("pointerdown", onTouch, { capture: true }),
@@ -80,7 +83,8 @@ export class WebToast implements Toast {
     const layer = document.createElement("div");
     layer.className = `toast-layer toast-layer--${position}`;
     const place = position === "center" ? "top:50%;transform:translateY(-50%)" : `bottom:${this._bottomPlace()}`;
-    layer.style.cssText = `position:fixed;left:0;right:0;${place};` +
+    layer.style.cssText =
+      `position:fixed;left:0;right:0;${place};` +
       "display:flex;flex-direction:column;align-items:center;z-index:10000;pointer-events:none;transition:bottom .2s";
     document.body.appendChild(layer);
     this._layers.set(position, layer);

@@ -34,7 +34,12 @@ function referencedAssets(): string[] {
 function exists(ref: string): boolean {
   if (ref.endsWith("/")) return existsSync(join(publicDir, ref));
   if (!ref.includes("${")) return assetFiles.includes(ref);
-  const pattern = new RegExp(`^${ref.split(/\$\{[^}]*\}/).map((p) => p.replace(/[.*+?^${}()|[\]\\]/g, "\\$&")).join("[^/]+")}$`);
+  const pattern = new RegExp(
+    `^${ref
+      .split(/\$\{[^}]*\}/)
+      .map((p) => p.replace(/[.*+?^${}()|[\]\\]/g, "\\$&"))
+      .join("[^/]+")}$`,
+  );
   return assetFiles.some((f) => pattern.test(f));
 }
 
@@ -69,7 +74,10 @@ function parseXml(text: string): { name: string; attrs: Record<string, string> }
   return rootTag;
 }
 
-const viewBox = (svg: string) => parseXml(svg).attrs.viewBox.split(/[\s,]+/).map(Number);
+const viewBox = (svg: string) =>
+  parseXml(svg)
+    .attrs.viewBox.split(/[\s,]+/)
+    .map(Number);
 
 describe("asset references", () => {
   const refs = referencedAssets();
@@ -106,7 +114,15 @@ describe("SVG pictures", () => {
 
   // The map writes the charge text centred on x = 26 and the connector ring around (20, 20), both in
   // view-box units, into bitmaps of 120x100 / 140x120 (cars) and 60x100 (stations).
-  const cars = ["ic_nissan_marker", "ic_nissan_order_marker", "ic_car_shark", "ic_car_shark_rent", "ic_car_charged", "ic_sharck_charge", "ic_charged_rent_shark"];
+  const cars = [
+    "ic_nissan_marker",
+    "ic_nissan_order_marker",
+    "ic_car_shark",
+    "ic_car_shark_rent",
+    "ic_car_charged",
+    "ic_sharck_charge",
+    "ic_charged_rent_shark",
+  ];
   const stations = ["ic_free_station_marker", "ic_prepearning_station_marker", "ic_station_offline_marker"];
   it.each([
     ...cars.map((n) => [`assets/car/${n}.svg`, 26, [120 / 100, 140 / 120]] as const),
@@ -138,7 +154,11 @@ describe("vector animations", () => {
   Object.assign(globalThis, { window: win, document: win.document, navigator: win.navigator });
   afterAll(() => lottiePlayers.splice(0).forEach((p) => p.destroy()));
 
-  interface Keyframed { a?: number; k?: unknown; x?: unknown }
+  interface Keyframed {
+    a?: number;
+    k?: unknown;
+    x?: unknown;
+  }
   function animatedCount(node: unknown, ip: number, op: number): number {
     if (Array.isArray(node)) return node.reduce((n: number, v) => n + animatedCount(v, ip, op), 0);
     if (!node || typeof node !== "object") return 0;
@@ -164,7 +184,13 @@ describe("vector animations", () => {
     const json = JSON.parse(read(file));
     const host = win.document.createElement("div");
     win.document.body.appendChild(host);
-    const player = lottie.loadAnimation({ container: host as unknown as Element, renderer: "svg", loop: false, autoplay: false, animationData: json });
+    const player = lottie.loadAnimation({
+      container: host as unknown as Element,
+      renderer: "svg",
+      loop: false,
+      autoplay: false,
+      animationData: json,
+    });
     player.goToAndStop(json.ip, true);
     const first = host.innerHTML;
     player.goToAndStop(Math.floor((json.ip + json.op) / 2), true);

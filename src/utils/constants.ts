@@ -179,14 +179,34 @@ export class Constants {
 
   // Links, title and keys.
   static readonly APP_NAME = "Motavi VidIdadiro";
-  static get SERVIS_LINK(): string { return appConfig().productUrl; }
-  static get PHONE_SUPPORT(): string { return `tel://${appConfig().supportPhone}`; }
-  static get LINK_FACEBOOK(): string { return appConfig().linkFacebook; }
-  static get LINK_INSTAGRAM(): string { return appConfig().linkInstagram; }
-  static get LINK_TELEGRAM(): string { return appConfig().linkTelegram; }
-  static get FALL_LINK_FACEBOOK(): string { return appConfig().linkFacebook; }
-  static get FALL_LINK_INSTAGRAM(): string { return appConfig().linkInstagram; }
-  static get FALL_LINK_TELEGRAM(): string { return appConfig().linkTelegram; }
-  static get IOS_APP_KEY(): string { return appConfig().appKeyIos; }
-  static get ANDROID_APP_KEY(): string { return appConfig().appKeyAndroid; }
+  static get SERVIS_LINK(): string {
+    return appConfig().productUrl;
+  }
+  static get PHONE_SUPPORT(): string {
+    return `tel://${appConfig().supportPhone}`;
+  }
+  static get LINK_FACEBOOK(): string {
+    return appConfig().linkFacebook;
+  }
+  static get LINK_INSTAGRAM(): string {
+    return appConfig().linkInstagram;
+  }
+  static get LINK_TELEGRAM(): string {
+    return appConfig().linkTelegram;
+  }
+  static get FALL_LINK_FACEBOOK(): string {
+    return appConfig().linkFacebook;
+  }
+  static get FALL_LINK_INSTAGRAM(): string {
+    return appConfig().linkInstagram;
+  }
+  static get FALL_LINK_TELEGRAM(): string {
+    return appConfig().linkTelegram;
+  }
+  static get IOS_APP_KEY(): string {
+    return appConfig().appKeyIos;
+  }
+  static get ANDROID_APP_KEY(): string {
+    return appConfig().appKeyAndroid;
+  }
 }

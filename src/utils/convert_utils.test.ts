@@ -124,11 +124,14 @@ describe("timestamps", () => {
   });
 
   // The same rent's end as the history has it (epoch) and as its detail has it (the service's wall clock).
-  it.each(["UTC", "America/New_York", "Europe/Kyiv", "Asia/Tokyo"])("in %s a rent detail's time is the history's time of the same instant", (timeZone) => {
-    const [time, dateTime, , detail] = formatIn(timeZone, instant, "2026-12-21 02:05:09");
-    expect(detail).toBe(time);
-    expect(dateTime).toContain(` ${detail}`);
-  });
+  it.each(["UTC", "America/New_York", "Europe/Kyiv", "Asia/Tokyo"])(
+    "in %s a rent detail's time is the history's time of the same instant",
+    (timeZone) => {
+      const [time, dateTime, , detail] = formatIn(timeZone, instant, "2026-12-21 02:05:09");
+      expect(detail).toBe(time);
+      expect(dateTime).toContain(` ${detail}`);
+    },
+  );
 });
 
 describe("wallClockToEpoch", () => {

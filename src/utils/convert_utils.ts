@@ -40,7 +40,10 @@ export function roundDecimalText(value: number, decimals: number): string {
     else digits.unshift(1);
   }
   const wholeLength = digits.length - decimals;
-  const wholeText = digits.slice(0, wholeLength).join("").replace(/^0+(?=\d)/, "");
+  const wholeText = digits
+    .slice(0, wholeLength)
+    .join("")
+    .replace(/^0+(?=\d)/, "");
   const result = decimals > 0 ? `${wholeText}.${digits.slice(wholeLength).join("")}` : wholeText;
   return negative && /[1-9]/.test(result) ? `-${result}` : result;
 }
@@ -58,7 +61,14 @@ function zoneOffsetMs(timeZone: string, epochMs: number): number {
   let clock = zoneClocks.get(timeZone);
   if (!clock) {
     clock = new Intl.DateTimeFormat("en-CA", {
-      timeZone, hourCycle: "h23", year: "numeric", month: "2-digit", day: "2-digit", hour: "2-digit", minute: "2-digit", second: "2-digit",
+      timeZone,
+      hourCycle: "h23",
+      year: "numeric",
+      month: "2-digit",
+      day: "2-digit",
+      hour: "2-digit",
+      minute: "2-digit",
+      second: "2-digit",
     });
     zoneClocks.set(timeZone, clock);
   }
@@ -118,7 +128,13 @@ export class ConvertUtils {
    * A distance the backend gives in kilometres (a car's range, a trip), the unit's text right after
    * the number: kilometres as `kmText` writes them, miles converted and rounded to `mileDecimals`.
    */
-  convertKilometres(km: number, units: string, translate: (key: string) => string, kmText: (km: number) => string, mileDecimals: number): string {
+  convertKilometres(
+    km: number,
+    units: string,
+    translate: (key: string) => string,
+    kmText: (km: number) => string,
+    mileDecimals: number,
+  ): string {
     if (units === "ml") return `${roundDecimalText(km * milesPerKilometre, mileDecimals)}${translate("ml")}`;
     return `${kmText(km)}${translate("km")}`;
   }

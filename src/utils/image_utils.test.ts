@@ -103,7 +103,15 @@ describe("setWaterMark", () => {
     // Line 2 is the wider: 31 characters of 7 px; line 1 is 16.4 high, so the box is 52 high.
     const right = 31 * 7 + 20;
     const pixel = (x: number, y: number) => [...png.data.subarray((y * png.width + x) * 4, (y * png.width + x) * 4 + 3)];
-    for (const [x, y] of [[0, 0], [right, 0], [right, 52], [0, 52], [100, 0], [0, 30]]) expect(pixel(x, y)).toEqual([255, 255, 255]);
+    for (const [x, y] of [
+      [0, 0],
+      [right, 0],
+      [right, 52],
+      [0, 52],
+      [100, 0],
+      [0, 30],
+    ])
+      expect(pixel(x, y)).toEqual([255, 255, 255]);
     const inside = pixel(100, 30);
     expect(inside[0]).toBeGreaterThan(60);
     expect(inside[0]).toBeLessThan(68);
@@ -133,9 +141,26 @@ describe("setWaterMark", () => {
   });
 
   it.each([
-    ["the photo cannot be decoded", () => { codec.fault = "decode"; }],
-    ["the PNG cannot be encoded", () => { codec.fault = "encode"; }],
-    ["the copy cannot be written", () => { folder.fault = (op) => { if (op === "write") throw new Error("disk full"); }; }],
+    [
+      "the photo cannot be decoded",
+      () => {
+        codec.fault = "decode";
+      },
+    ],
+    [
+      "the PNG cannot be encoded",
+      () => {
+        codec.fault = "encode";
+      },
+    ],
+    [
+      "the copy cannot be written",
+      () => {
+        folder.fault = (op) => {
+          if (op === "write") throw new Error("disk full");
+        };
+      },
+    ],
   ])("fails, writing nothing, when %s", async (_case, breakIt) => {
     folder.setBytes(photoPath, makeFixtureJpeg(32, 16));
     breakIt();

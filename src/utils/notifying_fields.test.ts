@@ -16,9 +16,15 @@ describe("notifyOnEveryAssignment", () => {
     const holder = new Holder();
     const seen: string[] = [];
     const dispose = autorun(() => seen.push(holder.status));
-    runInAction(() => { holder.status = "free"; });
-    runInAction(() => { holder.status = "order"; });
-    runInAction(() => { holder.count = 5; });
+    runInAction(() => {
+      holder.status = "free";
+    });
+    runInAction(() => {
+      holder.status = "order";
+    });
+    runInAction(() => {
+      holder.count = 5;
+    });
     dispose();
     expect(seen).toEqual(["free", "free", "order"]);
     expect(holder.count).toBe(5);

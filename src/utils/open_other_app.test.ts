@@ -61,7 +61,10 @@ describe("openChargeApp", () => {
     expect(links.opened).toEqual(["mvcp://openStationData?stationID=214"]);
   });
 
-  it.each<[OsKind, string]>([["android", "12&x=1 #3"], ["ios", "12&x=1 #3"]])("URL-encodes the station number on %s", async (os, number) => {
+  it.each<[OsKind, string]>([
+    ["android", "12&x=1 #3"],
+    ["ios", "12&x=1 #3"],
+  ])("URL-encodes the station number on %s", async (os, number) => {
     const { links, open } = make(os, () => true);
     await open.openChargeApp(number);
     expect(links.opened[0]).toMatch(/=12%26x%3D1%20%233$/);

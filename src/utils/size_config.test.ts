@@ -5,8 +5,13 @@ import { SizeConfig } from "./size_config";
 describe("SizeConfig.init", () => {
   it("keeps the top inset as safeAreaHorizontal and the bottom one as safeAreaVertical", () => {
     SizeConfig.init(new FakeScreenMetrics({ width: 390, height: 844 }, { top: 47, right: 5, bottom: 34, left: 7 }));
-    expect([SizeConfig.screenWidth, SizeConfig.screenHeight, SizeConfig.safeAreaHorizontal, SizeConfig.safeAreaVertical, SizeConfig.safeBlockVertical])
-      .toEqual([390, 844, 47, 34, 763]);
+    expect([
+      SizeConfig.screenWidth,
+      SizeConfig.screenHeight,
+      SizeConfig.safeAreaHorizontal,
+      SizeConfig.safeAreaVertical,
+      SizeConfig.safeBlockVertical,
+    ]).toEqual([390, 844, 47, 34, 763]);
   });
 
   it("holds the values of the last call", () => {

@@ -13,7 +13,10 @@ describe("watermarkLayout", () => {
       { x: 0, y: 0, width: 1, height: 53 },
     ]);
     expect(layout.fill).toEqual({ x: 1, y: 1, width: 199, height: 51 });
-    expect(layout.lineOrigins).toEqual([{ x: 10, y: 10 }, { x: 10, y: 30 }]);
+    expect(layout.lineOrigins).toEqual([
+      { x: 10, y: 10 },
+      { x: 10, y: 30 },
+    ]);
   });
 
   it.each([

@@ -38,6 +38,9 @@ export function watermarkLayout(line1: Size, line2: Size): WatermarkLayout {
       { x: 0, y: 0, width: 1, height: h + 1 },
     ],
     fill: { x: 1, y: 1, width: w + 19, height: Math.max(0, h - 1) },
-    lineOrigins: [{ x: 10, y: 10 }, { x: 10, y: 30 }],
+    lineOrigins: [
+      { x: 10, y: 10 },
+      { x: 10, y: 30 },
+    ],
   };
 }

@@ -37,7 +37,8 @@ describe("the web app manifest", () => {
     const outside: string[] = [];
     for (let y = 0; y < icon.size; y += 2) {
       for (let x = 0; x < icon.size; x += 2) {
-        if (Math.hypot(x + 0.5 - centre, y + 0.5 - centre) > icon.size * 0.4 && rgbAt(png, x, y) !== manifest.background_color) outside.push(`${x},${y}`);
+        if (Math.hypot(x + 0.5 - centre, y + 0.5 - centre) > icon.size * 0.4 && rgbAt(png, x, y) !== manifest.background_color)
+          outside.push(`${x},${y}`);
       }
     }
     expect(outside).toEqual([]);
@@ -45,6 +46,8 @@ describe("the web app manifest", () => {
 
   it("gives iOS its icon through the page's apple-touch-icon tag", () => {
     const apple = appIcons.find((i) => i.purpose === "apple-touch")!;
-    expect(readFileSync(`${root}index.html`, "utf8")).toContain(`<link rel="apple-touch-icon" href="${apple.src}" sizes="${apple.size}x${apple.size}" />`);
+    expect(readFileSync(`${root}index.html`, "utf8")).toContain(
+      `<link rel="apple-touch-icon" href="${apple.src}" sizes="${apple.size}x${apple.size}" />`,
+    );
   });
 });

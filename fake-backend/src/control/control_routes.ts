@@ -71,7 +71,16 @@ export function controlRoutes(router: Router, services: Services, log: RequestLo
           : body.body === undefined || body.body === null
             ? null
             : "application/json";
-    overrides.add({ method, path, status, body: overrideBody(body.body), contentType, cut: body.cut === true, hold: body.hold === true, remaining: times });
+    overrides.add({
+      method,
+      path,
+      status,
+      body: overrideBody(body.body),
+      contentType,
+      cut: body.cut === true,
+      hold: body.hold === true,
+      remaining: times,
+    });
     return ok({ ok: true });
   });
 
@@ -181,7 +190,10 @@ export function controlRoutes(router: Router, services: Services, log: RequestLo
       if (patch.has_all_docs === true) {
         for (const key of DOCUMENT_KEYS) {
           if (!account.documents.has(key)) {
-            account.documents.set(key, { thumb: `/media/documents/${key}_${account.id}_thumb.svg`, url: `/media/documents/${key}_${account.id}.svg` });
+            account.documents.set(key, {
+              thumb: `/media/documents/${key}_${account.id}_thumb.svg`,
+              url: `/media/documents/${key}_${account.id}.svg`,
+            });
           }
         }
       }

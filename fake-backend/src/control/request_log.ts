@@ -1,9 +1,7 @@
 import type { IncomingMessage } from "node:http";
 import type { ParsedBody } from "../http/router";
 
-export type RecordedField =
-  | { name: string; value: string }
-  | { name: string; filename: string; contentType: string | null; size: number };
+export type RecordedField = { name: string; value: string } | { name: string; filename: string; contentType: string | null; size: number };
 
 export interface RecordedRequest {
   method: string;

@@ -45,15 +45,17 @@ export function parseMultipart(body: Buffer, contentType: string, limit: number)
       if (!name) fail(new Error("multipart: a file without a name"));
       parts.push(part);
       const chunks: Buffer[] = [];
-      pending.push(new Promise((done) => {
-        stream.on("data", (chunk: Buffer) => chunks.push(chunk));
-        stream.on("end", () => {
-          part.data = Buffer.concat(chunks);
-          done();
-        });
-        // A cut body ends the file too; the parser reports it.
-        stream.on("error", () => done());
-      }));
+      pending.push(
+        new Promise((done) => {
+          stream.on("data", (chunk: Buffer) => chunks.push(chunk));
+          stream.on("end", () => {
+            part.data = Buffer.concat(chunks);
+            done();
+          });
+          // A cut body ends the file too; the parser reports it.
+          stream.on("error", () => done());
+        }),
+      );
     });
     parser.on("error", (error: unknown) => reject(error instanceof Error ? error : new Error(String(error))));
     parser.on("close", () => {

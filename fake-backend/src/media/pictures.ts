@@ -18,7 +18,8 @@ const escape = (s: string): string => s.replace(/[<>&"]/g, (c) => `&#${c.charCod
 /** The car seen from the side, for list rows and the card. */
 export function carPicture(kind: string, colorName: string): string {
   const body = COLORS[colorName] ?? COLORS.grey!;
-  const roof = kind === "suv" ? "M40 58 L62 26 H140 L168 58 Z" : kind === "sedan" ? "M44 58 L70 30 H130 L160 58 Z" : "M42 58 L64 28 H138 L160 58 Z";
+  const roof =
+    kind === "suv" ? "M40 58 L62 26 H140 L168 58 Z" : kind === "sedan" ? "M44 58 L70 30 H130 L160 58 Z" : "M42 58 L64 28 H138 L160 58 Z";
   return svg(
     200,
     120,
@@ -37,7 +38,8 @@ export function schemePicture(kind: string, side: string): string {
   const cx = w / 2;
   const line = (width = 4) => `fill="none" stroke="#7b8794" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round"`;
   // The body from above, front at the top: bumpers, slightly narrower at the nose and the tail.
-  const body = `M${cx} 28 C${w - 70} 28 ${w - 44} 60 ${w - 40} 150 L${w - 34} 480 L${w - 38} 860 ` +
+  const body =
+    `M${cx} 28 C${w - 70} 28 ${w - 44} 60 ${w - 40} 150 L${w - 34} 480 L${w - 38} 860 ` +
     `C${w - 42} 950 ${w - 80} 975 ${cx} 975 C80 975 42 950 38 860 L34 480 L40 150 C44 60 70 28 ${cx} 28 Z`;
   if (side === "internal") {
     const seat = (x: number, y: number, sw: number, sh: number) =>
@@ -65,7 +67,10 @@ export function schemePicture(kind: string, side: string): string {
   return svg(
     w,
     1000,
-    wheel(14, 170) + wheel(w - 44, 170) + wheel(14, 720) + wheel(w - 44, 720) +
+    wheel(14, 170) +
+      wheel(w - 44, 170) +
+      wheel(14, 720) +
+      wheel(w - 44, 720) +
       `<path d="${body}" fill="#ffffff" stroke="#7b8794" stroke-width="6"/>` +
       // Mirrors, lights, the hood's and the boot's seams.
       `<path d="M44 330 L10 318 L10 350 L44 352 Z M${w - 44} 330 L${w - 10} 318 L${w - 10} 350 L${w - 44} 352 Z" fill="#d9dde3" stroke="#7b8794" stroke-width="3"/>` +

@@ -5,8 +5,7 @@ import { carJson, stationJson } from "../world/serialize";
 import type { Services } from "./services";
 
 export function carRoutes(router: Router, { world, desk, settings }: Services): void {
-  const listCars = (lang: Parameters<typeof carJson>[2]) =>
-    [...world.cars.values()].map((car) => carJson(car, world.tariffOf(car), lang));
+  const listCars = (lang: Parameters<typeof carJson>[2]) => [...world.cars.values()].map((car) => carJson(car, world.tariffOf(car), lang));
 
   router.get("/rst/user/car/list", (ctx) => {
     requireUser(ctx, world);
@@ -33,7 +32,15 @@ export function carRoutes(router: Router, { world, desk, settings }: Services): 
   router.get("/rst/user/chargers/list", (ctx) => {
     requireAppKey(ctx, settings);
     const filter = ctx.query.get("filter");
-    const wanted = filter === null ? null : new Set(filter.split(",").map((t) => t.trim()).filter((t) => t !== ""));
+    const wanted =
+      filter === null
+        ? null
+        : new Set(
+            filter
+              .split(",")
+              .map((t) => t.trim())
+              .filter((t) => t !== ""),
+          );
     const stations = world.stations.filter((s) => wanted === null || s.connectors.some((c) => wanted.has(c.type)));
     return ok(stations.map((s) => stationJson(s, ctx.lang)));
   });

@@ -20,7 +20,9 @@ export function damageRoutes(router: Router, { world, desk }: Services): void {
     const rent = world.liveRentOf(account.id);
     if (!rent) return ok([]);
     return ok(
-      desk.car(rent).damages.map((d) => ({ id: d.id, x: d.x, y: d.y, type: d.type, location: d.location, photo: d.photo, comment: d.comment })),
+      desk
+        .car(rent)
+        .damages.map((d) => ({ id: d.id, x: d.x, y: d.y, type: d.type, location: d.location, photo: d.photo, comment: d.comment })),
     );
   });
 

@@ -14,7 +14,11 @@ export function mapsRoutes(router: Router, { settings }: Services): void {
     const origin = parseLatLng(ctx.query.get("origin"));
     const destination = parseLatLng(ctx.query.get("destination"));
     if (!origin || !destination) {
-      return ok({ status: "INVALID_REQUEST", routes: [], error_message: "Invalid request. Missing or malformed 'origin' or 'destination'." });
+      return ok({
+        status: "INVALID_REQUEST",
+        routes: [],
+        error_message: "Invalid request. Missing or malformed 'origin' or 'destination'.",
+      });
     }
     const mode = ctx.query.get("mode") ?? "driving";
     if (!["driving", "walking", "bicycling", "transit"].includes(mode)) {
@@ -26,7 +30,14 @@ export function mapsRoutes(router: Router, { settings }: Services): void {
   router.get("/geocode/reverse", (ctx) => {
     const lat = Number(ctx.query.get("lat"));
     const lng = Number(ctx.query.get("lng"));
-    if (!ctx.query.get("lat") || !ctx.query.get("lng") || !Number.isFinite(lat) || !Number.isFinite(lng) || Math.abs(lat) > 90 || Math.abs(lng) > 180) {
+    if (
+      !ctx.query.get("lat") ||
+      !ctx.query.get("lng") ||
+      !Number.isFinite(lat) ||
+      !Number.isFinite(lng) ||
+      Math.abs(lat) > 90 ||
+      Math.abs(lng) > 180
+    ) {
       return { status: 400, json: { places: [], error: "lat and lng must be coordinates" } };
     }
     return ok({ places: [reverseGeocode(lat, lng, toLang(ctx.query.get("locale"), "en"))] });

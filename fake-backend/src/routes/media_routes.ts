@@ -35,7 +35,14 @@ export function mediaRoutes(router: Router, { world }: Services): void {
       case "avatars":
         return svgReply(avatarPicture(first, stem.endsWith("_thumb") ? 96 : 320));
       case "documents":
-        return svgReply(labelPicture(stem.replace(/_\d+(_thumb)?$/, "").replace(/_/g, " "), stem.endsWith("_thumb") ? 160 : 480, stem.endsWith("_thumb") ? 110 : 330, "#3f8a53"));
+        return svgReply(
+          labelPicture(
+            stem.replace(/_\d+(_thumb)?$/, "").replace(/_/g, " "),
+            stem.endsWith("_thumb") ? 160 : 480,
+            stem.endsWith("_thumb") ? 110 : 330,
+            "#3f8a53",
+          ),
+        );
       case "damages":
         return svgReply(labelPicture(first, 320, 240, "#eb5757"));
       case "news":

@@ -76,11 +76,13 @@ export function fill(template: string, args: Record<string, string>): string {
 
 /** A page of the backend; the app shows the help pages with scripts off. */
 export function page(lang: Lang, title: string, body: string): string {
-  return `<!doctype html><html lang="${lang}"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">` +
+  return (
+    `<!doctype html><html lang="${lang}"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">` +
     `<title>${escapeHtml(title)}</title><style>body{font-family:Roboto,sans-serif;margin:0;padding:20px;color:#222;background:#f7f8fa}` +
     `h1{font-size:22px;color:#3f8a53}li,p{font-size:16px;line-height:1.5}button{background:#5ab464;color:#fff;border:0;border-radius:24px;` +
     `padding:12px 32px;font-size:16px}.brand{font-weight:bold;color:#5ab464}</style></head><body>` +
-    `<p class="brand">Motavi VidIdadiro</p><h1>${escapeHtml(title)}</h1>${body}</body></html>`;
+    `<p class="brand">Motavi VidIdadiro</p><h1>${escapeHtml(title)}</h1>${body}</body></html>`
+  );
 }
 
 export const paragraph = (text: string): string => `<p>${escapeHtml(text)}</p>`;
@@ -96,13 +98,15 @@ export const form = (action: string, button: string): string =>
  */
 export function helpExtras(lang: Lang): string {
   const other = lang === "en" ? "uk" : "en";
-  return `<p><img src="/media/news/help_${lang}.svg" alt="" width="240" height="135"></p>` +
+  return (
+    `<p><img src="/media/news/help_${lang}.svg" alt="" width="240" height="135"></p>` +
     `<p><audio controls preload="none" src="/media/help/tone.wav"></audio></p>` +
     `<p><a id="help-link" href="/rst/user/instruction/${other}">${other.toUpperCase()}</a> · <a id="bad-link" href="javascript:document.body.dataset.linkRan='yes'">js</a></p>` +
     `<p id="script-probe">scripts are off</p>` +
     `<img src="/media/none/missing.png" alt="" width="1" height="1" onerror="document.getElementById('script-probe').textContent='script ran'">` +
     `<script>document.getElementById("script-probe").textContent="script ran";` +
-    `try{parent.postMessage("help-script-ran","*");parent.document.body.dataset.helpScriptRan="yes"}catch(e){}</script>`;
+    `try{parent.postMessage("help-script-ran","*");parent.document.body.dataset.helpScriptRan="yes"}catch(e){}</script>`
+  );
 }
 
 /** One second of a quiet 440 Hz tone as an 8 kHz mono WAV file. */

@@ -62,7 +62,9 @@ export function pageRoutes(router: Router, { world }: Services): void {
     const amount = /^\d{1,5}(\.\d{1,2})?$/.test(raw) ? Number(raw) : NaN;
     if (!(amount > 0 && amount <= MAX_PAYMENT)) return html(page(lang, t.payTitle[lang], paragraph(t.badAmount[lang])), 400);
     if (!pay) {
-      return html(page(lang, t.payTitle[lang], paragraph(fill(t.payText[lang], { amount: money(amount) })) + form(ctx.path, t.payButton[lang])));
+      return html(
+        page(lang, t.payTitle[lang], paragraph(fill(t.payText[lang], { amount: money(amount) })) + form(ctx.path, t.payButton[lang])),
+      );
     }
     account.balance = round2(account.balance + amount);
     account.transactions.unshift({

@@ -79,7 +79,9 @@ export class SocketHub {
   rentMessage(rent: Rent, lang: Lang): unknown {
     const car = this._desk.advanceCar(rent);
     const tariff = this._world.tariffOf(car);
-    return { rent_info: { ...figuresJson(rent, this._desk.figures(rent), tariff, this._world.now()), car_info: carJson(car, tariff, lang) } };
+    return {
+      rent_info: { ...figuresJson(rent, this._desk.figures(rent), tariff, this._world.now()), car_info: carJson(car, tariff, lang) },
+    };
   }
 
   /** Holds back (or lets through again) the rent updates of an account. */

@@ -21,8 +21,7 @@ export function priceRent(tariff: Tariff, figures: RentFigures, parking: Parking
   const checkup = round2(paidMinutes(figures.checkupSeconds, tariff.freeCheckupSeconds) * tariff.checkup.amount);
   const time = round2((figures.rentSeconds / 60) * tariff.time.amount);
   const km = round2(figures.km * tariff.km.amount);
-  const parkingFee =
-    parking === "not_charger" ? tariff.badParking : parking === "charger_no_connection" ? tariff.notChargingParking : 0;
+  const parkingFee = parking === "not_charger" ? tariff.badParking : parking === "charger_no_connection" ? tariff.notChargingParking : 0;
   const soc = socAtEnd !== null && socAtEnd < LOW_SOC_LIMIT ? round2((LOW_SOC_LIMIT - socAtEnd) * tariff.soc) : 0;
   return { order, checkup, time, km, parking: parkingFee, soc, total: round2(order + checkup + time + km + parkingFee + soc) };
 }

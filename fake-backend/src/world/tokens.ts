@@ -13,9 +13,7 @@ interface RefreshRecord {
   used: boolean;
 }
 
-export type RotateResult =
-  | { kind: "ok"; accountId: number; access: string; refresh: string }
-  | { kind: "old" };
+export type RotateResult = { kind: "ok"; accountId: number; access: string; refresh: string } | { kind: "old" };
 
 /**
  * Access tokens live briefly; a refresh token is good for one renewal. A refresh token that comes back

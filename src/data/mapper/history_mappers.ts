@@ -1,6 +1,10 @@
 import { NotificationModel } from "@/domain/model/notification/notification_model";
 import {
-  AmountDetail, DetailTransaction, TransactionCar, TransactionRent, TransactionTariff,
+  AmountDetail,
+  DetailTransaction,
+  TransactionCar,
+  TransactionRent,
+  TransactionTariff,
 } from "@/domain/model/transaction/detail_transaction";
 import { TransactionModel } from "@/domain/model/transaction/transaction_model";
 import type { ApiDetailTransaction } from "@/data/api/model/api_detail_transaction";
@@ -27,7 +31,17 @@ export class TransactionDetailMapper {
     return new DetailTransaction(
       detail.photo,
       new TransactionCar(car.model, car.number),
-      new TransactionRent(rent.time, rent.start, rent.stop, rent.amount, rent.km, rent.parking, rent.orderTime, rent.checkupTime, amountDetail),
+      new TransactionRent(
+        rent.time,
+        rent.start,
+        rent.stop,
+        rent.amount,
+        rent.km,
+        rent.parking,
+        rent.orderTime,
+        rent.checkupTime,
+        amountDetail,
+      ),
       new TransactionTariff(tariff.km, tariff.soc, tariff.time, tariff.badParking, tariff.orderPay, tariff.checkupPay),
     );
   }

@@ -42,8 +42,15 @@ describe("mappers give null for null", () => {
 
 describe("mappers copy their fields", () => {
   it.each([
-    ["a rent with figures and car", '{"status": "ok", "rent": {"rentID": 12, "status": "order", "amount": "3.5"}, "car": {"vin": "V1", "soc": 80}}',
-      { status: "ok", dataRent: { rentID: 12, status: "order", amount: 3.5, orderTime: 0, rentTime: 0, checkupTime: 0, km: 0 }, car: { vin: "V1" } }],
+    [
+      "a rent with figures and car",
+      '{"status": "ok", "rent": {"rentID": 12, "status": "order", "amount": "3.5"}, "car": {"vin": "V1", "soc": 80}}',
+      {
+        status: "ok",
+        dataRent: { rentID: 12, status: "order", amount: 3.5, orderTime: 0, rentTime: 0, checkupTime: 0, km: 0 },
+        car: { vin: "V1" },
+      },
+    ],
     ["an error body", '{"errorMessage": "busy"}', { status: "falted", dataRent: null, car: null }],
   ])("RentMapper maps %s", (_name, json, expected) => {
     expect(RentMapper.fromApi(ApiActiveRent.fromApi(obj(json)))).toEqual(expected);
@@ -65,7 +72,11 @@ describe("mappers copy their fields", () => {
   });
 
   it("ProfileMapper drops the blocked flag, country and currency and shares settings and avatar", () => {
-    const api = ApiProfile.fromApi(obj('{"is_blocked": 1, "country": "UA", "currency": "UAH", "deposit": 1, "balance": 2, "settings": {}, "referral_key": 3, "avatar": {"thumb": "a"}}'));
+    const api = ApiProfile.fromApi(
+      obj(
+        '{"is_blocked": 1, "country": "UA", "currency": "UAH", "deposit": 1, "balance": 2, "settings": {}, "referral_key": 3, "avatar": {"thumb": "a"}}',
+      ),
+    );
     const profile = ProfileMapper.fromApi(api);
     expect(profile).not.toHaveProperty("isBlocked");
     expect(profile).not.toHaveProperty("country");
@@ -74,9 +85,11 @@ describe("mappers copy their fields", () => {
   });
 
   it("TransactionDetailMapper builds the four parts without the dropped fields", () => {
-    const api = ApiDetailTransaction.fromApi(obj(`{"photo": "p", "car": {"model": "Leaf", "number": "AA"},
+    const api = ApiDetailTransaction.fromApi(
+      obj(`{"photo": "p", "car": {"model": "Leaf", "number": "AA"},
       "rent": {"time": 60, "km": 2, "checkup_amount": 5, "amount_details": {"km": 1, "time": 2, "order": 3, "checkup": 4, "parking": 5, "soc": 6}},
-      "tariff": {"km": 1, "soc": 2, "time": 3, "bad_parking": 4, "not_charging_parking": 5, "order_pay": 6, "checkup_pay": 7}}`));
+      "tariff": {"km": 1, "soc": 2, "time": 3, "bad_parking": 4, "not_charging_parking": 5, "order_pay": 6, "checkup_pay": 7}}`),
+    );
     const detail = TransactionDetailMapper.fromApi(api);
     expect(detail?.rent.amountDetail).toEqual({ km: 1, time: 2, order: 3, checkup: 4, parking: 5, soc: 6 });
     expect(detail?.rent).not.toHaveProperty("checkupAmount");

@@ -45,10 +45,27 @@ describe("the repository against the backend's world", () => {
     expect((await rig.repository.getActiveRent(token, "uk")).dataRent?.rentID).toBe(booked.dataRent?.rentID);
     expect((await rig.repository.checkUpRent(token, new ActionRentBody(car.vin, at), "uk")).status).toBe("ok");
     expect(await rig.repository.getCarDamagesList(token, "uk")).not.toBeNull();
-    const damage = UploadForm.damage({ x: 500, y: 300, type: "scratch", comment: "door", location: "external", lat: at.lat!, lng: at.lon!, epochMs: Date.now(), photoPath: PHOTO_PATH });
+    const damage = UploadForm.damage({
+      x: 500,
+      y: 300,
+      type: "scratch",
+      comment: "door",
+      location: "external",
+      lat: at.lat!,
+      lng: at.lon!,
+      epochMs: Date.now(),
+      photoPath: PHOTO_PATH,
+    });
     expect((await rig.repository.addNewCarDamage(token, damage, "uk"))?.status).toBe("done");
     expect((await rig.repository.startRent(token, new ActionRentBody(car.vin, at), "uk")).status).toBe("ok");
-    const finish = UploadForm.finishRent({ vin: car.vin!, parking: "not_charger", lat: at.lat!, lng: at.lon!, epochMs: Date.now(), photoPath: PHOTO_PATH });
+    const finish = UploadForm.finishRent({
+      vin: car.vin!,
+      parking: "not_charger",
+      lat: at.lat!,
+      lng: at.lon!,
+      epochMs: Date.now(),
+      photoPath: PHOTO_PATH,
+    });
     const finished = await rig.repository.finishRent(token, finish, "uk");
     expect(finished.status).toBe("done");
     expect(await rig.repository.sendRateTripBody(token, new RateTripBody(5, "Fine"), "uk")).not.toBeNull();
@@ -66,23 +83,41 @@ describe("the repository against the backend's world", () => {
     expect(await rig.repository.getDetailTransaction(token, "uk", rentEntry!.id!)).not.toBeNull();
     expect(await rig.repository.getUserNotification(token, 1, "uk")).not.toBeNull();
     expect((await rig.repository.getUserSteps("uk")).steps.length).toBeGreaterThan(0);
-    const settings = new UpdateSettingsBody({ timeFormat: "24", units: "km", gmapTheme: "standard", isClusterAuto: false, isClusterChargers: true });
+    const settings = new UpdateSettingsBody({
+      timeFormat: "24",
+      units: "km",
+      gmapTheme: "standard",
+      isClusterAuto: false,
+      isClusterChargers: true,
+    });
     expect((await rig.repository.updateUserSettings(token, settings, "uk")).status).toBe("done");
     expect(await rig.repository.setFcmToken(token, "push-1", "uk")).not.toBeNull();
     expect(rig.toast.shown).toEqual([]);
   });
 
   it("registers, recovers a password and updates and closes the account", async () => {
-    const registered = await rig.repository.registrationUser(new RegistrationBody({
-      firstName: "Taras", lastName: "Koval", patronymic: "", langkey: "uk", country: "Україна", email: "taras@vididadiro.test",
-      phone: "380671234567", password: "Taras-Pass-1", referral: "",
-    }), "uk");
+    const registered = await rig.repository.registrationUser(
+      new RegistrationBody({
+        firstName: "Taras",
+        lastName: "Koval",
+        patronymic: "",
+        langkey: "uk",
+        country: "Україна",
+        email: "taras@vididadiro.test",
+        phone: "380671234567",
+        password: "Taras-Pass-1",
+        referral: "",
+      }),
+      "uk",
+    );
     expect(registered?.statusCode).toBe(201);
     const phone = "380501110101";
     expect((await rig.repository.getSmsCode(new RecoveryPasswordBody(phone), "uk"))?.sendSms).toBe("success");
     const code = rig.backend.world.smsCode;
     expect((await rig.repository.checkSmsCode(new RecoveryPasswordBody(phone, code), "uk"))?.check).toBe("ok");
-    expect((await rig.repository.changePassword(new RecoveryPasswordBody(phone, code, "Fresh-Pass-2"), "uk"))?.passwordChange).toBe("successful");
+    expect((await rig.repository.changePassword(new RecoveryPasswordBody(phone, code, "Fresh-Pass-2"), "uk"))?.passwordChange).toBe(
+      "successful",
+    );
     const token = (await rig.repository.authUser("uk", DEMO.login, "Fresh-Pass-2"))!.auth!;
     const update = new UpdateProfileBody({ email: DEMO.login, phone, isNotifyPush: 1, isNotifySms: 1, isNotifyEmail: 0 });
     expect((await rig.repository.updateProfile(token, update, "uk")).status).toBe("done");
@@ -92,15 +127,31 @@ describe("the repository against the backend's world", () => {
 
   it("keeps a technician's protocol: photo up, photo down, protocol sent", async () => {
     const token = await rig.signIn(SUPPORT);
-    const uploaded = await rig.repository.uploadSupportFile(token, UploadForm.supportPhoto({ lat: 50, lng: 36.2, epochMs: Date.now(), photoPath: PHOTO_PATH }), "uk");
+    const uploaded = await rig.repository.uploadSupportFile(
+      token,
+      UploadForm.supportPhoto({ lat: 50, lng: 36.2, epochMs: Date.now(), photoPath: PHOTO_PATH }),
+      "uk",
+    );
     expect(uploaded?.id).toEqual(expect.any(Number));
     expect((await rig.repository.deleteSupportFile(token, uploaded!.id!, "uk"))?.status).toBe("done");
     // The protocol belongs to a car under check-up.
-    const car = (await rig.repository.getCarsList(token, "uk"))!.cars.find((c) => c.rentStatus === "free" && c.networkStatus === "connected")!;
+    const car = (await rig.repository.getCarsList(token, "uk"))!.cars.find(
+      (c) => c.rentStatus === "free" && c.networkStatus === "connected",
+    )!;
     const at = new ActionRentBody(car.vin, new GpsBody(car.gps!.lat, car.gps!.lon));
     await rig.repository.bookCar(token, at, "uk");
     await rig.repository.checkUpRent(token, at, "uk");
-    const protocol = new SupportProtocolBody({ nonFreezing: "1", technicalPassport: "1", insurance: "0", wipers: "ok", body: "clean", salon: "clean", caps: "4", axialCompliance: "ok", comment: "" });
+    const protocol = new SupportProtocolBody({
+      nonFreezing: "1",
+      technicalPassport: "1",
+      insurance: "0",
+      wipers: "ok",
+      body: "clean",
+      salon: "clean",
+      caps: "4",
+      axialCompliance: "ok",
+      comment: "",
+    });
     expect((await rig.repository.sendSupportProtocol(token, protocol, "uk"))?.status).toBe("done");
     expect(rig.toast.shown).toEqual([]);
   });

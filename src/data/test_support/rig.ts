@@ -19,7 +19,12 @@ export const PHOTO_PATH = "/Pictures/vidIdadiro/1766309400000.png";
 export const PHOTO_BYTES = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01, 0xff, 0xd9]);
 
 export const DEVICE: DeviceInfoFields = {
-  brand: "Pixel", model: "Pixel 8", appVersion: "1.4.2-42", screen: "UQ1A", osVersion: "14/34", deviceId: "device-abc-1",
+  brand: "Pixel",
+  model: "Pixel 8",
+  appVersion: "1.4.2-42",
+  screen: "UQ1A",
+  osVersion: "14/34",
+  deviceId: "device-abc-1",
 };
 
 /** The platform store under a real LocalStorageManager, showing its values and the writes in order. */
@@ -133,7 +138,11 @@ export class Rig {
   }
 
   /** The next request to this path gets this answer instead of the world's (or, held, none). */
-  next(method: string, path: string, answer: { status?: number; body?: unknown; contentType?: string; cut?: boolean; hold?: boolean; times?: number }): Promise<unknown> {
+  next(
+    method: string,
+    path: string,
+    answer: { status?: number; body?: unknown; contentType?: string; cut?: boolean; hold?: boolean; times?: number },
+  ): Promise<unknown> {
     return this.control("POST", "next", { method, path, ...answer });
   }
 

@@ -57,7 +57,13 @@ describe("memory", () => {
 
   it("orders integer keys ascending before text keys", async () => {
     const box = await open<unknown>(new MemoryFolder(), "mixed");
-    await box.putAll([["b", 1], [10, 2], ["a", 3], [2, 4], ["B", 5]]);
+    await box.putAll([
+      ["b", 1],
+      [10, 2],
+      ["a", 3],
+      [2, 4],
+      ["B", 5],
+    ]);
     expect(box.keys()).toEqual([2, 10, "B", "a", "b"]);
     expect(box.valueAt(1)).toBe(2);
     await box.deleteAt(0);
@@ -81,7 +87,10 @@ describe("memory", () => {
     await write;
     await box.delete(5);
     await box.delete(0);
-    expect(events.map((event) => [event.key, event.deleted])).toEqual([[0, false], [0, true]]);
+    expect(events.map((event) => [event.key, event.deleted])).toEqual([
+      [0, false],
+      [0, true],
+    ]);
   });
 
   it("replays puts and deletions at open", async () => {
@@ -326,12 +335,27 @@ describe("coalesced puts", () => {
   type Step = (box: Box<LastSearch>) => Promise<unknown>;
   // Each case: the steps, the ids kept, the writes made and the obsolete frames found at the next open.
   it.each<[string, Step[], number[], number, number]>([
-    ["a key put again before its frame is written gets one frame, of its newest value",
-      [(b) => b.putCoalesced(0, search(1)), (b) => b.putCoalesced(1, search(2)), (b) => b.putCoalesced(0, search(3))], [3, 2], 1, 0],
-    ["an operation queued between them keeps its place",
-      [(b) => b.putCoalesced(0, search(1)), (b) => b.delete(0), (b) => b.putCoalesced(0, search(4))], [4], 3, 1],
-    ["adds take the next keys and join the puts",
-      [(b) => b.addCoalesced(search(1)), (b) => b.addCoalesced(search(2)), (b) => b.putCoalesced(0, search(5))], [5, 2], 1, 0],
+    [
+      "a key put again before its frame is written gets one frame, of its newest value",
+      [(b) => b.putCoalesced(0, search(1)), (b) => b.putCoalesced(1, search(2)), (b) => b.putCoalesced(0, search(3))],
+      [3, 2],
+      1,
+      0,
+    ],
+    [
+      "an operation queued between them keeps its place",
+      [(b) => b.putCoalesced(0, search(1)), (b) => b.delete(0), (b) => b.putCoalesced(0, search(4))],
+      [4],
+      3,
+      1,
+    ],
+    [
+      "adds take the next keys and join the puts",
+      [(b) => b.addCoalesced(search(1)), (b) => b.addCoalesced(search(2)), (b) => b.putCoalesced(0, search(5))],
+      [5, 2],
+      1,
+      0,
+    ],
   ])("%s", async (_name, steps, kept, writeCount, obsolete) => {
     const folder = new MemoryFolder();
     const box = await open(folder);
@@ -415,12 +439,18 @@ describe("compaction", () => {
   });
 
   it.each<[string, (operation: string, path: string) => void]>([
-    ["writing the copy fails", (operation, path) => {
-      if (operation === "write" && path.endsWith(".rboxc")) throw new Error("disk full");
-    }],
-    ["the rename fails", (operation) => {
-      if (operation === "rename") throw new Error("busy");
-    }],
+    [
+      "writing the copy fails",
+      (operation, path) => {
+        if (operation === "write" && path.endsWith(".rboxc")) throw new Error("disk full");
+      },
+    ],
+    [
+      "the rename fails",
+      (operation) => {
+        if (operation === "rename") throw new Error("busy");
+      },
+    ],
   ])("leaves the box usable on its original file when %s", async (_name, fault) => {
     const folder = new MemoryFolder();
     const log = vi.fn();
@@ -466,7 +496,10 @@ describe("lock", () => {
     await expect(open(tab.sharing())).resolves.toBeDefined();
   });
 
-  it.each([["for reading", 1], ["for appending", 2]])("lets go of the lock when the box file cannot be opened %s", async (_name, failing) => {
+  it.each([
+    ["for reading", 1],
+    ["for appending", 2],
+  ])("lets go of the lock when the box file cannot be opened %s", async (_name, failing) => {
     const tab = new MemoryFolder();
     let opens = 0;
     tab.fault = (operation) => {
@@ -505,4 +538,3 @@ function resign(bytes: Uint8Array, at: number, change: (frame: Uint8Array) => vo
   view.setUint32(at + length - 4, zlibCrc32(copy.subarray(at, at + length - 4)), true);
   return copy;
 }
-

@@ -58,7 +58,6 @@ interface Group<T> {
 /** Frames encoded in one go before a large group lets the page handle its events. */
 export const groupChunk = 250;
 
-
 /** The settled state of a key that the file does not hold. */
 const absent: unique symbol = Symbol("absent");
 

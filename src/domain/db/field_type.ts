@@ -5,18 +5,7 @@ import type { BoxLinks } from "./box_links";
 export type RecordClass<T extends object = object> = abstract new (...args: any[]) => T;
 
 export type PlainFieldKind =
-  | "int"
-  | "double"
-  | "bool"
-  | "text"
-  | "bytes"
-  | "intList"
-  | "doubleList"
-  | "boolList"
-  | "textList"
-  | "list"
-  | "map"
-  | "links";
+  "int" | "double" | "bool" | "text" | "bytes" | "intList" | "doubleList" | "boolList" | "textList" | "list" | "map" | "links";
 
 export type FieldKind = PlainFieldKind | "record" | "recordList";
 

@@ -49,7 +49,10 @@ describe("round trips", () => {
     ["Chema", new Chema({ internal: "in.svg", external: "out.svg" })],
     ["Status", new Status({ lock: true, climate: false, windowsOpen: null, charging: true })],
     ["Tariff", new Tariff({ order: new Checkup({ amount: 0 }), km: new Checkup({ amount: 7 }) })],
-    ["DeviceInfo", new DeviceInfo({ brand: "Apple", model: "iPhone14,2", appVersion: "1.4.0-57", screen: "17.2", osVersion: "17.2", deviceId: "9F1C" })],
+    [
+      "DeviceInfo",
+      new DeviceInfo({ brand: "Apple", model: "iPhone14,2", appVersion: "1.4.0-57", screen: "17.2", osVersion: "17.2", deviceId: "9F1C" }),
+    ],
     [
       "UserProfile",
       new UserProfile({
@@ -62,7 +65,13 @@ describe("round trips", () => {
         balance: -12.5,
         name: "Олена",
         email: "olena@example.com",
-        settings: new UserProfileSettings({ timeFormat: "24", units: "km", gmapTheme: "standard", isClusterAuto: false, isClusterChargers: true }),
+        settings: new UserProfileSettings({
+          timeFormat: "24",
+          units: "km",
+          gmapTheme: "standard",
+          isClusterAuto: false,
+          isClusterChargers: true,
+        }),
         avatar: new UserProfileAvatar({ thumb: "https://media.example/a.jpg" }),
       }),
     ],
@@ -77,7 +86,16 @@ describe("round trips", () => {
 
   it("keeps texts of every length and script", () => {
     const long = "Харків ".repeat(40);
-    for (const text of ["", "A", "\ufeffstarts with a byte order mark", "вулиця Сумська, 25", long, "x".repeat(47), "x".repeat(300), "emoji 🚗"]) {
+    for (const text of [
+      "",
+      "A",
+      "\ufeffstarts with a byte order mark",
+      "вулиця Сумська, 25",
+      long,
+      "x".repeat(47),
+      "x".repeat(300),
+      "emoji 🚗",
+    ]) {
       expect(decode(encode(new Chema({ internal: text })))).toStrictEqual(new Chema({ internal: text }));
     }
   });
@@ -155,7 +173,10 @@ describe("tag choice", () => {
       new Uint8Array([1, 2, 255]),
       new Float64Array([1.5, 2]),
       [1, "a", null, [true]],
-      new Map<unknown, unknown>([["a", 1], [2, new Gps({ lat: 1.5 })]]),
+      new Map<unknown, unknown>([
+        ["a", 1],
+        [2, new Gps({ lat: 1.5 })],
+      ]),
       new BoxLinks("cars_box", [0, 7, "key"]),
     ];
     for (const value of values) {
@@ -216,7 +237,13 @@ describe("crc32", () => {
       }
       return (c ^ 0xffffffff) >>> 0;
     };
-    for (const [start, end] of [[0, 100], [3, 17], [5, 5], [1, 99]]) expect(crc32(bytes, start, end)).toBe(bytewise(start, end));
+    for (const [start, end] of [
+      [0, 100],
+      [3, 17],
+      [5, 5],
+      [1, 99],
+    ])
+      expect(crc32(bytes, start, end)).toBe(bytewise(start, end));
   });
 });
 

@@ -170,13 +170,7 @@ export class RecordReader extends ByteReader {
     throw new RecordFormatError(`${recordName}.${spec.name}: expected ${describeField(spec)}, found ${describeTag(tag)}.`);
   }
 
-  private _readTypedList(
-    recordName: string,
-    spec: FieldSpec,
-    tag: number,
-    ownTag: number,
-    isItem: (item: unknown) => boolean,
-  ): unknown[] {
+  private _readTypedList(recordName: string, spec: FieldSpec, tag: number, ownTag: number, isItem: (item: unknown) => boolean): unknown[] {
     if (tag === ownTag) return this.readValueOfTag(tag) as unknown[];
     // A list of the declared kind that held a null item was written as a list of any values.
     if (tag === ValueTag.list) {

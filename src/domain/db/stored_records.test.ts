@@ -17,7 +17,9 @@ const samples = new RecordSamples(adapters);
 const { encode, decode } = recordCodec(registry);
 
 const shown = (value: unknown): string =>
-  value !== null && typeof value === "object" && !Array.isArray(value) ? `${value.constructor.name} ${JSON.stringify(value)}` : JSON.stringify(value);
+  value !== null && typeof value === "object" && !Array.isArray(value)
+    ? `${value.constructor.name} ${JSON.stringify(value)}`
+    : JSON.stringify(value);
 
 /** The body as a file holds it: which field number carries which declared field, tag and value. */
 function layout(adapter: FieldsAdapter<object>, bytes: Uint8Array): string {

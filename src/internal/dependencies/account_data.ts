@@ -8,6 +8,9 @@ import { PHOTOS_FOLDER } from "@/platform/files/photos_folder";
  * stays, and so do the cars and stations caches, which are nobody's. The secure store's keys are
  * deleted by the sign-out itself.
  */
-export async function wipeAccountData(documents: Pick<DocumentsFolder, "delete">, boxes: Pick<LocalBoxes, "profileBox" | "lastSearchBox">): Promise<void> {
+export async function wipeAccountData(
+  documents: Pick<DocumentsFolder, "delete">,
+  boxes: Pick<LocalBoxes, "profileBox" | "lastSearchBox">,
+): Promise<void> {
   await Promise.all([documents.delete(PHOTOS_FOLDER), boxes.profileBox.clear(), boxes.lastSearchBox.clear()]);
 }

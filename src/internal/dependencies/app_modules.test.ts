@@ -55,7 +55,8 @@ describe("signing out", () => {
     const modules = await makeModules();
     const { storage, boxes, platform } = modules.deps;
     const documents = platform.documents as MemoryFolder;
-    for (const name of ["1766309400000.jpg", "1766309400001.png", "1766309400002"]) documents.setBytes(`Pictures/vidIdadiro/${name}`, new Uint8Array([0xff, 0xd8, 0xff]));
+    for (const name of ["1766309400000.jpg", "1766309400001.png", "1766309400002"])
+      documents.setBytes(`Pictures/vidIdadiro/${name}`, new Uint8Array([0xff, 0xd8, 0xff]));
     await boxes.lastSearchBox.add(new LastSearch({ id: 101, type: "car" }));
     await boxes.profileBox.add(new UserProfile({}));
     await boxes.deviceBox.add(new DeviceInfo({ brand: "Pixel", deviceId: "c2f1a7" }));

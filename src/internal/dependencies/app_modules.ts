@@ -127,24 +127,32 @@ export class AppModules {
     const repository = () => this.repositoryModule.vididadiroRepository;
     this.splashModule = new SplashModule(repository, platform, storage, boxes);
     this.authModule = new AuthModule(repository, storage);
-    ({ profileModule: this.profileModule, generalProfileModule: this.generalProfileModule, transactionModule: this.transactionModule } =
-      profileModules(repository, storage, serverToast, { deleteFile: (path) => platform.documents.delete(path) }));
-    this.registrationModule = { registrationState: () => new RegistrationState(repository(), storage, platform.analytics.instance(), serverToast) };
+    ({
+      profileModule: this.profileModule,
+      generalProfileModule: this.generalProfileModule,
+      transactionModule: this.transactionModule,
+    } = profileModules(repository, storage, serverToast, { deleteFile: (path) => platform.documents.delete(path) }));
+    this.registrationModule = {
+      registrationState: () => new RegistrationState(repository(), storage, platform.analytics.instance(), serverToast),
+    };
     this.userStepsModule = { userStepState: () => new InformationStepWidgetState(repository()) };
-    this.documentModule = { documentState: () => new DocumentState(repository(), storage, { deleteFile: (path) => platform.documents.delete(path) }) };
+    this.documentModule = {
+      documentState: () => new DocumentState(repository(), storage, { deleteFile: (path) => platform.documents.delete(path) }),
+    };
     const recoveryMessages = { show: (key: string) => platform.toast.show(AppLocalizations.current?.translate(key) ?? "", "info") };
     this.recoveryModule = { recoveryState: () => new RecoveryState(repository(), storage, recoveryMessages, serverToast) };
     this.settingsModule = new SettingsModule(repository, storage, platform.toast);
     this.notificationModule = new NotificationModule(repository, storage);
     this.supportInspectionModule = {
-      supportInspection: () => new SupportInspectionState({
-        repository: repository(),
-        storage,
-        deleteFile: (path) => platform.documents.delete(path),
-        now: () => platform.scheduler.now(),
-        shown: serverToast,
-        say: (delivery) => sayNotThrough(delivery, platform.toast, (key) => AppLocalizations.current?.translate(key) ?? ""),
-      }),
+      supportInspection: () =>
+        new SupportInspectionState({
+          repository: repository(),
+          storage,
+          deleteFile: (path) => platform.documents.delete(path),
+          now: () => platform.scheduler.now(),
+          shown: serverToast,
+          say: (delivery) => sayNotThrough(delivery, platform.toast, (key) => AppLocalizations.current?.translate(key) ?? ""),
+        }),
     };
     this.mapModule = new MapModule(() => ({
       repository: this.repositoryModule.vididadiroRepository,
@@ -182,12 +190,13 @@ export class AppModules {
       };
     }, this.updateHolds);
     this.appUpdateModule = {
-      appUpdateState: () => new AppUpdateState({
-        worker: platform.appWorker,
-        holds: this.updateHolds,
-        scheduler: platform.scheduler,
-        lifecycle: platform.lifecycle,
-      }),
+      appUpdateState: () =>
+        new AppUpdateState({
+          worker: platform.appWorker,
+          holds: this.updateHolds,
+          scheduler: platform.scheduler,
+          lifecycle: platform.lifecycle,
+        }),
     };
     this.inspectionModule = new InspectionModule(() => ({
       repository: this.repositoryModule.vididadiroRepository,

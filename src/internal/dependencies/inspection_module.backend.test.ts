@@ -42,8 +42,16 @@ describe("damage reports against the backend", () => {
     expect(await store.addNewDamage(report)).toEqual({ sent: true });
     const [request] = await rig.received("/rst/user/car/damage/add");
     expect(request!.fields!.map((f) => f.name)).toEqual(["x", "y", "type", "comment", "location", "lat", "lng", "time", "photo"]);
-    expect(request!.fields!.slice(0, 8).map((f) => ("value" in f ? f.value : null)))
-      .toEqual(["431", "618", "scratch", "", "external", "49.990222", "36.23309", "1766309400.0"]);
+    expect(request!.fields!.slice(0, 8).map((f) => ("value" in f ? f.value : null))).toEqual([
+      "431",
+      "618",
+      "scratch",
+      "",
+      "external",
+      "49.990222",
+      "36.23309",
+      "1766309400.0",
+    ]);
     expect(request!.fields![8]).toMatchObject({ filename: "1766309400000.jpg", contentType: "image/jpeg" });
     await expect.poll(() => store.list.damages.length).toBe(before + 1);
     expect(store.list.damages.at(-1)).toMatchObject({ x: 431, y: 618, type: "scratch", location: "external" });

@@ -7,7 +7,10 @@ describe("MapModule.mapState", () => {
   it("makes a new store for every call, bound to the same repository and boxes", async () => {
     const { deps } = await makeMapDeps(() => mapRepository());
     let asked = 0;
-    const module = new MapModule(() => { asked++; return deps; });
+    const module = new MapModule(() => {
+      asked++;
+      return deps;
+    });
     const first = module.mapState();
     const second = module.mapState();
     expect(first).not.toBe(second);

@@ -5,7 +5,12 @@ import { TransactionState } from "@/domain/state/transaction/transaction_state";
 import type { ShownErrors } from "@/utils/request_delivery";
 
 /** The profile page's factories; each call gives a new store bound to the one repository. */
-export function profileModules(repository: () => VidIdadiroRepository, storage: AccountTokenStore, shown: ShownErrors, pictures: PickedPictures) {
+export function profileModules(
+  repository: () => VidIdadiroRepository,
+  storage: AccountTokenStore,
+  shown: ShownErrors,
+  pictures: PickedPictures,
+) {
   return {
     profileModule: { profileState: () => new ProfileState(repository(), storage, shown) },
     generalProfileModule: { profileState: () => new GeneralProfileState(repository(), storage, pictures, shown) },

@@ -58,7 +58,12 @@ export function registerRecordAdapters(store: ObjectStore): void {
  * file the platform refuses) is made anew, since the boxes only hold caches that the backend and
  * the next searches fill again. A box that another tab holds is not touched: that is no damage.
  */
-async function openOrRemake<T>(store: ObjectStore, name: string, recordClass: RecordClass<T & object>, log: (message: string) => void): Promise<Box<T>> {
+async function openOrRemake<T>(
+  store: ObjectStore,
+  name: string,
+  recordClass: RecordClass<T & object>,
+  log: (message: string) => void,
+): Promise<Box<T>> {
   try {
     return await store.openBox<T>(name, { recordClass });
   } catch (error) {
@@ -70,7 +75,10 @@ async function openOrRemake<T>(store: ObjectStore, name: string, recordClass: Re
 }
 
 /** Step 5: the five boxes, one after the other, each open before the next begins. */
-export async function openLocalBoxes(store: ObjectStore, log: (message: string) => void = (message) => console.warn(message)): Promise<LocalBoxes> {
+export async function openLocalBoxes(
+  store: ObjectStore,
+  log: (message: string) => void = (message) => console.warn(message),
+): Promise<LocalBoxes> {
   const carsBox = await openOrRemake<Car>(store, BoxNames.carsBox, Car, log);
   const stationsBox = await openOrRemake<Station>(store, BoxNames.stationsBox, Station, log);
   const deviceBox = await openOrRemake<DeviceInfo>(store, BoxNames.deviceBox, DeviceInfo, log);

@@ -26,13 +26,18 @@ function phone(options: { end?: boolean } = {}) {
   photo(`${before(6000)}`); // a picked file that was no picture
   photo(`${startedAt + 1500}.jpg`); // this run's camera, in the middle of a shot
   const texts = {
-    drafts: encodeDrafts([{ id: "d1", vin, rentId: 4101, x: 250, y: 200, location: "external", type: "scratch", comment: "", photoPath: draftPhoto }]),
-    end: options.end === false ? null : encodeEndPhotos({ vin, rentId: 4101, photos: [endOriginal, `/${endCopy}`], stamped: `/${endCopy}` }),
+    drafts: encodeDrafts([
+      { id: "d1", vin, rentId: 4101, x: 250, y: 200, location: "external", type: "scratch", comment: "", photoPath: draftPhoto },
+    ]),
+    end:
+      options.end === false ? null : encodeEndPhotos({ vin, rentId: 4101, photos: [endOriginal, `/${endCopy}`], stamped: `/${endCopy}` }),
   };
   const storage = {
     readDamageDrafts: async () => texts.drafts,
     readEndPhotos: async () => texts.end,
-    writeEndPhotos: async (text: string | null) => { texts.end = text; },
+    writeEndPhotos: async (text: string | null) => {
+      texts.end = text;
+    },
   };
   const left = async () => documents.list("Pictures/vidIdadiro");
   return { documents, storage, texts, left, names: { draftPhoto, endOriginal, endCopy } };
@@ -44,9 +49,19 @@ describe("the start-up sweep of the photos folder", () => {
   it("deletes what nothing refers to, keeps the drafts' and the running end's photos and this run's", async () => {
     const { documents, storage, left, names } = phone();
     let asked = 0;
-    const deleted = await sweepPhotos({ documents, storage, startedAt, runningRent: async () => { asked++; return { vin, rentId: 4101 }; } });
+    const deleted = await sweepPhotos({
+      documents,
+      storage,
+      startedAt,
+      runningRent: async () => {
+        asked++;
+        return { vin, rentId: 4101 };
+      },
+    });
     expect(deleted.sort()).toEqual([`${before(8000)}.jpg`, `${before(7000)}.jpg`, `${before(6000)}`].sort());
-    expect(await left()).toEqual([names.draftPhoto, names.endOriginal, names.endCopy, `Pictures/vidIdadiro/${startedAt + 1500}.jpg`].map(baseName).sort());
+    expect(await left()).toEqual(
+      [names.draftPhoto, names.endOriginal, names.endCopy, `Pictures/vidIdadiro/${startedAt + 1500}.jpg`].map(baseName).sort(),
+    );
     expect(asked).toBe(1);
   });
 
@@ -56,19 +71,37 @@ describe("the start-up sweep of the photos folder", () => {
     ["another rent of the car runs", async () => ({ vin, rentId: 4102 }), false],
     ["the rent runs, its id not known yet", async () => ({ vin, rentId: 0 }), true],
     ["the backend gave no answer", async () => undefined, true],
-    ["the request failed", async () => { throw new TypeError("Failed to fetch"); }, true],
+    [
+      "the request failed",
+      async () => {
+        throw new TypeError("Failed to fetch");
+      },
+      true,
+    ],
   ])("when %s, the end's photos and their record are kept: %s", async (_case, runningRent, kept) => {
     const { documents, storage, texts, left, names } = phone();
     await sweepPhotos({ documents, storage, startedAt, runningRent });
     const files = await left();
-    expect([files.includes(baseName(names.endOriginal)), files.includes(baseName(names.endCopy)), texts.end !== null]).toEqual([kept, kept, kept]);
+    expect([files.includes(baseName(names.endOriginal)), files.includes(baseName(names.endCopy)), texts.end !== null]).toEqual([
+      kept,
+      kept,
+      kept,
+    ]);
     expect(files).toContain(baseName(names.draftPhoto));
   });
 
   it("asks nothing of the backend when no end waits, and does nothing without a photos folder", async () => {
     const { documents, storage } = phone({ end: false });
     const asked: string[] = [];
-    await sweepPhotos({ documents, storage, startedAt, runningRent: async () => { asked.push("rent"); return null; } });
+    await sweepPhotos({
+      documents,
+      storage,
+      startedAt,
+      runningRent: async () => {
+        asked.push("rent");
+        return null;
+      },
+    });
     expect(asked).toEqual([]);
     expect(await sweepPhotos({ documents: new MemoryFolder(), storage, startedAt, runningRent: async () => null })).toEqual([]);
   });
@@ -91,7 +124,13 @@ describe("onceTheMapIsUp", () => {
   it("runs once, when the page is idle after the map first shows", () => {
     const idle: (() => void)[] = [];
     let runs = 0;
-    const shown = onceTheMapIsUp(() => runs++, (callback) => { idle.push(callback); return () => undefined; });
+    const shown = onceTheMapIsUp(
+      () => runs++,
+      (callback) => {
+        idle.push(callback);
+        return () => undefined;
+      },
+    );
     shown("/");
     shown("/request_location");
     expect(idle).toHaveLength(0);

@@ -90,7 +90,10 @@ export function askRunningRent(
  * Runs the work once, when the page is next idle after the map was first shown: the sweep must not
  * hold up the first picture of the map.
  */
-export function onceTheMapIsUp(work: () => void, idle: (callback: () => void, atMost: number) => Cancel = whenIdle): (page: string) => void {
+export function onceTheMapIsUp(
+  work: () => void,
+  idle: (callback: () => void, atMost: number) => Cancel = whenIdle,
+): (page: string) => void {
   let started = false;
   return (page) => {
     if (started || page !== LocalRouter.map) return;

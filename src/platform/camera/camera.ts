@@ -30,7 +30,10 @@ export interface CameraValue {
 
 /** A failure of the camera itself, with the platform's code and its description. */
 export class CameraException extends Error {
-  constructor(readonly code: string, readonly description: string) {
+  constructor(
+    readonly code: string,
+    readonly description: string,
+  ) {
     super(`${code}: ${description}`);
     this.name = "CameraException";
   }

@@ -6,7 +6,17 @@ export interface PreviewSource {
 }
 
 /** The box in which the platform shows a camera's live picture. */
-export function CameraPreview({ source, className, style, testId }: { source: PreviewSource; className?: string; style?: CSSProperties; testId?: string }) {
+export function CameraPreview({
+  source,
+  className,
+  style,
+  testId,
+}: {
+  source: PreviewSource;
+  className?: string;
+  style?: CSSProperties;
+  testId?: string;
+}) {
   const box = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const container = box.current;

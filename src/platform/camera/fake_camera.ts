@@ -22,7 +22,10 @@ export interface Gate<T = void> {
 export function gate<T = void>(): Gate<T> {
   let resolve!: (value: T) => void;
   let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => { resolve = res; reject = rej; });
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
   return { promise, resolve, reject };
 }
 
@@ -64,7 +67,11 @@ export class FakeCameraController implements CameraController {
   disposed = false;
   attached: HTMLElement | null = null;
 
-  constructor(readonly description: CameraDescription, readonly preset: ResolutionPreset, private readonly _camera: FakeCamera) {}
+  constructor(
+    readonly description: CameraDescription,
+    readonly preset: ResolutionPreset,
+    private readonly _camera: FakeCamera,
+  ) {}
 
   get value(): CameraValue {
     return this._value;

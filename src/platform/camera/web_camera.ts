@@ -74,7 +74,10 @@ export class WebCameraController implements CameraController {
   private _container: HTMLElement | null = null;
   private _disposed = false;
 
-  constructor(readonly description: CameraDescription, private readonly _preset: ResolutionPreset) {}
+  constructor(
+    readonly description: CameraDescription,
+    private readonly _preset: ResolutionPreset,
+  ) {}
 
   get value(): CameraValue {
     return this._value;
@@ -222,6 +225,10 @@ function frameOf(video: HTMLVideoElement): Promise<Blob> {
   if (!context) return Promise.reject(new CameraException("CaptureFailed", "The browser gave no 2D canvas."));
   context.drawImage(video, 0, 0);
   return new Promise((resolve, reject) => {
-    canvas.toBlob((blob) => (blob ? resolve(blob) : reject(new CameraException("CaptureFailed", "The frame could not be encoded."))), "image/jpeg", 0.92);
+    canvas.toBlob(
+      (blob) => (blob ? resolve(blob) : reject(new CameraException("CaptureFailed", "The frame could not be encoded."))),
+      "image/jpeg",
+      0.92,
+    );
   });
 }

@@ -5,7 +5,10 @@ import type { OpenFile } from "./documents_folder";
  * bytes they moved; a truncate below it pulls it back. The folders give the calls at a position.
  */
 export abstract class CursorFile implements OpenFile {
-  constructor(readonly path: string, private _position: number) {}
+  constructor(
+    readonly path: string,
+    private _position: number,
+  ) {}
 
   abstract length(): Promise<number>;
   abstract readAt(position: number, length: number): Promise<Uint8Array>;

@@ -174,7 +174,11 @@ export class MemoryFolder implements DocumentsFolder {
 class MemoryFile extends CursorFile {
   private _closed = false;
 
-  constructor(private readonly _folder: MemoryFolder, path: string, position: number) {
+  constructor(
+    private readonly _folder: MemoryFolder,
+    path: string,
+    position: number,
+  ) {
     super(path, position);
   }
 

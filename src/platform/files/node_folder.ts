@@ -134,7 +134,11 @@ export class NodeFolder implements DocumentsFolder {
 class NodeFile extends CursorFile {
   private _closed = false;
 
-  constructor(path: string, private readonly _descriptor: number, position: number) {
+  constructor(
+    path: string,
+    private readonly _descriptor: number,
+    position: number,
+  ) {
     super(path, position);
   }
 

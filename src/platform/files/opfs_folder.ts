@@ -137,7 +137,12 @@ export class OpfsFolder implements DocumentsFolder {
 class OpfsFile extends CursorFile {
   private _closed = false;
 
-  constructor(private readonly _folder: OpfsFolder, path: string, private readonly _handle: number, position: number) {
+  constructor(
+    private readonly _folder: OpfsFolder,
+    path: string,
+    private readonly _handle: number,
+    position: number,
+  ) {
     super(path, position);
   }
 

@@ -18,7 +18,13 @@ const heic: PictureKind = { mediaType: "image/heic", ending: "heic" };
 
 const byMediaType = new Map<string, PictureKind>([jpeg, png, gif, webp, heic].map((kind) => [kind.mediaType, kind]));
 const byEnding = new Map<string, PictureKind>([
-  ["jpg", jpeg], ["jpeg", jpeg], ["png", png], ["gif", gif], ["webp", webp], ["heic", heic], ["heif", heic],
+  ["jpg", jpeg],
+  ["jpeg", jpeg],
+  ["png", png],
+  ["gif", gif],
+  ["webp", webp],
+  ["heic", heic],
+  ["heif", heic],
 ]);
 
 /** The ending of a file name, lower case, without the dot; "" when it has none. */

@@ -25,7 +25,10 @@ export class FakePicture implements Picture {
   readonly texts: DrawnText[] = [];
   released = false;
 
-  constructor(private readonly _pixels: RgbaPixels, private readonly _codec: FakeImageCodec) {}
+  constructor(
+    private readonly _pixels: RgbaPixels,
+    private readonly _codec: FakeImageCodec,
+  ) {}
 
   get width(): number {
     return this._pixels.width;

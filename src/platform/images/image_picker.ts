@@ -14,7 +14,10 @@ export interface ImagePicker {
 
 /** The browser's file chooser for pictures; the picked file is copied into the documents folder. */
 export class WebImagePicker implements ImagePicker {
-  constructor(private readonly _documents: DocumentsFolder, private readonly _now: () => number = Date.now) {}
+  constructor(
+    private readonly _documents: DocumentsFolder,
+    private readonly _now: () => number = Date.now,
+  ) {}
 
   pickFromGallery(): Promise<string | null> {
     return new Promise<string | null>((resolve, reject) => {
@@ -35,7 +38,8 @@ export class WebImagePicker implements ImagePicker {
           return;
         }
         const stem = `${PHOTOS_FOLDER}/${this._now()}`;
-        file.arrayBuffer()
+        file
+          .arrayBuffer()
           .then(async (buffer) => {
             const bytes = new Uint8Array(buffer);
             const kind = pictureKindOf(file.name, bytes);

@@ -22,7 +22,10 @@ export interface Links {
 
 /** The platform refused an address (empty, malformed, or of a kind nothing handles). */
 export class LinkRefusedError extends Error {
-  constructor(readonly url: string, options?: { cause?: unknown }) {
+  constructor(
+    readonly url: string,
+    options?: { cause?: unknown },
+  ) {
     super(`Could not launch ${url === "" ? "an empty address" : url}`, options);
     this.name = "LinkRefusedError";
   }

@@ -11,7 +11,15 @@ afterEach(() => {
 
 function make() {
   const toast = new FakeToast();
-  return { toast, links: new WebLinks("web", toast, () => "Copied", () => "") };
+  return {
+    toast,
+    links: new WebLinks(
+      "web",
+      toast,
+      () => "Copied",
+      () => "",
+    ),
+  };
 }
 
 describe("share", () => {
@@ -26,17 +34,33 @@ describe("share", () => {
 
   it.each([
     ["no clipboard", {}],
-    ["a refused clipboard", { clipboard: { writeText: async () => { throw new DOMException("denied", "NotAllowedError"); } } }],
+    [
+      "a refused clipboard",
+      {
+        clipboard: {
+          writeText: async () => {
+            throw new DOMException("denied", "NotAllowedError");
+          },
+        },
+      },
+    ],
   ])("says sharing is not available with neither a share sheet nor %s", async (_case, nav) => {
     vi.stubGlobal("navigator", nav);
     const toast = new FakeToast();
-    const links = new WebLinks("web", toast, () => "Copied", () => "Sharing is not available");
+    const links = new WebLinks(
+      "web",
+      toast,
+      () => "Copied",
+      () => "Sharing is not available",
+    );
     await expect(links.share({ title: "Share Link", text: "Join me" })).resolves.toBeUndefined();
     expect(toast.shown).toEqual([{ text: "Sharing is not available", style: "info" }]);
   });
 
   it("uses the share sheet when there is one, and a closed sheet is no failure", async () => {
-    const share = vi.fn(async () => { throw new DOMException("closed", "AbortError"); });
+    const share = vi.fn(async () => {
+      throw new DOMException("closed", "AbortError");
+    });
     const writeText = vi.fn(async () => {});
     vi.stubGlobal("navigator", { share, clipboard: { writeText } });
     const { toast, links } = make();
@@ -53,7 +77,9 @@ describe("open", () => {
 
   it("answers that only web and system addresses can be opened", async () => {
     const { links } = make();
-    const answers = await Promise.all(["https://a.example", "tel://+380000000000", "mvcp://", "comgooglemaps://"].map((u) => links.canOpen(u)));
+    const answers = await Promise.all(
+      ["https://a.example", "tel://+380000000000", "mvcp://", "comgooglemaps://"].map((u) => links.canOpen(u)),
+    );
     expect(answers).toEqual([true, true, false, false]);
   });
 });

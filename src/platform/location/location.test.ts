@@ -25,7 +25,10 @@ describe("WebGeocoder", () => {
   const place = { name: "Sumska St, 25", street: "Sumska St", houseNumber: "25" };
 
   it("asks once per position and language", async () => {
-    const { geocoder, urls } = setUp([() => ({ ok: true, status: 200, body: { places: [place] } }), () => ({ ok: true, status: 200, body: { places: [] } })]);
+    const { geocoder, urls } = setUp([
+      () => ({ ok: true, status: 200, body: { places: [place] } }),
+      () => ({ ok: true, status: 200, body: { places: [] } }),
+    ]);
     expect(await geocoder.placesFromCoordinates({ lat: 50.1, lng: 36.2 }, "uk")).toEqual([place]);
     expect(await geocoder.placesFromCoordinates({ lat: 50.1, lng: 36.2 }, "uk")).toEqual([place]);
     expect(await geocoder.placesFromCoordinates({ lat: 50.1, lng: 36.2 }, "en")).toEqual([]);
@@ -68,11 +71,16 @@ describe("WebGeocoder", () => {
   function heldGeocoder(limits: ConstructorParameters<typeof WebGeocoder>[2] = {}, yieldTask: (() => Promise<void>) | null = null) {
     const held: (() => void)[] = [];
     const urls: string[] = [];
-    const geocoder = new WebGeocoder("/geocode/reverse", async (url) => {
-      urls.push(url);
-      await new Promise<void>((resolve) => held.push(resolve));
-      return { ok: true, status: 200, json: async () => ({ places: [place] }) };
-    }, limits, yieldTask);
+    const geocoder = new WebGeocoder(
+      "/geocode/reverse",
+      async (url) => {
+        urls.push(url);
+        await new Promise<void>((resolve) => held.push(resolve));
+        return { ok: true, status: 200, json: async () => ({ places: [place] }) };
+      },
+      limits,
+      yieldTask,
+    );
     return { geocoder, held, urls };
   }
   const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -102,10 +110,14 @@ describe("WebGeocoder", () => {
 
   it("keeps a bounded number of answers, the least recently used going first", async () => {
     const urls: string[] = [];
-    const geocoder = new WebGeocoder("/geocode/reverse", async (url) => {
-      urls.push(url);
-      return { ok: true, status: 200, json: async () => ({ places: [place] }) };
-    }, { cacheSize: 2 });
+    const geocoder = new WebGeocoder(
+      "/geocode/reverse",
+      async (url) => {
+        urls.push(url);
+        return { ok: true, status: 200, json: async () => ({ places: [place] }) };
+      },
+      { cacheSize: 2 },
+    );
     for (const lat of [1, 2, 1, 3, 1, 2]) await geocoder.placesFromCoordinates({ lat, lng: 36 }, "uk");
     expect(urls.map((url) => new URLSearchParams(url.split("?")[1]).get("lat"))).toEqual(["1", "2", "3", "2"]);
   });

@@ -26,10 +26,12 @@ describe("a map made ahead", () => {
     makeMapAhead(factory, options);
     expect(made).toHaveLength(1);
     const created: unknown[] = [];
-    const { unmount, container } = render(<MapViewHost options={{ ...options, camera: { ...options.camera } }} factory={factory} onCreated={(v) => created.push(v)} />);
+    const { unmount, container } = render(
+      <MapViewHost options={{ ...options, camera: { ...options.camera } }} factory={factory} onCreated={(v) => created.push(v)} />,
+    );
     expect(made).toHaveLength(1);
     expect(created).toEqual([made[0].view]);
-    expect(container.querySelector("[data-testid=\"map-view\"]")).toBe(made[0].container);
+    expect(container.querySelector('[data-testid="map-view"]')).toBe(made[0].container);
     // The hidden holder it was made in is gone from the page.
     expect(document.body.querySelectorAll('div[style*="visibility"]')).toHaveLength(0);
     unmount();

@@ -47,8 +47,16 @@ export function makeMapAhead(factory: MapViewFactory, options: MapViewOptions): 
 
 function sameOptions(a: MapViewOptions, b: MapViewOptions): boolean {
   const [x, y] = [a.camera, b.camera];
-  return a.style === b.style && a.minZoom === b.minZoom && a.maxZoom === b.maxZoom &&
-    x.target.lat === y.target.lat && x.target.lng === y.target.lng && x.zoom === y.zoom && x.bearing === y.bearing && x.tilt === y.tilt;
+  return (
+    a.style === b.style &&
+    a.minZoom === b.minZoom &&
+    a.maxZoom === b.maxZoom &&
+    x.target.lat === y.target.lat &&
+    x.target.lng === y.target.lng &&
+    x.zoom === y.zoom &&
+    x.bearing === y.bearing &&
+    x.tilt === y.tilt
+  );
 }
 
 /** The map made ahead for this host, moved into `element`; null when there is none that fits. */

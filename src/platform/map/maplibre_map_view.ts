@@ -198,7 +198,11 @@ export class MaplibreMapView implements MapView {
 
   setMyLocation(position: UserPosition | null): void {
     const last = this._myLocation;
-    if (last === position || (last && position && last.lat === position.lat && last.lng === position.lng && last.accuracy === position.accuracy)) return;
+    if (
+      last === position ||
+      (last && position && last.lat === position.lat && last.lng === position.lng && last.accuracy === position.accuracy)
+    )
+      return;
     this._myLocation = position;
     this._myLocationMarker.show(position);
   }
@@ -299,7 +303,13 @@ export class MaplibreMapView implements MapView {
   private _camera(update: CameraUpdate, animate: boolean): void {
     if (update.kind === "bounds") {
       const { southWest: sw, northEast: ne } = update.bounds;
-      this._map.fitBounds([[sw.lng, sw.lat], [ne.lng, ne.lat]], { padding: update.padding, animate, bearing: 0, pitch: 0 });
+      this._map.fitBounds(
+        [
+          [sw.lng, sw.lat],
+          [ne.lng, ne.lat],
+        ],
+        { padding: update.padding, animate, bearing: 0, pitch: 0 },
+      );
       return;
     }
     const target = {
@@ -318,8 +328,13 @@ export class MaplibreMapView implements MapView {
     if (this._map.isMoving()) return false;
     const center = this._map.getCenter();
     const near = (a: number, b: number, within: number) => Math.abs(a - b) <= within;
-    return near(center.lng, target.center[0], 1e-8) && near(center.lat, target.center[1], 1e-8)
-      && near(this._map.getZoom(), target.zoom, 1e-6) && near(this._map.getBearing(), target.bearing, 1e-6) && near(this._map.getPitch(), target.pitch, 1e-6);
+    return (
+      near(center.lng, target.center[0], 1e-8) &&
+      near(center.lat, target.center[1], 1e-8) &&
+      near(this._map.getZoom(), target.zoom, 1e-6) &&
+      near(this._map.getBearing(), target.bearing, 1e-6) &&
+      near(this._map.getPitch(), target.pitch, 1e-6)
+    );
   }
 
   private async _decode(marker: MapMarker): Promise<void> {

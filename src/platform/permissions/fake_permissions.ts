@@ -13,11 +13,13 @@ export class FakePermissions implements Permissions {
   settingsOpened = 0;
   canOpenAppSettings: boolean;
 
-  constructor(options: {
-    statuses?: Partial<Record<PermissionKind, PermissionStatus>>;
-    answers?: Partial<Record<PermissionKind, boolean>>;
-    canOpenAppSettings?: boolean;
-  } = {}) {
+  constructor(
+    options: {
+      statuses?: Partial<Record<PermissionKind, PermissionStatus>>;
+      answers?: Partial<Record<PermissionKind, boolean>>;
+      canOpenAppSettings?: boolean;
+    } = {},
+  ) {
     this.statuses = { location: "prompt", camera: "prompt", ...options.statuses };
     this.answers = { location: true, camera: true, ...options.answers };
     this.canOpenAppSettings = options.canOpenAppSettings ?? true;

@@ -198,7 +198,10 @@ describe("web secure store", () => {
     const indexedDB = new IDBFactory();
     await new Promise<void>((resolve) => {
       const opening = indexedDB.open("test", 1);
-      opening.onsuccess = () => { opening.result.close(); resolve(); };
+      opening.onsuccess = () => {
+        opening.result.close();
+        resolve();
+      };
     });
     const log = vi.fn();
     const store = make(indexedDB, log);

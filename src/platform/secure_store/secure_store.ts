@@ -58,7 +58,13 @@ export class OrderedSecureStore implements SecureStore {
     if (pending) return pending;
     const ask = (): Promise<string | null> => {
       const known = this._answer(key);
-      return known !== undefined ? Promise.resolve(known) : this._enqueue(key, () => this._inner.read(key), (value) => value);
+      return known !== undefined
+        ? Promise.resolve(known)
+        : this._enqueue(
+            key,
+            () => this._inner.read(key),
+            (value) => value,
+          );
     };
     const reading = (this._preload && !this._complete ? this._preload.then(ask) : ask()).finally(() => {
       if (this._reading.get(key) === reading) this._reading.delete(key);
@@ -69,12 +75,20 @@ export class OrderedSecureStore implements SecureStore {
 
   write(key: string, value: string): Promise<void> {
     this._known.set(key, value);
-    return this._enqueue(key, () => this._inner.write(key, value), () => value);
+    return this._enqueue(
+      key,
+      () => this._inner.write(key, value),
+      () => value,
+    );
   }
 
   delete(key: string): Promise<void> {
     this._known.set(key, null);
-    return this._enqueue(key, () => this._inner.delete(key), () => null);
+    return this._enqueue(
+      key,
+      () => this._inner.delete(key),
+      () => null,
+    );
   }
 
   /** The value from memory; undefined when only the platform can say. */

@@ -169,8 +169,7 @@ export class WebSecureStore implements SecureStore {
   private async _loadOrMakeKey(): Promise<CryptoKey> {
     const database = await this._openDatabase();
     const existing = (await request(database.transaction(keysStore, "readonly").objectStore(keysStore).get(keyName))) as
-      | CryptoKey
-      | undefined;
+      CryptoKey | undefined;
     if (existing !== undefined) return existing;
     const made = await this._subtle.generateKey({ name: "AES-GCM", length: 256 }, false, ["encrypt", "decrypt"]);
     // Another tab may have made one meanwhile: whichever key is stored first is the key of all tabs.

@@ -24,13 +24,28 @@ function startWorker(windows: FakeWindow[]) {
   const opened: string[] = [];
   const scope: PushRelayScope = {
     addEventListener: (type, listener) => listeners.set(type, listener as (event: never) => void),
-    clients: { matchAll: async () => windows, openWindow: async (url: string) => { opened.push(url); } },
-    registration: { scope: "https://app.example/", showNotification: async (title, options) => { shown.push({ title, options }); } },
+    clients: {
+      matchAll: async () => windows,
+      openWindow: async (url: string) => {
+        opened.push(url);
+      },
+    },
+    registration: {
+      scope: "https://app.example/",
+      showNotification: async (title, options) => {
+        shown.push({ title, options });
+      },
+    },
   };
   installPushRelay(scope, () => undefined);
   const fire = async (type: string, event: Record<string, unknown>) => {
     let work: Promise<unknown> = Promise.resolve();
-    listeners.get(type)!({ ...event, waitUntil: (p: Promise<unknown>) => { work = p; } } as never);
+    listeners.get(type)!({
+      ...event,
+      waitUntil: (p: Promise<unknown>) => {
+        work = p;
+      },
+    } as never);
     await work;
   };
   return {
@@ -48,7 +63,12 @@ describe("the worker's push relay", () => {
     const page = makeWindow("visible");
     const worker = startWorker([makeWindow("hidden"), page]);
     await worker.push(newsPush);
-    expect(page.posted).toEqual([{ kind: "push-foreground", message: { messageId: "m-1", data: { tag: "news" }, notification: { title: "Новини", body: "Нова станція", android: {} } } }]);
+    expect(page.posted).toEqual([
+      {
+        kind: "push-foreground",
+        message: { messageId: "m-1", data: { tag: "news" }, notification: { title: "Новини", body: "Нова станція", android: {} } },
+      },
+    ]);
     expect(worker.shown).toEqual([]);
   });
 

@@ -25,17 +25,26 @@ cleanupOutdatedCaches();
 registerRoute(new NavigationRoute(createHandlerBoundToURL(`${import.meta.env.BASE_URL}index.html`), { denylist: navigationDenylist }));
 
 const isTile = tileMatcher(String(import.meta.env.VITE_MAP_TILES_URL ?? ""), location.origin);
-registerRoute(({ url }) => isTile(url), new CacheFirst({
-  cacheName: cacheNames.tiles,
-  plugins: [new CacheableResponsePlugin({ statuses: [200] }), new ExpirationPlugin({ ...cacheLimits.tiles, purgeOnQuotaError: true })],
-}));
+registerRoute(
+  ({ url }) => isTile(url),
+  new CacheFirst({
+    cacheName: cacheNames.tiles,
+    plugins: [new CacheableResponsePlugin({ statuses: [200] }), new ExpirationPlugin({ ...cacheLimits.tiles, purgeOnQuotaError: true })],
+  }),
+);
 
 // Only readable answers are kept: a picture of another server without CORS would weigh megabytes
 // in the browser's count of the app's storage.
-registerRoute(({ url, request }) => request.method === "GET" && isCarPicture(url), new StaleWhileRevalidate({
-  cacheName: cacheNames.carPictures,
-  plugins: [new CacheableResponsePlugin({ statuses: [200] }), new ExpirationPlugin({ ...cacheLimits.carPictures, purgeOnQuotaError: true })],
-}));
+registerRoute(
+  ({ url, request }) => request.method === "GET" && isCarPicture(url),
+  new StaleWhileRevalidate({
+    cacheName: cacheNames.carPictures,
+    plugins: [
+      new CacheableResponsePlugin({ statuses: [200] }),
+      new ExpirationPlugin({ ...cacheLimits.carPictures, purgeOnQuotaError: true }),
+    ],
+  }),
+);
 
 installPushRelay(scope);
 
@@ -63,8 +72,10 @@ scope.addEventListener("message", (event) => {
 clientsClaim();
 
 scope.addEventListener("activate", (event) => {
-  event.waitUntil((async () => {
-    const keep = [workboxCaches.precache, workboxCaches.runtime, cacheNames.tiles, cacheNames.carPictures];
-    await Promise.all(staleCaches(await scope.caches.keys(), keep).map((name) => scope.caches.delete(name)));
-  })());
+  event.waitUntil(
+    (async () => {
+      const keep = [workboxCaches.precache, workboxCaches.runtime, cacheNames.tiles, cacheNames.carPictures];
+      await Promise.all(staleCaches(await scope.caches.keys(), keep).map((name) => scope.caches.delete(name)));
+    })(),
+  );
 });

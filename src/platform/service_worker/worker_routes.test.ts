@@ -53,7 +53,8 @@ describe("what the worker keeps as it goes", () => {
 
   it("removes the caches an earlier version left and keeps its own", () => {
     const keep = ["workbox-precache-v2-http://127.0.0.1:4173/", "map-tiles", "car-pictures"];
-    expect(staleCaches(["map-tiles", "workbox-precache-v2-http://127.0.0.1:4173/", "app-shell-v1", "car-pictures", "images-2023"], keep))
-      .toEqual(["app-shell-v1", "images-2023"]);
+    expect(
+      staleCaches(["map-tiles", "workbox-precache-v2-http://127.0.0.1:4173/", "app-shell-v1", "car-pictures", "images-2023"], keep),
+    ).toEqual(["app-shell-v1", "images-2023"]);
   });
 });

@@ -6,8 +6,7 @@ export type SocketWorkerInput =
 
 /** What the socket worker tells the page: messages in the order they came, then a close. */
 export type SocketWorkerOutput =
-  | { readonly kind: "messages"; readonly id: number; readonly texts: readonly string[] }
-  | { readonly kind: "closed"; readonly id: number };
+  { readonly kind: "messages"; readonly id: number; readonly texts: readonly string[] } | { readonly kind: "closed"; readonly id: number };
 
 /** How long after handing messages over the worker gathers the next ones: about a frame. */
 export const socketBatchWindowMs = 16;

@@ -40,7 +40,10 @@ class StandardWebSocketClient implements WebSocketClient {
       if (this._closed) return;
       const data = event.data;
       if (typeof data === "string") handlers.onMessage(data);
-      else if (data instanceof Blob) void data.text().then((text) => { if (!this._closed) handlers.onMessage(text); });
+      else if (data instanceof Blob)
+        void data.text().then((text) => {
+          if (!this._closed) handlers.onMessage(text);
+        });
       else if (data instanceof ArrayBuffer || ArrayBuffer.isView(data)) handlers.onMessage(new TextDecoder().decode(data as ArrayBuffer));
     };
     this._socket.onclose = () => {
@@ -188,7 +191,10 @@ export class FakeWebSocket implements WebSocketClient {
   readonly sent: string[] = [];
   closed = false;
 
-  constructor(readonly url: string, private readonly _handlers: WebSocketHandlers) {
+  constructor(
+    readonly url: string,
+    private readonly _handlers: WebSocketHandlers,
+  ) {
     FakeWebSocket.made.push(this);
   }
 

@@ -2,7 +2,13 @@ import { describe, expect, it, vi } from "vitest";
 import { FakeScheduler } from "../scheduler";
 import { SocketBatcher } from "./socket_batcher";
 import type { SocketWorkerInput, SocketWorkerOutput } from "./socket_worker_protocol";
-import { workerWebSocketFactory, type SocketWorkerPort, type WebSocketClient, type WebSocketFactory, type WebSocketHandlers } from "./web_socket";
+import {
+  workerWebSocketFactory,
+  type SocketWorkerPort,
+  type WebSocketClient,
+  type WebSocketFactory,
+  type WebSocketHandlers,
+} from "./web_socket";
 
 describe("SocketBatcher", () => {
   it("hands on a text after a quiet window at once, and the ones within the window together at its end", async () => {
@@ -88,7 +94,10 @@ describe("workerWebSocketFactory", () => {
     const second = recorder();
     const a = factory("ws://host/ws/user/1", first.handlers);
     factory("ws://host/ws/user/2", second.handlers);
-    expect(worker.asked).toEqual([{ kind: "open", id: 1, url: "ws://host/ws/user/1" }, { kind: "open", id: 2, url: "ws://host/ws/user/2" }]);
+    expect(worker.asked).toEqual([
+      { kind: "open", id: 1, url: "ws://host/ws/user/1" },
+      { kind: "open", id: 2, url: "ws://host/ws/user/2" },
+    ]);
     a.send("hello");
     worker.tell({ kind: "messages", id: 1, texts: ["x", "y"] });
     worker.tell({ kind: "messages", id: 2, texts: ["z"] });
@@ -128,13 +137,14 @@ describe("workerWebSocketFactory", () => {
     });
     const reported = vi.fn();
     const original = globalThis.queueMicrotask;
-    globalThis.queueMicrotask = (task) => original(() => {
-      try {
-        task();
-      } catch (error) {
-        reported((error as Error).message);
-      }
-    });
+    globalThis.queueMicrotask = (task) =>
+      original(() => {
+        try {
+          task();
+        } catch (error) {
+          reported((error as Error).message);
+        }
+      });
     try {
       worker.tell({ kind: "messages", id: 1, texts: ["a", "bad", "b"] });
       await Promise.resolve();

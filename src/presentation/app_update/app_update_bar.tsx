@@ -10,7 +10,13 @@ export const AppUpdateBar = observer(function AppUpdateBar({ state }: { state: A
   return (
     <div className={styles.bar} role="status" data-testid="app-update-bar">
       <span className={styles.text}>{t("newVersionReady")}</span>
-      <button type="button" className={styles.button} data-testid="app-update-reload" disabled={state.isReloading} onClick={() => state.reload()}>
+      <button
+        type="button"
+        className={styles.button}
+        data-testid="app-update-reload"
+        disabled={state.isReloading}
+        onClick={() => state.reload()}
+      >
         {t("reloadApp")}
       </button>
     </div>

@@ -20,10 +20,17 @@ async function renderSheet(stored: string | null, readLogin?: () => Promise<stri
     {
       authUser: (lang, login, password) => {
         sent.push(`${lang}|${login}|${password}`);
-        return new Promise((resolve) => { answer = resolve; });
+        return new Promise((resolve) => {
+          answer = resolve;
+        });
       },
     },
-    { getUserLogin: readLogin ?? (async () => stored), writUserLogin: async (login) => { written.push(login); } },
+    {
+      getUserLogin: readLogin ?? (async () => stored),
+      writUserLogin: async (login) => {
+        written.push(login);
+      },
+    },
   );
   const events: string[] = [];
   const language = new AppLanguage({ getLocale: async () => "ru", writeLocale: async () => undefined }, "ru");
@@ -77,7 +84,13 @@ describe("AuthorizationWidget", () => {
 
   it("a stored login that arrives late does not replace what was typed", async () => {
     let release: (login: string | null) => void = () => undefined;
-    await renderSheet(null, () => new Promise((resolve) => { release = resolve; }));
+    await renderSheet(
+      null,
+      () =>
+        new Promise((resolve) => {
+          release = resolve;
+        }),
+    );
     fireEvent.change(field("[login]"), { target: { value: "typed" } });
     await act(async () => {
       release("stored@example.com");
@@ -97,19 +110,33 @@ describe("AuthorizationWidget", () => {
   it("takes the e-mail of an account the registration created but could not log into", async () => {
     const localizations = await keyLocalizations(["login", "password", "buttonEnter", "registration"]);
     const language = new AppLanguage({ getLocale: async () => "uk", writeLocale: async () => undefined }, "uk");
-    const store = new AuthState({ authUser: async () => null }, { getUserLogin: async () => "old@mail.ua", writUserLogin: async () => undefined });
+    const store = new AuthState(
+      { authUser: async () => null },
+      { getUserLogin: async () => "old@mail.ua", writUserLogin: async () => undefined },
+    );
     let closeWith: (result: unknown) => void = () => undefined;
     renderView(
       <LanguageContext.Provider value={language}>
-        <AuthorizationWidget createState={() => store} onAuth={() => undefined} onForgot={() => undefined}
-          onRegister={() => new Promise((resolve) => { closeWith = resolve; })} />
+        <AuthorizationWidget
+          createState={() => store}
+          onAuth={() => undefined}
+          onForgot={() => undefined}
+          onRegister={() =>
+            new Promise((resolve) => {
+              closeWith = resolve;
+            })
+          }
+        />
       </LanguageContext.Provider>,
       { localizations },
     );
     await act(() => flushMicrotasks());
     fireEvent.change(field("[password]"), { target: { value: "secret" } });
     fireEvent.click(screen.getByText("[registration]"));
-    await act(async () => { closeWith(new RegistrationLoginOffer("new@mail.ua")); await flushMicrotasks(); });
+    await act(async () => {
+      closeWith(new RegistrationLoginOffer("new@mail.ua"));
+      await flushMicrotasks();
+    });
     expect(field("[login]").value).toBe("new@mail.ua");
     expect(field("[password]").value).toBe("");
   });

@@ -31,7 +31,12 @@ function takeFocusAway(): void {
 }
 
 /** The login sheet shown over the map: login, password, and the links to recovery and registration. */
-export const AuthorizationWidget = observer(function AuthorizationWidget({ onAuth, onForgot, onRegister, createState }: AuthorizationWidgetProps) {
+export const AuthorizationWidget = observer(function AuthorizationWidget({
+  onAuth,
+  onForgot,
+  onRegister,
+  createState,
+}: AuthorizationWidgetProps) {
   const translate = useTranslate();
   const theme = useAppTheme();
   const size = useSizeConfig();
@@ -46,7 +51,9 @@ export const AuthorizationWidget = observer(function AuthorizationWidget({ onAut
       // The stored login arrives after the first build; it must not replace what the user typed meanwhile.
       if (live && last && login.text === "") login.setText(last);
     });
-    return () => { live = false; };
+    return () => {
+      live = false;
+    };
   }, [store, login]);
 
   const enter = () => {

@@ -25,7 +25,9 @@ function useCameraState(): CameraWidgetState {
       toast: platform.toast,
       lifecycle: platform.lifecycle,
       now: () => platform.scheduler.now(),
-      pop: (result) => { if (navigator.canPop()) navigator.pop(result); },
+      pop: (result) => {
+        if (navigator.canPop()) navigator.pop(result);
+      },
       // As a failed photo step elsewhere: the top-level handler records it, nothing is shown.
       onError: (error) => void Promise.reject(error),
       log: (text) => console.debug(text),
@@ -48,10 +50,16 @@ export const CameraWidget = observer(function CameraWidget() {
   const value = controller?.value;
   const preview = value?.isInitialized && value.previewSize ? value.previewSize : null;
   return (
-    <div className={styles.page} data-testid="camera-page" style={{ paddingTop: size.safeAreaHorizontal, paddingBottom: size.safeAreaVertical }}>
+    <div
+      className={styles.page}
+      data-testid="camera-page"
+      style={{ paddingTop: size.safeAreaHorizontal, paddingBottom: size.safeAreaVertical }}
+    >
       <div className={styles.previewArea}>
         {state.noCamera || (state.openFailed && !preview) ? (
-          <div className={styles.noCamera} data-testid="camera-none">{t("cameraUnavailable")}</div>
+          <div className={styles.noCamera} data-testid="camera-none">
+            {t("cameraUnavailable")}
+          </div>
         ) : null}
         {controller ? (
           <CameraPreview
@@ -61,10 +69,18 @@ export const CameraWidget = observer(function CameraWidget() {
             style={preview ? { aspectRatio: `${preview.width} / ${preview.height}` } : { display: "none" }}
           />
         ) : null}
-        {!preview && !state.noCamera && !state.openFailed ? <div className={styles.spinner} role="progressbar" data-testid="camera-progress" /> : null}
+        {!preview && !state.noCamera && !state.openFailed ? (
+          <div className={styles.spinner} role="progressbar" data-testid="camera-progress" />
+        ) : null}
       </div>
       <div className={styles.controls}>
-        <PressButton className={styles.shutter} shrinks label={t("takePhoto")} testId="camera-shutter" onTap={() => state.onTakePictureButtonPressed()}>
+        <PressButton
+          className={styles.shutter}
+          shrinks
+          label={t("takePhoto")}
+          testId="camera-shutter"
+          onTap={() => state.onTakePictureButtonPressed()}
+        >
           <AssetIcon src="assets/camera/ic_camera.svg" tint="#FFFFFF" width={60} height={60} />
         </PressButton>
         <div className={styles.left}>
@@ -73,7 +89,12 @@ export const CameraWidget = observer(function CameraWidget() {
           </PressButton>
           <PressButton label={t("cameraTorch")} testId="camera-torch" onTap={() => state.onTorchPressed()}>
             <span data-testid="camera-torch-icon" data-torch={state.torchOn ? "on" : "off"}>
-              <AssetIcon src={state.torchOn ? "assets/camera/ic_flash_on.svg" : "assets/camera/ic_flash_off.svg"} tint="#FFFFFF" width={30} height={30} />
+              <AssetIcon
+                src={state.torchOn ? "assets/camera/ic_flash_on.svg" : "assets/camera/ic_flash_off.svg"}
+                tint="#FFFFFF"
+                width={30}
+                height={30}
+              />
             </span>
           </PressButton>
         </div>
@@ -86,11 +107,27 @@ export const CameraWidget = observer(function CameraWidget() {
           <div className={styles.reviewBox} style={{ width: size.screenWidth * 0.9, height: size.screenHeight * 0.6 }}>
             <ReviewPhoto path={state.photoPath} />
           </div>
-          <div className={styles.reviewBar} style={{ paddingBottom: 24 + size.safeAreaVertical }} onClick={(event) => event.stopPropagation()}>
-            <button type="button" className={styles.control} aria-label={t("discardPhoto")} data-testid="camera-discard" onClick={() => state.onDiscard()}>
+          <div
+            className={styles.reviewBar}
+            style={{ paddingBottom: 24 + size.safeAreaVertical }}
+            onClick={(event) => event.stopPropagation()}
+          >
+            <button
+              type="button"
+              className={styles.control}
+              aria-label={t("discardPhoto")}
+              data-testid="camera-discard"
+              onClick={() => state.onDiscard()}
+            >
               <AssetIcon src="assets/profile/ic_cancel_photo.svg" width={50} height={50} />
             </button>
-            <button type="button" className={styles.control} aria-label={t("acceptPhoto")} data-testid="camera-accept" onClick={() => void state.onAccept()}>
+            <button
+              type="button"
+              className={styles.control}
+              aria-label={t("acceptPhoto")}
+              data-testid="camera-accept"
+              onClick={() => void state.onAccept()}
+            >
               <AssetIcon src="assets/profile/ic_accept_photo.svg" width={50} height={50} />
             </button>
           </div>

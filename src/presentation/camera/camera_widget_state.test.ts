@@ -34,10 +34,24 @@ function makeWorld(setup: (camera: FakeCamera) => void = () => {}) {
     log: (text) => logs.push(text),
   });
   return {
-    camera, documents, toast, lifecycle, popped, errors, logs, turned, state,
+    camera,
+    documents,
+    toast,
+    lifecycle,
+    popped,
+    errors,
+    logs,
+    turned,
+    state,
     texts: () => toast.shown.map((t) => t.text),
-    tick: (ms: number) => { now += ms; },
-    failFixExif: (error: Error) => { fixExif = async () => { throw error; }; },
+    tick: (ms: number) => {
+      now += ms;
+    },
+    failFixExif: (error: Error) => {
+      fixExif = async () => {
+        throw error;
+      };
+    },
     photos: () => documents.list("Pictures/vidIdadiro").catch(() => [] as string[]),
     async shoot() {
       state.onTakePictureButtonPressed();
@@ -61,7 +75,9 @@ describe("start", () => {
   });
 
   it("with no camera at all says so, and cancel still closes with null", async () => {
-    const { state, camera, popped, texts } = await started((c) => { c.cameras = []; });
+    const { state, camera, popped, texts } = await started((c) => {
+      c.cameras = [];
+    });
     expect(state.noCamera).toBe(true);
     expect(camera.controllers).toHaveLength(0);
     state.onCancel();
@@ -72,7 +88,9 @@ describe("start", () => {
   });
 
   it("a camera that fails to open shows the error with its code and stays on the progress", async () => {
-    const { state, texts, logs } = await started((c) => c.initializeSteps.push(new CameraException("NotAllowedError", "Permission denied")));
+    const { state, texts, logs } = await started((c) =>
+      c.initializeSteps.push(new CameraException("NotAllowedError", "Permission denied")),
+    );
     expect(texts()).toEqual(["Error: NotAllowedError\nPermission denied"]);
     expect(logs).toEqual(["Error: NotAllowedError\nError Message: Permission denied"]);
     expect(state.controller?.value.isInitialized).toBe(false);
@@ -81,7 +99,9 @@ describe("start", () => {
 
   it("lists again once open when the browser hid the ids, so the switch reaches the other camera", async () => {
     const hidden = { id: "", name: "Camera 1", lensDirection: "external" as const };
-    const world = makeWorld((c) => { c.cameras = [hidden]; });
+    const world = makeWorld((c) => {
+      c.cameras = [hidden];
+    });
     const listed = world.state.start();
     world.camera.cameras = [fakeBackCamera, fakeFrontCamera];
     await listed;
@@ -156,13 +176,17 @@ describe("taking, discarding and accepting", () => {
     ["a JPEG", [0xff, 0xd8, 0xff, 0xe0, 1], "1766700000000.jpg"],
     ["a PNG", [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0], "1766700000000.png"],
   ])("names the photo after what the camera gave: %s", async (_kind, bytes, name) => {
-    const world = await started((c) => { c.photoBytes = new Uint8Array(bytes); });
+    const world = await started((c) => {
+      c.photoBytes = new Uint8Array(bytes);
+    });
     await world.shoot();
     expect(await world.photos()).toEqual([name]);
   });
 
   it("keeps no capture whose bytes are no picture, and says the camera failed", async () => {
-    const world = await started((c) => { c.photoBytes = new Uint8Array([1, 2, 3, 4]); });
+    const world = await started((c) => {
+      c.photoBytes = new Uint8Array([1, 2, 3, 4]);
+    });
     await world.shoot();
     expect(world.texts()).toEqual(["Error: CaptureFailed\nThe camera gave no picture."]);
     expect([world.state.photoPath, await world.photos()]).toEqual(["", []]);
@@ -206,7 +230,9 @@ describe("switch and torch", () => {
   });
 
   it("does nothing with a single camera", async () => {
-    const world = await started((c) => { c.cameras = [fakeBackCamera]; });
+    const world = await started((c) => {
+      c.cameras = [fakeBackCamera];
+    });
     world.state.onSwitchPressed();
     await flushMicrotasks(30);
     expect(world.camera.controllers).toHaveLength(1);
@@ -217,7 +243,9 @@ describe("switch and torch", () => {
     const opening = gate();
     world.camera.initializeSteps.push(opening);
     let mostOpen = 0;
-    const watch = () => { mostOpen = Math.max(mostOpen, world.camera.open.length); };
+    const watch = () => {
+      mostOpen = Math.max(mostOpen, world.camera.open.length);
+    };
     world.state.onSwitchPressed(); // to the front camera, held back while it opens
     await flushMicrotasks();
     watch();

@@ -55,21 +55,27 @@ export class CameraWidgetState {
     this._slot = new ControllerSlot(_deps.camera, {
       onChange: () => this._onControllerChange(),
       onException: (error) => {
-        runInAction(() => { this.openFailed = true; });
+        runInAction(() => {
+          this.openFailed = true;
+        });
         this._showCameraException(error);
       },
     });
-    makeObservable<CameraWidgetState, "_onControllerChange">(this, {
-      cameras: observableRef,
-      photoPath: observable,
-      torchOn: observable,
-      noCamera: observable,
-      openFailed: observable,
-      revision: observable,
-      onTorchPressed: action,
-      onDiscard: action,
-      _onControllerChange: action,
-    }, { name: "CameraWidgetState" });
+    makeObservable<CameraWidgetState, "_onControllerChange">(
+      this,
+      {
+        cameras: observableRef,
+        photoPath: observable,
+        torchOn: observable,
+        noCamera: observable,
+        openFailed: observable,
+        revision: observable,
+        onTorchPressed: action,
+        onDiscard: action,
+        _onControllerChange: action,
+      },
+      { name: "CameraWidgetState" },
+    );
   }
 
   get controller(): CameraController | null {
@@ -96,7 +102,10 @@ export class CameraWidgetState {
     // A browser hides its cameras' ids until the first one is open; the switch needs them.
     if (!this._disposed && cameras.some((c) => c.id === "")) {
       const known = await this._deps.camera.availableCameras().catch(() => cameras);
-      if (!this._disposed && known.length > 0) runInAction(() => { this.cameras = known; });
+      if (!this._disposed && known.length > 0)
+        runInAction(() => {
+          this.cameras = known;
+        });
     }
   }
 
@@ -147,7 +156,9 @@ export class CameraWidgetState {
         this._deleteQuietly(path);
         return;
       }
-      runInAction(() => { this.photoPath = path; });
+      runInAction(() => {
+        this.photoPath = path;
+      });
     });
   }
 

@@ -18,7 +18,10 @@ export class ControllerSlot {
   private _running: Promise<void> | null = null;
   private _ended = false;
 
-  constructor(private readonly _camera: Camera, private readonly _events: ControllerSlotEvents) {}
+  constructor(
+    private readonly _camera: Camera,
+    private readonly _events: ControllerSlotEvents,
+  ) {}
 
   get controller(): CameraController | null {
     return this._controller;
@@ -28,7 +31,9 @@ export class ControllerSlot {
   select(description: CameraDescription): Promise<void> {
     if (this._ended) return Promise.resolve();
     this._wanted = description;
-    this._running ??= this._run().finally(() => { this._running = null; });
+    this._running ??= this._run().finally(() => {
+      this._running = null;
+    });
     return this._running;
   }
 

@@ -8,7 +8,14 @@ import styles from "./camera_widget.module.css";
  * A camera control: an impact under the finger, the action on the lift. The shutter also shrinks to
  * 0.9 while held, in 100 ms.
  */
-export const PressButton = observer(function PressButton({ onTap, shrinks = false, label, testId, className, children }: {
+export const PressButton = observer(function PressButton({
+  onTap,
+  shrinks = false,
+  label,
+  testId,
+  className,
+  children,
+}: {
   onTap: () => void;
   shrinks?: boolean;
   label: string;

@@ -8,11 +8,14 @@ export function ReviewPhoto({ path }: { path: string }) {
   useEffect(() => {
     let live = true;
     let made: string | null = null;
-    documents.readBlob(path).then((blob) => {
-      if (!live || typeof URL.createObjectURL !== "function") return;
-      made = URL.createObjectURL(blob);
-      setUrl(made);
-    }, () => undefined);
+    documents.readBlob(path).then(
+      (blob) => {
+        if (!live || typeof URL.createObjectURL !== "function") return;
+        made = URL.createObjectURL(blob);
+        setUrl(made);
+      },
+      () => undefined,
+    );
     return () => {
       live = false;
       if (made) URL.revokeObjectURL(made);

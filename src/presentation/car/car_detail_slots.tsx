@@ -40,9 +40,7 @@ export function useCarDetailSlots(card: CarDetailWidgetState, explainCamera: () 
   });
   return {
     renderInspection: (props) => <InspectionWidget {...props} />,
-    renderFinishPanel: (props) => (
-      <FinishRentPanel state={panel} isInspection={props.isInspection} scheme={props.renderScheme()} />
-    ),
+    renderFinishPanel: (props) => <FinishRentPanel state={panel} isInspection={props.isInspection} scheme={props.renderScheme()} />,
     renderFinishButtons: () => <FinishRentButtons state={panel} />,
   };
 }

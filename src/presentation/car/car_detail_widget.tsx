@@ -10,7 +10,14 @@ import { cssColor, Palette } from "@/utils/theme/palette";
 import { useAppTheme } from "@/utils/theme/use_app_theme";
 import { ProgressWidget } from "@/utils/views/progress_widget";
 import {
-  ButtonRow, CommandRow, IconRow, LowBatteryDialog, Measured, SchemeContainer, type BottomSlots, type FinishPanelSlotProps,
+  ButtonRow,
+  CommandRow,
+  IconRow,
+  LowBatteryDialog,
+  Measured,
+  SchemeContainer,
+  type BottomSlots,
+  type FinishPanelSlotProps,
 } from "./car_detail_widget_bottom";
 import type { CarDetailCallbacks, CarDetailWidgetState } from "./car_detail_widget_state";
 import { CarHeader, ClockPanel, RentIdRow } from "./car_detail_widget_top";
@@ -77,8 +84,14 @@ export const CarDetailWidget = observer(function CarDetailWidget(props: CarDetai
   const full = card.isFullScreen;
 
   const { swipe, slide, look } = card;
-  const top = useHalfDrag((y) => swipe.onTopDrag(y), () => swipe.onTopDragEnd());
-  const bottom = useHalfDrag((y) => swipe.onBottomDrag(y), () => swipe.onBottomDragEnd());
+  const top = useHalfDrag(
+    (y) => swipe.onTopDrag(y),
+    () => swipe.onTopDragEnd(),
+  );
+  const bottom = useHalfDrag(
+    (y) => swipe.onBottomDrag(y),
+    () => swipe.onBottomDragEnd(),
+  );
 
   const panelColour = cssColor(full ? (isDark ? Palette.cardDark : Palette.cardLight) : isDark ? Palette.black : Palette.white);
   const plainColour = cssColor(isDark ? Palette.black : Palette.white);
@@ -114,7 +127,11 @@ export const CarDetailWidget = observer(function CarDetailWidget(props: CarDetai
       data-dark={isDark || undefined}
       aria-hidden={!card.isShown}
     >
-      <div className={styles.backdrop} data-on={full || undefined} style={{ background: cssColor(isDark ? Palette.black : Palette.green) }} />
+      <div
+        className={styles.backdrop}
+        data-on={full || undefined}
+        style={{ background: cssColor(isDark ? Palette.black : Palette.green) }}
+      />
       <div className={styles.column} style={{ top: size.safeAreaHorizontal, bottom: size.safeAreaVertical }}>
         <Measured card={card} part="top">
           <div
@@ -142,28 +159,54 @@ export const CarDetailWidget = observer(function CarDetailWidget(props: CarDetai
               className={styles.bottom}
               data-full={full || undefined}
               data-testid="card-bottom"
-              style={{ background: panelColour, transform: bottomTransform, transition, touchAction, ["--join-radius" as string]: `${look.topRadius}px` }}
+              style={{
+                background: panelColour,
+                transform: bottomTransform,
+                transition,
+                touchAction,
+                ["--join-radius" as string]: `${look.topRadius}px`,
+              }}
               {...bottom}
             >
               {content}
               <div className={styles.divider} />
               <Measured card={card} part="commandRow">
-                <div><CommandRow card={card} /></div>
+                <div>
+                  <CommandRow card={card} />
+                </div>
               </Measured>
               <Measured card={card} part="buttonRow">
                 <div>
-                  {look.isFinishPanel
-                    ? props.renderFinishButtons(finishProps)
-                    : <ButtonRow card={card} isDark={isDark} onScan={onScan} onProtocol={onProtocol} />}
+                  {look.isFinishPanel ? (
+                    props.renderFinishButtons(finishProps)
+                  ) : (
+                    <ButtonRow card={card} isDark={isDark} onScan={onScan} onProtocol={onProtocol} />
+                  )}
                 </div>
               </Measured>
             </div>
           </div>
         </Measured>
       </div>
-      <div className={styles.filler} style={{ position: "absolute", left: 0, right: 0, bottom: 0, height: size.safeAreaVertical, background: plainColour, transform: bottomTransform, transition }} />
+      <div
+        className={styles.filler}
+        style={{
+          position: "absolute",
+          left: 0,
+          right: 0,
+          bottom: 0,
+          height: size.safeAreaVertical,
+          background: plainColour,
+          transform: bottomTransform,
+          transition,
+        }}
+      />
       {/* The back still closes the card while a request runs, and the overlay goes with it. */}
-      {store.isRequestSend ? <div className={styles.overlay} data-testid="card-overlay"><ProgressWidget passesBack /></div> : null}
+      {store.isRequestSend ? (
+        <div className={styles.overlay} data-testid="card-overlay">
+          <ProgressWidget passesBack />
+        </div>
+      ) : null}
       <LowBatteryDialog actions={card.actions} isDark={isDark} />
     </section>
   );

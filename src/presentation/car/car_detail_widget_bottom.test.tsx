@@ -7,17 +7,31 @@ import { openCard, type CardPhase } from "./test_support/card_view_rig";
 
 afterEach(cleanup);
 
-const keys = ["buttonBookCar", "buttonCancelBookCar", "buttonScanQr", "buttonInternalInspection", "buttonStartRent", "btnProtocol", "buttonFinishRent"];
+const keys = [
+  "buttonBookCar",
+  "buttonCancelBookCar",
+  "buttonScanQr",
+  "buttonInternalInspection",
+  "buttonStartRent",
+  "btnProtocol",
+  "buttonFinishRent",
+];
 
 async function showRow(phase: CardPhase, role = "user") {
   const h = await openCard(phase, role);
   const taps: string[] = [];
-  await h.render(<ButtonRow card={h.card} isDark={false} onScan={() => taps.push("scan")} onProtocol={() => taps.push("protocol")} />, keys);
+  await h.render(
+    <ButtonRow card={h.card} isDark={false} onScan={() => taps.push("scan")} onProtocol={() => taps.push("protocol")} />,
+    keys,
+  );
   return { ...h, taps };
 }
 
 const labels = () => screen.getAllByRole("button").map((button) => button.textContent);
-const tap = (text: string) => act(async () => { fireEvent.click(screen.getByText(text)); });
+const tap = (text: string) =>
+  act(async () => {
+    fireEvent.click(screen.getByText(text));
+  });
 
 describe("the card's button row", () => {
   it.each([
@@ -60,7 +74,9 @@ describe("the card's button row", () => {
 
   it("shows a grey Book that does nothing on another car while this user's booking runs", async () => {
     const h = await showRow("order");
-    await act(async () => { h.card.showWidget(otherVin, "open", "user", "order"); });
+    await act(async () => {
+      h.card.showWidget(otherVin, "open", "user", "order");
+    });
     await h.run();
     const row = screen.getByTestId("card-buttons");
     expect([row.dataset.state, row.dataset.bookable]).toEqual(["book", undefined]);

@@ -45,8 +45,11 @@ const white = Palette.white;
 export const SchemeContainer = observer(function SchemeContainer({ card, slots }: { card: CarDetailWidgetState; slots: BottomSlots }) {
   const { store, look, swipe } = card;
   const props: InspectionSlotProps = {
-    height: swipe.schemeHeight, isInternal: look.isInternalScheme, schemeUrl: look.schemePicture,
-    vin: store.isMyRent ? store.car?.vin ?? store.vin : null, rentId: store.rentID,
+    height: swipe.schemeHeight,
+    isInternal: look.isInternalScheme,
+    schemeUrl: look.schemePicture,
+    vin: store.isMyRent ? (store.car?.vin ?? store.vin) : null,
+    rentId: store.rentID,
   };
   return (
     <div className={styles.slotBox} style={{ height: swipe.schemeHeight }} data-testid="scheme-container">
@@ -60,14 +63,40 @@ export const IconRow = observer(function IconRow({ actions, isDark }: { actions:
   const t = useTranslate();
   return (
     <div className={styles.iconRow} data-testid="card-icon-row">
-      <div><LottieIcon src="assets/anim/road_anim.json" testId="card-icon-route" label={t("routeToCar")} onComplete={() => actions.openRoute()} /></div>
-      <div><LottieIcon src="assets/anim/share_anim.json" testId="card-icon-share" label={t("shareCar")} onComplete={() => actions.shareCar()} /></div>
       <div>
-        <LottieIcon src="assets/anim/refresh_anim.json" testId="card-icon-refresh" label={t("refreshCar")} onComplete={() => actions.refreshCar()}
-          // The refresh icon is white where the card is dark; on the light card it keeps its green.
-          style={isDark ? { filter: "brightness(0) invert(1)" } : undefined} />
+        <LottieIcon
+          src="assets/anim/road_anim.json"
+          testId="card-icon-route"
+          label={t("routeToCar")}
+          onComplete={() => actions.openRoute()}
+        />
       </div>
-      <div><LottieIcon src="assets/anim/car_find_pos_anim.json" testId="card-icon-find" label={t("showCarOnMap")} onComplete={() => actions.findCar()} /></div>
+      <div>
+        <LottieIcon
+          src="assets/anim/share_anim.json"
+          testId="card-icon-share"
+          label={t("shareCar")}
+          onComplete={() => actions.shareCar()}
+        />
+      </div>
+      <div>
+        <LottieIcon
+          src="assets/anim/refresh_anim.json"
+          testId="card-icon-refresh"
+          label={t("refreshCar")}
+          onComplete={() => actions.refreshCar()}
+          // The refresh icon is white where the card is dark; on the light card it keeps its green.
+          style={isDark ? { filter: "brightness(0) invert(1)" } : undefined}
+        />
+      </div>
+      <div>
+        <LottieIcon
+          src="assets/anim/car_find_pos_anim.json"
+          testId="card-icon-find"
+          label={t("showCarOnMap")}
+          onComplete={() => actions.findCar()}
+        />
+      </div>
     </div>
   );
 });
@@ -80,11 +109,30 @@ export const CommandRow = observer(function CommandRow({ card }: { card: CarDeta
   return (
     <div data-testid="card-command-row">
       <div className={styles.commandRow}>
-        {look.isInspection ? null : <ActionButton icon="assets/car/ic_horn.svg" isDisabled={false} testId="tile-horn" onTap={() => actions.sendCommand("searchCar")} />}
-        <ActionButton icon="assets/car/ic_lock_open.svg" isDisabled={locksDisabled} testId="tile-unlock"
-          onTap={() => { if (actions.areLockTilesEnabled) actions.sendCommand("unlockCar"); }} />
-        <ActionButton icon="assets/car/ic_lock_close.svg" isDisabled={locksDisabled} testId="tile-lock"
-          onTap={() => { if (actions.areLockTilesEnabled) actions.sendCommand("lockCar"); }} />
+        {look.isInspection ? null : (
+          <ActionButton
+            icon="assets/car/ic_horn.svg"
+            isDisabled={false}
+            testId="tile-horn"
+            onTap={() => actions.sendCommand("searchCar")}
+          />
+        )}
+        <ActionButton
+          icon="assets/car/ic_lock_open.svg"
+          isDisabled={locksDisabled}
+          testId="tile-unlock"
+          onTap={() => {
+            if (actions.areLockTilesEnabled) actions.sendCommand("unlockCar");
+          }}
+        />
+        <ActionButton
+          icon="assets/car/ic_lock_close.svg"
+          isDisabled={locksDisabled}
+          testId="tile-lock"
+          onTap={() => {
+            if (actions.areLockTilesEnabled) actions.sendCommand("lockCar");
+          }}
+        />
         {look.isInspection ? null : <ActionButton icon="assets/car/ic_climate.svg" isDisabled testId="tile-climate" />}
       </div>
       <div className={styles.insetDivider} />
@@ -124,9 +172,9 @@ export const ButtonRow = observer(function ButtonRow({ card, isDark, onScan, onP
   if (isMyRent && state === Constants.activeStatusRent) {
     return (
       <div className={styles.buttonRow} data-testid="card-buttons" data-state="active">
-        {card.userRole === Constants.support
-          ? <div className={styles.ownWidth}>{UtilFillBackButton.buildBackFillButton(green, white, t("btnProtocol"), onProtocol)}</div>
-          : null}
+        {card.userRole === Constants.support ? (
+          <div className={styles.ownWidth}>{UtilFillBackButton.buildBackFillButton(green, white, t("btnProtocol"), onProtocol)}</div>
+        ) : null}
         {UtilFillBackButton.buildBackFillButton(green, white, t("buttonFinishRent"), () => actions.finishRentButton())}
       </div>
     );
@@ -146,11 +194,24 @@ export const LowBatteryDialog = observer(function LowBatteryDialog({ actions, is
   if (!actions.isLowBatteryDialog) return null;
   return (
     <Layer onBack={() => actions.closeLowBatteryDialog()}>
-      <div className={styles.dialogBackdrop} data-testid="low-battery-dialog" onClick={(event) => { if (event.target === event.currentTarget) actions.closeLowBatteryDialog(); }}>
-        <div className={styles.dialog} role="alertdialog" aria-label={t("msgLowBattery")} style={{ background: cssColor(isDark ? Palette.cardDark : Palette.cardLight), color: isDark ? "#fff" : "#000" }}>
+      <div
+        className={styles.dialogBackdrop}
+        data-testid="low-battery-dialog"
+        onClick={(event) => {
+          if (event.target === event.currentTarget) actions.closeLowBatteryDialog();
+        }}
+      >
+        <div
+          className={styles.dialog}
+          role="alertdialog"
+          aria-label={t("msgLowBattery")}
+          style={{ background: cssColor(isDark ? Palette.cardDark : Palette.cardLight), color: isDark ? "#fff" : "#000" }}
+        >
           <div className={styles.dialogText}>{t("msgLowBattery")}</div>
           <div className={styles.dialogActions}>
-            <button type="button" className={styles.textButton} onClick={() => actions.closeLowBatteryDialog()}>Ok</button>
+            <button type="button" className={styles.textButton} onClick={() => actions.closeLowBatteryDialog()}>
+              Ok
+            </button>
           </div>
         </div>
       </div>

@@ -3,7 +3,15 @@ import { DataRent, type DataRentFields } from "@/domain/model/rent/data_rent";
 import { Rent } from "@/domain/model/rent/rent";
 import { FinishRent } from "@/domain/model/rent/finish_rent";
 import { deferred } from "@/domain/state/map/test_support/fake_repository";
-import { doneAnswer, leafVin, makeCar, makeCardStore, otherVin, rentAnswer, settle } from "@/domain/state/cars/detail/test_support/card_store_harness";
+import {
+  doneAnswer,
+  leafVin,
+  makeCar,
+  makeCardStore,
+  otherVin,
+  rentAnswer,
+  settle,
+} from "@/domain/state/cars/detail/test_support/card_store_harness";
 import type { LatLng } from "@/platform/map/map_view";
 import { CarDetailWidgetState, type CarDetailCallbacks } from "./car_detail_widget_state";
 import { FinishRentPanelState } from "./finish/finish_rent_panel_state";
@@ -55,23 +63,34 @@ async function booked(options: Parameters<typeof makeCardStore>[0] = {}): Promis
 const update = (fields: Partial<DataRentFields>) => new DataRent({ rentID: 57, amount: 0, ...fields });
 
 /** The end-of-rent panel as the card's slots make it, without a camera: its scheme choices write the card's look. */
-const endPanel = (h: Card) => new FinishRentPanelState({
-  store: h.store,
-  card: h.card.look,
-  photos: {
-    cameraStatus: async () => "denied", explainCamera: () => undefined, takePhoto: async () => null,
-    stamp: async (path) => path, deleteFile: async () => undefined, exists: async () => false,
-  },
-  kept: { read: async () => null, write: async () => undefined },
-  showError: () => undefined,
-});
+const endPanel = (h: Card) =>
+  new FinishRentPanelState({
+    store: h.store,
+    card: h.card.look,
+    photos: {
+      cameraStatus: async () => "denied",
+      explainCamera: () => undefined,
+      takePhoto: async () => null,
+      stamp: async (path) => path,
+      deleteFile: async () => undefined,
+      exists: async () => false,
+    },
+    kept: { read: async () => null, write: async () => undefined },
+    showError: () => undefined,
+  });
 
 describe("showWidget and hideWidget", () => {
   it("opens on a cached car and slides in after the frame", async () => {
     const h = await makeCard();
     h.repository.answer("getCarInfo", null);
     expect(h.card.showWidget(leafVin, "open", "support", null)).toBe(true);
-    expect([h.card.isShown, h.card.userRole, h.card.slide.topOpacity, h.card.slide.slideOpen, h.store.vin]).toEqual([true, "support", 1, true, leafVin]);
+    expect([h.card.isShown, h.card.userRole, h.card.slide.topOpacity, h.card.slide.slideOpen, h.store.vin]).toEqual([
+      true,
+      "support",
+      1,
+      true,
+      leafVin,
+    ]);
     expect(h.card.slide.cardHeight).toBe(0);
     await h.run();
     expect(h.card.slide.cardHeight).toBe(844);
@@ -254,7 +273,13 @@ describe("rent figures and the clock", () => {
     const h = await makeCard();
     h.card.updateDataRent(update({ status: "order", orderTime: 60, amount: 5 }));
     await h.run();
-    expect([h.store.state, h.card.clock.reserveLabel, h.card.clock.price, h.card.isRenting, h.card.clock.isRunning]).toEqual(["order", "", 0, false, false]);
+    expect([h.store.state, h.card.clock.reserveLabel, h.card.clock.price, h.card.isRenting, h.card.clock.isRunning]).toEqual([
+      "order",
+      "",
+      0,
+      false,
+      false,
+    ]);
   });
 
   it("runs no clock for a rent that is not this user's", async () => {
@@ -288,12 +313,21 @@ describe("the rules after a frame", () => {
     await h.run();
     await h.run();
     expect(h.calls.slice(1)).toEqual(["inspection(true)", "route(false,0,0)"]);
-    expect([h.card.look.isInspection, h.card.isFullScreen, h.card.look.topRadius, h.card.look.schemePicture]).toEqual([true, true, 0, "https://media.example/out.svg"]);
+    expect([h.card.look.isInspection, h.card.isFullScreen, h.card.look.topRadius, h.card.look.schemePicture]).toEqual([
+      true,
+      true,
+      0,
+      "https://media.example/out.svg",
+    ]);
     expect(h.card.actions.areLockTilesEnabled).toBe(false);
     h.card.actions.internalInspection();
     await h.run();
     expect(h.calls.at(-1)).toBe("command(unlockCar)");
-    expect([h.card.look.isInternalScheme, h.card.look.schemePicture, h.card.actions.areLockTilesEnabled]).toEqual([true, "https://media.example/in.svg", true]);
+    expect([h.card.look.isInternalScheme, h.card.look.schemePicture, h.card.actions.areLockTilesEnabled]).toEqual([
+      true,
+      "https://media.example/in.svg",
+      true,
+    ]);
   });
 
   it("leaves full screen in the trip and tells the map once that the trip started", async () => {
@@ -351,9 +385,21 @@ describe("the finish reset", () => {
   it("reports the trip once with its time, amount and distance, clears it all and closes", async () => {
     const h = await endedFromPanel(true);
     expect(h.calls.filter((c) => c.startsWith("finish"))).toEqual(["finish(00:01:04|12.5₴|3.2)"]);
-    expect([h.store.state, h.store.vin, h.store.isMyRent, h.store.finishResult, h.card.isRenting, h.card.look.isFinishPanel, h.card.isShown])
-      .toEqual(["free", null, false, null, false, false, false]);
-    expect([h.card.clock.price, h.card.clock.rentSeconds, h.card.clock.reserveLabel, h.card.clock.isRunning]).toEqual([0, 0, "freeReserve", false]);
+    expect([
+      h.store.state,
+      h.store.vin,
+      h.store.isMyRent,
+      h.store.finishResult,
+      h.card.isRenting,
+      h.card.look.isFinishPanel,
+      h.card.isShown,
+    ]).toEqual(["free", null, false, null, false, false, false]);
+    expect([h.card.clock.price, h.card.clock.rentSeconds, h.card.clock.reserveLabel, h.card.clock.isRunning]).toEqual([
+      0,
+      0,
+      "freeReserve",
+      false,
+    ]);
     await h.run(5_000);
     expect(h.calls.filter((c) => c.startsWith("finish"))).toHaveLength(1);
   });
@@ -457,7 +503,14 @@ describe("takeRent, the one judge of the current rent", () => {
     await h.run();
     await h.run();
     expect(finishes(h)).toEqual(["finish(||)"]);
-    expect([h.store.state, h.store.vin, h.store.isMyRent, h.store.rentID, h.card.heldRent, h.card.clock.km]).toEqual(["free", null, false, 0, null, 0]);
+    expect([h.store.state, h.store.vin, h.store.isMyRent, h.store.rentID, h.card.heldRent, h.card.clock.km]).toEqual([
+      "free",
+      null,
+      false,
+      0,
+      null,
+      0,
+    ]);
     // The next booking is of the car the card then shows, with its own id.
     h.repository.answer("bookCar", rentAnswer("order", { rentID: 58 }));
     h.card.showWidget(otherVin, "open", "user", null);
@@ -498,7 +551,11 @@ describe("takeRent, the one judge of the current rent", () => {
     await h.run();
     await h.run();
     expect(h.calls).toEqual(["rentStarted"]);
-    expect(h.card.heldRent).toEqual({ vin: leafVin, status: "active", figures: update({ status: "active", rentTime: 300, amount: 21, km: 2.5 }) });
+    expect(h.card.heldRent).toEqual({
+      vin: leafVin,
+      status: "active",
+      figures: update({ status: "active", rentTime: 300, amount: 21, km: 2.5 }),
+    });
     h.card.showWidget(leafVin, "open", "user", "active");
     expect([h.store.isMyRent, h.card.actions.isCommandRowShown]).toEqual([true, true]);
   });

@@ -92,22 +92,26 @@ export class CarDetailWidgetState {
 
   constructor(deps: CarDetailWidgetDeps) {
     this._onError = deps.onError ?? ((error) => console.error(error));
-    makeObservable<CarDetailWidgetState, "_endRent" | "_takeRentNews">(this, {
-      isShown: observable,
-      isRenting: observable,
-      userRole: observable,
-      distanceUnits: observable,
-      lastFigures: observableRef,
-      showWidget: action,
-      hideWidget: action,
-      setRentedCar: action,
-      updateDataRent: action,
-      takeRent: action,
-      _takeRentNews: action,
-      changeUserLocation: action,
-      changeStatusCommand: action,
-      _endRent: action,
-    }, { name: "CarDetailWidgetState" });
+    makeObservable<CarDetailWidgetState, "_endRent" | "_takeRentNews">(
+      this,
+      {
+        isShown: observable,
+        isRenting: observable,
+        userRole: observable,
+        distanceUnits: observable,
+        lastFigures: observableRef,
+        showWidget: action,
+        hideWidget: action,
+        setRentedCar: action,
+        updateDataRent: action,
+        takeRent: action,
+        _takeRentNews: action,
+        changeUserLocation: action,
+        changeStatusCommand: action,
+        _endRent: action,
+      },
+      { name: "CarDetailWidgetState" },
+    );
     const store = deps.carState();
     const frames = new CardFrames(deps.scheduler);
     const map = () => this._callbacks;
@@ -130,17 +134,30 @@ export class CarDetailWidgetState {
       translate: (key) => this._context?.translate(key) ?? "",
     });
     this.actions = new CardActions({
-      frames, store, look: this.look, map, onError: this._onError,
+      frames,
+      store,
+      look: this.look,
+      map,
+      onError: this._onError,
       isRenting: () => this.isRenting,
       context: () => this._context,
     });
     deps.units.getDistanceUnits().then(
-      action((units: string) => { this.distanceUnits = units; }),
+      action((units: string) => {
+        this.distanceUnits = units;
+      }),
       (error: unknown) => this._onError(error),
     );
     this._rules = new CardRules({
-      frames, store, look: this.look, clock: this.clock, isShown, map,
-      hold: () => { this.isRenting = true; },
+      frames,
+      store,
+      look: this.look,
+      clock: this.clock,
+      isShown,
+      map,
+      hold: () => {
+        this.isRenting = true;
+      },
       end: () => this._endRent(),
     });
   }
@@ -321,8 +338,10 @@ export class CarDetailWidgetState {
     const result = store.finishResult;
     store.finishResult = null;
     const endedTrip = ended?.status === Constants.finishStatusRent && ended.amount !== null ? ended : null;
-    if (look.isFinishPanel && result !== null) this._callbacks.onFinish(clock.timeText, `${doubleText(result.amount)}₴`, doubleText(result.km));
-    else if (look.isFinishPanel && endedTrip !== null) this._callbacks.onFinish(clock.timeText, `${doubleText(endedTrip.amount ?? 0)}₴`, doubleText(endedTrip.km ?? 0));
+    if (look.isFinishPanel && result !== null)
+      this._callbacks.onFinish(clock.timeText, `${doubleText(result.amount)}₴`, doubleText(result.km));
+    else if (look.isFinishPanel && endedTrip !== null)
+      this._callbacks.onFinish(clock.timeText, `${doubleText(endedTrip.amount ?? 0)}₴`, doubleText(endedTrip.km ?? 0));
     else this._callbacks.onFinish("", "", "");
     this.lastFigures = null;
     clock.clear();

@@ -9,7 +9,13 @@ afterEach(cleanup);
 
 async function showPanel(phase: CardPhase) {
   const h = await openCard(phase);
-  await h.render(<><ClockPanel card={h.card} /><CarHeader card={h.card} /></>, ["labelAmount", "km"]);
+  await h.render(
+    <>
+      <ClockPanel card={h.card} />
+      <CarHeader card={h.card} />
+    </>,
+    ["labelAmount", "km"],
+  );
   /** A rent update from the map, applied after its frame. */
   const update = async (fields: Partial<DataRentFields>) => {
     act(() => h.card.updateDataRent(new DataRent({ rentID: 57, amount: 0, ...fields })));
@@ -25,7 +31,11 @@ describe("the clock panel", () => {
   it("shows a free reserve's label and clock without a price, and the paid reserve's price", async () => {
     const h = await showPanel("order");
     await h.update({ status: "order", orderTime: -600 });
-    expect([text("card-reserve-label"), screen.getByTestId("card-reserve-clock").dataset.seconds, price()]).toEqual(["freeReserve", "600", null]);
+    expect([text("card-reserve-label"), screen.getByTestId("card-reserve-clock").dataset.seconds, price()]).toEqual([
+      "freeReserve",
+      "600",
+      null,
+    ]);
     await h.run(1_000);
     expect(screen.getByTestId("card-reserve-clock").dataset.seconds).toBe("599");
     await h.update({ status: "order", orderTime: 30, amount: 2.5 });
@@ -44,7 +54,9 @@ describe("the clock panel", () => {
   it.each(["free", "checkup"] as const)("in %s shows the row of that phase only for this user's rent", async (phase) => {
     const h = await showPanel(phase);
     expect([screen.queryByTestId("card-reserve-row") !== null, screen.queryByTestId("card-trip-row")]).toEqual([phase === "checkup", null]);
-    act(() => { h.store.isMyRent = false; });
+    act(() => {
+      h.store.isMyRent = false;
+    });
     expect(screen.queryByTestId("card-reserve-row")).toBeNull();
   });
 });
@@ -55,7 +67,9 @@ describe("the card's header", () => {
     expect(screen.getByTestId("card-header").textContent).toContain("[labelAmount]");
     expect([text("card-tariff-km"), text("card-tariff-time")]).toEqual(["7.0 ₴/km", "4.2 ₴/min"]);
     expect(screen.getByTestId("card-header").textContent).toContain("AX 0041 KT");
-    act(() => { h.store.car = null; });
+    act(() => {
+      h.store.car = null;
+    });
     expect(screen.queryByTestId("card-header")).toBeNull();
   });
 });

@@ -31,9 +31,20 @@ export const ClockPanel = observer(function ClockPanel({ card }: { card: CarDeta
   if (state === Constants.orderStatusRent || state === Constants.checkUpStatusRent) {
     return (
       <div className={styles.clockRow} data-testid="card-reserve-row">
-        <span className={styles.label} data-testid="card-reserve-label">{clock.reserveLabel}</span>
-        <AnimationTimerWidget ref={(handle) => { clock.reserveClockKey.current = handle; }} testId="card-reserve-clock" />
-        {clock.price !== 0 ? <span style={{ marginLeft: 12 }}><PriceCounter value={clock.price} /></span> : null}
+        <span className={styles.label} data-testid="card-reserve-label">
+          {clock.reserveLabel}
+        </span>
+        <AnimationTimerWidget
+          ref={(handle) => {
+            clock.reserveClockKey.current = handle;
+          }}
+          testId="card-reserve-clock"
+        />
+        {clock.price !== 0 ? (
+          <span style={{ marginLeft: 12 }}>
+            <PriceCounter value={clock.price} />
+          </span>
+        ) : null}
       </div>
     );
   }
@@ -46,7 +57,12 @@ export const ClockPanel = observer(function ClockPanel({ card }: { card: CarDeta
         </span>
         <span className={styles.tripMiddle}>
           <AssetIcon src="assets/car/ic_clock.svg" tint={green} width={15} height={15} />
-          <AnimationTimerWidget ref={(handle) => { clock.tripClockKey.current = handle; }} testId="card-trip-clock" />
+          <AnimationTimerWidget
+            ref={(handle) => {
+              clock.tripClockKey.current = handle;
+            }}
+            testId="card-trip-clock"
+          />
         </span>
         <PriceCounter value={clock.price} />
       </div>

@@ -1,6 +1,13 @@
 import { describe, expect, it } from "vitest";
 import { Gps } from "@/domain/model/car/gps";
-import { keysContext, leafVin, makeCar, makeCardStore, rentAnswer, settle } from "@/domain/state/cars/detail/test_support/card_store_harness";
+import {
+  keysContext,
+  leafVin,
+  makeCar,
+  makeCardStore,
+  rentAnswer,
+  settle,
+} from "@/domain/state/cars/detail/test_support/card_store_harness";
 import { CardActions } from "./card_actions";
 import { CardFrames } from "./card_frames";
 import { CardLook } from "./card_look";
@@ -18,7 +25,9 @@ async function makeActions(options: Parameters<typeof makeCardStore>[0] = {}) {
   const card = { renting: false };
   const look = new CardLook(() => undefined);
   const actions = new CardActions({
-    frames: new CardFrames(harness.scheduler), store, look,
+    frames: new CardFrames(harness.scheduler),
+    store,
+    look,
     isRenting: () => card.renting,
     context: () => keysContext(),
     map: () => ({
@@ -54,7 +63,11 @@ describe("the card's buttons", () => {
     const h = await makeActions();
     h.look.schemePicture = "https://media.example/out.svg";
     h.actions.internalInspection();
-    expect([h.calls, h.look.isInternalScheme, h.look.schemePicture]).toEqual([["command(unlockCar)"], false, "https://media.example/out.svg"]);
+    expect([h.calls, h.look.isInternalScheme, h.look.schemePicture]).toEqual([
+      ["command(unlockCar)"],
+      false,
+      "https://media.example/out.svg",
+    ]);
     await h.scheduler.advance(frame);
     expect([h.look.isInternalScheme, h.look.schemePicture]).toEqual([true, "https://media.example/in.svg"]);
   });

@@ -32,14 +32,18 @@ export class CardActions {
   isLowBatteryDialog = false;
 
   constructor(private readonly _deps: CardActionsDeps) {
-    makeObservable(this, {
-      isLowBatteryDialog: observable,
-      book: action,
-      internalInspection: action,
-      finishRentButton: action,
-      closeLowBatteryDialog: action,
-      sendCommand: action,
-    }, { name: "CardActions" });
+    makeObservable(
+      this,
+      {
+        isLowBatteryDialog: observable,
+        book: action,
+        internalInspection: action,
+        finishRentButton: action,
+        closeLowBatteryDialog: action,
+        sendCommand: action,
+      },
+      { name: "CardActions" },
+    );
   }
 
   /** Book: only while no rent of this user runs, neither on this car nor on another. */

@@ -15,7 +15,10 @@ describe("the card's later work", () => {
       look.b = 1;
     });
     await scheduler.advance(16);
-    expect(seen).toEqual([[0, 0], [1, 1]]);
+    expect(seen).toEqual([
+      [0, 0],
+      [1, 1],
+    ]);
     frames.afterFrame("late", () => void (look.a = 2));
     frames.later(1_000, () => void (look.b = 2));
     frames.dispose();

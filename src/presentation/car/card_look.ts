@@ -18,14 +18,18 @@ export class CardLook implements FinishRentCard {
   schemePicture = "";
 
   constructor(private readonly _fullScreen: (fullScreen: boolean) => void) {
-    makeObservable(this, {
-      isInspection: observable,
-      topRadius: observable,
-      isFinishPanel: observable,
-      isInternalScheme: observable,
-      schemePicture: observable,
-      leaveScheme: action,
-    }, { name: "CardLook" });
+    makeObservable(
+      this,
+      {
+        isInspection: observable,
+        topRadius: observable,
+        isFinishPanel: observable,
+        isInternalScheme: observable,
+        schemePicture: observable,
+        leaveScheme: action,
+      },
+      { name: "CardLook" },
+    );
   }
 
   onInspectionMode(fullScreen: boolean): void {

@@ -73,7 +73,13 @@ describe("the rent's count", () => {
     h.clock.take(figures({ status: "active", rentTime: 30, amount: 4, km: 2 }), "active");
     h.clock.clear();
     await h.tick(2);
-    expect([h.clock.isRunning, h.clock.rentSeconds, h.clock.price, h.clock.km, h.clock.reserveLabel]).toEqual([false, 0, 0, 0, "t:freeReserve"]);
+    expect([h.clock.isRunning, h.clock.rentSeconds, h.clock.price, h.clock.km, h.clock.reserveLabel]).toEqual([
+      false,
+      0,
+      0,
+      0,
+      "t:freeReserve",
+    ]);
     // The next rent in the same status starts its own count.
     h.clock.take(figures({ status: "active", rentTime: 0 }), "active");
     expect(h.clock.rentSeconds).toBe(0);

@@ -43,15 +43,19 @@ export class CardRentClock {
   private _status: string | null = null;
 
   constructor(private readonly _deps: CardRentClockDeps) {
-    makeObservable<CardRentClock, "_tick">(this, {
-      reserveLabel: observable,
-      price: observable,
-      km: observable,
-      take: action,
-      startCount: action,
-      clear: action,
-      _tick: action,
-    }, { name: "CardRentClock" });
+    makeObservable<CardRentClock, "_tick">(
+      this,
+      {
+        reserveLabel: observable,
+        price: observable,
+        km: observable,
+        take: action,
+        startCount: action,
+        clear: action,
+        _tick: action,
+      },
+      { name: "CardRentClock" },
+    );
   }
 
   /** The figures of an update of the running rent; `status` is one of the rent's statuses. */
@@ -60,7 +64,8 @@ export class CardRentClock {
       this.rentSeconds = 0;
       this._status = status;
     }
-    const seconds = status === Constants.orderStatusRent ? data.orderTime : status === Constants.checkUpStatusRent ? data.checkupTime : data.rentTime;
+    const seconds =
+      status === Constants.orderStatusRent ? data.orderTime : status === Constants.checkUpStatusRent ? data.checkupTime : data.rentTime;
     // A time of 0 says nothing: the seconds counted so far stay.
     if (seconds !== null && seconds !== 0) {
       this.rentSeconds = seconds;
@@ -75,7 +80,7 @@ export class CardRentClock {
     const paid = (seconds ?? 0) > 0;
     const order = status === Constants.orderStatusRent;
     this.reserveLabel = this._deps.translate(order ? (paid ? "paidReserve" : "freeReserve") : paid ? "paidCheckup" : "freeCheckup");
-    this.price = paid ? data.amount ?? 0 : 0;
+    this.price = paid ? (data.amount ?? 0) : 0;
   }
 
   /** A move of the card to a new status starts that status's own count; its first update brings the time. */

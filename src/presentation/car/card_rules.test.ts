@@ -14,15 +14,26 @@ function makeRules(state: string, car: Car | null = makeCar()) {
   const scheduler = new FakeScheduler();
   const calls: string[] = [];
   const flying = observable.box(false);
-  const store: CardRulesStore = observable({
-    state: "free", isMyRent: false, car, vin: car?.vin ?? null, routeDrawn: false, rentStarted: false,
-    isInFlight: () => flying.get(),
-  }, { car: observableRef, isInFlight: false });
+  const store: CardRulesStore = observable(
+    {
+      state: "free",
+      isMyRent: false,
+      car,
+      vin: car?.vin ?? null,
+      routeDrawn: false,
+      rentStarted: false,
+      isInFlight: () => flying.get(),
+    },
+    { car: observableRef, isInFlight: false },
+  );
   const card = observable({ shown: true });
   const look = new CardLook((full) => void calls.push(`inspection(${full})`));
   const clock = { startCount: (status: string) => void calls.push(`count(${status})`) };
   const rules = new CardRules({
-    frames: new CardFrames(scheduler), store, look, clock,
+    frames: new CardFrames(scheduler),
+    store,
+    look,
+    clock,
     isShown: () => card.shown,
     map: () => ({
       onRoute: (show, position) => void calls.push(`route(${show},${position.lat})`),
@@ -77,7 +88,12 @@ describe("the rules after a frame", () => {
     });
     await h.run();
     expect(h.calls.slice(4)).toEqual(told);
-    expect([h.look.isInspection, h.look.topRadius, h.look.schemePicture, h.store.routeDrawn]).toEqual([true, 0, "https://media.example/out.svg", false]);
+    expect([h.look.isInspection, h.look.topRadius, h.look.schemePicture, h.store.routeDrawn]).toEqual([
+      true,
+      0,
+      "https://media.example/out.svg",
+      false,
+    ]);
   });
 
   it("leave full screen in the trip and tell the map once that the trip started", async () => {
@@ -89,7 +105,11 @@ describe("the rules after a frame", () => {
     await h.run();
     h.set(() => (h.store.isMyRent = true));
     await h.run();
-    expect(h.calls.filter((c) => c === "rentStarted" || c.startsWith("inspection"))).toEqual(["inspection(true)", "inspection(false)", "rentStarted"]);
+    expect(h.calls.filter((c) => c === "rentStarted" || c.startsWith("inspection"))).toEqual([
+      "inspection(true)",
+      "inspection(false)",
+      "rentStarted",
+    ]);
     expect([h.look.isInspection, h.look.topRadius]).toEqual([false, 16]);
   });
 

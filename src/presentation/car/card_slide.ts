@@ -27,15 +27,19 @@ export class CardSlide {
   private _timer: Cancel | null = null;
 
   constructor(private readonly _deps: CardSlideDeps) {
-    makeObservable<CardSlide, "_afterSlide">(this, {
-      cardHeight: observable,
-      topOpacity: observable,
-      slideOpen: observable,
-      isSliding: observable,
-      slideIn: action,
-      slideOut: action,
-      _afterSlide: action,
-    }, { name: "CardSlide" });
+    makeObservable<CardSlide, "_afterSlide">(
+      this,
+      {
+        cardHeight: observable,
+        topOpacity: observable,
+        slideOpen: observable,
+        isSliding: observable,
+        slideIn: action,
+        slideOut: action,
+        _afterSlide: action,
+      },
+      { name: "CardSlide" },
+    );
   }
 
   slideIn(): void {

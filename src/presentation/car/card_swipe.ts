@@ -35,21 +35,25 @@ export class CardSwipe {
   commandRowHeight = 0;
 
   constructor(private readonly _deps: CardSwipeDeps) {
-    makeObservable<CardSwipe, "_setOffsets">(this, {
-      topOffset: observable,
-      bottomOffset: observable,
-      bottomAreaHeight: observable,
-      topHeight: observable,
-      buttonRowHeight: observable,
-      commandRowHeight: observable,
-      measure: action,
-      onTopDrag: action,
-      onTopDragEnd: action,
-      onBottomDrag: action,
-      onBottomDragEnd: action,
-      snapBack: action,
-      _setOffsets: action,
-    }, { name: "CardSwipe" });
+    makeObservable<CardSwipe, "_setOffsets">(
+      this,
+      {
+        topOffset: observable,
+        bottomOffset: observable,
+        bottomAreaHeight: observable,
+        topHeight: observable,
+        buttonRowHeight: observable,
+        commandRowHeight: observable,
+        measure: action,
+        onTopDrag: action,
+        onTopDragEnd: action,
+        onBottomDrag: action,
+        onBottomDragEnd: action,
+        snapBack: action,
+        _setOffsets: action,
+      },
+      { name: "CardSwipe" },
+    );
   }
 
   /** The views report their measured heights after each layout. */

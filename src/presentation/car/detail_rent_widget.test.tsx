@@ -14,7 +14,9 @@ async function bannerWith(fields: Partial<DataRentFields>, units?: { value: stri
   const scheduler = new FakeScheduler();
   const state = new DetailRentWidgetState(scheduler);
   const onTap = vi.fn();
-  renderView(<DetailRentWidget state={state} onTap={onTap} units={units && (() => units.value)} />, { localizations: await keyLocalizations(["km", "ml", "freeReserve", "paidReserve"]) });
+  renderView(<DetailRentWidget state={state} onTap={onTap} units={units && (() => units.value)} />, {
+    localizations: await keyLocalizations(["km", "ml", "freeReserve", "paidReserve"]),
+  });
   await act(async () => {
     state.updateDataRent(new DataRent({ rentID: 7, ...fields }));
     state.showDetailRentWidget();
@@ -52,7 +54,11 @@ describe("DetailRentWidget", () => {
     const units = observable({ value: "km" });
     await bannerWith({ status: "active", rentTime: 45, amount: 0, km: 12.5 }, units);
     expect(screen.getByTestId("rent-banner-km").textContent).toBe("12.5[km]");
-    act(() => runInAction(() => { units.value = "ml"; }));
+    act(() =>
+      runInAction(() => {
+        units.value = "ml";
+      }),
+    );
     expect(screen.getByTestId("rent-banner-km").textContent).toBe("7.77[ml]");
   });
 

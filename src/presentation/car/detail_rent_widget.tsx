@@ -30,9 +30,15 @@ const BannerContent = observer(function BannerContent({ state, units }: { state:
   if (state.status !== "active") {
     return (
       <>
-        <span className={styles.label} data-testid="rent-banner-label">{t(state.labelKey)}</span>
+        <span className={styles.label} data-testid="rent-banner-label">
+          {t(state.labelKey)}
+        </span>
         {clock}
-        {state.price !== 0 && <span className={styles.gap} data-testid="rent-banner-price"><Price value={state.price} /></span>}
+        {state.price !== 0 && (
+          <span className={styles.gap} data-testid="rent-banner-price">
+            <Price value={state.price} />
+          </span>
+        )}
       </>
     );
   }
@@ -46,7 +52,9 @@ const BannerContent = observer(function BannerContent({ state, units }: { state:
         <AssetIcon src="assets/car/ic_clock.svg" width={15} height={15} />
         {clock}
       </span>
-      <span className={`${styles.side} ${styles.end}`} data-testid="rent-banner-price"><Price value={state.price} /></span>
+      <span className={`${styles.side} ${styles.end}`} data-testid="rent-banner-price">
+        <Price value={state.price} />
+      </span>
     </>
   );
 });
@@ -78,8 +86,12 @@ export const DetailRentWidget = observer(function DetailRentWidget({ state, onTa
         boxShadow: `0 6px 16px 7px rgba(0, 0, 0, ${state.shade})`,
       }}
       onClick={onTap}
-      onKeyDown={(event) => { if (event.key === "Enter" || event.key === " ") onTap(); }}
-      onTransitionEnd={() => { if (!state.isShown) setFolded(true); }}
+      onKeyDown={(event) => {
+        if (event.key === "Enter" || event.key === " ") onTap();
+      }}
+      onTransitionEnd={() => {
+        if (!state.isShown) setFolded(true);
+      }}
     >
       {!folded && <BannerContent state={state} units={units} />}
     </div>

@@ -29,18 +29,22 @@ export class DetailRentWidgetState {
   private _rentID: number | null = null;
 
   constructor(private readonly _scheduler: Scheduler) {
-    makeObservable<DetailRentWidgetState, "_apply" | "_tick" | "_setShown">(this, {
-      height: observable,
-      shade: observable,
-      status: observable,
-      labelKey: observable,
-      price: observable,
-      km: observable,
-      seconds: observable,
-      _apply: action,
-      _tick: action,
-      _setShown: action,
-    }, { name: "DetailRentWidgetState" });
+    makeObservable<DetailRentWidgetState, "_apply" | "_tick" | "_setShown">(
+      this,
+      {
+        height: observable,
+        shade: observable,
+        status: observable,
+        labelKey: observable,
+        price: observable,
+        km: observable,
+        seconds: observable,
+        _apply: action,
+        _tick: action,
+        _setShown: action,
+      },
+      { name: "DetailRentWidgetState" },
+    );
   }
 
   get isShown(): boolean {
@@ -90,12 +94,12 @@ export class DetailRentWidgetState {
       case Constants.orderStatusRent:
         time = data.orderTime ?? 0;
         this.labelKey = time < 1 ? "freeReserve" : "paidReserve";
-        this.price = time < 1 ? 0 : data.amount ?? 0;
+        this.price = time < 1 ? 0 : (data.amount ?? 0);
         break;
       case Constants.checkUpStatusRent:
         time = data.checkupTime ?? 0;
         this.labelKey = time < 1 ? "freeCheckup" : "paidCheckup";
-        this.price = time < 1 ? 0 : data.amount ?? 0;
+        this.price = time < 1 ? 0 : (data.amount ?? 0);
         break;
       case Constants.activeStatusRent:
         time = data.rentTime ?? 0;

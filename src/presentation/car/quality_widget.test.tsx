@@ -9,9 +9,21 @@ afterEach(cleanup);
 async function openSheet(units?: string) {
   const onRate = vi.fn();
   const onSkip = vi.fn();
-  const localizations = await keyLocalizations(["yourTrip", "km", "ml", "hintCommentTrip", "setRateTrip", "skipButtonPermission", "rateButton"]);
+  const localizations = await keyLocalizations([
+    "yourTrip",
+    "km",
+    "ml",
+    "hintCommentTrip",
+    "setRateTrip",
+    "skipButtonPermission",
+    "rateButton",
+  ]);
   renderView(<QualityWidget time="00:45:12" amount="12.5₴" km="3.2" units={units} onSkip={onSkip} onRate={onRate} />, { localizations });
-  const lit = () => screen.getAllByRole("radio").filter((face) => face.getAttribute("aria-checked") === "true").map((face) => face.getAttribute("aria-label"));
+  const lit = () =>
+    screen
+      .getAllByRole("radio")
+      .filter((face) => face.getAttribute("aria-checked") === "true")
+      .map((face) => face.getAttribute("aria-label"));
   const picture = (face: number) => screen.getByTestId(`rating-face-${face}`).querySelector("img")?.getAttribute("src")?.replace(/^\//, "");
   return { onRate, onSkip, lit, picture };
 }
@@ -19,8 +31,11 @@ async function openSheet(units?: string) {
 describe("QualityWidget", () => {
   it("shows the trip's figures, the km text right after the number", async () => {
     await openSheet();
-    expect([screen.getByTestId("quality-time").textContent, screen.getByTestId("quality-amount").textContent, screen.getByTestId("quality-km").textContent])
-      .toEqual(["00:45:12", "12.5₴", "3.2[km]"]);
+    expect([
+      screen.getByTestId("quality-time").textContent,
+      screen.getByTestId("quality-amount").textContent,
+      screen.getByTestId("quality-km").textContent,
+    ]).toEqual(["00:45:12", "12.5₴", "3.2[km]"]);
   });
 
   it("shows the trip's distance in miles when miles are chosen", async () => {
@@ -42,7 +57,11 @@ describe("QualityWidget", () => {
     fireEvent.click(screen.getByTestId("rating-face-4"));
     fireEvent.change(screen.getByPlaceholderText("[hintCommentTrip]"), { target: { value: "Clean car, weak brakes" } });
     expect(lit()).toEqual(["4"]);
-    expect([picture(4), picture(2), picture(5)]).toEqual(["assets/smile/ic_smile_4.svg", "assets/smile/ic_smile_dis_2.svg", "assets/smile/ic_smile_dis_5.svg"]);
+    expect([picture(4), picture(2), picture(5)]).toEqual([
+      "assets/smile/ic_smile_4.svg",
+      "assets/smile/ic_smile_dis_2.svg",
+      "assets/smile/ic_smile_dis_5.svg",
+    ]);
     fireEvent.click(screen.getByTestId("quality-rate"));
     expect(onRate).toHaveBeenCalledExactlyOnceWith("Clean car, weak brakes", 4);
   });

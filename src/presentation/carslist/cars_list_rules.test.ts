@@ -31,7 +31,12 @@ describe("listCars", () => {
     expect(vins("user")).toEqual(["zero", "none", "far", "unknown"]);
   });
 
-  it.each([["dev", true], ["user", false], ["User", false], ["support", false]])("role %s sees the test car: %s", (role, seen) => {
+  it.each([
+    ["dev", true],
+    ["user", false],
+    ["User", false],
+    ["support", false],
+  ])("role %s sees the test car: %s", (role, seen) => {
     expect(vins(role as string).includes(testVin)).toBe(seen);
   });
 
@@ -46,7 +51,13 @@ describe("listCars", () => {
 });
 
 describe("car row formats", () => {
-  it.each([[29, Palette.red], [30, Palette.yellow], [49, Palette.yellow], [50, Palette.green], [null, Palette.grey]])("charge %s has its colour", (soc, colour) => {
+  it.each([
+    [29, Palette.red],
+    [30, Palette.yellow],
+    [49, Palette.yellow],
+    [50, Palette.green],
+    [null, Palette.grey],
+  ])("charge %s has its colour", (soc, colour) => {
     expect(chargeColor(soc)).toBe(colour);
   });
 
@@ -99,7 +110,10 @@ describe("CarsListState", () => {
   });
 
   it("a full pull refreshes for 1.3 s and changes no data; a short one does not refresh", async () => {
-    const { state: { refresh }, scheduler } = make();
+    const {
+      state: { refresh },
+      scheduler,
+    } = make();
     refresh.pull(40);
     expect(refresh.pullValue).toBe(0.5);
     refresh.release();

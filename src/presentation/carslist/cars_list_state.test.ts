@@ -12,8 +12,13 @@ describe("cars list's empty state", () => {
   ] as const)("an empty box while the first list is %s says %s", async (load, reason) => {
     const carsBox = await openCarsBox();
     const list = new CarsListState({
-      carsBox, units: { getDistanceUnits: async () => "km" }, analytics: { logEvent: () => undefined } as never,
-      scheduler: new FakeScheduler(), testCarVin: "", onCarSelected: () => undefined, loadState: () => load,
+      carsBox,
+      units: { getDistanceUnits: async () => "km" },
+      analytics: { logEvent: () => undefined } as never,
+      scheduler: new FakeScheduler(),
+      testCarVin: "",
+      onCarSelected: () => undefined,
+      loadState: () => load,
     });
     expect([list.isBoxEmpty, list.emptyReason]).toEqual([true, reason]);
     await carsBox.put("A", makeCar({ vin: "A" }));

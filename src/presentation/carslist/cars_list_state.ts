@@ -40,16 +40,29 @@ export class CarsListState {
     this.reveal = new PanelReveal(_options.scheduler);
     this.refresh = new PullRefreshState(_options.scheduler);
     this._boxes = new BoxRevision([_options.carsBox]);
-    makeObservable<CarsListState>(this, {
-      query: observable,
-      role: observable,
-      unitsKey: observable,
-      isBoxEmpty: computed,
-      showWidget: action,
-      hideWidget: action,
-    }, { name: "CarsListState" });
-    this._stopQuery = this.queryField.addListener(action((text: string) => { this.query = text; }));
-    this._stopUnits = followDistanceUnits(_options.units, action((units: string) => { this.unitsKey = units; }));
+    makeObservable<CarsListState>(
+      this,
+      {
+        query: observable,
+        role: observable,
+        unitsKey: observable,
+        isBoxEmpty: computed,
+        showWidget: action,
+        hideWidget: action,
+      },
+      { name: "CarsListState" },
+    );
+    this._stopQuery = this.queryField.addListener(
+      action((text: string) => {
+        this.query = text;
+      }),
+    );
+    this._stopUnits = followDistanceUnits(
+      _options.units,
+      action((units: string) => {
+        this.unitsKey = units;
+      }),
+    );
   }
 
   get isShown(): boolean {

@@ -29,20 +29,36 @@ export const CarsListWidget = observer(function CarsListWidget({ state }: CarsLi
     <PanelFrame reveal={state.reveal} query={state.queryField} testId="cars-list-panel">
       {/* A folded list reads no box and draws no rows: a box of thousands of cars costs nothing then. */}
       {!state.reveal.coversScreen ? null : state.isBoxEmpty ? (
-        <div className={frame.empty} data-testid="cars-list-empty" data-reason={state.emptyReason} role={state.emptyReason === "loading" ? "progressbar" : undefined}>
+        <div
+          className={frame.empty}
+          data-testid="cars-list-empty"
+          data-reason={state.emptyReason}
+          role={state.emptyReason === "loading" ? "progressbar" : undefined}
+        >
           {state.emptyReason === "loading" ? (
             <>
               <LottieAnimation src="assets/anim/loading_anim.json" style={{ height: 60 }} />
               <span>{translate("textDownload")}</span>
             </>
-          ) : translate(state.emptyReason === "failed" ? "carsListLoadFailed" : "carsListIsEmpty")}
+          ) : (
+            translate(state.emptyReason === "failed" ? "carsListLoadFailed" : "carsListIsEmpty")
+          )}
         </div>
       ) : (
         <div className={styles.area}>
-          <div className={styles.header} style={{ height: headerHeight, opacity: value }} data-testid="refresh-header" data-refreshing={state.refresh.refreshing}>
+          <div
+            className={styles.header}
+            style={{ height: headerHeight, opacity: value }}
+            data-testid="refresh-header"
+            data-refreshing={state.refresh.refreshing}
+          >
             {value > 0 ? (
               <>
-                {state.refresh.refreshing ? <LottieAnimation src="assets/anim/refresh_anim.json" loop={false} style={{ height: 30 }} /> : <div style={{ height: 30 }} />}
+                {state.refresh.refreshing ? (
+                  <LottieAnimation src="assets/anim/refresh_anim.json" loop={false} style={{ height: 30 }} />
+                ) : (
+                  <div style={{ height: 30 }} />
+                )}
                 <span style={{ color: cssColor(Palette.green) }}>{translate("textDownload")}</span>
               </>
             ) : null}
@@ -50,7 +66,10 @@ export const CarsListWidget = observer(function CarsListWidget({ state }: CarsLi
           <div
             ref={pull.list}
             className={`${frame.list} ${styles.list}`}
-            style={{ transform: `translateY(${pull.offset}px)`, transition: pull.offset === 0 || state.refresh.refreshing ? "transform 200ms ease" : "none" }}
+            style={{
+              transform: `translateY(${pull.offset}px)`,
+              transition: pull.offset === 0 || state.refresh.refreshing ? "transform 200ms ease" : "none",
+            }}
             onScroll={dismissKeyboardOnScroll}
             data-testid="cars-list"
             {...pull.handlers}

@@ -22,7 +22,10 @@ describe("filter switches", () => {
     { steps: ["-allCars", "nissanLeaf"], on: ["allCars", "nissanLeaf"] },
     { steps: ["allCharge"], on: ["allCars", "nissanLeaf", "allCharge", "chademo", "type1", "type2", "css", "socket"] },
     { steps: ["allCharge", "-allCharge"], on: ["allCars", "nissanLeaf"] },
-    { steps: ["chademo", "type1", "type2", "css", "socket"], on: ["allCars", "nissanLeaf", "allCharge", "chademo", "type1", "type2", "css", "socket"] },
+    {
+      steps: ["chademo", "type1", "type2", "css", "socket"],
+      on: ["allCars", "nissanLeaf", "allCharge", "chademo", "type1", "type2", "css", "socket"],
+    },
     { steps: ["chademo", "type1", "type2", "css", "socket", "-type2"], on: ["allCars", "nissanLeaf", "chademo", "type1", "css", "socket"] },
     { steps: ["css", "allCharge", "-css"], on: ["allCars", "nissanLeaf", "chademo", "type1", "type2", "socket"] },
   ])("$steps leaves on $on", ({ steps, on }) => {

@@ -75,16 +75,25 @@ export const FilterWidget = observer(function FilterWidget({ state }: FilterWidg
       style={{ height: state.panelOpen ? size.screenHeight || "100%" : 0 }}
       onClick={tapOutside}
     >
-      <div className={styles.backdrop} style={{ height: size.screenHeight || "100%", background: `linear-gradient(180deg, ${cssColor(top)}, ${cssColor(bottom)})` }} />
+      <div
+        className={styles.backdrop}
+        style={{ height: size.screenHeight || "100%", background: `linear-gradient(180deg, ${cssColor(top)}, ${cssColor(bottom)})` }}
+      />
       <NestedContainerWidget sheet={state.sheet} usableHeight={usable} className={styles.sheet} testId="filter-sheet">
         <div className={styles.grip} style={{ height: filterGripHeight }} {...drag}>
           <AssetIcon src="assets/filter/ic_arrow_filter.svg" width={32} height={16} />
         </div>
         <div ref={content} className={styles.content} onScroll={onContentScroll}>
-          <div className={styles.title} {...drag}>{translate("titleCarsFilter")}</div>
-          {brandRows.map((row) => <FilterSwitchRow key={row.label} state={state} row={row} />)}
+          <div className={styles.title} {...drag}>
+            {translate("titleCarsFilter")}
+          </div>
+          {brandRows.map((row) => (
+            <FilterSwitchRow key={row.label} state={state} row={row} />
+          ))}
           <div className={styles.title}>{translate("titleChargeFilter")}</div>
-          {connectorRows.map((row) => <FilterSwitchRow key={row.label} state={state} row={row} />)}
+          {connectorRows.map((row) => (
+            <FilterSwitchRow key={row.label} state={state} row={row} />
+          ))}
           <div className={styles.row} />
         </div>
       </NestedContainerWidget>

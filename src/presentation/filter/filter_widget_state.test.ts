@@ -48,7 +48,14 @@ describe("FilterWidgetState", () => {
     expect(state.sheet.state).toBe("anchored");
   });
 
-  it.each([[1, 1], [0.95, 1], [0.9, 0.9], [0.75, 0.75], [0.6, 0], [0.3, 0]])("position %s gives backdrop %s", (position, opacity) => {
+  it.each([
+    [1, 1],
+    [0.95, 1],
+    [0.9, 0.9],
+    [0.75, 0.75],
+    [0.6, 0],
+    [0.3, 0],
+  ])("position %s gives backdrop %s", (position, opacity) => {
     expect(backdropOpacityAt(position)).toBe(opacity);
   });
 });

@@ -41,21 +41,27 @@ export class FilterWidgetState {
   constructor(private readonly _options: FilterWidgetOptions) {
     this.sheet = new NestedContainerWidgetState({
       anchor: 0.45,
-      onSlide: action((position: number) => { this.backdropOpacity = backdropOpacityAt(position); }),
+      onSlide: action((position: number) => {
+        this.backdropOpacity = backdropOpacityAt(position);
+      }),
       onCollapsed: () => this.hideWidget(),
     });
-    makeObservable(this, {
-      isShown: observable,
-      panelOpen: observable,
-      backdropOpacity: observable,
-      revision: observable,
-      scrollToTop: observable,
-      showFilterWidget: action,
-      setDefaultState: action,
-      hideWidget: action,
-      tapOutside: action,
-      flip: action,
-    }, { name: "FilterWidgetState" });
+    makeObservable(
+      this,
+      {
+        isShown: observable,
+        panelOpen: observable,
+        backdropOpacity: observable,
+        revision: observable,
+        scrollToTop: observable,
+        showFilterWidget: action,
+        setDefaultState: action,
+        hideWidget: action,
+        tapOutside: action,
+        flip: action,
+      },
+      { name: "FilterWidgetState" },
+    );
   }
 
   /** The anchor is worked out once, from the first usable height the sheet is given. */

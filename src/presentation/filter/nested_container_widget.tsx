@@ -73,7 +73,15 @@ interface NestedContainerWidgetProps {
 }
 
 /** The sheet's box at the bottom of its holder, as high as its position says. */
-export const NestedContainerWidget = observer(function NestedContainerWidget({ sheet, usableHeight, settleMs = 400, className, style, testId, children }: NestedContainerWidgetProps) {
+export const NestedContainerWidget = observer(function NestedContainerWidget({
+  sheet,
+  usableHeight,
+  settleMs = 400,
+  className,
+  style,
+  testId,
+  children,
+}: NestedContainerWidgetProps) {
   return (
     <div
       className={className}

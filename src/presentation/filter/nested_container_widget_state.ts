@@ -33,15 +33,19 @@ export class NestedContainerWidgetState {
 
   constructor(private readonly _options: SheetOptions) {
     this._anchor = _options.anchor;
-    makeObservable(this, {
-      position: observable,
-      state: observable,
-      dragging: observable,
-      moveTo: action,
-      dragStart: action,
-      dragMove: action,
-      dragEnd: action,
-    }, { name: "NestedContainerWidgetState" });
+    makeObservable(
+      this,
+      {
+        position: observable,
+        state: observable,
+        dragging: observable,
+        moveTo: action,
+        dragStart: action,
+        dragMove: action,
+        dragEnd: action,
+      },
+      { name: "NestedContainerWidgetState" },
+    );
   }
 
   get anchor(): number {

@@ -44,13 +44,15 @@ export const InformationWidget = observer(function InformationWidget({ initialTa
     <AccountPageFrame
       testId="information-page"
       data={{ "data-tab": tab }}
-      overlay={tutorial && (
-        <Layer onBack={() => setTutorial(false)}>
-          <div className={styles.dialog}>
-            <UserTutorialWidget languageCode={code} onClose={() => setTutorial(false)} />
-          </div>
-        </Layer>
-      )}
+      overlay={
+        tutorial && (
+          <Layer onBack={() => setTutorial(false)}>
+            <div className={styles.dialog}>
+              <UserTutorialWidget languageCode={code} onClose={() => setTutorial(false)} />
+            </div>
+          </Layer>
+        )
+      }
     >
       <ToolbarWidget title={translate("informationTitle")} onBack={() => route.goBack()} />
       <div className={frame.panel}>
@@ -72,9 +74,16 @@ export const InformationWidget = observer(function InformationWidget({ initialTa
         </div>
         {tab === 0 ? (
           <div className={styles.content} role="tabpanel">
-            <HelpFrame key={`instruction-${code}`} src={helpPageAddress(0, code)} title={translate("instruction")} testId="information-instruction" />
+            <HelpFrame
+              key={`instruction-${code}`}
+              src={helpPageAddress(0, code)}
+              title={translate("instruction")}
+              testId="information-instruction"
+            />
             <div className={styles.button}>
-              {UtilFillBackButton.buildBackFillButton(Palette.green, Palette.white, translate("howToUseVidIdadiro"), () => setTutorial(true))}
+              {UtilFillBackButton.buildBackFillButton(Palette.green, Palette.white, translate("howToUseVidIdadiro"), () =>
+                setTutorial(true),
+              )}
             </div>
           </div>
         ) : (

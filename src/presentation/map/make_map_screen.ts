@@ -61,7 +61,11 @@ export interface MapScreenModules {
   /** The car card's store (`CarDetailModule.carState`). */
   carState(): CarDetailState;
   readonly storage: LocalStorageManager;
-  readonly boxes: { readonly carsBox: RecordSource<Car>; readonly stationsBox: RecordSource<Station>; readonly lastSearchBox: LastSearchBox };
+  readonly boxes: {
+    readonly carsBox: RecordSource<Car>;
+    readonly stationsBox: RecordSource<Station>;
+    readonly lastSearchBox: LastSearchBox;
+  };
 }
 
 export interface MapScreenEnv {
@@ -127,7 +131,11 @@ export function makeMapScreen(env: MapScreenEnv): MapScreenParts {
   const chipBar = new ServiceWidgetState({ scheduler, onChange: () => map().onChipsChanged() });
   const carCard = new CarDetailWidgetState({ scheduler, carState: () => modules.carState(), units: storage, onError });
   // The card reads the units once when it is made; a later choice in the settings reaches it here.
-  const stopCardUnits = storage.onDistanceUnitsWritten(action((units: string) => { carCard.distanceUnits = units; }));
+  const stopCardUnits = storage.onDistanceUnitsWritten(
+    action((units: string) => {
+      carCard.distanceUnits = units;
+    }),
+  );
   const rentBanner = new DetailRentWidgetState(scheduler);
   const menu = new MenuViewState();
   const socket = new SocketManager({
@@ -144,10 +152,15 @@ export function makeMapScreen(env: MapScreenEnv): MapScreenParts {
 
   controller = new MapScreenController({
     store,
-    markers: { mapUtils: new MapUtils(platform.markerCanvas, fetchAsset), testCarVin: config.testCarVin, clusterSwitches: {
-      car: () => store.getCarClusterValue(),
-      station: () => store.getStationCluster(),
-    }, onError },
+    markers: {
+      mapUtils: new MapUtils(platform.markerCanvas, fetchAsset),
+      testCarVin: config.testCarVin,
+      clusterSwitches: {
+        car: () => store.getCarClusterValue(),
+        station: () => store.getStationCluster(),
+      },
+      onError,
+    },
     socket,
     panels: { search, carsList, filter, station, chipBar: () => chipBar, carCard, rentBanner },
     menu,
@@ -158,7 +171,11 @@ export function makeMapScreen(env: MapScreenEnv): MapScreenParts {
       goToProfile: (tab, onLogout, onAuth) => route.goToProfile(tab, onLogout, onAuth),
       goToNotification: (onReturn) => void route.goToNotification(onReturn),
       // The clustering switches may have changed on the settings page; the markers follow them at once.
-      goToSettings: () => void route.goToSettings().then(() => { controller?.lifeCycle.getCarsList(); controller?.lifeCycle.getStationsList(); }),
+      goToSettings: () =>
+        void route.goToSettings().then(() => {
+          controller?.lifeCycle.getCarsList();
+          controller?.lifeCycle.getStationsList();
+        }),
       goToInformation: (tab) => route.goToInformation(tab),
       showSupportDocument: (avatar, name, number) => route.showSupportDocument(avatar, name, number),
       openScanner: () => pushScanner(navigator),
@@ -185,12 +202,24 @@ export function makeMapScreen(env: MapScreenEnv): MapScreenParts {
     route: routeLineSettings(platform.appInfo),
     directionsFetch: (url) => fetch(url),
     visibility: browserPageVisibility(),
-    settings: { restBaseUrl: config.backendUrl || (typeof location === "undefined" ? "" : location.origin), supportPhone: config.supportPhone },
+    settings: {
+      restBaseUrl: config.backendUrl || (typeof location === "undefined" ? "" : location.origin),
+      supportPhone: config.supportPhone,
+    },
     onError,
   });
   const made = controller;
   return {
-    store, controller: made, search, carsList, filter, station, chipBar, carCard, rentBanner, menu,
+    store,
+    controller: made,
+    search,
+    carsList,
+    filter,
+    station,
+    chipBar,
+    carCard,
+    rentBanner,
+    menu,
     dispose() {
       made.dispose();
       search.dispose();

@@ -31,23 +31,43 @@ describe("back button", () => {
   });
 });
 
-
 describe("back order on its own", () => {
   it("takes one step per press in its order and leaves the app once however often pressed", async () => {
     const shown = { filter: true, carCard: true, station: true, carsList: true, search: true };
-    const panel = (key: keyof typeof shown) => ({ get isShown() { return shown[key]; } });
+    const panel = (key: keyof typeof shown) => ({
+      get isShown() {
+        return shown[key];
+      },
+    });
     const steps: string[] = [];
     let menuOpen = true;
     let exits = 0;
     const scheduler = new FakeScheduler();
-    const close = (key: keyof typeof shown) => () => { steps.push(key); shown[key] = false; };
+    const close = (key: keyof typeof shown) => () => {
+      steps.push(key);
+      shown[key] = false;
+    };
     const order = new MapBackOrder(
-      { filter: panel("filter"), carCard: panel("carCard"), station: panel("station"), carsList: panel("carsList"), search: panel("search") } as never,
       {
-        closeFilter: close("filter"), closeCarCard: close("carCard"), closeStation: close("station"),
-        closeCarsList: close("carsList"), closeSearch: close("search"),
-        get sideMenuOpen() { return menuOpen; },
-        closeSideMenu: () => { steps.push("menu"); menuOpen = false; },
+        filter: panel("filter"),
+        carCard: panel("carCard"),
+        station: panel("station"),
+        carsList: panel("carsList"),
+        search: panel("search"),
+      } as never,
+      {
+        closeFilter: close("filter"),
+        closeCarCard: close("carCard"),
+        closeStation: close("station"),
+        closeCarsList: close("carsList"),
+        closeSearch: close("search"),
+        get sideMenuOpen() {
+          return menuOpen;
+        },
+        closeSideMenu: () => {
+          steps.push("menu");
+          menuOpen = false;
+        },
       },
       scheduler,
       () => void exits++,

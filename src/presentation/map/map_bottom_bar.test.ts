@@ -10,8 +10,12 @@ function makeBar() {
     menu,
     sideMenu: { changeStateTransparentView: record("toggle menu"), hideHiddenMenu: (withDim) => void calls.push(`close menu:${withDim}`) },
     panels: {
-      hideFilterWidget: record("hide filter"), hideSearch: record("hide search"), hideCarsList: record("hide list"),
-      showCarsListWidget: record("list"), showSearchWidget: record("search"), showFilterWidget: record("filter"),
+      hideFilterWidget: record("hide filter"),
+      hideSearch: record("hide search"),
+      hideCarsList: record("hide list"),
+      showCarsListWidget: record("list"),
+      showSearchWidget: record("search"),
+      showFilterWidget: record("filter"),
     },
   });
   return { bar, menu, calls };

@@ -6,7 +6,10 @@ import type { MapSideMenu } from "./map_side_menu";
 export interface MapBottomBarDeps {
   readonly menu: MenuViewState;
   readonly sideMenu: Pick<MapSideMenu, "changeStateTransparentView" | "hideHiddenMenu">;
-  readonly panels: Pick<MapPanelsWiring, "hideFilterWidget" | "hideSearch" | "hideCarsList" | "showCarsListWidget" | "showSearchWidget" | "showFilterWidget">;
+  readonly panels: Pick<
+    MapPanelsWiring,
+    "hideFilterWidget" | "hideSearch" | "hideCarsList" | "showCarsListWidget" | "showSearchWidget" | "showFilterWidget"
+  >;
 }
 
 /** The bottom bar's four items: each closes what it covers, opens its own and then lights itself. */

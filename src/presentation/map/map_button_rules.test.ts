@@ -49,7 +49,6 @@ describe("buttons and account banner", () => {
   });
 });
 
-
 describe("button rules on their own", () => {
   it.each([
     [{ isAuthUser: false, isActivate: 1, hasAllDocs: true }, false],

@@ -7,7 +7,10 @@ import type { MapStore } from "./map_screen_types";
  * card holds (the one judge of the current rent).
  */
 export class MapButtonRules {
-  constructor(private readonly _store: MapStore, private readonly _rentHeld: () => boolean) {}
+  constructor(
+    private readonly _store: MapStore,
+    private readonly _rentHeld: () => boolean,
+  ) {}
 
   get qrEnabled(): boolean {
     const store = this._store;

@@ -6,7 +6,16 @@ import { flushMicrotasks } from "@/platform/scheduler";
 import { MapButtonTaps } from "./map_button_taps";
 import { MapChrome } from "./map_chrome";
 
-function makeTaps(fields: { signedIn?: boolean; profile?: Profile | null; token?: string | null; heldVin?: string | null; chaos?: boolean; disposed?: boolean } = {}) {
+function makeTaps(
+  fields: {
+    signedIn?: boolean;
+    profile?: Profile | null;
+    token?: string | null;
+    heldVin?: string | null;
+    chaos?: boolean;
+    disposed?: boolean;
+  } = {},
+) {
   const calls: string[] = [];
   const logouts: (() => void)[] = [];
   const store = {
@@ -15,19 +24,25 @@ function makeTaps(fields: { signedIn?: boolean; profile?: Profile | null; token?
     currentPosition: { lat: 50, lng: 36.2 },
     readAccessToken: async () => fields.token ?? null,
     getPublicCarsList: async () => void calls.push("publicCars"),
-    setAuthUser: (isAuth: boolean) => { store.isAuthUser = isAuth; },
+    setAuthUser: (isAuth: boolean) => {
+      store.isAuthUser = isAuth;
+    },
   };
   const chrome = new MapChrome(() => false, { carsList: { isShown: false }, search: { isShown: false } } as never);
   chrome.fadeControls(true);
   const view = new FakeMapView();
   const taps = new MapButtonTaps({
-    store, chrome,
-    carCard: { heldRent: fields.heldVin ? { vin: fields.heldVin } as never : null },
+    store,
+    chrome,
+    carCard: { heldRent: fields.heldVin ? ({ vin: fields.heldVin } as never) : null },
     channel: { chaosActive: fields.chaos ?? false, sendEmmit: (status, title) => void calls.push(`emit:${String(status)}:${title}`) },
     sheets: { displayAuthBottomSheet: () => void calls.push("auth sheet") },
     sideMenu: { hideHiddenMenu: (withDim) => void calls.push(`menu closed:${withDim}`) },
     navigation: {
-      goToProfile: (tab, onLogout, onAuth) => { calls.push(`profile:${tab}`); logouts.push(onLogout, onAuth); },
+      goToProfile: (tab, onLogout, onAuth) => {
+        calls.push(`profile:${tab}`);
+        logouts.push(onLogout, onAuth);
+      },
       showSupportDocument: (_avatar, name, number) => void calls.push(`support:${name}:${number}`),
     },
     links: {
@@ -76,7 +91,10 @@ describe("button taps", () => {
     const { taps, chrome, view } = makeTaps();
     chrome.setStatusBar("light");
     taps.myLocation();
-    expect([chrome.statusBarStyle, (view.cameraMoves.at(-1)?.update as { target?: unknown }).target]).toEqual(["dark", { lat: 50, lng: 36.2 }]);
+    expect([chrome.statusBarStyle, (view.cameraMoves.at(-1)?.update as { target?: unknown }).target]).toEqual([
+      "dark",
+      { lat: 50, lng: 36.2 },
+    ]);
   });
 
   it.each([

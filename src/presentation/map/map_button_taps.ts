@@ -59,7 +59,9 @@ export class MapButtonTaps {
 
   myLocation(): void {
     this._deps.chrome.setStatusBar("dark");
-    this._deps.mapView()?.animateCamera({ kind: "position", target: this._deps.store.currentPosition, zoom: startZoom, bearing: 0, tilt: 0 });
+    this._deps
+      .mapView()
+      ?.animateCamera({ kind: "position", target: this._deps.store.currentPosition, zoom: startZoom, bearing: 0, tilt: 0 });
   }
 
   onReferralTap(): void {
@@ -71,20 +73,25 @@ export class MapButtonTaps {
   /** The token is read as the link opens: a renewal since the map opened has replaced the first one. */
   onDepositTap(): void {
     const base = this._deps.settings.restBaseUrl.replace(/\/+$/, "");
-    this._deps.store.readAccessToken().then(
-      (token) => {
+    this._deps.store
+      .readAccessToken()
+      .then((token) => {
         if (!token || this._deps.disposed()) return;
         return this._deps.links.openInAppBrowser(`${base}/app/w4p/deposit/${token}`);
-      },
-    ).catch(this._deps.onError);
+      })
+      .catch(this._deps.onError);
   }
 
   /** A profile page opened from the buttons: its logout makes the map a visitor's map. */
   private _openProfile(tab: number): void {
     const { store } = this._deps;
-    this._deps.navigation.goToProfile(tab, () => {
-      signOutMap(store);
-      store.getPublicCarsList().catch(this._deps.onError);
-    }, () => this._deps.sheets.displayAuthBottomSheet());
+    this._deps.navigation.goToProfile(
+      tab,
+      () => {
+        signOutMap(store);
+        store.getPublicCarsList().catch(this._deps.onError);
+      },
+      () => this._deps.sheets.displayAuthBottomSheet(),
+    );
   }
 }

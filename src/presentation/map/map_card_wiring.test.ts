@@ -28,7 +28,7 @@ describe("rent reaction", () => {
     expect(world.rentBanner.isShown).toBe(active);
   });
 
-  it("a rent whose own status is \"not found\" shows the QR button", async () => {
+  it('a rent whose own status is "not found" shows the QR button', async () => {
     const world = await makeMapWorld();
     await world.start();
     world.store.set({ rent: rentOf("not found", "active") });
@@ -43,7 +43,10 @@ describe("rent reaction", () => {
     world.store.set({ rentAsOf: 5, rent: rentOf("ok", "active") });
     world.store.set({ rentAsOf: 6, rent: rentOf("not found", "active") });
     await settle(world);
-    expect(world.carCard.news).toEqual([{ status: "active", vin: "VINRENT", asOf: 5 }, { status: "not found", vin: "VINRENT", asOf: 6 }]);
+    expect(world.carCard.news).toEqual([
+      { status: "active", vin: "VINRENT", asOf: 5 },
+      { status: "not found", vin: "VINRENT", asOf: 6 },
+    ]);
     expect([world.carCard.isShown, world.controller.buttons.hasActiveRent, world.rentBanner.isShown]).toEqual([false, false, false]);
   });
 
@@ -112,11 +115,21 @@ describe("car card callbacks", () => {
   });
 });
 
-
 describe("the card's close", () => {
   it.each([
-    ["its close button", (world: Awaited<ReturnType<typeof makeMapWorld>>) => { world.carCard.hideWidget(); world.controller.card.onCardHidden(); }],
-    ["the back button", (world: Awaited<ReturnType<typeof makeMapWorld>>) => { world.controller.backOrder.onBack(); }],
+    [
+      "its close button",
+      (world: Awaited<ReturnType<typeof makeMapWorld>>) => {
+        world.carCard.hideWidget();
+        world.controller.card.onCardHidden();
+      },
+    ],
+    [
+      "the back button",
+      (world: Awaited<ReturnType<typeof makeMapWorld>>) => {
+        world.controller.backOrder.onBack();
+      },
+    ],
   ])("by %s brings the tapped car back to its normal size", async (_case, close) => {
     const world = await makeMapWorld();
     await world.carsBox.put("A", makeCar({ vin: "A", lat: 49.99, lng: 36.23 }));
@@ -152,7 +165,11 @@ describe("card wiring on its own", () => {
     const parts = await makeMapParts();
     const quality: string[] = [];
     const commands: string[] = [];
-    const route = new RouteLine({ directionsUrl: "http://directions.test/json", directionsKey: "k" }, async () => ({ status: 500, text: async () => "" }), () => undefined);
+    const route = new RouteLine(
+      { directionsUrl: "http://directions.test/json", directionsKey: "k" },
+      async () => ({ status: 500, text: async () => "" }),
+      () => undefined,
+    );
     const wiring = new MapCardWiring({
       ...parts,
       rebuilds: parts.rebuilds,
@@ -165,9 +182,10 @@ describe("card wiring on its own", () => {
 
   it("tells the markers of a new rented car once and shows the banner only while the card is closed", async () => {
     const parts = await makeWiring();
-    const hold = (vin: string | null) => runInAction(() => {
-      parts.carCard.heldRent = vin === null ? null : { vin, status: "active", figures: new DataRent({ rentID: 9, status: "active" }) };
-    });
+    const hold = (vin: string | null) =>
+      runInAction(() => {
+        parts.carCard.heldRent = vin === null ? null : { vin, status: "active", figures: new DataRent({ rentID: 9, status: "active" }) };
+      });
     hold("VINRENT");
     parts.wiring.onHeldRent();
     parts.wiring.onHeldRent();
@@ -188,7 +206,12 @@ describe("card wiring on its own", () => {
     parts.wiring.showCarDetailWidget("A", "open");
     expect([parts.chrome.controlsVisible, parts.chrome.controlsOpacity]).toEqual([false, 0]);
     parts.wiring.hideCarDetailWidget();
-    expect([parts.carCard.isShown, parts.chrome.controlsVisible, parts.chrome.controlsOpacity, parts.passes.cars]).toEqual([false, true, 1, 1]);
+    expect([parts.carCard.isShown, parts.chrome.controlsVisible, parts.chrome.controlsOpacity, parts.passes.cars]).toEqual([
+      false,
+      true,
+      1,
+      1,
+    ]);
     // A second close with no card open changes nothing.
     parts.wiring.hideCarDetailWidget();
     expect(parts.passes.cars).toBe(1);

@@ -38,14 +38,18 @@ export class MapCardWiring {
   private _rentVin: string | null = null;
 
   constructor(private readonly _deps: MapCardWiringDeps) {
-    makeObservable(this, {
-      showCarDetailWidget: action,
-      hideCarDetailWidget: action,
-      onCardHidden: action,
-      onFinish: action,
-      onInspectionMode: action,
-      onRentBannerTap: action,
-    }, { name: "MapCardWiring" });
+    makeObservable(
+      this,
+      {
+        showCarDetailWidget: action,
+        hideCarDetailWidget: action,
+        onCardHidden: action,
+        onFinish: action,
+        onInspectionMode: action,
+        onRentBannerTap: action,
+      },
+      { name: "MapCardWiring" },
+    );
   }
 
   showCarDetailWidget(vin: string, mode: string): void {
@@ -123,7 +127,9 @@ export class MapCardWiring {
   }
 
   onShowCar(latitude: number, longitude: number): void {
-    this._deps.mapView()?.animateCamera({ kind: "position", target: { lat: latitude, lng: longitude }, zoom: carZoom, bearing: 0, tilt: 0 });
+    this._deps
+      .mapView()
+      ?.animateCamera({ kind: "position", target: { lat: latitude, lng: longitude }, zoom: carZoom, bearing: 0, tilt: 0 });
   }
 
   onRentStarted(): void {

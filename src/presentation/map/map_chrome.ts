@@ -26,18 +26,22 @@ export class MapChrome {
   ) {
     this.themeStatusStyle = this.currentThemeStyle();
     this.statusBarStyle = this.themeStatusStyle;
-    makeObservable(this, {
-      controlsVisible: observable,
-      controlsOpacity: observable,
-      dimVisible: observable,
-      hiddenMenuHeight: observable,
-      statusBarStyle: observable,
-      hideMapControlButton: action,
-      fadeControls: action,
-      setStatusBar: action,
-      setDim: action,
-      setSideMenuHeight: action,
-    }, { name: "MapChrome" });
+    makeObservable(
+      this,
+      {
+        controlsVisible: observable,
+        controlsOpacity: observable,
+        dimVisible: observable,
+        hiddenMenuHeight: observable,
+        statusBarStyle: observable,
+        hideMapControlButton: action,
+        fadeControls: action,
+        setStatusBar: action,
+        setDim: action,
+        setSideMenuHeight: action,
+      },
+      { name: "MapChrome" },
+    );
   }
 
   /** The controls fade in when shown with no field panel open, and out otherwise; the column follows `show`. */

@@ -55,7 +55,11 @@ describe("car markers follow the cars box", () => {
     await world.carsBox.add(makeCar({ vin: "A", lat: 49.99, lng: 36.23 }));
     await world.carsBox.add(makeCar({ vin: "B", lat: 49.995, lng: 36.24 }));
     await settle(world);
-    expect(carMarkers(world).map((m) => m.id).sort()).toEqual(["car:A", "car:B"]);
+    expect(
+      carMarkers(world)
+        .map((m) => m.id)
+        .sort(),
+    ).toEqual(["car:A", "car:B"]);
     expect(world.controller.markerCount).toBe(2);
   });
 
@@ -75,7 +79,6 @@ describe("car markers follow the cars box", () => {
     expect(world.view.markers.get("car:A")?.position).toEqual({ lat: 49.985, lng: 36.225 });
   });
 });
-
 
 describe("my-location dot", () => {
   it("follows the position stream with its accuracy, also onto a map made after the first fix", async () => {
@@ -106,8 +109,12 @@ describe("connection back", () => {
     await world.start();
     const updates = world.view.markerUpdates;
     const loads = world.store.calls.filter((c) => c === "firstLoadData").length;
-    runInAction(() => { world.store.isOnline = false; });
-    runInAction(() => { world.store.isOnline = true; });
+    runInAction(() => {
+      world.store.isOnline = false;
+    });
+    runInAction(() => {
+      world.store.isOnline = true;
+    });
     await settle(world);
     expect(world.store.calls.filter((c) => c === "firstLoadData").length).toBe(loads + 1);
     expect(world.store.calls).toContain("getPublicCarsList");
@@ -118,8 +125,14 @@ describe("connection back", () => {
 describe("life cycle on its own", () => {
   function readsOfSwitches(store: FakeMapStore) {
     const reads: string[] = [];
-    store.getCarClusterValue = async () => { reads.push("cars"); return false; };
-    store.getStationCluster = async () => { reads.push("stations"); return false; };
+    store.getCarClusterValue = async () => {
+      reads.push("cars");
+      return false;
+    };
+    store.getStationCluster = async () => {
+      reads.push("stations");
+      return false;
+    };
     return reads;
   }
 
@@ -127,22 +140,33 @@ describe("life cycle on its own", () => {
     const parts = await makeMapParts();
     const hooks: string[] = [];
     let disposed = false;
-    const lifeCycle = new MapLifeCycle({
+    const lifeCycle = new MapLifeCycle(
+      {
+        ...parts,
+        chipBar: () => parts.chipBar,
+        loadAsset: async () => '{"version": 8, "sources": {}, "layers": []}',
+        isDark: () => false,
+        disposed: () => disposed,
+      },
+      {
+        onRent: () => undefined,
+        onHeldRent: () => undefined,
+        onSignedIn: (signedIn) => void hooks.push(`signedIn:${signedIn}`),
+        onNewAuth: () => void hooks.push("newAuth"),
+        onOnline: () => void hooks.push(`online, loads so far ${parts.store.calls.filter((c) => c === "firstLoadData").length}`),
+        onStyle: () => undefined,
+        onPolygon: () => undefined,
+      },
+    );
+    return {
       ...parts,
-      chipBar: () => parts.chipBar,
-      loadAsset: async () => '{"version": 8, "sources": {}, "layers": []}',
-      isDark: () => false,
-      disposed: () => disposed,
-    }, {
-      onRent: () => undefined,
-      onHeldRent: () => undefined,
-      onSignedIn: (signedIn) => void hooks.push(`signedIn:${signedIn}`),
-      onNewAuth: () => void hooks.push("newAuth"),
-      onOnline: () => void hooks.push(`online, loads so far ${parts.store.calls.filter((c) => c === "firstLoadData").length}`),
-      onStyle: () => undefined,
-      onPolygon: () => undefined,
-    });
-    return { ...parts, lifeCycle, hooks, dispose: () => { disposed = true; lifeCycle.dispose(); } };
+      lifeCycle,
+      hooks,
+      dispose: () => {
+        disposed = true;
+        lifeCycle.dispose();
+      },
+    };
   }
 
   it("a rent update is merged by the store, then the clustering switches and the lists are read anew", async () => {
@@ -167,11 +191,18 @@ describe("life cycle on its own", () => {
   it("the connection's return first reopens the channel, then loads the lists again", async () => {
     const parts = await makeLifeCycle();
     parts.lifeCycle.follow();
-    runInAction(() => { parts.store.isOnline = false; });
-    runInAction(() => { parts.store.isOnline = true; });
+    runInAction(() => {
+      parts.store.isOnline = false;
+    });
+    runInAction(() => {
+      parts.store.isOnline = true;
+    });
     await flushMicrotasks();
     expect(parts.hooks).toEqual(["online, loads so far 0"]);
-    expect(parts.store.calls.filter((c) => c === "firstLoadData" || c === "getPublicCarsList")).toEqual(["firstLoadData", "getPublicCarsList"]);
+    expect(parts.store.calls.filter((c) => c === "firstLoadData" || c === "getPublicCarsList")).toEqual([
+      "firstLoadData",
+      "getPublicCarsList",
+    ]);
     parts.dispose();
   });
 

@@ -95,30 +95,24 @@ export class MapLifeCycle {
 
   /** The car clustering switch, then the car markers from the cars box, every time. */
   getCarsList(): void {
-    this._deps.store.getCarClusterValue().then(
-      (on) => {
-        if (this._deps.disposed()) return;
-        this._deps.markers.setCarClustering(on);
-        // Every car update over the socket asks for this; with the box's own changes it makes one
-        // rebuild per frame.
-        this._scheduleCarRebuild();
-      },
-      this._deps.onError,
-    );
+    this._deps.store.getCarClusterValue().then((on) => {
+      if (this._deps.disposed()) return;
+      this._deps.markers.setCarClustering(on);
+      // Every car update over the socket asks for this; with the box's own changes it makes one
+      // rebuild per frame.
+      this._scheduleCarRebuild();
+    }, this._deps.onError);
   }
 
   /** The station clustering switch; the station markers are built when the box is first taken. */
   getStationsList(): void {
-    this._deps.store.getStationCluster().then(
-      (on) => {
-        if (this._deps.disposed()) return;
-        this._deps.markers.setStationClustering(on);
-        if (this._stationsTaken) return;
-        this._stationsTaken = true;
-        void this.rebuildStationMarkers();
-      },
-      this._deps.onError,
-    );
+    this._deps.store.getStationCluster().then((on) => {
+      if (this._deps.disposed()) return;
+      this._deps.markers.setStationClustering(on);
+      if (this._stationsTaken) return;
+      this._stationsTaken = true;
+      void this.rebuildStationMarkers();
+    }, this._deps.onError);
   }
 
   rebuildCarMarkers(): Promise<void> {
@@ -166,25 +160,43 @@ export class MapLifeCycle {
     this._ends.push(
       autorun(() => hooks.onRent(), { name: "MapLifeCycle.rent" }),
       autorun(() => hooks.onHeldRent(), { name: "MapLifeCycle.heldRent" }),
-      reaction(() => [store.role, store.isAuthUser] as const, ([role, isAuth]) => markers.setUser(role, isAuth)),
-      reaction(() => store.isAuthUser, (isAuth) => hooks.onSignedIn(isAuth)),
-      reaction(() => store.auth, () => hooks.onNewAuth()),
-      reaction(() => store.isOnline, (online) => { if (online) this._onConnectionBack(); }),
-      reaction(() => store.isAuthUser, () => this._accountBanner(), { fireImmediately: true }),
-      reaction(() => store.role, () => this._accountBanner()),
+      reaction(
+        () => [store.role, store.isAuthUser] as const,
+        ([role, isAuth]) => markers.setUser(role, isAuth),
+      ),
+      reaction(
+        () => store.isAuthUser,
+        (isAuth) => hooks.onSignedIn(isAuth),
+      ),
+      reaction(
+        () => store.auth,
+        () => hooks.onNewAuth(),
+      ),
+      reaction(
+        () => store.isOnline,
+        (online) => {
+          if (online) this._onConnectionBack();
+        },
+      ),
+      reaction(
+        () => store.isAuthUser,
+        () => this._accountBanner(),
+        { fireImmediately: true },
+      ),
+      reaction(
+        () => store.role,
+        () => this._accountBanner(),
+      ),
     );
   }
 
   /** A rent or car update of the channel: the store merges it, then the lists are read anew. */
   onRentInfo(text: string): void {
-    this._deps.store.parseRentInfo(text).then(
-      () => {
-        if (this._deps.disposed()) return;
-        this.getCarsList();
-        this.getStationsList();
-      },
-      this._deps.onError,
-    );
+    this._deps.store.parseRentInfo(text).then(() => {
+      if (this._deps.disposed()) return;
+      this.getCarsList();
+      this.getStationsList();
+    }, this._deps.onError);
   }
 
   /** What failed while offline is asked again: the channel, the lists and the markers' pictures. */

@@ -11,7 +11,11 @@ describe("panels wiring", () => {
     await world.start();
     world.controller.bottomBar.onSearchItem();
     world.controller.panelsWiring.onSearchStationSelected(makeStation({ name: "S" }), { lat: 50.01, lng: 36.2 });
-    expect([world.station.isShown, (world.view.cameraMoves.at(-1)?.update as { target?: unknown } | undefined)?.target, world.menu.searchOn]).toEqual([true, { lat: 50.01, lng: 36.2 }, false]);
+    expect([
+      world.station.isShown,
+      (world.view.cameraMoves.at(-1)?.update as { target?: unknown } | undefined)?.target,
+      world.menu.searchOn,
+    ]).toEqual([true, { lat: 50.01, lng: 36.2 }, false]);
   });
 
   it("a brand filter edit redraws the car markers from the box with the new keys", async () => {
@@ -41,8 +45,12 @@ describe("panels wiring", () => {
 
     // The list's own state reads the edited list once told.
     const list = new CarsListState({
-      carsBox: world.carsBox, units: { getDistanceUnits: async () => "km" }, analytics: { logEvent: () => undefined } as never,
-      scheduler: world.scheduler, testCarVin: "", onCarSelected: () => undefined,
+      carsBox: world.carsBox,
+      units: { getDistanceUnits: async () => "km" },
+      analytics: { logEvent: () => undefined } as never,
+      scheduler: world.scheduler,
+      testCarVin: "",
+      onCarSelected: () => undefined,
     });
     const filter = ["all", "nissan"];
     list.showWidget(true, filter, "user");
@@ -66,10 +74,20 @@ describe("panels wiring on its own", () => {
   it("the filter opens over the dim layer with light status-bar content and closes back to the map", async () => {
     const parts = await makeWiring();
     parts.wiring.showFilterWidget();
-    expect([parts.filter.isShown, parts.chrome.dimVisible, parts.chrome.statusBarStyle, parts.chrome.controlsVisible]).toEqual([true, true, "light", false]);
+    expect([parts.filter.isShown, parts.chrome.dimVisible, parts.chrome.statusBarStyle, parts.chrome.controlsVisible]).toEqual([
+      true,
+      true,
+      "light",
+      false,
+    ]);
     parts.wiring.showFilterWidget();
-    expect([parts.filter.isShown, parts.chrome.dimVisible, parts.chrome.statusBarStyle, parts.chrome.controlsVisible, parts.chrome.controlsOpacity])
-      .toEqual([false, false, "dark", true, 1]);
+    expect([
+      parts.filter.isShown,
+      parts.chrome.dimVisible,
+      parts.chrome.statusBarStyle,
+      parts.chrome.controlsVisible,
+      parts.chrome.controlsOpacity,
+    ]).toEqual([false, false, "dark", true, 1]);
   });
 
   it.each([
@@ -87,7 +105,10 @@ describe("panels wiring on its own", () => {
     const parts = await makeWiring();
     parts.wiring.onListCarSelected("A", { lat: 50.02, lng: 36.3 });
     parts.wiring.onListCarSelected("B", null);
-    expect([parts.cards, parts.view.cameraMoves.map((move) => (move.update as { target?: unknown }).target)]).toEqual([["A:open", "B:open"], [{ lat: 50.02, lng: 36.3 }]]);
+    expect([parts.cards, parts.view.cameraMoves.map((move) => (move.update as { target?: unknown }).target)]).toEqual([
+      ["A:open", "B:open"],
+      [{ lat: 50.02, lng: 36.3 }],
+    ]);
   });
 
   it("a station filter edit clears the station markers and asks for one station pass with the new keys", async () => {

@@ -26,19 +26,23 @@ export interface MapPanelsWiringDeps {
 /** The search, the cars list, the filter and the station panel: opening, closing and their picks. */
 export class MapPanelsWiring {
   constructor(private readonly _deps: MapPanelsWiringDeps) {
-    makeObservable(this, {
-      showSearchWidget: action,
-      showCarsListWidget: action,
-      hideSearch: action,
-      hideCarsList: action,
-      showFilterWidget: action,
-      hideFilterWidget: action,
-      hideStationDetailWidget: action,
-      onSearchCarSelected: action,
-      onSearchStationSelected: action,
-      onListCarSelected: action,
-      onFilterClose: action,
-    }, { name: "MapPanelsWiring" });
+    makeObservable(
+      this,
+      {
+        showSearchWidget: action,
+        showCarsListWidget: action,
+        hideSearch: action,
+        hideCarsList: action,
+        showFilterWidget: action,
+        hideFilterWidget: action,
+        hideStationDetailWidget: action,
+        onSearchCarSelected: action,
+        onSearchStationSelected: action,
+        onListCarSelected: action,
+        onFilterClose: action,
+      },
+      { name: "MapPanelsWiring" },
+    );
   }
 
   showSearchWidget(): void {
@@ -71,7 +75,11 @@ export class MapPanelsWiring {
   }
 
   showFilterWidget(): void {
-    const { panels: { filter }, chrome, markers } = this._deps;
+    const {
+      panels: { filter },
+      chrome,
+      markers,
+    } = this._deps;
     if (filter.isShown) {
       filter.hideWidget();
       chrome.setDim(false);

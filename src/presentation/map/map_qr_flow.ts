@@ -34,27 +34,21 @@ export class MapQrFlow {
       return;
     }
     if (!buttons.scannerAllowed || chrome.controlsFadedOut) return;
-    camera.status().then(
-      (status) => {
-        if (status !== "granted") {
-          if (status === "denied") camera.explainMissing();
-          return;
-        }
-        this.openScanner();
-        runInAction(() => this._deps.sideMenu.hideHiddenMenu(true));
-      },
-      this._deps.onError,
-    );
+    camera.status().then((status) => {
+      if (status !== "granted") {
+        if (status === "denied") camera.explainMissing();
+        return;
+      }
+      this.openScanner();
+      runInAction(() => this._deps.sideMenu.hideHiddenMenu(true));
+    }, this._deps.onError);
   }
 
   /** Pushes the scanner; a scanned VIN opens the card that starts its check-up. */
   openScanner(): void {
-    this._deps.navigation.openScanner().then(
-      (text) => {
-        if (!text || this._deps.carCard.isShown || this._deps.disposed()) return;
-        runInAction(() => this._deps.showCar(text, Constants.searchByQr));
-      },
-      this._deps.onError,
-    );
+    this._deps.navigation.openScanner().then((text) => {
+      if (!text || this._deps.carCard.isShown || this._deps.disposed()) return;
+      runInAction(() => this._deps.showCar(text, Constants.searchByQr));
+    }, this._deps.onError);
   }
 }

@@ -25,7 +25,10 @@ describe("quick actions", () => {
   it("sets the four shortcuts in the user's language", () => {
     const { platform } = makeShortcuts(async () => true);
     expect(platform.items.map((item) => [item.type, item.title])).toEqual([
-      ["qr_page", "«buttonScanQr»"], ["payment_page", "«payButton»"], ["referral_code", "«referralCode»"], ["call_support", "«callSupport»"],
+      ["qr_page", "«buttonScanQr»"],
+      ["payment_page", "«payButton»"],
+      ["referral_code", "«referralCode»"],
+      ["call_support", "«callSupport»"],
     ]);
   });
 
@@ -46,7 +49,9 @@ describe("quick actions", () => {
     const visitor = makeShortcuts(async () => false);
     visitor.platform.pick("payment_page");
     const failure = new Error("locked");
-    const broken = makeShortcuts(async () => { throw failure; });
+    const broken = makeShortcuts(async () => {
+      throw failure;
+    });
     broken.platform.pick("payment_page");
     await flushMicrotasks();
     expect([visitor.calls, broken.calls, broken.errors]).toEqual([[], [], [failure]]);

@@ -27,12 +27,14 @@ export class MapQuickActions {
   setUpQuickActions(): void {
     const { quickActions, translate } = this._deps;
     quickActions.initialize((type) => void this._onQuickAction(type));
-    quickActions.setShortcutItems(quickActionTable.map((item) => ({
-      type: item.type,
-      title: translate(item.titleKey),
-      iconAndroid: item.iconAndroid,
-      iconIos: item.iconIos,
-    })));
+    quickActions.setShortcutItems(
+      quickActionTable.map((item) => ({
+        type: item.type,
+        title: translate(item.titleKey),
+        iconAndroid: item.iconAndroid,
+        iconIos: item.iconIos,
+      })),
+    );
   }
 
   private async _onQuickAction(type: string): Promise<void> {

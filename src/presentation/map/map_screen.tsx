@@ -32,9 +32,24 @@ import styles from "./map_screen.module.css";
 
 function socialLinks(): SocialLink[] {
   return [
-    { icon: "assets/social/ic_instagram.svg", labelKey: "socialInstagram", appAddress: Constants.LINK_INSTAGRAM, webAddress: Constants.FALL_LINK_INSTAGRAM },
-    { icon: "assets/social/ic_facebook.svg", labelKey: "socialFacebook", appAddress: Constants.LINK_FACEBOOK, webAddress: Constants.FALL_LINK_FACEBOOK },
-    { icon: "assets/social/ic_telegram.svg", labelKey: "socialTelegram", appAddress: Constants.LINK_TELEGRAM, webAddress: Constants.FALL_LINK_TELEGRAM },
+    {
+      icon: "assets/social/ic_instagram.svg",
+      labelKey: "socialInstagram",
+      appAddress: Constants.LINK_INSTAGRAM,
+      webAddress: Constants.FALL_LINK_INSTAGRAM,
+    },
+    {
+      icon: "assets/social/ic_facebook.svg",
+      labelKey: "socialFacebook",
+      appAddress: Constants.LINK_FACEBOOK,
+      webAddress: Constants.FALL_LINK_FACEBOOK,
+    },
+    {
+      icon: "assets/social/ic_telegram.svg",
+      labelKey: "socialTelegram",
+      appAddress: Constants.LINK_TELEGRAM,
+      webAddress: Constants.FALL_LINK_TELEGRAM,
+    },
     { icon: "assets/social/ic_call.svg", labelKey: "callSupport", appAddress: Constants.PHONE_SUPPORT, webAddress: "" },
   ];
 }
@@ -133,9 +148,7 @@ const OfflineBanner = observer(function OfflineBanner({ parts }: { parts: MapScr
   // Below the rent banner and the support chips while they show: the capsule takes no taps, but
   // would hide what they say.
   const above = rentBannerRoom(parts) + (parts.carCard.isShown ? 0 : parts.chipBar.height);
-  const place = fieldOnTop
-    ? { bottom: insets.bottom + bottomBarHeight + 12 }
-    : { top: insets.top + (above === 0 ? 12 : above + 8) };
+  const place = fieldOnTop ? { bottom: insets.bottom + bottomBarHeight + 12 } : { top: insets.top + (above === 0 ? 12 : above + 8) };
   return (
     <div className={styles.offline} style={place} data-testid="offline-banner" data-place={fieldOnTop ? "bottom" : "top"}>
       {t("noConnection")}
@@ -153,7 +166,12 @@ const BottomBlock = observer(function BottomBlock({ parts, isDark }: { parts: Ma
   useToastFloor(bar, platform.toast);
   return (
     <div className={styles.bottom}>
-      <div className={styles.controls} style={{ opacity: controller.chrome.controlsOpacity }} data-testid="map-controls" data-faded={controller.chrome.controlsFadedOut || undefined}>
+      <div
+        className={styles.controls}
+        style={{ opacity: controller.chrome.controlsOpacity }}
+        data-testid="map-controls"
+        data-faded={controller.chrome.controlsFadedOut || undefined}
+      >
         <LargeButton controller={controller} isDark={isDark} />
         <RightColumn controller={controller} isDark={isDark} />
       </div>
@@ -224,7 +242,15 @@ function useCodeFailure(): (error: unknown) => void {
 }
 
 /** A panel's view, once the screen mounts its panels or the panel is shown before that, and its code is here. */
-const Panel = observer(function Panel({ parts, shown, children }: { parts: MapScreenParts; shown: () => boolean; children: (views: PanelViews) => ReactNode }) {
+const Panel = observer(function Panel({
+  parts,
+  shown,
+  children,
+}: {
+  parts: MapScreenParts;
+  shown: () => boolean;
+  children: (views: PanelViews) => ReactNode;
+}) {
   const wanted = parts.controller.panelsMounted || shown();
   const failed = useCodeFailure();
   useEffect(() => {
@@ -237,8 +263,12 @@ const Panel = observer(function Panel({ parts, shown, children }: { parts: MapSc
 
 // The login and recovery sheets bring the form fields, their masks and the country list; each loads
 // when it is first opened.
-const AuthorizationWidget = lazy(() => import("@/presentation/auth/authorization_widget").then((m) => ({ default: m.AuthorizationWidget })));
-const RecoveryPasswordWidget = lazy(() => import("@/presentation/auth/recovery/recovery_password_layout").then((m) => ({ default: m.RecoveryPasswordWidget })));
+const AuthorizationWidget = lazy(() =>
+  import("@/presentation/auth/authorization_widget").then((m) => ({ default: m.AuthorizationWidget })),
+);
+const RecoveryPasswordWidget = lazy(() =>
+  import("@/presentation/auth/recovery/recovery_password_layout").then((m) => ({ default: m.RecoveryPasswordWidget })),
+);
 
 const SheetLayer = observer(function SheetLayer({ parts, modules }: { parts: MapScreenParts; modules: MapScreenModules }) {
   const { controller } = parts;
@@ -253,10 +283,12 @@ const SheetLayer = observer(function SheetLayer({ parts, modules }: { parts: Map
   if (sheet.kind === "none") return null;
   // A sheet whose code cannot be fetched (offline) closes and says so.
   const fetched = (view: ReactNode) => (
-    <ErrorBoundary onError={() => {
-      sheets.closeSheet();
-      platform.toast.show(translate("noConnection"), "error");
-    }}>
+    <ErrorBoundary
+      onError={() => {
+        sheets.closeSheet();
+        platform.toast.show(translate("noConnection"), "error");
+      }}
+    >
       <Suspense fallback={null}>{view}</Suspense>
     </ErrorBoundary>
   );
@@ -277,13 +309,21 @@ const SheetLayer = observer(function SheetLayer({ parts, modules }: { parts: Map
     const views = panelCode.views;
     if (views === null) return null;
     content = (
-      <views.QualityWidget time={sheet.time} amount={sheet.amount} km={sheet.km} units={parts.carCard.distanceUnits}
-        onSkip={() => sheets.closeSheet()} onRate={(comment, rating) => sheets.onQualityRate(comment, rating)} />
+      <views.QualityWidget
+        time={sheet.time}
+        amount={sheet.amount}
+        km={sheet.km}
+        units={parts.carCard.distanceUnits}
+        onSkip={() => sheets.closeSheet()}
+        onRate={(comment, rating) => sheets.onQualityRate(comment, rating)}
+      />
     );
   }
   return (
     <Layer key={sheet.kind} onBack={() => sheets.closeSheet()}>
-      <SheetBackdrop kind={sheet.kind} onOutside={() => sheets.closeSheet()}>{content}</SheetBackdrop>
+      <SheetBackdrop kind={sheet.kind} onOutside={() => sheets.closeSheet()}>
+        {content}
+      </SheetBackdrop>
     </Layer>
   );
 });
@@ -305,12 +345,22 @@ function SheetBackdrop({ kind, onOutside, children }: { kind: string; onOutside:
     <div
       className={styles.sheetBackdrop}
       data-testid={`sheet-${kind}`}
-      onPointerDownCapture={() => { pressed.current = true; }}
-      onMouseDownCapture={(event) => { if (!pressed.current) stray(event); }}
-      onClickCapture={(event) => { if (!pressed.current && event.detail !== 0) stray(event); }}
-      onClick={(event) => { if (event.target === event.currentTarget) onOutside(); }}
+      onPointerDownCapture={() => {
+        pressed.current = true;
+      }}
+      onMouseDownCapture={(event) => {
+        if (!pressed.current) stray(event);
+      }}
+      onClickCapture={(event) => {
+        if (!pressed.current && event.detail !== 0) stray(event);
+      }}
+      onClick={(event) => {
+        if (event.target === event.currentTarget) onOutside();
+      }}
     >
-      <div ref={sheet} className={styles.sheet} data-kind={kind}>{children}</div>
+      <div ref={sheet} className={styles.sheet} data-kind={kind}>
+        {children}
+      </div>
     </div>
   );
 }
@@ -339,22 +389,26 @@ export const MapScreen = observer(function MapScreen({ modules }: { modules: Map
   const [attention, setAttention] = useState<PermissionKind | null>(null);
   const latest = useRef({ translate });
   latest.current.translate = translate;
-  const [parts] = useState(() => makeMapScreen({
-    modules,
-    platform,
-    navigator,
-    translate: (key) => latest.current.translate(key),
-    explainPermission: (kind) => setAttention(kind),
-    onError: (error) => {
-      // A fetch that found no connection is no crash: the map tries again when the connection returns.
-      if (isNetworkFailure(error)) {
-        console.debug("map: a request failed:", error instanceof Error ? error.message : error);
-        return;
-      }
-      // Errors go where uncaught ones go, so the top-level handler records them.
-      queueMicrotask(() => { throw error; });
-    },
-  }));
+  const [parts] = useState(() =>
+    makeMapScreen({
+      modules,
+      platform,
+      navigator,
+      translate: (key) => latest.current.translate(key),
+      explainPermission: (kind) => setAttention(kind),
+      onError: (error) => {
+        // A fetch that found no connection is no crash: the map tries again when the connection returns.
+        if (isNetworkFailure(error)) {
+          console.debug("map: a request failed:", error instanceof Error ? error.message : error);
+          return;
+        }
+        // Errors go where uncaught ones go, so the top-level handler records them.
+        queueMicrotask(() => {
+          throw error;
+        });
+      },
+    }),
+  );
   const { controller, store } = parts;
   const [endPhotos] = useState(() => endPhotosStore(modules.storage));
 
@@ -373,7 +427,14 @@ export const MapScreen = observer(function MapScreen({ modules }: { modules: Map
   store.initAppLanguage(language);
   // The browser's bar takes the colour the status bar has here: the page's under dark content, the
   // panels' header under light content.
-  const barColor = controller.chrome.statusBarStyle === "dark" ? (theme.isDark ? "#000000" : "#ffffff") : (theme.isDark ? "#000000" : cssColor(Palette.green));
+  const barColor =
+    controller.chrome.statusBarStyle === "dark"
+      ? theme.isDark
+        ? "#000000"
+        : "#ffffff"
+      : theme.isDark
+        ? "#000000"
+        : cssColor(Palette.green);
   useEffect(() => setThemeColor(barColor), [barColor]);
   // The channel is asked for at every build; it opens only with a stored token and at most once.
   useEffect(() => controller.buildSocketConnection());
@@ -382,30 +443,51 @@ export const MapScreen = observer(function MapScreen({ modules }: { modules: Map
   useBackHandler(() => controller.backOrder.onBack());
 
   return (
-    <div className={styles.screen} data-testid="map-page" data-status-bar={controller.chrome.statusBarStyle} data-signed-in={store.isAuthUser || undefined}>
+    <div
+      className={styles.screen}
+      data-testid="map-page"
+      data-status-bar={controller.chrome.statusBarStyle}
+      data-signed-in={store.isAuthUser || undefined}
+    >
       <MapLayer controller={controller} />
       <div className={styles.topCentre}>
         <ChipBar parts={parts} />
-        <DetailRentWidget state={parts.rentBanner} onTap={() => controller.card.onRentBannerTap()} units={() => parts.carCard.distanceUnits} />
+        <DetailRentWidget
+          state={parts.rentBanner}
+          onTap={() => controller.card.onRentBannerTap()}
+          units={() => parts.carCard.distanceUnits}
+        />
       </div>
-      <Panel parts={parts} shown={() => parts.carsList.isShown}>{(views) => <views.CarsListWidget state={parts.carsList} />}</Panel>
-      <Panel parts={parts} shown={() => parts.search.isShown}>{(views) => <views.SearchWidget state={parts.search} />}</Panel>
+      <Panel parts={parts} shown={() => parts.carsList.isShown}>
+        {(views) => <views.CarsListWidget state={parts.carsList} />}
+      </Panel>
+      <Panel parts={parts} shown={() => parts.search.isShown}>
+        {(views) => <views.SearchWidget state={parts.search} />}
+      </Panel>
       <DimLayer controller={controller} />
-      <Panel parts={parts} shown={() => parts.filter.isShown}>{(views) => <views.FilterWidget state={parts.filter} />}</Panel>
+      <Panel parts={parts} shown={() => parts.filter.isShown}>
+        {(views) => <views.FilterWidget state={parts.filter} />}
+      </Panel>
       <BottomBlock parts={parts} isDark={theme.isDark} />
-      <Panel parts={parts} shown={() => parts.carCard.isShown}>{(views) => <views.CarCardPanel
-        state={parts.carCard}
-        endPhotos={endPhotos}
-        explainCamera={() => setAttention("camera")}
-        onFinish={(time, amount, km) => controller.card.onFinish(time, amount, km)}
-        onShowCar={(lat, lng) => controller.card.onShowCar(lat, lng)}
-        onRentStarted={() => controller.card.onRentStarted()}
-        onRoute={(show, position) => controller.card.onRoute(show, position)}
-        onSendCommand={(title) => controller.card.onSendCommand(title)}
-        onHide={() => controller.card.onCardHidden()}
-        onInspectionMode={(full) => controller.card.onInspectionMode(full)}
-      />}</Panel>
-      <Panel parts={parts} shown={() => parts.station.isShown}>{(views) => <views.ContainerDetailWidget state={parts.station} />}</Panel>
+      <Panel parts={parts} shown={() => parts.carCard.isShown}>
+        {(views) => (
+          <views.CarCardPanel
+            state={parts.carCard}
+            endPhotos={endPhotos}
+            explainCamera={() => setAttention("camera")}
+            onFinish={(time, amount, km) => controller.card.onFinish(time, amount, km)}
+            onShowCar={(lat, lng) => controller.card.onShowCar(lat, lng)}
+            onRentStarted={() => controller.card.onRentStarted()}
+            onRoute={(show, position) => controller.card.onRoute(show, position)}
+            onSendCommand={(title) => controller.card.onSendCommand(title)}
+            onHide={() => controller.card.onCardHidden()}
+            onInspectionMode={(full) => controller.card.onInspectionMode(full)}
+          />
+        )}
+      </Panel>
+      <Panel parts={parts} shown={() => parts.station.isShown}>
+        {(views) => <views.ContainerDetailWidget state={parts.station} />}
+      </Panel>
       <OfflineBanner parts={parts} />
       <SheetLayer parts={parts} modules={modules} />
       <TutorialLayer parts={parts} />

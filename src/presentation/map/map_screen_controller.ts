@@ -80,7 +80,7 @@ export class MapScreenController {
     const disposed = () => this._disposed;
     const mapView = () => this._view;
     const showCar = (vin: string, mode: string) => this.card.showCarDetailWidget(vin, mode);
-    const chrome = this.chrome = new MapChrome(_deps.isDark, panels);
+    const chrome = (this.chrome = new MapChrome(_deps.isDark, panels));
     this.markers = new MarkersController({
       ..._deps.markers,
       taps: {
@@ -98,42 +98,52 @@ export class MapScreenController {
     const { markers } = this;
     this.routeLine = new RouteLine(_deps.route, _deps.directionsFetch, (lines) => this._setPolylines(lines));
     this.buttons = new MapButtonRules(store, () => panels.carCard.heldRent !== null);
-    const lifeCycle = this.lifeCycle = new MapLifeCycle({ ..._deps, markers, chipBar: panels.chipBar, disposed }, {
-      onRent: () => this.card.onRent(),
-      onHeldRent: () => this.card.onHeldRent(),
-      onSignedIn: (isAuth) => {
-        // A signed-out map must not keep the last user's channel: no updates of theirs come in and
-        // no command goes out on it. A sign-in opens the channel with the token just stored.
-        if (!isAuth) this.channel.close();
-        else this.channel.open();
+    const lifeCycle = (this.lifeCycle = new MapLifeCycle(
+      { ..._deps, markers, chipBar: panels.chipBar, disposed },
+      {
+        onRent: () => this.card.onRent(),
+        onHeldRent: () => this.card.onHeldRent(),
+        onSignedIn: (isAuth) => {
+          // A signed-out map must not keep the last user's channel: no updates of theirs come in and
+          // no command goes out on it. A sign-in opens the channel with the token just stored.
+          if (!isAuth) this.channel.close();
+          else this.channel.open();
+        },
+        onNewAuth: () => this.channel.reopen(),
+        onOnline: () => this.channel.reopenNow(),
+        onStyle: action("MapScreenController.style", (style: object | null) => {
+          this.mapStyleSettled = true;
+          if (style === null) return;
+          this.mapStyle = style;
+          this._view?.setStyle(style);
+        }),
+        onPolygon: action("MapScreenController.polygon", (polygon: MapPolygon) => {
+          this.polygons = [polygon];
+          this._view?.setPolygons(this.polygons);
+        }),
       },
-      onNewAuth: () => this.channel.reopen(),
-      onOnline: () => this.channel.reopenNow(),
-      onStyle: action("MapScreenController.style", (style: object | null) => {
-        this.mapStyleSettled = true;
-        if (style === null) return;
-        this.mapStyle = style;
-        this._view?.setStyle(style);
-      }),
-      onPolygon: action("MapScreenController.polygon", (polygon: MapPolygon) => {
-        this.polygons = [polygon];
-        this._view?.setPolygons(this.polygons);
-      }),
-    });
-    const channel = this.channel = new MapSocketChannel({
+    ));
+    const channel = (this.channel = new MapSocketChannel({
       socket: _deps.socket,
       scheduler: _deps.scheduler,
       signedIn: () => store.isAuthUser,
       visibility: _deps.visibility,
       onCommand: (status) => panels.carCard.changeStatusCommand(status),
       onRentInfo: (text) => lifeCycle.onRentInfo(text),
-    });
-    const sheets = this.sheets = new MapSheets({ ..._deps, onSignedIn: () => channel.open() });
-    const card = this.card = new MapCardWiring({
-      store, panels, markers, chrome, rebuilds: lifeCycle, mapView, sheets, onError,
+    }));
+    const sheets = (this.sheets = new MapSheets({ ..._deps, onSignedIn: () => channel.open() }));
+    const card = (this.card = new MapCardWiring({
+      store,
+      panels,
+      markers,
+      chrome,
+      rebuilds: lifeCycle,
+      mapView,
+      sheets,
+      onError,
       routeLine: this.routeLine,
       sendCommand: (title) => channel.sendCommandCar(title),
-    });
+    }));
     panels.carCard.bindCallbacks({
       onFinish: (time, amount, km) => card.onFinish(time, amount, km),
       onShowCar: (lat, lng) => card.onShowCar(lat, lng),
@@ -143,54 +153,83 @@ export class MapScreenController {
       onHide: () => card.onCardHidden(),
       onInspectionMode: (full) => card.onInspectionMode(full),
     });
-    const panelsWiring = this.panelsWiring = new MapPanelsWiring({ store, panels, menu, markers, chrome, rebuilds: lifeCycle, mapView, showCar });
-    const sideMenu = this.sideMenu = new MapSideMenu({ ..._deps, chrome, chipBar: panels.chipBar, sheets });
+    const panelsWiring = (this.panelsWiring = new MapPanelsWiring({
+      store,
+      panels,
+      menu,
+      markers,
+      chrome,
+      rebuilds: lifeCycle,
+      mapView,
+      showCar,
+    }));
+    const sideMenu = (this.sideMenu = new MapSideMenu({ ..._deps, chrome, chipBar: panels.chipBar, sheets }));
     this.bottomBar = new MapBottomBar({ menu, sideMenu, panels: panelsWiring });
     this.taps = new MapButtonTaps({ ..._deps, chrome, carCard: panels.carCard, channel, sheets, sideMenu, mapView, showCar, disposed });
-    const qr = this.qr = new MapQrFlow({ ..._deps, buttons: this.buttons, chrome, carCard: panels.carCard, sheets, sideMenu, showCar, disposed });
+    const qr = (this.qr = new MapQrFlow({
+      ..._deps,
+      buttons: this.buttons,
+      chrome,
+      carCard: panels.carCard,
+      sheets,
+      sideMenu,
+      showCar,
+      disposed,
+    }));
     this.quickActions = new MapQuickActions({
       ..._deps,
       openScanner: () => qr.openScanner(),
       openSocial: (app, web) => sideMenu.onSocial(app, web),
     });
-    this.backOrder = new MapBackOrder(panels, {
-      closeFilter: action(() => {
-        panels.filter.hideWidget();
-        chrome.setDim(false);
-        chrome.hideMapControlButton(true);
-      }),
-      closeCarCard: () => card.hideCarDetailWidget(),
-      closeStation: () => panelsWiring.hideStationDetailWidget(),
-      closeCarsList: action(() => {
-        panelsWiring.hideCarsList();
-        chrome.hideMapControlButton(true);
-        menu.changeListState();
-      }),
-      closeSearch: action(() => {
-        panelsWiring.hideSearch();
-        chrome.hideMapControlButton(true);
-        menu.changeSearchState();
-      }),
-      get sideMenuOpen() { return chrome.sideMenuOpen; },
-      closeSideMenu: () => sideMenu.hideHiddenMenu(true),
-    }, _deps.scheduler, () => _deps.exitApp());
+    this.backOrder = new MapBackOrder(
+      panels,
+      {
+        closeFilter: action(() => {
+          panels.filter.hideWidget();
+          chrome.setDim(false);
+          chrome.hideMapControlButton(true);
+        }),
+        closeCarCard: () => card.hideCarDetailWidget(),
+        closeStation: () => panelsWiring.hideStationDetailWidget(),
+        closeCarsList: action(() => {
+          panelsWiring.hideCarsList();
+          chrome.hideMapControlButton(true);
+          menu.changeListState();
+        }),
+        closeSearch: action(() => {
+          panelsWiring.hideSearch();
+          chrome.hideMapControlButton(true);
+          menu.changeSearchState();
+        }),
+        get sideMenuOpen() {
+          return chrome.sideMenuOpen;
+        },
+        closeSideMenu: () => sideMenu.hideHiddenMenu(true),
+      },
+      _deps.scheduler,
+      () => _deps.exitApp(),
+    );
     const style = lifeCycle.styleAtHand();
     if (style) {
       this.mapStyle = style;
       this.mapStyleSettled = true;
     }
-    makeObservable<MapScreenController, "_setPolylines">(this, {
-      polylines: observableRef,
-      polygons: observableRef,
-      markerCount: observable,
-      markersRevision: observable,
-      zoom: observable,
-      mapStyle: observableRef,
-      mapStyleSettled: observable,
-      panelsMounted: observable,
-      mountPanels: action,
-      _setPolylines: action,
-    }, { name: "MapScreenController" });
+    makeObservable<MapScreenController, "_setPolylines">(
+      this,
+      {
+        polylines: observableRef,
+        polygons: observableRef,
+        markerCount: observable,
+        markersRevision: observable,
+        zoom: observable,
+        mapStyle: observableRef,
+        mapStyleSettled: observable,
+        panelsMounted: observable,
+        mountPanels: action,
+        _setPolylines: action,
+      },
+      { name: "MapScreenController" },
+    );
   }
 
   get disposed(): boolean {
@@ -203,7 +242,9 @@ export class MapScreenController {
   }
 
   set chaosActive(active: boolean) {
-    runInAction(() => { this.channel.chaosActive = active; });
+    runInAction(() => {
+      this.channel.chaosActive = active;
+    });
   }
 
   /** The camera, zoom limits and the style (once it is here) the map view is made with. */
@@ -221,11 +262,13 @@ export class MapScreenController {
     const { store } = this._deps;
     this.lifeCycle.start();
     this.chrome.fadeControls(true);
-    store.startPositionUpdates((position) => {
-      this._deps.panels.carCard.changeUserLocation(position.lat, position.lng);
-      this._streamed = true;
-      this._showMyLocation(position);
-    }).catch(this._deps.onError);
+    store
+      .startPositionUpdates((position) => {
+        this._deps.panels.carCard.changeUserLocation(position.lat, position.lng);
+        this._streamed = true;
+        this._showMyLocation(position);
+      })
+      .catch(this._deps.onError);
     this.lifeCycle.follow();
     this.getLocationUser();
     this._deps.checkGps?.();
@@ -274,17 +317,21 @@ export class MapScreenController {
         this.panelsWiring.hideStationDetailWidget();
         this.card.hideCarDetailWidget();
       }),
-      view.onCameraIdle(action("MapScreenController.idle", (camera: { zoom: number }) => {
-        this.zoom = camera.zoom;
-        this._mapRested = true;
-        this._planPanels();
-      })),
-      this.markers.onMarkersChanged(action("MapScreenController.markers", (markers: readonly unknown[]) => {
-        this.markerCount = markers.length;
-        this.markersRevision++;
-        if (markers.length > 0) this._markersShown = true;
-        this._planPanels();
-      })),
+      view.onCameraIdle(
+        action("MapScreenController.idle", (camera: { zoom: number }) => {
+          this.zoom = camera.zoom;
+          this._mapRested = true;
+          this._planPanels();
+        }),
+      ),
+      this.markers.onMarkersChanged(
+        action("MapScreenController.markers", (markers: readonly unknown[]) => {
+          this.markerCount = markers.length;
+          this.markersRevision++;
+          if (markers.length > 0) this._markersShown = true;
+          this._planPanels();
+        }),
+      ),
     );
   }
 

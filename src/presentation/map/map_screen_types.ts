@@ -11,12 +11,41 @@ import type { MapPanels } from "./map_panels";
 /** The members of the map store the screen uses. */
 export type MapStore = Pick<
   MapStateBase,
-  | "balance" | "rent" | "rentAsOf" | "auth" | "hasNotification" | "isActivate" | "isDeposit" | "hasAllDocs" | "isAuthUser"
-  | "currentPosition" | "isOnline" | "accessToken" | "role" | "profile" | "carsBox" | "stationsBox"
-  | "checkToken" | "firstLoadData" | "getActiveRent" | "getPublicCarsList" | "loginUser" | "sendRateTrip"
-  | "parseRentInfo" | "clearRent" | "requestPushToken" | "startPositionUpdates" | "scheduleLocationFix"
-  | "startConnectivity" | "getCarsListFromDB" | "getStationListFromDB" | "getCarClusterValue"
-  | "getStationCluster" | "isAuthValue" | "dispose" | "readAccessToken"
+  | "balance"
+  | "rent"
+  | "rentAsOf"
+  | "auth"
+  | "hasNotification"
+  | "isActivate"
+  | "isDeposit"
+  | "hasAllDocs"
+  | "isAuthUser"
+  | "currentPosition"
+  | "isOnline"
+  | "accessToken"
+  | "role"
+  | "profile"
+  | "carsBox"
+  | "stationsBox"
+  | "checkToken"
+  | "firstLoadData"
+  | "getActiveRent"
+  | "getPublicCarsList"
+  | "loginUser"
+  | "sendRateTrip"
+  | "parseRentInfo"
+  | "clearRent"
+  | "requestPushToken"
+  | "startPositionUpdates"
+  | "scheduleLocationFix"
+  | "startConnectivity"
+  | "getCarsListFromDB"
+  | "getStationListFromDB"
+  | "getCarClusterValue"
+  | "getStationCluster"
+  | "isAuthValue"
+  | "dispose"
+  | "readAccessToken"
 > & {
   /** Signs the map out as the profile page's logout asks (the tokens are already gone). */
   setAuthUser?(isAuthUser: boolean): void;
@@ -105,5 +134,8 @@ export const exitDelayMs = 400;
 /** The map becomes a visitor's map, as a profile page's logout asks (the tokens are already gone). */
 export function signOutMap(store: Pick<MapStore, "isAuthUser" | "setAuthUser">): void {
   if (store.setAuthUser) store.setAuthUser(false);
-  else runInAction(() => { (store as { isAuthUser: boolean }).isAuthUser = false; });
+  else
+    runInAction(() => {
+      (store as { isAuthUser: boolean }).isAuthUser = false;
+    });
 }

@@ -36,7 +36,9 @@ describe("map sheets", () => {
 
   it("a failed login is reported and opens no channel", async () => {
     const failure = new Error("refused");
-    const { sheets, calls, errors } = makeSheets(async () => { throw failure; });
+    const { sheets, calls, errors } = makeSheets(async () => {
+      throw failure;
+    });
     sheets.onAuth(auth);
     await flushMicrotasks();
     expect([calls, errors]).toEqual([["login:null"], [failure]]);
@@ -69,7 +71,9 @@ describe("map sheets", () => {
 
   it("a registration page that fails is reported and hands on nothing", async () => {
     const failure = new Error("gone");
-    const { sheets, errors } = makeSheets(undefined, async () => { throw failure; });
+    const { sheets, errors } = makeSheets(undefined, async () => {
+      throw failure;
+    });
     expect(await sheets.onRegister()).toBeNull();
     expect(errors).toEqual([failure]);
   });

@@ -16,16 +16,20 @@ export class MapSheets {
   sheet: MapSheet = { kind: "none" };
 
   constructor(private readonly _deps: MapSheetsDeps) {
-    makeObservable(this, {
-      sheet: observableRef,
-      showQualityDialog: action,
-      displayAuthBottomSheet: action,
-      displayRecoverySheet: action,
-      closeSheet: action,
-      onQualityRate: action,
-      onAuth: action,
-      onForgot: action,
-    }, { name: "MapSheets" });
+    makeObservable(
+      this,
+      {
+        sheet: observableRef,
+        showQualityDialog: action,
+        displayAuthBottomSheet: action,
+        displayRecoverySheet: action,
+        closeSheet: action,
+        onQualityRate: action,
+        onAuth: action,
+        onForgot: action,
+      },
+      { name: "MapSheets" },
+    );
   }
 
   showQualityDialog(time: string, amount: string, km: string): void {
@@ -54,7 +58,8 @@ export class MapSheets {
     this.closeSheet();
     // The channel may have looked for the token before the login's writes landed; once they have,
     // it is asked again, so the new user's channel does not wait for some later build.
-    this._deps.store.loginUser(auth, { translate: (key) => this._deps.translate(key) || null })
+    this._deps.store
+      .loginUser(auth, { translate: (key) => this._deps.translate(key) || null })
       .then(() => this._deps.onSignedIn())
       .catch(this._deps.onError);
   }

@@ -9,17 +9,25 @@ function makeSideMenu(signedIn: boolean, dark = false) {
   const store = {
     isAuthUser: signedIn,
     checkToken: async (clear: boolean) => void calls.push(`checkToken(${clear})`),
-    setAuthUser: (isAuth: boolean) => { store.isAuthUser = isAuth; },
+    setAuthUser: (isAuth: boolean) => {
+      store.isAuthUser = isAuth;
+    },
   };
   const chrome = new MapChrome(() => dark, { carsList: { isShown: false }, search: { isShown: false } } as never);
   const menu = new MenuViewState();
   const chipBar = new FakeChipBarPanel();
   const logouts: (() => void)[] = [];
   const sideMenu = new MapSideMenu({
-    store, menu, chrome, chipBar: () => chipBar,
+    store,
+    menu,
+    chrome,
+    chipBar: () => chipBar,
     sheets: { displayAuthBottomSheet: () => void calls.push("auth sheet") },
     navigation: {
-      goToProfile: (tab, onLogout) => { calls.push(`profile:${tab}`); logouts.push(onLogout); },
+      goToProfile: (tab, onLogout) => {
+        calls.push(`profile:${tab}`);
+        logouts.push(onLogout);
+      },
       goToNotification: () => void calls.push("notification"),
       goToSettings: () => void calls.push("settings"),
       goToInformation: (tab) => void calls.push(`information:${tab}`),
@@ -39,7 +47,12 @@ describe("side menu", () => {
     expect(sideMenu.sideMenuRows).toHaveLength(rows);
     expect(sideMenu.sideMenuHeight).toBe(0);
     sideMenu.changeStateTransparentView();
-    expect([chrome.hiddenMenuHeight, sideMenu.sideMenuHeight, chrome.dimVisible, calls]).toEqual([height, height, true, ["checkToken(true)"]]);
+    expect([chrome.hiddenMenuHeight, sideMenu.sideMenuHeight, chrome.dimVisible, calls]).toEqual([
+      height,
+      height,
+      true,
+      ["checkToken(true)"],
+    ]);
     sideMenu.changeStateTransparentView();
     expect([chrome.hiddenMenuHeight, chrome.dimVisible]).toEqual([0, false]);
   });
@@ -72,7 +85,13 @@ describe("side menu", () => {
     sideMenu.changeStateTransparentView();
     calls.length = 0;
     sideMenu.onSideMenuRow(row);
-    expect([calls, chrome.statusBarStyle, chrome.hiddenMenuHeight, chrome.dimVisible, menu.menuOn]).toEqual([opened, statusBar, 0, false, false]);
+    expect([calls, chrome.statusBarStyle, chrome.hiddenMenuHeight, chrome.dimVisible, menu.menuOn]).toEqual([
+      opened,
+      statusBar,
+      0,
+      false,
+      false,
+    ]);
   });
 
   it("a logout on the profile page opened from the menu signs the map out and hides the chips", () => {

@@ -25,13 +25,17 @@ export interface SideMenuRow {
 /** The side menu over the bottom bar: its rows for a user or a visitor, its opening and its pages. */
 export class MapSideMenu {
   constructor(private readonly _deps: MapSideMenuDeps) {
-    makeObservable(this, {
-      changeStateTransparentView: action,
-      hideHiddenMenu: action,
-      onDimTap: action,
-      onSideMenuRow: action,
-      onBalanceTap: action,
-    }, { name: "MapSideMenu" });
+    makeObservable(
+      this,
+      {
+        changeStateTransparentView: action,
+        hideHiddenMenu: action,
+        onDimTap: action,
+        onSideMenuRow: action,
+        onBalanceTap: action,
+      },
+      { name: "MapSideMenu" },
+    );
   }
 
   get sideMenuRows(): readonly SideMenuRow[] {
@@ -86,7 +90,12 @@ export class MapSideMenu {
     const { navigation, store, chrome, sheets } = this._deps;
     const pageOpened = () => chrome.setStatusBar("light");
     if (store.isAuthUser) {
-      if (index === 0) navigation.goToProfile(0, () => this._onMenuLogout(), () => sheets.displayAuthBottomSheet());
+      if (index === 0)
+        navigation.goToProfile(
+          0,
+          () => this._onMenuLogout(),
+          () => sheets.displayAuthBottomSheet(),
+        );
       else if (index === 1) navigation.goToNotification(() => void store.checkToken(true).catch(this._deps.onError));
       else if (index === 2) navigation.goToSettings();
       else if (index === 3) navigation.goToInformation(0);
@@ -102,7 +111,11 @@ export class MapSideMenu {
   }
 
   onBalanceTap(): void {
-    this._deps.navigation.goToProfile(2, () => this._onMenuLogout(), () => this._deps.sheets.displayAuthBottomSheet());
+    this._deps.navigation.goToProfile(
+      2,
+      () => this._onMenuLogout(),
+      () => this._deps.sheets.displayAuthBottomSheet(),
+    );
     this.hideHiddenMenu(true);
   }
 

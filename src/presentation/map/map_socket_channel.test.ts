@@ -49,8 +49,12 @@ describe("socket channel", () => {
     await settle(world, 1);
     expect(open()).toHaveLength(1);
     open()[0].serverClose();
-    runInAction(() => { world.store.isOnline = false; });
-    runInAction(() => { world.store.isOnline = true; });
+    runInAction(() => {
+      world.store.isOnline = false;
+    });
+    runInAction(() => {
+      world.store.isOnline = true;
+    });
     await settle(world, 1);
     expect(open()).toHaveLength(1);
     world.visibility.show();
@@ -96,7 +100,10 @@ describe("WebSocket channel", () => {
     expect(FakeWebSocket.made[0].sent).toEqual([]);
 
     await signIn(world, "second");
-    expect(FakeWebSocket.made.map((s) => [s.url.split("/").at(-1), s.closed])).toEqual([["first", true], ["second", false]]);
+    expect(FakeWebSocket.made.map((s) => [s.url.split("/").at(-1), s.closed])).toEqual([
+      ["first", true],
+      ["second", false],
+    ]);
   });
 
   it("opens the channel once a login's token is stored, even when the sign-in flag came first", async () => {
@@ -138,4 +145,3 @@ describe("WebSocket channel", () => {
     expect(world.carCard.requestProgress).toBe(false);
   });
 });
-

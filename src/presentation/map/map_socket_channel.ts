@@ -49,8 +49,14 @@ export class MapSocketChannel {
     if (this._disposed || this._deps.socket.connected) return;
     this._deps.socket.connectToSocket(
       (status) => this._deps.onCommand(status),
-      (status) => { this._delay = reopenFirstDelayMs; this._onStatus(status); },
-      (text) => { this._delay = reopenFirstDelayMs; this._deps.onRentInfo(text); },
+      (status) => {
+        this._delay = reopenFirstDelayMs;
+        this._onStatus(status);
+      },
+      (text) => {
+        this._delay = reopenFirstDelayMs;
+        this._deps.onRentInfo(text);
+      },
     );
   }
 

@@ -4,10 +4,7 @@ import { PanelCode, type PanelViews } from "./panel_code";
 
 describe("the panels' code", () => {
   it("is fetched once however often it is asked for, and a failed fetch is asked again at the next need", async () => {
-    const answers: (() => Promise<PanelViews>)[] = [
-      () => Promise.reject(new Error("offline")),
-      () => Promise.resolve({} as PanelViews),
-    ];
+    const answers: (() => Promise<PanelViews>)[] = [() => Promise.reject(new Error("offline")), () => Promise.resolve({} as PanelViews)];
     let asked = 0;
     const code = new PanelCode(() => answers[asked++]());
     const failures: unknown[] = [];

@@ -49,7 +49,9 @@ export function NewsWidget({ item = null }: { topInset?: number; item?: NewsItem
               <p className={styles.description}>{item.description ?? ""}</p>
               {link !== null && (
                 <div data-testid="news-link">
-                  {UtilFillBackButton.buildBackFillButton(Palette.green, Palette.white, translate("newsOpenLink"), () => openNewsLink(platform.links, item.link, base))}
+                  {UtilFillBackButton.buildBackFillButton(Palette.green, Palette.white, translate("newsOpenLink"), () =>
+                    openNewsLink(platform.links, item.link, base),
+                  )}
                 </div>
               )}
             </article>

@@ -11,8 +11,10 @@ import { NotificationWidget } from "./notification_widget";
 afterEach(cleanup);
 
 async function open() {
-  const repository = new FakeRepository().answer("getUserNotification",
-    new NotificationModel([new ApiNotification("Winter tyres", "news", 1_766_000_000_000, "All cars have them now", null)], 1));
+  const repository = new FakeRepository().answer(
+    "getUserNotification",
+    new NotificationModel([new ApiNotification("Winter tyres", "news", 1_766_000_000_000, "All cars have them now", null)], 1),
+  );
   const page = await renderPage(
     () => <NotificationWidget createState={() => new NotificationState(repository, { getAccessToken: async () => "tok" })} />,
     { keys: ["buttonBack"] },
@@ -22,9 +24,11 @@ async function open() {
 }
 
 describe("closing the notifications page", () => {
-  it("gives \"refresh\" from the toolbar's back arrow, so the map reloads the account", async () => {
+  it('gives "refresh" from the toolbar\'s back arrow, so the map reloads the account', async () => {
     const { result } = await open();
-    await act(async () => { fireEvent.click(screen.getByRole("button", { name: "[buttonBack]" })); });
+    await act(async () => {
+      fireEvent.click(screen.getByRole("button", { name: "[buttonBack]" }));
+    });
     await settleView();
     expect(await result).toBe("refresh");
     expect(screen.getByTestId("first-page")).toBeTruthy();

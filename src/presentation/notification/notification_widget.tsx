@@ -56,7 +56,14 @@ const NotificationList = observer(function NotificationList({ store }: { store: 
   };
   if (store.list.length === 0 && store.failed) {
     // A history that could not be read is no empty one.
-    return <LoadFailed messageKey="notificationsLoadFailed" testId="notification-load-failed" style={{ height: "100%" }} onRetry={() => void store.getNotification()} />;
+    return (
+      <LoadFailed
+        messageKey="notificationsLoadFailed"
+        testId="notification-load-failed"
+        style={{ height: "100%" }}
+        onRetry={() => void store.getNotification()}
+      />
+    );
   }
   if (store.list.length === 0) {
     return (
@@ -68,7 +75,9 @@ const NotificationList = observer(function NotificationList({ store }: { store: 
   }
   return (
     <ul className={styles.list} style={MyBehavior} onScroll={onScroll} data-testid="notification-list" data-count={store.list.length}>
-      {store.list.map((item, index) => <Message key={index} item={item} onTap={() => onTap(item)} />)}
+      {store.list.map((item, index) => (
+        <Message key={index} item={item} onTap={() => onTap(item)} />
+      ))}
     </ul>
   );
 });

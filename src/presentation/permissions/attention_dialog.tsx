@@ -18,9 +18,14 @@ export function AttentionDialog({ kind, permissions, onClose }: AttentionDialogP
   const theme = useAppTheme();
   const [browserHelp, setBrowserHelp] = useState(false);
   // Where the settings cannot be opened (a browser), the same place says how to allow it there.
-  const message = kind === "location"
-    ? (browserHelp ? t("browserLocationHelp") : t("needsLocations"))
-    : (browserHelp ? t("browserCameraHelp") : t("needsCameraPermissions"));
+  const message =
+    kind === "location"
+      ? browserHelp
+        ? t("browserLocationHelp")
+        : t("needsLocations")
+      : browserHelp
+        ? t("browserCameraHelp")
+        : t("needsCameraPermissions");
   const text = cssColor(theme.isDark ? Palette.white : Palette.black);
   const optionColour = cssColor(theme.isDark ? Palette.white : Palette.grey);
   const line = cssColor(withOpacity(theme.isDark ? Palette.white : Palette.grey, 0.5));
@@ -44,15 +49,25 @@ export function AttentionDialog({ kind, permissions, onClose }: AttentionDialogP
         style={{ background: cssColor(theme.isDark ? Palette.black : Palette.white) }}
         onClick={(event) => event.stopPropagation()}
       >
-        <p className={styles.text} style={{ color: text }}>{message}</p>
+        <p className={styles.text} style={{ color: text }}>
+          {message}
+        </p>
         <div className={styles.divider} style={{ background: line }} />
         <div className={styles.options}>
           {/* "OK" is the same word in every language. */}
-          <button type="button" className={styles.option} style={{ color: optionColour }} data-testid="attention-ok" onClick={onClose}>OK</button>
+          <button type="button" className={styles.option} style={{ color: optionColour }} data-testid="attention-ok" onClick={onClose}>
+            OK
+          </button>
           {!browserHelp && (
             <>
               <span className={styles.separator} style={{ background: line }} />
-              <button type="button" className={styles.option} style={{ color: optionColour }} data-testid="attention-settings" onClick={openSettings}>
+              <button
+                type="button"
+                className={styles.option}
+                style={{ color: optionColour }}
+                data-testid="attention-settings"
+                onClick={openSettings}
+              >
                 {t("settingsTitle")}
               </button>
             </>

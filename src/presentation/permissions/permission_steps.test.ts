@@ -21,13 +21,15 @@ describe("the location screen", () => {
     { button: "accept", camera: "denied", allowLocation: true, allowCamera: true, dialogs: ["location"], to: "camera screen" },
     { button: "skip", camera: "granted", allowLocation: true, allowCamera: true, dialogs: [], to: "map" },
     { button: "skip", camera: "prompt", allowLocation: true, allowCamera: false, dialogs: ["camera"], to: "camera screen" },
-  ] as const)("$button, camera $camera, allows location $allowLocation and camera $allowCamera: goes to the $to",
+  ] as const)(
+    "$button, camera $camera, allows location $allowLocation and camera $allowCamera: goes to the $to",
     async ({ button, camera, allowLocation, allowCamera, dialogs, to }) => {
       const { permissions, went, steps } = setUp({ camera }, { location: allowLocation, camera: allowCamera });
       await (button === "accept" ? steps.acceptLocation() : steps.skipLocation());
       expect(permissions.dialogs).toEqual(dialogs);
       expect(went).toEqual([to]);
-    });
+    },
+  );
 
   it("takes a second tap during the dialogs as nothing", async () => {
     const { went, steps } = setUp({}, { camera: false });

@@ -14,7 +14,10 @@ export interface PermissionRoute {
 export class PermissionSteps {
   private _busy = false;
 
-  constructor(private readonly _permissions: Permissions, private readonly _route: PermissionRoute) {}
+  constructor(
+    private readonly _permissions: Permissions,
+    private readonly _route: PermissionRoute,
+  ) {}
 
   /** Location screen, accept: ask for the location, then the camera step whatever the answer. */
   acceptLocation(): Promise<void> {

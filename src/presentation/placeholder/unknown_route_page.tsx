@@ -2,7 +2,17 @@
 export function UnknownRoutePage({ name }: { name: string }) {
   // The theme's page and text colours, so the text stays readable in the dark look as well.
   return (
-    <div style={{ position: "absolute", inset: 0, display: "flex", alignItems: "center", justifyContent: "center", background: "var(--color-page)", color: "var(--color-text)" }}>
+    <div
+      style={{
+        position: "absolute",
+        inset: 0,
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        background: "var(--color-page)",
+        color: "var(--color-text)",
+      }}
+    >
       <p>{`No route defined for ${name}`}</p>
     </div>
   );

@@ -1,7 +1,13 @@
 // @vitest-environment happy-dom
 import { cleanup, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import { AmountDetail, DetailTransaction, TransactionCar, TransactionRent, TransactionTariff } from "@/domain/model/transaction/detail_transaction";
+import {
+  AmountDetail,
+  DetailTransaction,
+  TransactionCar,
+  TransactionRent,
+  TransactionTariff,
+} from "@/domain/model/transaction/detail_transaction";
 import { FakeRepository } from "@/domain/state/map/test_support/fake_repository";
 import { TransactionState } from "@/domain/state/transaction/transaction_state";
 import { renderPage } from "@/utils/test_support/render_page";
@@ -27,23 +33,39 @@ async function open(answer: DetailTransaction) {
     storage: { getDistanceUnits: async () => "km" },
   } as unknown as ProfileScreenModules;
   await renderPage(() => <DetailTransactionPage id={1234} />, {
-    keys: ["transactionTitle", "fieldPriceByKm", "fieldPriceByTime", "fieldPriceByBook", "fieldPriceByCheckup", "fieldPriceByFinishPlace", "fieldPriceBySoc"],
+    keys: [
+      "transactionTitle",
+      "fieldPriceByKm",
+      "fieldPriceByTime",
+      "fieldPriceByBook",
+      "fieldPriceByCheckup",
+      "fieldPriceByFinishPlace",
+      "fieldPriceBySoc",
+    ],
     wrap: (view) => <ProfileScreenContext.Provider value={modules}>{view}</ProfileScreenContext.Provider>,
   });
   return repository;
 }
 
-const rowsOf = (prefix: string) => screen.queryAllByTestId(new RegExp(`^detail-${prefix}-`)).map((row) => [row.dataset.testid, row.querySelector("b")!.textContent]);
+const rowsOf = (prefix: string) =>
+  screen.queryAllByTestId(new RegExp(`^detail-${prefix}-`)).map((row) => [row.dataset.testid, row.querySelector("b")!.textContent]);
 
 describe("DetailTransactionPage", () => {
   it("shows only the invoice rows that cost something, and every tariff row, a 0 as 0.0₴", async () => {
     const repository = await open(detail());
     expect(repository.callsOf("getDetailTransaction").map((call) => call.args)).toEqual([["tok", "uk", 1234]]);
     expect(screen.getByText("[transactionTitle] #1234")).toBeTruthy();
-    expect(rowsOf("invoice")).toEqual([["detail-invoice-time", "42.5₴"], ["detail-invoice-order", "10.0₴"]]);
+    expect(rowsOf("invoice")).toEqual([
+      ["detail-invoice-time", "42.5₴"],
+      ["detail-invoice-order", "10.0₴"],
+    ]);
     expect(rowsOf("tariff")).toEqual([
-      ["detail-tariff-km", "7.0₴"], ["detail-tariff-time", "4.2₴"], ["detail-tariff-order", "1.5₴"],
-      ["detail-tariff-checkup", "0.0₴"], ["detail-tariff-parking", "100.0₴"], ["detail-tariff-soc", "0.0₴"],
+      ["detail-tariff-km", "7.0₴"],
+      ["detail-tariff-time", "4.2₴"],
+      ["detail-tariff-order", "1.5₴"],
+      ["detail-tariff-checkup", "0.0₴"],
+      ["detail-tariff-parking", "100.0₴"],
+      ["detail-tariff-soc", "0.0₴"],
     ]);
     expect(screen.getByTestId("detail-total").textContent).toContain("52.5₴");
   });

@@ -40,17 +40,33 @@ export const DetailTransactionPage = observer(function DetailTransactionPage({ i
   useEffect(() => store.checkTokenForProfile(id), [store, id]);
   useEffect(() => {
     let live = true;
-    modules.storage.getDistanceUnits().then((read) => { if (live) setUnits(read); }, () => undefined);
-    return () => { live = false; };
+    modules.storage.getDistanceUnits().then(
+      (read) => {
+        if (live) setUnits(read);
+      },
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
   }, [modules]);
 
   const [top, bottom] = theme.getBackGradient();
   return (
-    <div className={styles.page} data-testid={`detail-transaction-${id}`} style={{ background: `linear-gradient(${cssColor(top)}, ${cssColor(bottom)})` }}>
+    <div
+      className={styles.page}
+      data-testid={`detail-transaction-${id}`}
+      style={{ background: `linear-gradient(${cssColor(top)}, ${cssColor(bottom)})` }}
+    >
       <ToolbarWidget title={`${translate("transactionTitle")} #${id}`} onBack={() => route.goBack()} />
-      <div className={styles.detailSheet} style={{ background: cssColor(theme.isDark ? Palette.cardDark : Palette.white), color: cssColor(theme.primaryText) }}>
+      <div
+        className={styles.detailSheet}
+        style={{ background: cssColor(theme.isDark ? Palette.cardDark : Palette.white), color: cssColor(theme.primaryText) }}
+      >
         {store.detailTransaction && <DetailContent detail={store.detailTransaction} units={units} />}
-        {store.detailFailed && <LoadFailed messageKey="detailLoadFailed" testId="detail-load-failed" onRetry={() => void store.getDetailTransaction(id)} />}
+        {store.detailFailed && (
+          <LoadFailed messageKey="detailLoadFailed" testId="detail-load-failed" onRetry={() => void store.getDetailTransaction(id)} />
+        )}
       </div>
     </div>
   );
@@ -81,7 +97,9 @@ function DetailContent({ detail, units }: { detail: DetailTransaction; units: st
       <b className={styles.detailTitle}>{`${detail.car.model ?? ""} ${detail.car.number ?? ""}`}</b>
       <div className={styles.divider} />
       <b className={styles.detailHeading}>{translate("titleInvoice")}</b>
-      {priceRows.filter(([field]) => rent.amountDetail[field] !== 0).map(([field, icon, label]) => money(icon, label, rent.amountDetail[field], `invoice-${field}`))}
+      {priceRows
+        .filter(([field]) => rent.amountDetail[field] !== 0)
+        .map(([field, icon, label]) => money(icon, label, rent.amountDetail[field], `invoice-${field}`))}
       <div className={styles.divider} />
       <div className={styles.detailTotal} data-testid="detail-total">
         <b>{translate("allPriceByRent")}</b>
@@ -97,7 +115,9 @@ function DetailContent({ detail, units }: { detail: DetailTransaction; units: st
       {trip("ic_finish_rent.svg", "fieldFinishRent", clockText(rent.stop))}
       <div className={styles.divider} />
       <div className={styles.detailRow} data-testid="detail-finish" data-icon={finishIcon(rent.parking)}>
-        <span className={styles.detailLabel} style={{ fontSize: 16 }}>{translate("typeFinishRent")}</span>
+        <span className={styles.detailLabel} style={{ fontSize: 16 }}>
+          {translate("typeFinishRent")}
+        </span>
         <AssetIcon src={finishIcon(rent.parking)} width={20} height={20} />
       </div>
       {detail.photo ? <NetworkPhoto className={styles.detailPhoto} src={detail.photo} testId="detail-photo" /> : null}

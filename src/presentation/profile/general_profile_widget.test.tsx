@@ -19,7 +19,8 @@ async function open() {
   const profile = makeProfile();
   const repository = new FakeRepository().answer("getUserProfile", profile).answer("updateProfile", new ActionCar("done"));
   const modules = {
-    generalProfileState: () => new GeneralProfileState(repository, { getAccessToken: async () => "tok" }, { deleteFile: async () => undefined }),
+    generalProfileState: () =>
+      new GeneralProfileState(repository, { getAccessToken: async () => "tok" }, { deleteFile: async () => undefined }),
   } as unknown as ProfileScreenModules;
   await renderPage(() => <GeneralProfileWidget profile={profile} onBalanceTap={() => undefined} />, {
     keys,
@@ -39,7 +40,9 @@ function typePhone(digits: string) {
 const accept = () => screen.getByTestId("profile-accept");
 
 async function tap(element: HTMLElement) {
-  await act(async () => { fireEvent.click(element); });
+  await act(async () => {
+    fireEvent.click(element);
+  });
   await settleView();
 }
 
@@ -61,7 +64,9 @@ describe("the accept button", () => {
 
     typeEmail("olena@example.net");
     await tap(within(accept()).getByRole("button"));
-    expect(updates()).toEqual([{ email: "olena@example.net", phone: "380501234567", is_notify_push: 1, is_notify_sms: 0, is_notify_email: 1 }]);
+    expect(updates()).toEqual([
+      { email: "olena@example.net", phone: "380501234567", is_notify_push: 1, is_notify_sms: 0, is_notify_email: 1 },
+    ]);
   });
 });
 
@@ -81,7 +86,9 @@ describe("the notification channels sheet", () => {
     await tap(screen.getByTestId("row-push-state"));
     expect((screen.getByTestId("switch-bySms") as HTMLInputElement).checked).toBe(true);
     await tap(within(screen.getByTestId("push-state-sheet")).getByText("[buttonAcceptChanges]"));
-    expect(updates()).toEqual([{ email: "olena@example.com", phone: "380501234567", is_notify_push: 1, is_notify_sms: 1, is_notify_email: 1 }]);
+    expect(updates()).toEqual([
+      { email: "olena@example.com", phone: "380501234567", is_notify_push: 1, is_notify_sms: 1, is_notify_email: 1 },
+    ]);
     expect(screen.queryByTestId("push-state-sheet")).toBeNull();
   });
 });

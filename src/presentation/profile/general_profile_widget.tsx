@@ -67,7 +67,9 @@ export const GeneralProfileWidget = observer(function GeneralProfileWidget({ pro
   const sayNotThrough = useSayNotThrough();
   store.initAppLanguageProvider(language);
 
-  useImperativeHandle(ref, () => ({ isShowChangePassword, dismissChangePassword: () => setShowChangePassword(false) }), [isShowChangePassword]);
+  useImperativeHandle(ref, () => ({ isShowChangePassword, dismissChangePassword: () => setShowChangePassword(false) }), [
+    isShowChangePassword,
+  ]);
 
   useEffect(() => {
     store.checkTokenForProfile();
@@ -127,10 +129,12 @@ export const GeneralProfileWidget = observer(function GeneralProfileWidget({ pro
   };
 
   const chooseAvatar = () => {
-    platform.imagePicker.pickFromGallery()
+    platform.imagePicker
+      .pickFromGallery()
       .then((path) => (path ? flowResult(store.uploadAvatar(path)) : null))
       .then((outcome) => {
-        if (outcome !== null && outcome !== "uploaded") platform.toast.show(translate(outcome === "notPicture" ? "avatarNotPicture" : "avatarUploadFailed"));
+        if (outcome !== null && outcome !== "uploaded")
+          platform.toast.show(translate(outcome === "notPicture" ? "avatarNotPicture" : "avatarUploadFailed"));
       })
       .catch(() => platform.toast.show(translate("avatarUploadFailed")));
   };
@@ -138,7 +142,10 @@ export const GeneralProfileWidget = observer(function GeneralProfileWidget({ pro
   if (isShowChangePassword) {
     return (
       <div className={styles.tabScroll}>
-        <ChangePasswordWidget createState={() => modules.recoveryState()} onClose={() => platform.scheduler.afterFrame(() => setShowChangePassword(false))} />
+        <ChangePasswordWidget
+          createState={() => modules.recoveryState()}
+          onClose={() => platform.scheduler.afterFrame(() => setShowChangePassword(false))}
+        />
       </div>
     );
   }
@@ -154,45 +161,98 @@ export const GeneralProfileWidget = observer(function GeneralProfileWidget({ pro
   );
 
   return (
-    <div className={styles.tabScroll} data-testid="general-tab" onClick={(event) => {
-      if (!(event.target instanceof HTMLInputElement)) (document.activeElement as HTMLElement | null)?.blur?.();
-    }}>
+    <div
+      className={styles.tabScroll}
+      data-testid="general-tab"
+      onClick={(event) => {
+        if (!(event.target instanceof HTMLInputElement)) (document.activeElement as HTMLElement | null)?.blur?.();
+      }}
+    >
       {store.isRequest && (
         <div className={styles.loaderDialog} data-testid="profile-update-loader">
           <LottieAnimation src="assets/anim/loading_anim.json" />
         </div>
       )}
-      <button type="button" className={styles.avatar} onClick={chooseAvatar} data-testid="profile-avatar" data-src={avatar} aria-label={translate("changeAvatar")}>
+      <button
+        type="button"
+        className={styles.avatar}
+        onClick={chooseAvatar}
+        data-testid="profile-avatar"
+        data-src={avatar}
+        aria-label={translate("changeAvatar")}
+      >
         {avatar ? <img src={avatar} alt="" /> : <AssetIcon src="assets/profile/ic_placeholder_avatar.svg" width={100} height={100} />}
       </button>
       <div className={styles.nameLine} style={{ color: text }} data-testid="profile-name">
         {store.profile ? [profile.surname, profile.name, profile.patronymic].map((part) => ` ${part ?? ""}`).join("") : ""}
       </div>
-      <CustomTextField borderColor={Palette.grey} controller={email} formatter={Constants.textFormatter} label={translate("email")} inputType="emailAddress" ref={emailKey} name="profile-email" />
+      <CustomTextField
+        borderColor={Palette.grey}
+        controller={email}
+        formatter={Constants.textFormatter}
+        label={translate("email")}
+        inputType="emailAddress"
+        ref={emailKey}
+        name="profile-email"
+      />
       <div className={frame.phoneRow}>
         <div className={styles.countryBox} style={{ color: grey }}>
           <span className={styles.smallLabel}>{translate("country")}</span>
           <CountryCodePicker onCountry={() => undefined} />
         </div>
         <div className={styles.phoneField}>
-          <CustomTextField borderColor={Palette.grey} controller={phone} formatter={mask} label={translate("phone")} hint={Constants.hintPhoneField} isPhone inputType="phone" ref={phoneKey} name="profile-phone" />
+          <CustomTextField
+            borderColor={Palette.grey}
+            controller={phone}
+            formatter={mask}
+            label={translate("phone")}
+            hint={Constants.hintPhoneField}
+            isPhone
+            inputType="phone"
+            ref={phoneKey}
+            name="profile-phone"
+          />
         </div>
       </div>
       {row("labelChangePassword", () => setShowChangePassword(true), "row-change-password")}
-      {row("referralCode", () => { if (store.profile) route.goToReferral(String(store.profile.referralKey)); }, "row-referral")}
-      {row("titleChangePushState", () => { if (store.profile) setSheet("push"); }, "row-push-state")}
+      {row(
+        "referralCode",
+        () => {
+          if (store.profile) route.goToReferral(String(store.profile.referralKey));
+        },
+        "row-referral",
+      )}
+      {row(
+        "titleChangePushState",
+        () => {
+          if (store.profile) setSheet("push");
+        },
+        "row-push-state",
+      )}
       <div className={styles.moneyCard} style={{ background: cssColor(withOpacity(Palette.grey, 0.15)), color: text }}>
         {profile.deposit !== 0 && (
           <div className={styles.moneyRow}>
-            <span>{translate("depositAmount")}<b>{amountText(profile.deposit)}</b></span>
-            <button type="button" className={styles.infoLink} style={{ color: text }} onClick={() => setSheet("deposit")} data-testid="deposit-info-link">
+            <span>
+              {translate("depositAmount")}
+              <b>{amountText(profile.deposit)}</b>
+            </span>
+            <button
+              type="button"
+              className={styles.infoLink}
+              style={{ color: text }}
+              onClick={() => setSheet("deposit")}
+              data-testid="deposit-info-link"
+            >
               <u>{translate("infoDeposit")}</u>
               <AssetIcon src="assets/profile/ic_info.svg" width={16} height={16} />
             </button>
           </div>
         )}
         <button type="button" className={styles.moneyRow} style={{ color: text }} onClick={onBalanceTap} data-testid="balance-row">
-          <span>{translate("balance")}<b>{amountText(profile.balance)}</b></span>
+          <span>
+            {translate("balance")}
+            <b>{amountText(profile.balance)}</b>
+          </span>
         </button>
       </div>
       <div className={styles.acceptButton} style={{ opacity: isChanged ? 1 : 0.5 }} data-testid="profile-accept" data-enabled={isChanged}>
@@ -220,7 +280,15 @@ export const GeneralProfileWidget = observer(function GeneralProfileWidget({ pro
  * The three notification channels with their switches and the accept button; `problems` are the
  * translated messages of fields behind the sheet that must be corrected before it can save.
  */
-export function ChangePushStateWidget({ flags, problems = [], onSave }: { flags: NotifyFlags; problems?: readonly string[]; onSave: (flags: NotifyFlags) => void }) {
+export function ChangePushStateWidget({
+  flags,
+  problems = [],
+  onSave,
+}: {
+  flags: NotifyFlags;
+  problems?: readonly string[];
+  onSave: (flags: NotifyFlags) => void;
+}) {
   const translate = useTranslate();
   const theme = useAppTheme();
   const [values, setValues] = useState<NotifyFlags>(() => [...flags] as NotifyFlags);
@@ -237,7 +305,11 @@ export function ChangePushStateWidget({ flags, problems = [], onSave }: { flags:
           onChange={(on) => setValues((old) => old.map((v, i) => (i === index ? (on ? 1 : 0) : v)) as NotifyFlags)}
         />
       ))}
-      {problems.map((problem) => <p key={problem} className={styles.sheetProblem} role="alert" data-testid="push-state-problem">{problem}</p>)}
+      {problems.map((problem) => (
+        <p key={problem} className={styles.sheetProblem} role="alert" data-testid="push-state-problem">
+          {problem}
+        </p>
+      ))}
       {UtilFillBackButton.buildBackFillButton(Palette.green, Palette.white, translate("buttonAcceptChanges"), () => onSave(values))}
       <div style={{ height: "env(safe-area-inset-bottom, 0px)" }} />
     </div>

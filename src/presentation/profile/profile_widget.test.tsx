@@ -17,7 +17,12 @@ async function open(isActive: number, isDeposit: number) {
   const storage = { getAccessToken: async () => "tok", clearStorage: async () => undefined };
   const modules = {
     profileState: () => new ProfileState(repository, storage),
-    documentState: () => new DocumentState({ getUserDocuments: async () => null, uploadFile: async () => null }, { getAccessToken: async () => null }, { deleteFile: async () => undefined }),
+    documentState: () =>
+      new DocumentState(
+        { getUserDocuments: async () => null, uploadFile: async () => null },
+        { getAccessToken: async () => null },
+        { deleteFile: async () => undefined },
+      ),
   } as unknown as ProfileScreenModules;
   await renderPage(() => <ProfileWidget initialTab={1} onLogout={() => undefined} onAuth={() => undefined} />, {
     keys: ["accountNotActivate", "noDeposit"],

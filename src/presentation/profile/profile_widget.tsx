@@ -48,7 +48,11 @@ export const ProfileWidget = observer(function ProfileWidget({ initialTab, onLog
 
   const [top, bottom] = theme.getBackGradient();
   const page = (content: ReactNode) => (
-    <div className={styles.page} data-testid={`profile-page-${initialTab}`} style={{ background: `linear-gradient(${cssColor(top)}, ${cssColor(bottom)})` }}>
+    <div
+      className={styles.page}
+      data-testid={`profile-page-${initialTab}`}
+      style={{ background: `linear-gradient(${cssColor(top)}, ${cssColor(bottom)})` }}
+    >
       {content}
     </div>
   );
@@ -82,10 +86,21 @@ export const ProfileWidget = observer(function ProfileWidget({ initialTab, onLog
 
   let banner: ReactNode = null;
   if (profile.isActive !== 1) {
-    banner = <div className={styles.banner} data-testid="profile-banner" data-kind="not-active" style={{ background: cssColor(Palette.red) }}>{translate("accountNotActivate")}</div>;
+    banner = (
+      <div className={styles.banner} data-testid="profile-banner" data-kind="not-active" style={{ background: cssColor(Palette.red) }}>
+        {translate("accountNotActivate")}
+      </div>
+    );
   } else if (profile.isDeposit === 0) {
     banner = (
-      <button type="button" className={styles.banner} data-testid="profile-banner" data-kind="no-deposit" style={{ background: cssColor(Palette.yellow) }} onClick={openDeposit}>
+      <button
+        type="button"
+        className={styles.banner}
+        data-testid="profile-banner"
+        data-kind="no-deposit"
+        style={{ background: cssColor(Palette.yellow) }}
+        onClick={openDeposit}
+      >
         {translate("noDeposit")}
       </button>
     );
@@ -93,7 +108,12 @@ export const ProfileWidget = observer(function ProfileWidget({ initialTab, onLog
 
   return page(
     <>
-      <ToolbarWidget title={translate("profileTitle")} isLogout onBack={back} onLogout={() => void flowResult(store.logOutUser()).then(sayNotThrough)} />
+      <ToolbarWidget
+        title={translate("profileTitle")}
+        isLogout
+        onBack={back}
+        onLogout={() => void flowResult(store.logOutUser()).then(sayNotThrough)}
+      />
       <div className={styles.card} style={{ background: cssColor(theme.card), color: cssColor(theme.primaryText) }}>
         <div className={styles.tabBar} role="tablist">
           {tabKeys.map((key, index) => (
@@ -104,7 +124,10 @@ export const ProfileWidget = observer(function ProfileWidget({ initialTab, onLog
               aria-selected={tab === index}
               data-testid={`profile-tab-${index}`}
               className={styles.tabLabel}
-              style={{ color: cssColor(tab === index ? theme.primaryText : Palette.grey), borderBottomColor: tab === index ? cssColor(Palette.green) : "transparent" }}
+              style={{
+                color: cssColor(tab === index ? theme.primaryText : Palette.grey),
+                borderBottomColor: tab === index ? cssColor(Palette.green) : "transparent",
+              }}
               onClick={() => setTab(index)}
             >
               {translate(key)}

@@ -28,25 +28,36 @@ export function useTokenPage(): TokenPage {
   const [blocked, setBlocked] = useState<string | null>(null);
 
   const open = (address: (token: string) => string | null) => {
-    void modules.storage.getAccessToken().then((token) => {
-      const url = token ? address(token) : null;
-      return url ? platform.links.openInAppBrowser(url) : undefined;
-    }).catch((error: unknown) => {
-      if (error instanceof WindowBlockedError) setBlocked(error.url);
-      else platform.toast.show(translate("linkOpenFailed"));
-    });
+    void modules.storage
+      .getAccessToken()
+      .then((token) => {
+        const url = token ? address(token) : null;
+        return url ? platform.links.openInAppBrowser(url) : undefined;
+      })
+      .catch((error: unknown) => {
+        if (error instanceof WindowBlockedError) setBlocked(error.url);
+        else platform.toast.show(translate("linkOpenFailed"));
+      });
   };
 
-  const sheet = blocked === null ? null : (
-    <ModalBottomSheet onDismiss={() => setBlocked(null)} testId="window-blocked-sheet">
-      <div className={styles.sheetCard} style={{ background: cssColor(theme.card), color: cssColor(theme.primaryText) }}>
-        <p className={styles.sheetText}>{translate("windowBlocked")}</p>
-        {/* A link, not a script: the browser opens what the user taps, within the tap. */}
-        <a className={styles.sheetLink} href={blocked} target="_blank" rel="noopener noreferrer" data-testid="window-blocked-link" onClick={() => setBlocked(null)}>
-          {translate("openPageLink")}
-        </a>
-      </div>
-    </ModalBottomSheet>
-  );
+  const sheet =
+    blocked === null ? null : (
+      <ModalBottomSheet onDismiss={() => setBlocked(null)} testId="window-blocked-sheet">
+        <div className={styles.sheetCard} style={{ background: cssColor(theme.card), color: cssColor(theme.primaryText) }}>
+          <p className={styles.sheetText}>{translate("windowBlocked")}</p>
+          {/* A link, not a script: the browser opens what the user taps, within the tap. */}
+          <a
+            className={styles.sheetLink}
+            href={blocked}
+            target="_blank"
+            rel="noopener noreferrer"
+            data-testid="window-blocked-link"
+            onClick={() => setBlocked(null)}
+          >
+            {translate("openPageLink")}
+          </a>
+        </div>
+      </ModalBottomSheet>
+    );
   return { open, sheet };
 }

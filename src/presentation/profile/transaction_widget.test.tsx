@@ -19,7 +19,10 @@ function device(stored: string | null) {
     storage: {
       getAccessToken: async () => "tok",
       getTypePayment: async () => stored ?? "w4pay",
-      writeTypePayment: async (value: string) => { writes.push(value); stored = value; },
+      writeTypePayment: async (value: string) => {
+        writes.push(value);
+        stored = value;
+      },
     },
   };
 }
@@ -39,14 +42,23 @@ async function open(on: ReturnType<typeof device>) {
 const way = () => screen.getByTestId("payment-way").dataset.way;
 
 async function choose(chosen: "w4pay" | "mgb") {
-  await act(async () => { fireEvent.click(screen.getByTestId("payment-way")); });
+  await act(async () => {
+    fireEvent.click(screen.getByTestId("payment-way"));
+  });
   fireEvent.click(screen.getByTestId(`way-${chosen}`));
-  await act(async () => { fireEvent.click(within(screen.getByTestId("payment-way-sheet")).getByText("[buttonAccept]")); });
+  await act(async () => {
+    fireEvent.click(within(screen.getByTestId("payment-way-sheet")).getByText("[buttonAccept]"));
+  });
   await settleView();
 }
 
 describe("the payment way", () => {
-  it.each([["mgb", "mgb"], ["w4pay", "w4pay"], [null, "w4pay"], ["visa", "w4pay"]])("stored as %j opens the tab on %s", async (stored, shown) => {
+  it.each([
+    ["mgb", "mgb"],
+    ["w4pay", "w4pay"],
+    [null, "w4pay"],
+    ["visa", "w4pay"],
+  ])("stored as %j opens the tab on %s", async (stored, shown) => {
     await open(device(stored));
     expect(way()).toBe(shown);
   });
@@ -54,7 +66,9 @@ describe("the payment way", () => {
   it("keeps the way accepted in the sheet for the next opening, and nothing of a sheet swiped away", async () => {
     const on = device(null);
     await open(on);
-    await act(async () => { fireEvent.click(screen.getByTestId("payment-way")); });
+    await act(async () => {
+      fireEvent.click(screen.getByTestId("payment-way"));
+    });
     fireEvent.click(screen.getByTestId("way-mgb"));
     fireEvent.click(screen.getByTestId("payment-way-sheet-scrim"));
     expect([way(), on.writes]).toEqual(["w4pay", []]);

@@ -39,11 +39,14 @@ export const TransactionWidget = observer(function TransactionWidget({ profile }
   const language = useAppLanguage();
   const theme = useAppTheme();
   const [store] = useState<TransactionState>(() => modules.transactionState());
-  const [refresh] = useState(() => new PullRefreshState(platform.scheduler, {
-    refresh: () => store.refresh(),
-    onFailed: () => platform.toast.show(translate("historyRefreshFailed")),
-    completedMs: completedShownMs,
-  }));
+  const [refresh] = useState(
+    () =>
+      new PullRefreshState(platform.scheduler, {
+        refresh: () => store.refresh(),
+        onFailed: () => platform.toast.show(translate("historyRefreshFailed")),
+        completedMs: completedShownMs,
+      }),
+  );
   const [amount, setAmount] = useState("100");
   const [way, setWay] = useState<PaymentWay>("w4pay");
   const [sheet, setSheet] = useState<"none" | "way" | "deposit">("none");
@@ -52,7 +55,12 @@ export const TransactionWidget = observer(function TransactionWidget({ profile }
   useEffect(() => {
     store.checkTokenForProfile();
     let live = true;
-    modules.storage.getTypePayment().then((stored) => { if (live) setWay(stored === "mgb" ? "mgb" : "w4pay"); }, () => undefined);
+    modules.storage.getTypePayment().then(
+      (stored) => {
+        if (live) setWay(stored === "mgb" ? "mgb" : "w4pay");
+      },
+      () => undefined,
+    );
     return () => {
       live = false;
       refresh.dispose();
@@ -85,7 +93,10 @@ export const TransactionWidget = observer(function TransactionWidget({ profile }
         <div className={styles.paymentCard} style={{ background: cssColor(theme.card), color: text }}>
           {profile.deposit !== 0 && (
             <div className={styles.moneyRow}>
-              <span>{translate("depositAmount")}<b>{amountText(profile.deposit)}</b></span>
+              <span>
+                {translate("depositAmount")}
+                <b>{amountText(profile.deposit)}</b>
+              </span>
               <button type="button" className={styles.infoLink} onClick={() => setSheet("deposit")}>
                 <u>{translate("infoDeposit")}</u>
                 <AssetIcon src="assets/profile/ic_info.svg" width={16} height={16} />
@@ -94,13 +105,22 @@ export const TransactionWidget = observer(function TransactionWidget({ profile }
           )}
           {profile.isDeposit !== 0 && (
             <div className={styles.moneyRow} data-testid="transaction-balance">
-              <span>{translate("balance")}<b>{amountText(profile.balance)}</b></span>
+              <span>
+                {translate("balance")}
+                <b>{amountText(profile.balance)}</b>
+              </span>
             </div>
           )}
           <div className={styles.divider} />
           <div className={styles.smallLabel}>{translate("typePay")}</div>
           <button type="button" className={styles.wayRow} data-testid="payment-way" data-way={way} onClick={() => setSheet("way")}>
-            <AssetIcon src={logo} tint={theme.isDark ? "#FFFFFF" : undefined} width="auto" height={way === "mgb" ? 25 : 20} style={{ aspectRatio: "4 / 1" }} />
+            <AssetIcon
+              src={logo}
+              tint={theme.isDark ? "#FFFFFF" : undefined}
+              width="auto"
+              height={way === "mgb" ? 25 : 20}
+              style={{ aspectRatio: "4 / 1" }}
+            />
             <AssetIcon src="assets/ic_arrow_right.svg" width={16} height={16} />
           </button>
           <div className={styles.payRow}>
@@ -164,7 +184,9 @@ const TransactionList = observer(function TransactionList({ store, refresh }: { 
         <AssetIcon src="assets/profile/ic_wallet.svg" tint={cssColor(withOpacity(Palette.grey, 0.25))} width={60} height={60} />
         <span>{store.footer === "failed" ? translate("historyPageFailed") : translate("emptyTransactionsList")}</span>
         {store.footer === "failed" && (
-          <button type="button" className={styles.retryLink} onClick={() => void store.refresh()}>{translate("buttonRetry")}</button>
+          <button type="button" className={styles.retryLink} onClick={() => void store.refresh()}>
+            {translate("buttonRetry")}
+          </button>
         )}
       </div>
     );
@@ -178,10 +200,19 @@ const TransactionList = observer(function TransactionList({ store, refresh }: { 
   };
   return (
     <div className={styles.historyFrame}>
-      <div className={styles.refreshHeader} style={{ height: headerHeight, opacity }} data-testid="history-refresh-header" data-refreshing={refresh.refreshing}>
+      <div
+        className={styles.refreshHeader}
+        style={{ height: headerHeight, opacity }}
+        data-testid="history-refresh-header"
+        data-refreshing={refresh.refreshing}
+      >
         {opacity > 0 && (
           <>
-            {refresh.refreshing ? <LottieAnimation src="assets/anim/refresh_anim.json" loop={false} style={{ height: 30 }} /> : <div style={{ height: 30 }} />}
+            {refresh.refreshing ? (
+              <LottieAnimation src="assets/anim/refresh_anim.json" loop={false} style={{ height: 30 }} />
+            ) : (
+              <div style={{ height: 30 }} />
+            )}
             <span className={styles.refreshText}>{translate("textDownload")}</span>
           </>
         )}
@@ -190,11 +221,16 @@ const TransactionList = observer(function TransactionList({ store, refresh }: { 
         ref={pull.list}
         className={styles.historyList}
         data-testid="transactions-list"
-        style={{ transform: `translateY(${pull.offset}px)`, transition: pull.offset === 0 || refresh.refreshing ? "transform 200ms ease" : "none" }}
+        style={{
+          transform: `translateY(${pull.offset}px)`,
+          transition: pull.offset === 0 || refresh.refreshing ? "transform 200ms ease" : "none",
+        }}
         onScroll={onScroll}
         {...pull.handlers}
       >
-        {store.list.map((item, index) => <TransactionItem key={`${item.id ?? "n"}-${index}`} item={item} />)}
+        {store.list.map((item, index) => (
+          <TransactionItem key={`${item.id ?? "n"}-${index}`} item={item} />
+        ))}
         <HistoryFooter store={store} />
       </div>
     </div>
@@ -225,7 +261,14 @@ function TransactionItem({ item }: { item: ApiTransaction }) {
     if (item.id != null) route.goToDetailTransaction(item.id);
   };
   return (
-    <button type="button" className={styles.item} data-testid="transaction-item" data-type={item.type ?? ""} onClick={open} style={{ background: cssColor(withOpacity(theme.isDark ? Palette.white : Palette.grey, 0.08)), color: cssColor(theme.primaryText) }}>
+    <button
+      type="button"
+      className={styles.item}
+      data-testid="transaction-item"
+      data-type={item.type ?? ""}
+      onClick={open}
+      style={{ background: cssColor(withOpacity(theme.isDark ? Palette.white : Palette.grey, 0.08)), color: cssColor(theme.primaryText) }}
+    >
       <span className={styles.itemAmount} style={{ color: cssColor(look.color) }}>{` ${amountOf(item.amount).text}₴`}</span>
       <span className={styles.itemText}>{look.text}</span>
       <span className={styles.itemDate}>
@@ -245,7 +288,14 @@ export function ChooseWayPaymentWidget({ current, onChoose }: { current: Payment
   const row = (way: PaymentWay, logo: string) => (
     <label className={styles.wayChoice}>
       <AssetIcon src={logo} tint={tint} width="auto" height={30} style={{ aspectRatio: "4 / 1" }} />
-      <input type="radio" name="payment-way" value={way} checked={selected === way} onChange={() => setSelected(way)} data-testid={`way-${way}`} />
+      <input
+        type="radio"
+        name="payment-way"
+        value={way}
+        checked={selected === way}
+        onChange={() => setSelected(way)}
+        data-testid={`way-${way}`}
+      />
     </label>
   );
   return (

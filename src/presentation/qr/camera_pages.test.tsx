@@ -58,7 +58,11 @@ describe("camera page", () => {
     platform.camera.photoBytes = makeFixtureJpeg(6, 8);
     const { navigator } = await renderPages(platform);
     let result: string | null | undefined;
-    await act(async () => { void pushCamera(navigator).then((r) => { result = r; }); });
+    await act(async () => {
+      void pushCamera(navigator).then((r) => {
+        result = r;
+      });
+    });
     await settle();
     expect(screen.getByTestId("camera-preview")).toBeTruthy();
     expect(screen.queryByTestId("camera-progress")).toBeNull();
@@ -86,7 +90,11 @@ describe("camera page", () => {
   it("the system back during a review closes with null and leaves no file behind", async () => {
     const { navigator, platform } = await renderPages();
     let result: string | null | undefined;
-    await act(async () => { void pushCamera(navigator).then((r) => { result = r; }); });
+    await act(async () => {
+      void pushCamera(navigator).then((r) => {
+        result = r;
+      });
+    });
     await settle();
     await tap("camera-shutter");
     await act(async () => navigator.handleSystemBack());
@@ -100,7 +108,11 @@ describe("camera page", () => {
     platform.camera.cameras = [];
     const { navigator } = await renderPages(platform);
     let result: string | null | undefined;
-    await act(async () => { void pushCamera(navigator).then((r) => { result = r; }); });
+    await act(async () => {
+      void pushCamera(navigator).then((r) => {
+        result = r;
+      });
+    });
     await settle();
     expect(screen.getByTestId("camera-none").textContent).toBe("[cameraUnavailable]");
     await act(async () => fireEvent.click(screen.getByTestId("camera-cancel")));
@@ -117,13 +129,19 @@ describe("scanner page", () => {
     (platform as { screen: FakeScreenMetrics }).screen = new FakeScreenMetrics({ width, height });
     const { navigator } = await renderPages(platform);
     let result: string | null | undefined;
-    await act(async () => { void pushScanner(navigator).then((r) => { result = r; }); });
+    await act(async () => {
+      void pushScanner(navigator).then((r) => {
+        result = r;
+      });
+    });
     await settle();
     expect(screen.getByTestId("qr-overlay").getAttribute("data-cut-out")).toBe(side);
     const controller = platform.qrScanner.last!;
     expect(controller.started).toBe(true);
     await act(async () => controller.see("https://motavi.example/car?vin=VIN0000000000101"));
-    await act(async () => { await platform.scheduler.advance(16); });
+    await act(async () => {
+      await platform.scheduler.advance(16);
+    });
     expect(result).toBe("VIN0000000000101");
     expect(controller.disposed).toBe(true);
   });
@@ -131,10 +149,14 @@ describe("scanner page", () => {
   it("the close button and the system back both give null", async () => {
     const { navigator, platform } = await renderPages();
     const results: (string | null)[] = [];
-    await act(async () => { void pushScanner(navigator).then((r) => results.push(r)); });
+    await act(async () => {
+      void pushScanner(navigator).then((r) => results.push(r));
+    });
     await settle();
     await tap("scanner-close");
-    await act(async () => { void navigator.pushNamed(LocalRouter.scanner).then((r) => results.push(r as string | null)); });
+    await act(async () => {
+      void navigator.pushNamed(LocalRouter.scanner).then((r) => results.push(r as string | null));
+    });
     await settle();
     await act(async () => navigator.handleSystemBack());
     await settle();
@@ -146,7 +168,9 @@ describe("scanner page", () => {
     const platform = createFakePlatform();
     platform.qrScanner.startError = new Error("NotAllowedError");
     const { navigator } = await renderPages(platform);
-    await act(async () => { void pushScanner(navigator); });
+    await act(async () => {
+      void pushScanner(navigator);
+    });
     await settle();
     expect(screen.getByTestId("scanner-unavailable").textContent).toBe("[cameraUnavailable]");
   });

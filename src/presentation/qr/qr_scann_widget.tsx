@@ -24,11 +24,16 @@ export const QrScannWidget = observer(function QrScannWidget() {
   const theme = useAppTheme();
   const size = useSizeConfig();
   const [unavailable, setUnavailable] = useState(false);
-  const [state] = useState(() => new QrScannWidgetState({
-    scheduler: platform.scheduler,
-    impact: () => platform.haptics.impact(),
-    pop: (result) => { if (navigator.canPop()) navigator.pop(result); },
-  }));
+  const [state] = useState(
+    () =>
+      new QrScannWidgetState({
+        scheduler: platform.scheduler,
+        impact: () => platform.haptics.impact(),
+        pop: (result) => {
+          if (navigator.canPop()) navigator.pop(result);
+        },
+      }),
+  );
   useEffect(() => () => state.dispose(), [state]);
 
   const fill = theme.isDark ? darkFill : lightFill;
@@ -46,7 +51,11 @@ export const QrScannWidget = observer(function QrScannWidget() {
         height={size.screenHeight}
         shape={{ cutOutSize: cutOutSize(size.screenWidth, size.screenHeight), borderRadius: 10, borderLength: 30 }}
       />
-      {unavailable ? <div className={styles.unavailable} data-testid="scanner-unavailable">{t("cameraUnavailable")}</div> : null}
+      {unavailable ? (
+        <div className={styles.unavailable} data-testid="scanner-unavailable">
+          {t("cameraUnavailable")}
+        </div>
+      ) : null}
       <div className={styles.torch} style={{ paddingBottom: size.safeAreaVertical }} data-testid="scanner-torch">
         <CircleShadowButton
           color={fill}

@@ -8,7 +8,13 @@ function makeWorld() {
   const scanner = new FakeQrScanner();
   const popped: (string | null)[] = [];
   let impacts = 0;
-  const state = new QrScannWidgetState({ scheduler, impact: () => { impacts += 1; }, pop: (r) => popped.push(r) });
+  const state = new QrScannWidgetState({
+    scheduler,
+    impact: () => {
+      impacts += 1;
+    },
+    pop: (r) => popped.push(r),
+  });
   return { scheduler, scanner, popped, state, impacts: () => impacts };
 }
 

@@ -21,14 +21,18 @@ export class QrScannWidgetState {
   private _disposed = false;
 
   constructor(private readonly _deps: QrScannWidgetDeps) {
-    makeObservable<QrScannWidgetState, "_onCode">(this, {
-      torchOn: observable,
-      firstCode: observableRef,
-      controller: observableRef,
-      _onQRViewCreated: action,
-      _onCode: action,
-      onTorchPressed: action,
-    }, { name: "QrScannWidgetState" });
+    makeObservable<QrScannWidgetState, "_onCode">(
+      this,
+      {
+        torchOn: observable,
+        firstCode: observableRef,
+        controller: observableRef,
+        _onQRViewCreated: action,
+        _onCode: action,
+        onTorchPressed: action,
+      },
+      { name: "QrScannWidgetState" },
+    );
   }
 
   /** The scanner view is ready: hold its controller and read its codes. */

@@ -13,10 +13,18 @@ export interface ScannerOverlayShape {
  * the live picture; touches go through to what lies beneath.
  */
 export function ScannerOverlay({ width, height, shape }: { width: number; height: number; shape: ScannerOverlayShape }) {
-  const { cutOutSize: side, borderRadius: r, borderLength: length, borderWidth = 3, borderColor = "#FFFFFF", overlayColor = "rgba(0, 0, 0, 0.69)" } = shape;
+  const {
+    cutOutSize: side,
+    borderRadius: r,
+    borderLength: length,
+    borderWidth = 3,
+    borderColor = "#FFFFFF",
+    overlayColor = "rgba(0, 0, 0, 0.69)",
+  } = shape;
   const x = (width - side) / 2;
   const y = (height - side) / 2;
-  const hole = `M${x + r} ${y}H${x + side - r}A${r} ${r} 0 0 1 ${x + side} ${y + r}V${y + side - r}A${r} ${r} 0 0 1 ${x + side - r} ${y + side}` +
+  const hole =
+    `M${x + r} ${y}H${x + side - r}A${r} ${r} 0 0 1 ${x + side} ${y + r}V${y + side - r}A${r} ${r} 0 0 1 ${x + side - r} ${y + side}` +
     `H${x + r}A${r} ${r} 0 0 1 ${x} ${y + side - r}V${y + r}A${r} ${r} 0 0 1 ${x + r} ${y}Z`;
   // Each mark runs from one edge round the corner to the other, `length` long on each side.
   const mark = (cx: number, cy: number, dx: number, dy: number) =>

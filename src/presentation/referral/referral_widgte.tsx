@@ -25,11 +25,22 @@ export function ReferralWidget({ referralKey }: { referralKey: string }) {
       <div className={styles.panel}>
         <p className={styles.text}>{translate("descriptionRef")}</p>
         <div className={styles.grow} data-testid="referral-qr" data-value={referralKey}>
-          <QrCodePretty size={150} data={referralKey} color={theme.isDark ? Palette.white : Palette.black} errorCorrectLevel={0} roundEdges typeNumber={3} />
+          <QrCodePretty
+            size={150}
+            data={referralKey}
+            color={theme.isDark ? Palette.white : Palette.black}
+            errorCorrectLevel={0}
+            roundEdges
+            typeNumber={3}
+          />
         </div>
-        <p className={styles.text} style={{ marginTop: 16 }}>{translate("descriptionRefPartTwo")}</p>
+        <p className={styles.text} style={{ marginTop: 16 }}>
+          {translate("descriptionRefPartTwo")}
+        </p>
         <div className={styles.grow}>
-          <span className={styles.key} data-testid="referral-key">{referralKey}</span>
+          <span className={styles.key} data-testid="referral-key">
+            {referralKey}
+          </span>
         </div>
         <div className={styles.share} data-testid="referral-share">
           <CircleShadowButton

@@ -12,15 +12,21 @@ afterEach(cleanup);
 async function open(answer: () => Promise<UserStepsList>) {
   const repository = new FakeRepository().answer("getUserSteps", answer);
   const done: string[] = [];
-  await renderPage(() => <InformationStepWidget createState={() => new InformationStepWidgetState(repository)} onDone={() => done.push("done")} />, {
-    keys: ["titleLastStep", "btnGoToApp"],
-    languageCode: "ru",
-  });
+  await renderPage(
+    () => <InformationStepWidget createState={() => new InformationStepWidgetState(repository)} onDone={() => done.push("done")} />,
+    {
+      keys: ["titleLastStep", "btnGoToApp"],
+      languageCode: "ru",
+    },
+  );
   return { repository, done };
 }
 
 const rows = () => screen.queryAllByTestId("information-step-row").map((row) => row.textContent);
-const goToApp = () => act(async () => { fireEvent.click(screen.getByText("[btnGoToApp]")); });
+const goToApp = () =>
+  act(async () => {
+    fireEvent.click(screen.getByText("[btnGoToApp]"));
+  });
 
 describe("InformationStepWidget", () => {
   it("asks for the steps in the app's language and lists them in the order received once they arrive", async () => {
@@ -28,7 +34,9 @@ describe("InformationStepWidget", () => {
     const { repository } = await open(() => answer.promise);
     expect(repository.callsOf("getUserSteps").map((call) => call.args)).toEqual([["ru"]]);
     expect([screen.getByText("[titleLastStep]"), rows()]).toEqual([expect.anything(), []]);
-    await act(async () => answer.resolve(new UserStepsList([new ApiUserSteps("Завантажте посвідчення"), new ApiUserSteps("Дочекайтеся перевірки")])));
+    await act(async () =>
+      answer.resolve(new UserStepsList([new ApiUserSteps("Завантажте посвідчення"), new ApiUserSteps("Дочекайтеся перевірки")])),
+    );
     expect(rows()).toEqual(["Завантажте посвідчення", "Дочекайтеся перевірки"]);
   });
 

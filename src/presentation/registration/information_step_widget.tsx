@@ -36,13 +36,24 @@ export const InformationStepWidget = observer(function InformationStepWidget({ o
     <div
       className={styles.card}
       data-testid="information-step"
-      style={{ marginTop: size.safeAreaHorizontal, background: cssColor(dark ? Palette.cardDark : Palette.cardLight), color: cssColor(dark ? Palette.white : Palette.black) }}
+      style={{
+        marginTop: size.safeAreaHorizontal,
+        background: cssColor(dark ? Palette.cardDark : Palette.cardLight),
+        color: cssColor(dark ? Palette.white : Palette.black),
+      }}
     >
-      <div className={styles.done}><LottieAnimation src="assets/anim/animation_done.json" loop={false} /></div>
+      <div className={styles.done}>
+        <LottieAnimation src="assets/anim/animation_done.json" loop={false} />
+      </div>
       <div className={frame.title}>{t("titleLastStep")}</div>
       <div className={styles.steps}>
         {steps?.map((step, i) => (
-          <div key={i} className={styles.step} data-testid="information-step-row" style={{ color: cssColor(dark ? Palette.white : Palette.grey) }}>
+          <div
+            key={i}
+            className={styles.step}
+            data-testid="information-step-row"
+            style={{ color: cssColor(dark ? Palette.white : Palette.grey) }}
+          >
             <span className={styles.dot} />
             <span>{step.text ?? ""}</span>
           </div>

@@ -18,12 +18,30 @@ import { offeredLogin } from "./registration_result";
 
 afterEach(cleanup);
 
-const keys = ["name", "serName", "secondName", "email", "phone", "password", "confPassword", "referralCode", "buttonContinue", "buttonEnter", "registrationCreatedLogin"];
+const keys = [
+  "name",
+  "serName",
+  "secondName",
+  "email",
+  "phone",
+  "password",
+  "confPassword",
+  "referralCode",
+  "buttonContinue",
+  "buttonEnter",
+  "registrationCreatedLogin",
+];
 
 async function renderWizard(login: () => Promise<Auth | null>) {
   const registrations: RegistrationBody[] = [];
   const store = new RegistrationState(
-    { registrationUser: async (body) => { registrations.push(body); return { statusCode: 201, body: {} }; }, authUser: login },
+    {
+      registrationUser: async (body) => {
+        registrations.push(body);
+        return { statusCode: 201, body: {} };
+      },
+      authUser: login,
+    },
     { writeAccessToken: async () => undefined, writeRefreshToken: async () => undefined },
     { logEvent: () => undefined },
   );
@@ -33,13 +51,27 @@ async function renderWizard(login: () => Promise<Auth | null>) {
   void navigator.push({ name: "map", build: () => <div /> });
   const result = navigator.push({
     name: "Registration",
-    build: () => <Registration modules={{
-      registrationState: () => store,
-      documentState: () => new DocumentState({ getUserDocuments: async () => null, uploadFile: async () => null }, { getAccessToken: async () => null }, { deleteFile: async () => undefined }),
-      userStepState: () => new InformationStepWidgetState({ getUserSteps: () => new Promise(() => undefined) }),
-    }} />,
+    build: () => (
+      <Registration
+        modules={{
+          registrationState: () => store,
+          documentState: () =>
+            new DocumentState(
+              { getUserDocuments: async () => null, uploadFile: async () => null },
+              { getAccessToken: async () => null },
+              { deleteFile: async () => undefined },
+            ),
+          userStepState: () => new InformationStepWidgetState({ getUserSteps: () => new Promise(() => undefined) }),
+        }}
+      />
+    ),
   });
-  renderView(<LanguageContext.Provider value={language}><NavigatorView navigator={navigator} /></LanguageContext.Provider>, { localizations: await keyLocalizations(keys) });
+  renderView(
+    <LanguageContext.Provider value={language}>
+      <NavigatorView navigator={navigator} />
+    </LanguageContext.Provider>,
+    { localizations: await keyLocalizations(keys) },
+  );
   await act(() => flushMicrotasks(20));
   return { store, registrations, result, navigator };
 }
@@ -59,11 +91,17 @@ async function fillValidForm() {
   fireEvent.input(phone);
   fill("password", "Kyiv-2026");
   fill("confirmation", "Kyiv-2026");
-  await act(async () => { fireEvent.click(screen.getByRole("checkbox")); await flushMicrotasks(); });
+  await act(async () => {
+    fireEvent.click(screen.getByRole("checkbox"));
+    await flushMicrotasks();
+  });
 }
 
 async function tapText(text: string) {
-  await act(async () => { fireEvent.click(screen.getByText(text)); await flushMicrotasks(20); });
+  await act(async () => {
+    fireEvent.click(screen.getByText(text));
+    await flushMicrotasks(20);
+  });
 }
 
 describe("Registration", () => {
@@ -87,13 +125,16 @@ describe("Registration", () => {
     expect(rig.registrations).toHaveLength(1);
   });
 
-  it("closes with \"auth\" from its login link and with no result from its back arrow", async () => {
+  it('closes with "auth" from its login link and with no result from its back arrow', async () => {
     const first = await renderWizard(async () => null);
     await tapText("[buttonEnter]");
     expect(await first.result).toBe("auth");
     cleanup();
     const second = await renderWizard(async () => null);
-    await act(async () => { fireEvent.click(document.querySelector("header button")!); await flushMicrotasks(); });
+    await act(async () => {
+      fireEvent.click(document.querySelector("header button")!);
+      await flushMicrotasks();
+    });
     expect(await second.result).toBeNull();
   });
 });

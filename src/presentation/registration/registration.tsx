@@ -41,17 +41,35 @@ const phoneMask = new PhoneMask();
 
 type Marks = Record<RegistrationField, CustomTextFieldHandle | null>;
 
-const StepOne = observer(function StepOne({ form, store, onEnter }: { form: RegistrationFormController; store: RegistrationState; onEnter: (offer?: string) => void }) {
+const StepOne = observer(function StepOne({
+  form,
+  store,
+  onEnter,
+}: {
+  form: RegistrationFormController;
+  store: RegistrationState;
+  onEnter: (offer?: string) => void;
+}) {
   const t = useTranslate();
   const theme = useAppTheme();
   const navigator = useNavigator();
   const route = useAppRoute();
-  const marks = useRef<Marks>({ firstName: null, lastName: null, patronymic: null, email: null, phone: null, password: null, confirmation: null });
+  const marks = useRef<Marks>({
+    firstName: null,
+    lastName: null,
+    patronymic: null,
+    email: null,
+    phone: null,
+    password: null,
+    confirmation: null,
+  });
   const dark = theme.isDark;
   const normal = cssColor(dark ? Palette.white : Palette.grey);
   const agreementColour = form.agreementRed ? cssColor(Palette.errorRed) : normal;
   const sayNotThrough = useSayNotThrough();
-  const mark = (field: RegistrationField) => (handle: CustomTextFieldHandle | null) => { marks.current[field] = handle; };
+  const mark = (field: RegistrationField) => (handle: CustomTextFieldHandle | null) => {
+    marks.current[field] = handle;
+  };
   const created = store.createdLogin;
 
   const scan = () => {
@@ -59,47 +77,141 @@ const StepOne = observer(function StepOne({ form, store, onEnter }: { form: Regi
   };
 
   return (
-    <div className={styles.form} data-testid="registration-form" style={{ background: cssColor(dark ? Palette.black : Palette.white), color: cssColor(dark ? Palette.white : Palette.black) }}>
-      <CustomTextField ref={mark("firstName")} borderColor={Palette.grey} controller={form.firstName} formatter={Constants.textFormatter} label={t("name")} isRequired inputType="name" name="firstName" />
-      <CustomTextField ref={mark("lastName")} borderColor={Palette.grey} controller={form.lastName} formatter={Constants.textFormatter} label={t("serName")} isRequired inputType="name" name="lastName" />
-      <CustomTextField ref={mark("patronymic")} borderColor={Palette.grey} controller={form.patronymic} formatter={Constants.textFormatter} label={t("secondName")} isRequired inputType="name" name="patronymic" />
-      <CustomTextField ref={mark("email")} borderColor={Palette.grey} controller={form.email} formatter={Constants.textFormatter} label={t("email")} isRequired inputType="emailAddress" name="email" />
+    <div
+      className={styles.form}
+      data-testid="registration-form"
+      style={{ background: cssColor(dark ? Palette.black : Palette.white), color: cssColor(dark ? Palette.white : Palette.black) }}
+    >
+      <CustomTextField
+        ref={mark("firstName")}
+        borderColor={Palette.grey}
+        controller={form.firstName}
+        formatter={Constants.textFormatter}
+        label={t("name")}
+        isRequired
+        inputType="name"
+        name="firstName"
+      />
+      <CustomTextField
+        ref={mark("lastName")}
+        borderColor={Palette.grey}
+        controller={form.lastName}
+        formatter={Constants.textFormatter}
+        label={t("serName")}
+        isRequired
+        inputType="name"
+        name="lastName"
+      />
+      <CustomTextField
+        ref={mark("patronymic")}
+        borderColor={Palette.grey}
+        controller={form.patronymic}
+        formatter={Constants.textFormatter}
+        label={t("secondName")}
+        isRequired
+        inputType="name"
+        name="patronymic"
+      />
+      <CustomTextField
+        ref={mark("email")}
+        borderColor={Palette.grey}
+        controller={form.email}
+        formatter={Constants.textFormatter}
+        label={t("email")}
+        isRequired
+        inputType="emailAddress"
+        name="email"
+      />
       <div className={frame.phoneRow}>
         <div className={frame.phoneCountry}>
-          <div className={styles.countryLabel} style={{ color: normal }}>{t("country")}<span className={styles.required}>*</span></div>
+          <div className={styles.countryLabel} style={{ color: normal }}>
+            {t("country")}
+            <span className={styles.required}>*</span>
+          </div>
           <div style={{ height: Constants.heightBorderTextField }}>
             <CountryCodePicker onCountry={(country) => form.setCountry(country)} />
           </div>
         </div>
         <div className={frame.phoneNumber}>
-          <CustomTextField ref={mark("phone")} borderColor={Palette.grey} controller={form.phone} formatter={phoneMask} label={t("phone")} isRequired inputType="phone" isPhone hint={Constants.hintPhoneField} name="phone" />
+          <CustomTextField
+            ref={mark("phone")}
+            borderColor={Palette.grey}
+            controller={form.phone}
+            formatter={phoneMask}
+            label={t("phone")}
+            isRequired
+            inputType="phone"
+            isPhone
+            hint={Constants.hintPhoneField}
+            name="phone"
+          />
         </div>
       </div>
-      <CustomTextField ref={mark("password")} borderColor={Palette.grey} controller={form.password} formatter={Constants.textFormatter} label={t("password")} isRequired isPassword inputType="visiblePassword" description={` ${t("descriptionPassword")}`} name="password" />
-      <CustomTextField ref={mark("confirmation")} borderColor={Palette.grey} controller={form.confirmation} formatter={Constants.textFormatter} label={t("confPassword")} isRequired isPassword inputType="visiblePassword" name="confirmation" />
+      <CustomTextField
+        ref={mark("password")}
+        borderColor={Palette.grey}
+        controller={form.password}
+        formatter={Constants.textFormatter}
+        label={t("password")}
+        isRequired
+        isPassword
+        inputType="visiblePassword"
+        description={` ${t("descriptionPassword")}`}
+        name="password"
+      />
+      <CustomTextField
+        ref={mark("confirmation")}
+        borderColor={Palette.grey}
+        controller={form.confirmation}
+        formatter={Constants.textFormatter}
+        label={t("confPassword")}
+        isRequired
+        isPassword
+        inputType="visiblePassword"
+        name="confirmation"
+      />
       <div className={styles.referralRow}>
-        <CustomTextField borderColor={Palette.grey} controller={form.referral} formatter={Constants.textFormatter} label={t("referralCode")} name="referral" />
+        <CustomTextField
+          borderColor={Palette.grey}
+          controller={form.referral}
+          formatter={Constants.textFormatter}
+          label={t("referralCode")}
+          name="referral"
+        />
         <button type="button" className={styles.scan} data-testid="registration-scan" aria-label={t("referralCode")} onClick={scan}>
           <AssetIcon src="assets/profile/ic_get_referal_code.svg" width={35} height={35} />
         </button>
       </div>
-      <label className={styles.agreement} style={{ color: agreementColour }} data-testid="registration-agreement" data-red={form.agreementRed || undefined}>
+      <label
+        className={styles.agreement}
+        style={{ color: agreementColour }}
+        data-testid="registration-agreement"
+        data-red={form.agreementRed || undefined}
+      >
         <input type="checkbox" checked={form.agreed} onChange={() => form.toggleAgreement()} />
         <span>{t("titleCheckBoxTM")}</span>
       </label>
-      <button type="button" className={styles.link} style={{ color: agreementColour }} onClick={() => route.goToInformation(1)}>{t("termOfUse")}</button>
-      {created !== null ? <div className={styles.notice} data-testid="registration-created">{t("registrationCreatedLogin")}</div> : null}
+      <button type="button" className={styles.link} style={{ color: agreementColour }} onClick={() => route.goToInformation(1)}>
+        {t("termOfUse")}
+      </button>
+      {created !== null ? (
+        <div className={styles.notice} data-testid="registration-created">
+          {t("registrationCreatedLogin")}
+        </div>
+      ) : null}
       <div data-testid="registration-continue" aria-busy={store.isSending || undefined}>
         {created !== null
           ? UtilFillBackButton.buildBackFillButton(Palette.green, Palette.white, t("buttonEnter"), () => onEnter(created))
           : UtilFillBackButton.buildBackFillButton(Palette.green, Palette.white, t("buttonContinue"), () => {
-            takeFocusAway();
-            void form.submit(marks.current).then(sayNotThrough);
-          })}
+              takeFocusAway();
+              void form.submit(marks.current).then(sayNotThrough);
+            })}
       </div>
       <div className={styles.enterRow}>
         <span>{t("howAccount")}</span>
-        <button type="button" className={styles.link} data-testid="registration-enter" onClick={() => onEnter()}>{t("buttonEnter")}</button>
+        <button type="button" className={styles.link} data-testid="registration-enter" onClick={() => onEnter()}>
+          {t("buttonEnter")}
+        </button>
       </div>
     </div>
   );
@@ -133,8 +245,18 @@ export const Registration = observer(function Registration({ modules }: { module
 
   let content;
   if (step === 1) content = <StepOne form={form} store={store} onEnter={onEnter} />;
-  else if (step === 2) content = <div className={styles.step}><DocumentWidget isRegistration onNext={() => store.finishDocuments()} createState={modules.documentState} /></div>;
-  else content = <div className={styles.step}><InformationStepWidget onDone={() => close()} createState={modules.userStepState} /></div>;
+  else if (step === 2)
+    content = (
+      <div className={styles.step}>
+        <DocumentWidget isRegistration onNext={() => store.finishDocuments()} createState={modules.documentState} />
+      </div>
+    );
+  else
+    content = (
+      <div className={styles.step}>
+        <InformationStepWidget onDone={() => close()} createState={modules.userStepState} />
+      </div>
+    );
 
   return (
     <div

@@ -28,8 +28,15 @@ export class RegistrationFormController {
   country: DialCountry = { dialCode: "380", name: "Україна" };
   private readonly _mask = new PhoneMask();
 
-  constructor(private readonly _store: RegistrationState, private readonly _language: () => string) {
-    makeObservable(this, { agreed: observable, agreementRed: observable, toggleAgreement: action, submit: action }, { name: "RegistrationForm" });
+  constructor(
+    private readonly _store: RegistrationState,
+    private readonly _language: () => string,
+  ) {
+    makeObservable(
+      this,
+      { agreed: observable, agreementRed: observable, toggleAgreement: action, submit: action },
+      { name: "RegistrationForm" },
+    );
   }
 
   toggleAgreement(): void {
@@ -51,17 +58,21 @@ export class RegistrationFormController {
    * and then gives how the sending ended (null when nothing was sent).
    */
   submit(marks: FieldMarks): Promise<Delivery | null> {
-    const check = checkRegistrationForm({
-      firstName: this.firstName.text,
-      lastName: this.lastName.text,
-      patronymic: this.patronymic.text,
-      email: this.email.text,
-      phoneDigits: this._mask.unmasked(this.phone.text),
-      password: this.password.text,
-      confirmation: this.confirmation.text,
-      referral: this.referral.text,
-      agreed: this.agreed,
-    }, this.country, this._language());
+    const check = checkRegistrationForm(
+      {
+        firstName: this.firstName.text,
+        lastName: this.lastName.text,
+        patronymic: this.patronymic.text,
+        email: this.email.text,
+        phoneDigits: this._mask.unmasked(this.phone.text),
+        password: this.password.text,
+        confirmation: this.confirmation.text,
+        referral: this.referral.text,
+        agreed: this.agreed,
+      },
+      this.country,
+      this._language(),
+    );
     for (const field of check.failed) marks[field]?.showError();
     if (check.agreementMissing) this.agreementRed = true;
     return check.body ? this._store.registerUser(check.body) : Promise.resolve(null);

@@ -15,7 +15,11 @@ export class PanelReveal {
   private _pending: Cancel | null = null;
 
   constructor(private readonly _scheduler: Scheduler) {
-    makeObservable<PanelReveal, "_settle">(this, { isShown: observable, coversScreen: observable, apply: action, _settle: action }, { name: "PanelReveal" });
+    makeObservable<PanelReveal, "_settle">(
+      this,
+      { isShown: observable, coversScreen: observable, apply: action, _settle: action },
+      { name: "PanelReveal" },
+    );
   }
 
   apply(show: boolean): void {

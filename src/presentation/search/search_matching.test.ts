@@ -10,7 +10,8 @@ import { findCars, findStations } from "./search_matching";
 
 const testVin = "TESTCAR0000000001";
 const all = ["all", "nissan"];
-const connectors = (...types: (string | null)[]) => types.map((type, i) => new ConnectorsList({ id: i, type, typeName: type, status: "Available", statusName: "Free" }));
+const connectors = (...types: (string | null)[]) =>
+  types.map((type, i) => new ConnectorsList({ id: i, type, typeName: type, status: "Available", statusName: "Free" }));
 
 describe("findCars", () => {
   const cars = [
@@ -98,7 +99,13 @@ describe("lastSearchRows", () => {
     const cars = [makeCar({ id: 1 }, 1), makeCar({ id: 2, rentStatus: "active" }, 2)];
     const stations = [makeStation({ id: 1 })];
     const rows = lastSearchRows(
-      [new LastSearch({ id: 1, type: "car" }), new LastSearch({ id: 9, type: "car" }), new LastSearch({ id: 1, type: "station" }), new LastSearch({ id: 2, type: "car" }), new LastSearch({ id: 1, type: "other" })],
+      [
+        new LastSearch({ id: 1, type: "car" }),
+        new LastSearch({ id: 9, type: "car" }),
+        new LastSearch({ id: 1, type: "station" }),
+        new LastSearch({ id: 2, type: "car" }),
+        new LastSearch({ id: 1, type: "other" }),
+      ],
       cars,
       stations,
     );

@@ -35,7 +35,9 @@ async function renderSearch(units: DistanceUnitsSource = { getDistanceUnits: asy
   const platform = createFakePlatform();
   const picks: string[] = [];
   const state = new SearchWidgetState({
-    carsBox, stationsBox, searchBox,
+    carsBox,
+    stationsBox,
+    searchBox,
     units,
     analytics: platform.analytics.instance(),
     scheduler: platform.scheduler,
@@ -55,7 +57,11 @@ describe("SearchWidget", () => {
     act(() => s.state.showWidget(true, ["all", "nissan"], ["chademo", "j1772", "type2", "ccs", "socket"]));
     typeQuery("12");
     const results = screen.getByTestId("search-results");
-    expect(within(results).getAllByTestId(/car-row|station-row/).map((row) => row.dataset.testid)).toEqual(["car-row", "station-row"]);
+    expect(
+      within(results)
+        .getAllByTestId(/car-row|station-row/)
+        .map((row) => row.dataset.testid),
+    ).toEqual(["car-row", "station-row"]);
     fireEvent.click(within(results).getByTestId("car-row"));
     await act(() => flushMicrotasks());
     expect(s.picks).toEqual(["car VIN-A 50.001"]);
@@ -88,8 +94,14 @@ describe("SearchWidget", () => {
     typeQuery("12");
     const row = () => within(screen.getByTestId("search-results")).getByTestId("car-row");
     // The fixture's car: 412.75 m away, a range of 181 km.
-    expect([within(row()).getByTestId("car-range").textContent, row().textContent]).toEqual(["~181[km]", expect.stringContaining("413 [m]")]);
+    expect([within(row()).getByTestId("car-range").textContent, row().textContent]).toEqual([
+      "~181[km]",
+      expect.stringContaining("413 [m]"),
+    ]);
     await act(() => storage.writeDistanceUnits("ml"));
-    expect([within(row()).getByTestId("car-range").textContent, row().textContent]).toEqual(["~112[ml]", expect.stringContaining("0.26 [ml]")]);
+    expect([within(row()).getByTestId("car-range").textContent, row().textContent]).toEqual([
+      "~112[ml]",
+      expect.stringContaining("0.26 [ml]"),
+    ]);
   });
 });

@@ -41,7 +41,8 @@ export const SearchWidget = observer(function SearchWidget({ state }: SearchWidg
               ...state.stationResults.map((station, i) => stationRow(station, `station-${station.id ?? i}`)),
             ]
           : // A folded panel reads no boxes, so car updates do not recompute its last searches.
-            state.reveal.coversScreen && state.lastSearches.map((row, i) =>
+            state.reveal.coversScreen &&
+            state.lastSearches.map((row, i) =>
               row.kind === "car" ? carRow(row.record, `last-${i}`) : stationRow(row.record, `last-${i}`),
             )}
       </div>

@@ -60,21 +60,30 @@ export class SearchWidgetState {
   constructor(private readonly _options: SearchWidgetOptions) {
     this.reveal = new PanelReveal(_options.scheduler);
     this._boxes = new BoxRevision([_options.carsBox, _options.stationsBox, _options.searchBox]);
-    makeObservable<SearchWidgetState, "_search">(this, {
-      carResults: observableRef,
-      unitsKey: observable,
-      stationResults: observableRef,
-      resultCount: computed,
-      lastSearches: computed,
-      showWidget: action,
-      hideWidget: action,
-      _search: action,
-    }, { name: "SearchWidgetState" });
+    makeObservable<SearchWidgetState, "_search">(
+      this,
+      {
+        carResults: observableRef,
+        unitsKey: observable,
+        stationResults: observableRef,
+        resultCount: computed,
+        lastSearches: computed,
+        showWidget: action,
+        hideWidget: action,
+        _search: action,
+      },
+      { name: "SearchWidgetState" },
+    );
     this._stopQuery = this.query.addListener((text) => {
       this._search(text);
       this._options.analytics.logEvent("search_car");
     });
-    this._stopUnits = followDistanceUnits(_options.units, action((units: string) => { this.unitsKey = units; }));
+    this._stopUnits = followDistanceUnits(
+      _options.units,
+      action((units: string) => {
+        this.unitsKey = units;
+      }),
+    );
   }
 
   get isShown(): boolean {

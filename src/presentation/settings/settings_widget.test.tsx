@@ -22,10 +22,13 @@ async function open(stored: Record<string, string>) {
   const repository = new FakeRepository()
     .answer("getUserProfile", makeProfile({ lang: "ru", settings: new Settings("24", "ml", "dark", false, true) }))
     .answer("updateUserSettings", new ActionCar("done"));
-  await renderPage(() => <SettingsWidget createState={() => new SettingsState(repository, storage, new FakeToast())} restart={() => undefined} />, {
-    keys: ["ru", "uk", "ml", "km", "12", "24"],
-    languageCode: "uk",
-  });
+  await renderPage(
+    () => <SettingsWidget createState={() => new SettingsState(repository, storage, new FakeToast())} restart={() => undefined} />,
+    {
+      keys: ["ru", "uk", "ml", "km", "12", "24"],
+      languageCode: "uk",
+    },
+  );
   await settleView();
   return secure;
 }
@@ -35,7 +38,13 @@ describe("opening the settings page", () => {
     const secure = await open({ access_token: "tok", time_format: "12", locale: "uk", car_cluster: "true" });
     expect(screen.getByTestId("settings-language").textContent).toContain("[ru]");
     expect(secure.snapshot()).toEqual({
-      access_token: "tok", time_format: "12", locale: "ru", units: "ml", theme: "dark", car_cluster: "false", station_cluster: "true",
+      access_token: "tok",
+      time_format: "12",
+      locale: "ru",
+      units: "ml",
+      theme: "dark",
+      car_cluster: "false",
+      station_cluster: "true",
     });
   });
 

@@ -28,7 +28,13 @@ export interface SettingsWidgetProps {
 export function BottomSheet({ onDismiss, children }: { onDismiss: () => void; children: ReactNode }) {
   return (
     <Layer onBack={onDismiss}>
-      <div className={styles.scrim} data-testid="bottom-sheet" onClick={(event) => { if (event.target === event.currentTarget) onDismiss(); }}>
+      <div
+        className={styles.scrim}
+        data-testid="bottom-sheet"
+        onClick={(event) => {
+          if (event.target === event.currentTarget) onDismiss();
+        }}
+      >
         {children}
       </div>
     </Layer>
@@ -45,7 +51,19 @@ function Row({ label, value, onTap, testId }: { label: string; value?: string; o
   );
 }
 
-function ClusterRow({ picture, label, on, onChange, testId }: { picture: string; label: string; on: boolean; onChange: (on: boolean) => void; testId: string }) {
+function ClusterRow({
+  picture,
+  label,
+  on,
+  onChange,
+  testId,
+}: {
+  picture: string;
+  label: string;
+  on: boolean;
+  onChange: (on: boolean) => void;
+  testId: string;
+}) {
   const translate = useTranslate();
   return (
     <div className={styles.cluster}>
@@ -53,7 +71,15 @@ function ClusterRow({ picture, label, on, onChange, testId }: { picture: string;
       <div className={styles.small}>{translate("descriptionCluster")}</div>
       <label className={styles.switchRow}>
         <span className={styles.label}>{label}</span>
-        <button type="button" role="switch" aria-checked={on} aria-label={label} data-testid={testId} className={styles.switch} onClick={() => onChange(!on)} />
+        <button
+          type="button"
+          role="switch"
+          aria-checked={on}
+          aria-label={label}
+          data-testid={testId}
+          className={styles.switch}
+          onClick={() => onChange(!on)}
+        />
       </label>
     </div>
   );
@@ -78,9 +104,24 @@ const SettingsContent = observer(function SettingsContent({ store, restart }: { 
       <ToolbarWidget title={translate("settingsTitle")} onBack={() => route.goBack()} />
       <div className={frame.panel}>
         <div className={styles.list} style={MyBehavior}>
-          <Row testId="settings-language" label={translate("languageLabel")} value={valueText(shownLanguage)} onTap={() => setSheet("language")} />
-          <Row testId="settings-time-format" label={translate("timeFormatLabel")} value={valueText(known ? store.timeFormat : null)} onTap={() => setSheet("timeFormat")} />
-          <Row testId="settings-units" label={translate("distanceUnitLabel")} value={valueText(known ? store.units : null)} onTap={() => setSheet("units")} />
+          <Row
+            testId="settings-language"
+            label={translate("languageLabel")}
+            value={valueText(shownLanguage)}
+            onTap={() => setSheet("language")}
+          />
+          <Row
+            testId="settings-time-format"
+            label={translate("timeFormatLabel")}
+            value={valueText(known ? store.timeFormat : null)}
+            onTap={() => setSheet("timeFormat")}
+          />
+          <Row
+            testId="settings-units"
+            label={translate("distanceUnitLabel")}
+            value={valueText(known ? store.units : null)}
+            onTap={() => setSheet("units")}
+          />
           <div className={styles.divider} />
           <ClusterRow
             testId="settings-car-cluster"
@@ -118,12 +159,24 @@ const SettingsContent = observer(function SettingsContent({ store, restart }: { 
       )}
       {sheet === "timeFormat" && (
         <BottomSheet onDismiss={close}>
-          <ChooseTimeFormatWidget current={chooserCurrent.timeFormat(store.timeFormat)} onChoose={(value) => { close(); void store.chooseTimeFormat(value, lookUp); }} />
+          <ChooseTimeFormatWidget
+            current={chooserCurrent.timeFormat(store.timeFormat)}
+            onChoose={(value) => {
+              close();
+              void store.chooseTimeFormat(value, lookUp);
+            }}
+          />
         </BottomSheet>
       )}
       {sheet === "units" && (
         <BottomSheet onDismiss={close}>
-          <ChooseUnitsWidget current={chooserCurrent.units(store.units)} onChoose={(value) => { close(); void store.chooseUnits(value, lookUp); }} />
+          <ChooseUnitsWidget
+            current={chooserCurrent.units(store.units)}
+            onChoose={(value) => {
+              close();
+              void store.chooseUnits(value, lookUp);
+            }}
+          />
         </BottomSheet>
       )}
       {store.tutorialLanguage !== null && (
@@ -154,7 +207,9 @@ export const SettingsWidget = observer(function SettingsWidget({ createState, re
   return (
     <AccountPageFrame testId="settings-page" style={{ paddingBottom: size.safeAreaVertical }}>
       <SettingsContent store={store} restart={restart} />
-      <div className={styles.version} data-testid="settings-version">{version}</div>
+      <div className={styles.version} data-testid="settings-version">
+        {version}
+      </div>
     </AccountPageFrame>
   );
 });

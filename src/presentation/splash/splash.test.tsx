@@ -26,15 +26,16 @@ async function renderSplash() {
   const platform = createFakePlatform();
   const permissions = new FakePermissions();
   const box = await Box.open<DeviceInfo>(new MemoryFolder(), "", BoxNames.deviceBox, makeRegistry(), { log: () => undefined });
-  const createState = () => createSplashState({
-    repository: { refreshToken: async () => ({ statusCode: 200, body: null }) },
-    storage: { getRefreshToken: async () => null, readDeviceId: async () => "id-1", writeDeviceId: async () => undefined },
-    deviceInfoBox: box,
-    appInfo: platform.appInfo,
-    deviceInfo: platform.deviceInfo,
-    permissions,
-    scheduler: platform.scheduler,
-  });
+  const createState = () =>
+    createSplashState({
+      repository: { refreshToken: async () => ({ statusCode: 200, body: null }) },
+      storage: { getRefreshToken: async () => null, readDeviceId: async () => "id-1", writeDeviceId: async () => undefined },
+      deviceInfoBox: box,
+      appInfo: platform.appInfo,
+      deviceInfo: platform.deviceInfo,
+      permissions,
+      scheduler: platform.scheduler,
+    });
   const pages = new Proxy({} as PageBuilders, {
     get: (_, name) => (name === "splash" ? () => <Splash createState={createState} /> : () => <div data-testid={`page-${String(name)}`} />),
   });
@@ -42,7 +43,9 @@ async function renderSplash() {
   void navigator.pushNamed(LocalRouter.splash);
   const language = new AppLanguage({ getLocale: async () => "uk", writeLocale: async () => undefined });
   const view = renderView(
-    <LanguageContext.Provider value={language}><NavigatorView navigator={navigator} /></LanguageContext.Provider>,
+    <LanguageContext.Provider value={language}>
+      <NavigatorView navigator={navigator} />
+    </LanguageContext.Provider>,
     { platform },
   );
   await act(() => flushMicrotasks(30));
@@ -62,7 +65,9 @@ describe("Splash", () => {
   it("keeps its wait through a rebuild, a change of the system's appearance say", async () => {
     const s = await renderSplash();
     await act(() => s.scheduler.advance(splashWaitMs / 2));
-    act(() => { s.platform.brightness.setDark(true); });
+    act(() => {
+      s.platform.brightness.setDark(true);
+    });
     expect(screen.getByTestId("splash-page").style.background).toBe(cssColor(Palette.black));
     await act(() => s.scheduler.advance(splashWaitMs / 2));
     expect(s.permissions.dialogs).toEqual(["location", "camera"]);

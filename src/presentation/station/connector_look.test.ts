@@ -8,7 +8,8 @@ import { Palette } from "@/utils/theme/palette";
 import { connectorIcon, connectorTileColor, fallbackConnectorIcon, stationShareText } from "./connector_look";
 import { ContainerDetailWidgetState } from "./container_detail_widget_state";
 
-const connector = (type: string | null, status: string | null) => new ConnectorsList({ id: 1, type, typeName: type, status, statusName: status });
+const connector = (type: string | null, status: string | null) =>
+  new ConnectorsList({ id: 1, type, typeName: type, status, statusName: status });
 
 describe("connector tiles", () => {
   it.each([
@@ -37,7 +38,10 @@ describe("station panel", () => {
     const errors: unknown[] = [];
     let made = 0;
     const state = new ContainerDetailWidgetState({
-      openOtherApp: () => { made++; return new OpenOtherApp(links, "android"); },
+      openOtherApp: () => {
+        made++;
+        return new OpenOtherApp(links, "android");
+      },
       onError: (error) => errors.push(error),
     });
     return { state, links, errors, made: () => made };
@@ -81,7 +85,10 @@ describe("station panel", () => {
 
   it("hiding keeps the station; sliding the sheet down closes the panel", () => {
     const closed: string[] = [];
-    const state = new ContainerDetailWidgetState({ openOtherApp: () => new OpenOtherApp(new FakeLinks(), "web"), onClosed: () => closed.push("closed") });
+    const state = new ContainerDetailWidgetState({
+      openOtherApp: () => new OpenOtherApp(new FakeLinks(), "web"),
+      onClosed: () => closed.push("closed"),
+    });
     state.detail.setUsableHeight(750);
     state.showWidget(makeStation({ name: "Kept" }));
     state.sheet.dragStart(400, 0);

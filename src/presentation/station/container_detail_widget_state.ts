@@ -30,20 +30,36 @@ export class ContainerDetailWidgetState {
         this._options.onClosed?.();
       },
     });
-    makeObservable(this, {
-      isShown: observable,
-      holderOpen: observable,
-      showWidget: action,
-      hideWidget: action,
-    }, { name: "ContainerDetailWidgetState" });
+    makeObservable(
+      this,
+      {
+        isShown: observable,
+        holderOpen: observable,
+        showWidget: action,
+        hideWidget: action,
+      },
+      { name: "ContainerDetailWidgetState" },
+    );
   }
 
-  get sheet() { return this.detail.sheet; }
-  get name() { return this.detail.name; }
-  get address() { return this.detail.address; }
-  get connectors() { return this.detail.connectors; }
-  get gps() { return this.detail.gps; }
-  get stationId() { return this.detail.stationId; }
+  get sheet() {
+    return this.detail.sheet;
+  }
+  get name() {
+    return this.detail.name;
+  }
+  get address() {
+    return this.detail.address;
+  }
+  get connectors() {
+    return this.detail.connectors;
+  }
+  get gps() {
+    return this.detail.gps;
+  }
+  get stationId() {
+    return this.detail.stationId;
+  }
 
   showWidget(station: Station): void {
     this.isShown = true;
@@ -58,7 +74,13 @@ export class ContainerDetailWidgetState {
     this.detail.collapse();
   }
 
-  route(): void { this.detail.route(); }
-  share(): void { this.detail.share(); }
-  openChargeApp(): void { this.detail.openChargeApp(); }
+  route(): void {
+    this.detail.route();
+  }
+  share(): void {
+    this.detail.share();
+  }
+  openChargeApp(): void {
+    this.detail.openChargeApp();
+  }
 }

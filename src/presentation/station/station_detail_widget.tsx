@@ -55,12 +55,16 @@ export const StationDetailWidget = observer(function StationDetailWidget({ state
         <div className={styles.title}>
           <AssetIcon src="assets/car/ic_charge.svg" tint={cssColor(Palette.green)} width={28} height={28} />
           <div className={styles.texts}>
-            <div className={styles.name} data-testid="station-name">{state.name ?? ""}</div>
+            <div className={styles.name} data-testid="station-name">
+              {state.name ?? ""}
+            </div>
             <div className={styles.address}>{state.address ?? ""}</div>
           </div>
         </div>
         <div ref={tiles} className={styles.tiles} data-testid="connector-tiles">
-          {state.connectors.map((connector, i) => <ConnectorTile key={connector.id ?? `n${i}`} connector={connector} />)}
+          {state.connectors.map((connector, i) => (
+            <ConnectorTile key={connector.id ?? `n${i}`} connector={connector} />
+          ))}
         </div>
         <button type="button" className={styles.more} data-testid="station-more" onClick={() => state.openChargeApp()}>
           {translate("moreButton")}
@@ -69,4 +73,3 @@ export const StationDetailWidget = observer(function StationDetailWidget({ state
     </NestedContainerWidget>
   );
 });
-

@@ -37,14 +37,18 @@ export class StationDetailWidgetState {
 
   constructor(private readonly _options: StationDetailOptions) {
     this.sheet = new NestedContainerWidgetState({ anchor: 0.4, stayAtAnchor: true, onCollapsed: () => _options.onCollapsed() });
-    makeObservable(this, {
-      name: observable,
-      address: observable,
-      connectors: observableRef,
-      scrollToTop: observable,
-      showDetail: action,
-      setDefaultState: action,
-    }, { name: "StationDetailWidgetState" });
+    makeObservable(
+      this,
+      {
+        name: observable,
+        address: observable,
+        connectors: observableRef,
+        scrollToTop: observable,
+        showDetail: action,
+        setDefaultState: action,
+      },
+      { name: "StationDetailWidgetState" },
+    );
   }
 
   /** The sheet stays at its anchor, worked out once from the first usable height. */

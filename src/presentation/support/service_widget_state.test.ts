@@ -5,7 +5,12 @@ import { ServiceWidgetState } from "./service_widget_state";
 function make() {
   const scheduler = new FakeScheduler();
   let changes = 0;
-  const state = new ServiceWidgetState({ scheduler, onChange: () => { changes++; } });
+  const state = new ServiceWidgetState({
+    scheduler,
+    onChange: () => {
+      changes++;
+    },
+  });
   return { state, scheduler, changes: () => changes };
 }
 

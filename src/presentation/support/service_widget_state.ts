@@ -28,13 +28,17 @@ export class ServiceWidgetState {
   private _nextHeight = 0;
 
   constructor(private readonly _options: ServiceWidgetOptions) {
-    makeObservable<ServiceWidgetState, "_showHeight">(this, {
-      selected: observable,
-      statistic: observableRef,
-      height: observable,
-      tap: action,
-      _showHeight: action,
-    }, { name: "ServiceWidgetState" });
+    makeObservable<ServiceWidgetState, "_showHeight">(
+      this,
+      {
+        selected: observable,
+        statistic: observableRef,
+        height: observable,
+        tap: action,
+        _showHeight: action,
+      },
+      { name: "ServiceWidgetState" },
+    );
   }
 
   /** Called while the map builds, so the bar changes after the frame rather than during that build. */
@@ -46,7 +50,11 @@ export class ServiceWidgetState {
   }
 
   changeStatistic(statistic: ServiceStatistic): void {
-    this._options.scheduler.afterFrame(action(() => { this.statistic = statistic; }));
+    this._options.scheduler.afterFrame(
+      action(() => {
+        this.statistic = statistic;
+      }),
+    );
   }
 
   /** Chip 1 only counts: the marker rules do not read it, so it takes no tap. */

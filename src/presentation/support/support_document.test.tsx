@@ -16,7 +16,10 @@ function renderCard(dark: boolean, open: (navigator: AppNavigator) => void) {
   const platform = createFakePlatform();
   platform.brightness.setDark(dark);
   const pages = new Proxy({} as PageBuilders, {
-    get: (_, name) => (name === "supportDocument" ? (args: Parameters<PageBuilders["supportDocument"]>[0]) => <SupportDocument {...args} /> : () => <div data-testid={`page-${String(name)}`} />),
+    get: (_, name) =>
+      name === "supportDocument"
+        ? (args: Parameters<PageBuilders["supportDocument"]>[0]) => <SupportDocument {...args} />
+        : () => <div data-testid={`page-${String(name)}`} />,
   });
   const navigator = new AppNavigator(pages, (name) => LocalRouter.generateRoute(name, pages));
   void navigator.pushNamed(LocalRouter.map);

@@ -59,7 +59,9 @@ export function SupportDocument({ avatar, name, number }: SupportDocumentProps) 
             <div className={styles.photoBox}>
               <Photo avatar={avatar} />
             </div>
-            <div className={styles.name} data-testid="support-name">{name ?? ""}</div>
+            <div className={styles.name} data-testid="support-name">
+              {name ?? ""}
+            </div>
           </div>
           <div className={styles.bottom}>
             <div className={styles.numberBox}>
@@ -67,7 +69,14 @@ export function SupportDocument({ avatar, name, number }: SupportDocumentProps) 
               <div className={styles.number} data-testid="support-number">{`№${number ?? ""}`}</div>
             </div>
             <div className={styles.qr}>
-              <QrCodePretty size={150} data={appConfig().supportChatLink} color={Palette.black} errorCorrectLevel={0} roundEdges typeNumber={3} />
+              <QrCodePretty
+                size={150}
+                data={appConfig().supportChatLink}
+                color={Palette.black}
+                errorCorrectLevel={0}
+                roundEdges
+                typeNumber={3}
+              />
             </div>
             <div className={styles.shortStripe} />
           </div>

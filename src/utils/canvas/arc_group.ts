@@ -11,12 +11,7 @@ export interface ArcGroupLook {
 }
 
 /** One stroked arc per colour, each sweeping its share of the full circle by weight. */
-export function drawArcGroup(
-  canvas: DrawingCanvas,
-  look: ArcGroupLook,
-  colors: readonly number[],
-  weights: readonly number[],
-): void {
+export function drawArcGroup(canvas: DrawingCanvas, look: ArcGroupLook, colors: readonly number[], weights: readonly number[]): void {
   if (colors.length === 0) return;
   const total = weights.reduce((sum, w) => sum + w, 0);
   if (!(total > 0)) return;

@@ -13,7 +13,12 @@ export class CirclePainter {
     this._drawArcGroup(canvas, { x: 30, y: 30 }, ring.colors, ring.weights);
   }
 
-  private _drawArcGroup(canvas: DrawingCanvas, centre: { x: number; y: number }, colors: readonly number[], weights: readonly number[]): void {
+  private _drawArcGroup(
+    canvas: DrawingCanvas,
+    centre: { x: number; y: number },
+    colors: readonly number[],
+    weights: readonly number[],
+  ): void {
     drawArcGroup(canvas, { cx: centre.x, cy: centre.y, size: 40, strokeWidth: 5 }, colors, weights);
   }
 

@@ -98,7 +98,8 @@ export function checkSettings(env: Env, context: SettingsContext = {}): string[]
   const socket = String(env.VITE_WS_URL ?? "").trim();
   if (socket.startsWith("ws://")) {
     if (backend.startsWith("https://")) problems.push("VITE_WS_URL must be a wss:// address when VITE_BACKEND_URL is https");
-    else if (!backend && context.securePage) problems.push("VITE_WS_URL must be a wss:// address when the page and its same-origin backend are https");
+    else if (!backend && context.securePage)
+      problems.push("VITE_WS_URL must be a wss:// address when the page and its same-origin backend are https");
   }
   return problems;
 }

@@ -14,32 +14,55 @@ class RecordingContext implements PaintContext {
   lineWidth = 1;
   lineCap: CanvasLineCap = "butt";
   beginPath() {}
-  arc(x: number, y: number, r: number) { this.calls.push(`arc ${x},${y} r${r} ${String(this.fillStyle)}`); }
-  moveTo(x: number, y: number) { this.calls.push(`move ${x},${y}`); }
-  lineTo(x: number, y: number) { this.calls.push(`line ${x},${y}`); }
+  arc(x: number, y: number, r: number) {
+    this.calls.push(`arc ${x},${y} r${r} ${String(this.fillStyle)}`);
+  }
+  moveTo(x: number, y: number) {
+    this.calls.push(`move ${x},${y}`);
+  }
+  lineTo(x: number, y: number) {
+    this.calls.push(`line ${x},${y}`);
+  }
   fill() {}
-  stroke() { this.calls.push(`stroke w${this.lineWidth} ${this.lineCap}`); }
+  stroke() {
+    this.calls.push(`stroke w${this.lineWidth} ${this.lineCap}`);
+  }
 }
 
 const paint = (damages: ApiDamage[] | null, options: { isInternal?: boolean; filters?: boolean[]; scale?: [number, number] } = {}) => {
   const ctx = new RecordingContext();
   const [scaleX, scaleY] = options.scale ?? [0.5, 0.25];
-  new DamagePainter({ damages, scaleX, scaleY, isInternal: options.isInternal ?? false, filters: options.filters ?? [true, true, true] }).paint(ctx);
+  new DamagePainter({
+    damages,
+    scaleX,
+    scaleY,
+    isInternal: options.isInternal ?? false,
+    filters: options.filters ?? [true, true, true],
+  }).paint(ctx);
   return ctx.calls;
 };
 
 describe("the kinds of each side", () => {
   it.each([
-    ["crack", false, 0], ["scratch", false, 1], ["dent", false, 2],
-    ["dirt", true, 0], ["damage", true, 1], ["lack", true, 2],
-    ["dirt", false, -1], ["crack", true, -1], ["rust", false, -1], [null, false, -1],
+    ["crack", false, 0],
+    ["scratch", false, 1],
+    ["dent", false, 2],
+    ["dirt", true, 0],
+    ["damage", true, 1],
+    ["lack", true, 2],
+    ["dirt", false, -1],
+    ["crack", true, -1],
+    ["rust", false, -1],
+    [null, false, -1],
   ] as const)("%s on the %s side is kind %i", (code, isInternal, index) => {
     expect(kindIndexOf(code, isInternal)).toBe(index);
   });
 
   it("keeps the inside's labels apart from its codes", () => {
     expect(DAMAGE_KINDS.map((k) => [k.inside.label, k.inside.code, k.inside.title])).toEqual([
-      ["damage", "dirt", "titleDamage"], ["crackDamage", "damage", "titleCrackDamage"], ["dirtDamage", "lack", "titleDirtDamage"],
+      ["damage", "dirt", "titleDamage"],
+      ["crackDamage", "damage", "titleCrackDamage"],
+      ["dirtDamage", "lack", "titleDirtDamage"],
     ]);
   });
 });
@@ -79,17 +102,42 @@ describe("the tap rule", () => {
 
 describe("painting", () => {
   it("draws a green disc of diameter 24 and the kind's white mark at the scaled place", () => {
-    const calls = paint([damage(1, 200, 400, "crack", "external"), damage(2, 600, 800, "scratch", "external"), damage(3, 1000, 0, "dent", "external")]);
+    const calls = paint([
+      damage(1, 200, 400, "crack", "external"),
+      damage(2, 600, 800, "scratch", "external"),
+      damage(3, 1000, 0, "dent", "external"),
+    ]);
     expect(calls).toEqual([
-      "arc 100,100 r12 #5ab464", "move 95,95", "line 105,105", "move 105,95", "line 95,105", "stroke w2 round",
-      "arc 300,200 r12 #5ab464", "move 305,195", "line 295,205", "stroke w2 round",
-      "arc 500,0 r12 #5ab464", "arc 500,0 r5 #ffffff",
+      "arc 100,100 r12 #5ab464",
+      "move 95,95",
+      "line 105,105",
+      "move 105,95",
+      "line 95,105",
+      "stroke w2 round",
+      "arc 300,200 r12 #5ab464",
+      "move 305,195",
+      "line 295,205",
+      "stroke w2 round",
+      "arc 500,0 r12 #5ab464",
+      "arc 500,0 r5 #ffffff",
     ]);
   });
 
   it("skips the other side, unknown codes and kinds whose filter is off", () => {
-    const list = [damage(1, 200, 400, "dirt", "internal"), damage(2, 200, 400, "crack", "external"), damage(3, 0, 0, "rust", "internal"), damage(4, 400, 400, "damage", "internal")];
-    expect(paint(list, { isInternal: true, filters: [true, false, true] })).toEqual(["arc 100,100 r12 #5ab464", "move 95,95", "line 105,105", "move 105,95", "line 95,105", "stroke w2 round"]);
+    const list = [
+      damage(1, 200, 400, "dirt", "internal"),
+      damage(2, 200, 400, "crack", "external"),
+      damage(3, 0, 0, "rust", "internal"),
+      damage(4, 400, 400, "damage", "internal"),
+    ];
+    expect(paint(list, { isInternal: true, filters: [true, false, true] })).toEqual([
+      "arc 100,100 r12 #5ab464",
+      "move 95,95",
+      "line 105,105",
+      "move 105,95",
+      "line 95,105",
+      "stroke w2 round",
+    ]);
   });
 
   it.each([

@@ -34,8 +34,11 @@ const MARK = "#ffffff";
 export function damageAt(damages: readonly ApiDamage[] | null, x: number, y: number, isInternal: boolean): ApiDamage | null {
   if (!damages) return null;
   const side = sideOf(isInternal);
-  return damages.find((d) => d.location === side && d.x != null && d.y != null
-    && Math.abs(d.x - x) <= HIT_REACH && Math.abs(d.y - y) <= HIT_REACH) ?? null;
+  return (
+    damages.find(
+      (d) => d.location === side && d.x != null && d.y != null && Math.abs(d.x - x) <= HIT_REACH && Math.abs(d.y - y) <= HIT_REACH,
+    ) ?? null
+  );
 }
 
 /** Rounds halves away from zero, as the grid has always been counted. */

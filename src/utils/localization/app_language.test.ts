@@ -7,7 +7,10 @@ import { AppLocalizations, canonicalLanguageCode, resolveLocale, type AssetReade
 class MemoryLocaleStore implements LocaleStore {
   readonly writes: string[] = [];
 
-  constructor(private _saved: string | null, private readonly _platformCode = "uk") {}
+  constructor(
+    private _saved: string | null,
+    private readonly _platformCode = "uk",
+  ) {}
 
   async getLocale(): Promise<string> {
     return this._saved ?? this._platformCode;
@@ -127,14 +130,20 @@ describe("AppLocalizations.translate", () => {
   });
 
   it("fails to load a file that is not a JSON object", async () => {
-    const broken: AssetReader = async () => "[\"not\", \"an object\"]";
+    const broken: AssetReader = async () => '["not", "an object"]';
     await expect(new AppLocalizations("en_US").load(broken)).rejects.toThrow(/not a JSON object/);
   });
 });
 
 describe("canonical language code", () => {
   it.each([
-    ["uk", "uk"], ["ru", "ru"], ["en", "en"], ["de", "en"], ["uk_UA", "uk"], ["pt-BR", "en"], ["", "en"],
+    ["uk", "uk"],
+    ["ru", "ru"],
+    ["en", "en"],
+    ["de", "en"],
+    ["uk_UA", "uk"],
+    ["pt-BR", "en"],
+    ["", "en"],
   ])("%s gives %s, whose tutorial pictures exist", (code, canonical) => {
     expect(canonicalLanguageCode(code)).toBe(canonical);
   });

@@ -15,7 +15,10 @@ export interface LocaleStore {
 export class AppLanguage {
   appLocale: string;
 
-  constructor(private readonly _store: LocaleStore, initial = "uk") {
+  constructor(
+    private readonly _store: LocaleStore,
+    initial = "uk",
+  ) {
     this.appLocale = initial;
     notifyOnEveryAssignment(this, ["appLocale"]);
   }
@@ -27,7 +30,9 @@ export class AppLanguage {
   /** Start-up reads the saved language before any view observes it. */
   async fetchLocale(): Promise<void> {
     const code = await this._store.getLocale();
-    runInAction(() => { this.appLocale = code; });
+    runInAction(() => {
+      this.appLocale = code;
+    });
   }
 
   changeLanguage(code: string): void {
@@ -35,7 +40,9 @@ export class AppLanguage {
     // A full locale name ("uk_UA", "ru-RU") counts by its language code.
     const language = code.split(/[_-]/)[0];
     const next = language === "uk" || language === "ru" ? language : "en";
-    runInAction(() => { this.appLocale = next; });
+    runInAction(() => {
+      this.appLocale = next;
+    });
     // Not awaited: a process that ends right after the change may start with the previous language.
     void this._store.writeLocale(next).catch(() => undefined);
   }

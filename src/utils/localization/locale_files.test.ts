@@ -51,8 +51,10 @@ const tableKeys = [
 describe("locale files", () => {
   it.each(supportedLanguageCodes.filter((code) => code !== "en"))("%s.json has exactly the keys of en.json", (code) => {
     const keys = Object.keys(readLocaleFile(code));
-    expect({ missing: referenceKeys.filter((key) => !keys.includes(key)), extra: keys.filter((key) => !(key in reference)) })
-      .toEqual({ missing: [], extra: [] });
+    expect({ missing: referenceKeys.filter((key) => !keys.includes(key)), extra: keys.filter((key) => !(key in reference)) }).toEqual({
+      missing: [],
+      extra: [],
+    });
   });
 
   it.each([...supportedLanguageCodes])("%s.json holds a non-empty text without placeholders for every key", (code) => {

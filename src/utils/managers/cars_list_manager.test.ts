@@ -14,7 +14,12 @@ const user: LatLng = { lat: 50.0, lng: 36.23 };
 function setUp(metres = 1000) {
   const geocoder = new FakeGeocoder();
   const distances: { from: LatLng; to: LatLng }[] = [];
-  const distance: Distance = { between: (from, to) => { distances.push({ from, to }); return metres; } };
+  const distance: Distance = {
+    between: (from, to) => {
+      distances.push({ from, to });
+      return metres;
+    },
+  };
   const logged: string[] = [];
   const manager = new CarsListManager({ settings: { getLocale: async () => "uk" }, geocoder, distance, log: (line) => logged.push(line) });
   return { geocoder, distances, manager, logged };
@@ -52,7 +57,9 @@ describe("addCarToStore", () => {
     geocoder.places.set("50.0046,36.2311", [{ name: "Sumska St, 25", street: "Sumska St", houseNumber: "25" }]);
     const box = await openCarsBox();
     await manager.addCarToStore(makeResponseCar(), box, user);
-    expect(box.values()).toMatchObject([{ address: "Sumska St, 25", distanceToCar: 1000, duration: 667, soc: 73, tariff: { km: { amount: 7 } } }]);
+    expect(box.values()).toMatchObject([
+      { address: "Sumska St, 25", distanceToCar: 1000, duration: 667, soc: 73, tariff: { km: { amount: 7 } } },
+    ]);
     expect(geocoder.requests).toEqual([{ position: { lat: 50.0046, lng: 36.2311 }, locale: "uk" }]);
     expect(distances).toEqual([{ from: user, to: { lat: 50.0046, lng: 36.2311 } }]);
   });
@@ -68,7 +75,11 @@ describe("addCarToStore", () => {
     expect(box.valueAt(0).address).toBe(address);
   });
 
-  it.each([[1000, 667], [0.75, 1], [0.7, 0]])("walks %s m in %s s", async (metres, seconds) => {
+  it.each([
+    [1000, 667],
+    [0.75, 1],
+    [0.7, 0],
+  ])("walks %s m in %s s", async (metres, seconds) => {
     const { manager } = setUp(metres);
     const box = await openCarsBox();
     await manager.addCarToStore(makeResponseCar(), box, user);
@@ -78,9 +89,17 @@ describe("addCarToStore", () => {
   it("keeps the stored fields the response lacks and replaces all four flags of a status", async () => {
     const { manager } = setUp();
     const box = await boxWith({ vin: "V1", rentStatus: "order", color: "blue", status: undefined });
-    await manager.addCarToStore(makeResponseCar({ vin: "V1", rentStatus: null, color: null, status: new ApiCarStatus(false, null, true, false) }), box, user);
+    await manager.addCarToStore(
+      makeResponseCar({ vin: "V1", rentStatus: null, color: null, status: new ApiCarStatus(false, null, true, false) }),
+      box,
+      user,
+    );
     expect(box.values()).toHaveLength(1);
-    expect(box.valueAt(0)).toMatchObject({ rentStatus: "order", color: "blue", status: { lock: false, climate: null, windowsOpen: true, charging: false } });
+    expect(box.valueAt(0)).toMatchObject({
+      rentStatus: "order",
+      color: "blue",
+      status: { lock: false, climate: null, windowsOpen: true, charging: false },
+    });
   });
 
   it("keeps the stored address and distance when the response brings no usable position", async () => {
@@ -145,9 +164,17 @@ describe("clearCarBox", () => {
   });
 
   it.each([
-    [["A", "B", "C"], ["C", "A"], ["A", "C"]],
+    [
+      ["A", "B", "C"],
+      ["C", "A"],
+      ["A", "C"],
+    ],
     [["A", "A", "A"], ["A"], ["A"]],
-    [["A", "B", "A", "A"], ["B", "A"], ["A", "B"]],
+    [
+      ["A", "B", "A", "A"],
+      ["B", "A"],
+      ["A", "B"],
+    ],
   ])("from %j with the list %j keeps %j, the oldest of each VIN", async (stored, listed, kept) => {
     const { manager } = setUp();
     const box = await boxWith(...stored.map((vin, i) => ({ vin, soc: i })));
@@ -165,7 +192,10 @@ describe("interleaved merges", () => {
     const listed = manager.addCarToStore(makeResponseCar({ vin: "A", soc: 40, gps: new ApiGps(50.1, 36.1) }), box, user);
     const added = manager.addCarToStore(makeResponseCar({ vin: "B", soc: 50, gps: new ApiGps(50.2, 36.2) }), box, user);
     await flushMicrotasks();
-    expect(box.values().map((car) => [car.vin, car.soc, car.address, car.distanceToCar])).toEqual([["A", 40, "Old St, 3", 1000], ["B", 50, "", 1000]]);
+    expect(box.values().map((car) => [car.vin, car.soc, car.address, car.distanceToCar])).toEqual([
+      ["A", 40, "Old St, 3", 1000],
+      ["B", 50, "", 1000],
+    ]);
     geocoder.release();
     await Promise.all([listed, added]);
     expect(box.values().map((car) => car.address)).toEqual(["Sumska St, 1", "Sumska St, 1"]);
@@ -184,7 +214,10 @@ describe("interleaved merges", () => {
     await b;
     geocoder.release();
     await a;
-    expect(box.values().map((car) => [car.vin, car.address])).toEqual([["A", "First St, 1"], ["B", "Second St, 2"]]);
+    expect(box.values().map((car) => [car.vin, car.address])).toEqual([
+      ["A", "First St, 1"],
+      ["B", "Second St, 2"],
+    ]);
   });
 
   it("sweeps out a car the list dropped before its merge lands, and the merge does not bring it back", async () => {
@@ -216,8 +249,11 @@ describe("interleaved merges", () => {
     const box = await boxWith({ vin: "A", soc: 10 });
     geocoder.hold();
     const listed = manager.addCarToStore(makeResponseCar({ vin: "A", soc: 40 }), box, user);
-    const pushed = new CarsListManager({ settings: { getLocale: async () => "uk" }, geocoder, distance: { between: () => 5 } })
-      .updateCarInStore(makeResponseCar({ vin: "A", soc: 41 }), box, user);
+    const pushed = new CarsListManager({
+      settings: { getLocale: async () => "uk" },
+      geocoder,
+      distance: { between: () => 5 },
+    }).updateCarInStore(makeResponseCar({ vin: "A", soc: 41 }), box, user);
     await flushMicrotasks();
     geocoder.release(1);
     await pushed;
@@ -229,12 +265,20 @@ describe("interleaved merges", () => {
   it("keeps keys when a list load comes back reordered, and writes the box file consistently", async () => {
     const { manager } = setUp();
     const box = await boxWith({ vin: "A" }, { vin: "B" }, { vin: "C" });
-    const list = carsList(makeResponseCar({ vin: "C", soc: 3 }), makeResponseCar({ vin: "A", soc: 1 }), makeResponseCar({ vin: "D", soc: 4 }));
+    const list = carsList(
+      makeResponseCar({ vin: "C", soc: 3 }),
+      makeResponseCar({ vin: "A", soc: 1 }),
+      makeResponseCar({ vin: "D", soc: 4 }),
+    );
     const merges = list.cars.map((car) => manager.addCarToStore(car, box, user));
     manager.clearCarBox(box, list);
     await Promise.all(merges);
     await box.flushed();
     expect(box.keys()).toEqual([0, 2, 3]);
-    expect(box.values().map((car) => [car.vin, car.soc])).toEqual([["A", 1], ["C", 3], ["D", 4]]);
+    expect(box.values().map((car) => [car.vin, car.soc])).toEqual([
+      ["A", 1],
+      ["C", 3],
+      ["D", 4],
+    ]);
   });
 });

@@ -163,7 +163,9 @@ function vinIndex(box: Box<Car>): VinIndex {
 
 /** The key of the first cached car (in key order) with this VIN. */
 function findCarKey(box: Box<Car>, vin: string | null): BoxKey | undefined {
-  return vinIndex(box).keysOf(vin).find((key) => box.get(key)?.vin === vin);
+  return vinIndex(box)
+    .keysOf(vin)
+    .find((key) => box.get(key)?.vin === vin);
 }
 
 /**
@@ -255,7 +257,9 @@ export class CarsListManager {
   private async _fillAddress(box: Box<Car>, car: Car, ticket: number, gps: ApiGps, locale: string): Promise<void> {
     const address = await this._address(gps, locale, car.vin);
     if (address === null) return;
-    const key = vinIndex(box).keysOf(car.vin).find((k) => box.get(k) === car);
+    const key = vinIndex(box)
+      .keysOf(car.vin)
+      .find((k) => box.get(k) === car);
     if (key === undefined || newerWritten(box, car.vin, ticket)) return;
     if (car.address === address) return;
     car.address = address;

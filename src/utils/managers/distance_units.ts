@@ -16,6 +16,11 @@ export function followDistanceUnits(source: DistanceUnitsSource, set: (units: st
     told = true;
     set(units);
   });
-  source.getDistanceUnits().then((units) => { if (!told) set(units); }, () => undefined);
+  source.getDistanceUnits().then(
+    (units) => {
+      if (!told) set(units);
+    },
+    () => undefined,
+  );
   return stop ?? (() => undefined);
 }

@@ -91,11 +91,24 @@ describe("clearStorage", () => {
     await manager.writeEndPhotos("{}");
     store.calls.length = 0;
     const after: string[] = [];
-    manager.onStorageCleared(async () => { after.push(store.calls.length === 11 ? "after the keys" : "too early"); });
+    manager.onStorageCleared(async () => {
+      after.push(store.calls.length === 11 ? "after the keys" : "too early");
+    });
     await manager.clearStorage();
     expect(store.calls.map((call) => `${call.operation} ${call.key}`)).toEqual(
-      ["access_token", "refresh_token", "role_user", "station_cluster", "car_cluster", "theme", "units", "time_format", "locale",
-        "damage_drafts", "finish_photos"].map((key) => `delete ${key}`),
+      [
+        "access_token",
+        "refresh_token",
+        "role_user",
+        "station_cluster",
+        "car_cluster",
+        "theme",
+        "units",
+        "time_format",
+        "locale",
+        "damage_drafts",
+        "finish_photos",
+      ].map((key) => `delete ${key}`),
     );
     expect(after).toEqual(["after the keys"]);
     expect(store.snapshot()).toEqual({ user_login: "+380501234567", type_payment: "mgb", device_id: "c2f1a7" });

@@ -15,13 +15,16 @@ describe("checkGPS", () => {
     { before: "prompt", allows: false, systemDialog: true, attention: true },
     { before: "denied", allows: true, systemDialog: false, attention: true },
     { before: "granted", allows: false, systemDialog: false, attention: false },
-  ] as const)("status $before, user allows $allows: system dialog $systemDialog, attention $attention", async ({ before, allows, systemDialog, attention }) => {
-    const { permissions, opened, manager } = setUp(before, allows);
-    await manager.checkGPS();
-    expect(permissions.calls.slice(0, 2)).toEqual(["status:location", "request:location"]);
-    expect(permissions.dialogs).toEqual(systemDialog ? ["location"] : []);
-    expect(opened).toEqual(attention ? ["location"] : []);
-  });
+  ] as const)(
+    "status $before, user allows $allows: system dialog $systemDialog, attention $attention",
+    async ({ before, allows, systemDialog, attention }) => {
+      const { permissions, opened, manager } = setUp(before, allows);
+      await manager.checkGPS();
+      expect(permissions.calls.slice(0, 2)).toEqual(["status:location", "request:location"]);
+      expect(permissions.dialogs).toEqual(systemDialog ? ["location"] : []);
+      expect(opened).toEqual(attention ? ["location"] : []);
+    },
+  );
 
   it("explains even when the platform fails to answer", async () => {
     const { permissions, opened, manager } = setUp("prompt");

@@ -21,7 +21,10 @@ export interface AttentionDialogs {
  * keeps no state, so each use may make a new one over the screen's dialogs.
  */
 export class PermissionsManager {
-  constructor(private readonly _permissions: Permissions, private readonly _dialogs: AttentionDialogs) {}
+  constructor(
+    private readonly _permissions: Permissions,
+    private readonly _dialogs: AttentionDialogs,
+  ) {}
 
   /**
    * Asks for the location and explains when it was missing. The decision rests on the status read

@@ -59,8 +59,16 @@ describe("connecting", () => {
 
   it("opens one connection when asked twice while the token is read", async () => {
     const { manager } = setup();
-    manager.connectToSocket(() => undefined, () => undefined, () => undefined);
-    manager.connectToSocket(() => undefined, () => undefined, () => undefined);
+    manager.connectToSocket(
+      () => undefined,
+      () => undefined,
+      () => undefined,
+    );
+    manager.connectToSocket(
+      () => undefined,
+      () => undefined,
+      () => undefined,
+    );
     await flushMicrotasks();
     expect(FakeWebSocket.made).toHaveLength(1);
   });

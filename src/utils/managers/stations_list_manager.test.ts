@@ -23,7 +23,11 @@ describe("addStationsToStore", () => {
     const box = await boxWith(1, 2, 3);
     manager.addStationsToStore(new StationsList([makeApiStation(3, { name: null }), makeApiStation(4), makeApiStation(1)]), box);
     expect(box.keys()).toEqual([0, 2, 3]);
-    expect(box.values().map((s) => [s.id, s.name])).toEqual([[1, "Station 1"], [3, null], [4, "Station 4"]]);
+    expect(box.values().map((s) => [s.id, s.name])).toEqual([
+      [1, "Station 1"],
+      [3, null],
+      [4, "Station 4"],
+    ]);
     expect(box.get(3)?.connectors).toEqual([{ id: 40, type: "CHAdeMO", typeName: "CHAdeMO", status: "Available", statusName: "Free" }]);
     await box.flushed();
   });

@@ -2,7 +2,10 @@
 export type AssetLoader = (path: string) => Promise<string>;
 
 export class AssetLoadError extends Error {
-  constructor(readonly path: string, status: number) {
+  constructor(
+    readonly path: string,
+    status: number,
+  ) {
     super(`The asset "${path}" could not be loaded (status ${status}).`);
     this.name = "AssetLoadError";
   }

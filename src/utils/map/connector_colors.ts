@@ -8,9 +8,7 @@ export const missingConnectorColor = 0xffeb5757;
 export function connectorColor(connector: ConnectorsList): number {
   const status = connector.status ?? "";
   const free = status === Constants.stationAvailable || status === Constants.stationFinishing;
-  const color = free
-    ? Constants.colorByTypeConnectors.get(connector.type ?? "")
-    : Constants.colorStatusConnectors.get(status);
+  const color = free ? Constants.colorByTypeConnectors.get(connector.type ?? "") : Constants.colorStatusConnectors.get(status);
   return color ?? missingConnectorColor;
 }
 

@@ -50,7 +50,10 @@ describe("cluster badges", () => {
     const calls = canvas.pictures[0].calls;
     expect(canvas.pictures[0]).toMatchObject({ width: 100, height: 100 });
     expect(calls.map((c) => c.op)).toEqual(["fillCircle", "fillCircle", "fillText", "drawImage"]);
-    expect(ops(calls, "fillCircle")).toEqual([[50, 50, 50, 0xff5ab464], [50, 50, 45, 0xffffffff]]);
+    expect(ops(calls, "fillCircle")).toEqual([
+      [50, 50, 50, 0xff5ab464],
+      [50, 50, 45, 0xffffffff],
+    ]);
     expect(ops(calls, "fillText")[0]).toEqual(["12", expect.closeTo(50 - 13.2), 62, { size: 22, bold: true }, 0xff5ab464]);
     expect(ops(calls, "drawImage")[0].slice(1)).toEqual([70, 50, 15, 11]);
   });
@@ -74,7 +77,10 @@ describe("cluster badges", () => {
     const { canvas, utils } = setup();
     await utils.getClusterStationMarker(3);
     const calls = canvas.pictures[0].calls;
-    expect(ops(calls, "fillCircle")).toEqual([[50, 50, 50, 0xff5ab464], [50, 50, 45, 0xff5ab464]]);
+    expect(ops(calls, "fillCircle")).toEqual([
+      [50, 50, 50, 0xff5ab464],
+      [50, 50, 45, 0xff5ab464],
+    ]);
     expect(ops(calls, "fillText")[0][4]).toBe(0xffffffff);
     expect(String(ops(calls, "drawImage")[0][0])).toContain("assets/car/ic_charge.svg");
     expect(ops(calls, "drawImage")[0].slice(1)).toEqual([40, 40, 35, 15]);

@@ -42,9 +42,7 @@ export function chargeTextTop(charging: boolean, crest: boolean): number {
 
 export function stationPictureAsset(station: Station): string {
   if (station.status === Constants.offline) return "assets/station/ic_station_offline_marker.svg";
-  const free = (station.connectors ?? []).some(
-    (c) => c?.status === Constants.stationAvailable || c?.status === Constants.stationFinishing,
-  );
+  const free = (station.connectors ?? []).some((c) => c?.status === Constants.stationAvailable || c?.status === Constants.stationFinishing);
   return free ? "assets/station/ic_free_station_marker.svg" : "assets/station/ic_prepearning_station_marker.svg";
 }
 
@@ -211,7 +209,12 @@ export class MapUtils {
     return this._svgs.getOrMake(asset, async () => this._canvas.parseSvg(await this._loadAsset(asset)));
   }
 
-  private _drawArcGroup(canvas: DrawingCanvas, centre: { x: number; y: number }, colors: readonly number[], weights: readonly number[]): void {
+  private _drawArcGroup(
+    canvas: DrawingCanvas,
+    centre: { x: number; y: number },
+    colors: readonly number[],
+    weights: readonly number[],
+  ): void {
     drawArcGroup(canvas, { cx: centre.x, cy: centre.y, size: 26, strokeWidth: 8 }, colors, weights);
   }
 

@@ -19,9 +19,19 @@ describe("car items", () => {
   it.each([
     ["a Nissan and another make", ["all", "nissan"], [makeCar({ vin: "A" }), makeCar({ vin: "B", manufacturer: "Tesla" })], ["A"]],
     ["an empty filter", [], [makeCar({ vin: "A" })], []],
-    ["\"all\" alone", ["all"], [makeCar({ vin: "A" })], []],
-    ["a booked or missing status", ["nissan"], [makeCar({ vin: "A", rentStatus: null }), makeCar({ vin: "B", rentStatus: "order" })], ["A"]],
-    ["an empty entry and a car without position", ["nissan"], [null, makeCar({ vin: "A", gps: new Gps({ lat: null, lon: 36 }) }), makeCar({ vin: "B" })], ["B"]],
+    ['"all" alone', ["all"], [makeCar({ vin: "A" })], []],
+    [
+      "a booked or missing status",
+      ["nissan"],
+      [makeCar({ vin: "A", rentStatus: null }), makeCar({ vin: "B", rentStatus: "order" })],
+      ["A"],
+    ],
+    [
+      "an empty entry and a car without position",
+      ["nissan"],
+      [null, makeCar({ vin: "A", gps: new Gps({ lat: null, lon: 36 }) }), makeCar({ vin: "B" })],
+      ["B"],
+    ],
   ])("%s", async (_case, filter, cars, expected) => {
     const world = makeMarkersWorld();
     world.controller.carsFilter.splice(0, 2, ...filter);
@@ -166,12 +176,20 @@ describe("markers", () => {
     world.controller.setCarClustering(false);
     world.controller.setSelectedVin("S");
     world.controller.setRentCarVin("O");
-    await showCars(world, [makeCar({ vin: "S", lat: 50.0 }), makeCar({ vin: "F", lat: 50.001 }), makeCar({ vin: "O", rentStatus: "order", lat: 49.99 })]);
+    await showCars(world, [
+      makeCar({ vin: "S", lat: 50.0 }),
+      makeCar({ vin: "F", lat: 50.001 }),
+      makeCar({ vin: "O", rentStatus: "order", lat: 49.99 }),
+    ]);
     const size = (id: string) => {
       const m = world.view.markers.get(id);
       return [m?.icon.width, m?.icon.height, m?.anchor.x, m?.anchor.y];
     };
-    expect([size("car:S"), size("car:F"), size("car:O")]).toEqual([[140, 120, 0.5, 1], [120, 100, 0.5, 1], [140, 120, 0.5, 1]]);
+    expect([size("car:S"), size("car:F"), size("car:O")]).toEqual([
+      [140, 120, 0.5, 1],
+      [120, 100, 0.5, 1],
+      [140, 120, 0.5, 1],
+    ]);
   });
 
   it("a tap on a car opens its card and redraws it large", async () => {

@@ -46,11 +46,26 @@ describe("route line", () => {
       avoidTolls: "false",
       key: settings.directionsKey,
     });
-    service.requests[0].answer(200, okAnswer([[49.99, 36.23], [50.0, 36.25]]));
+    service.requests[0].answer(
+      200,
+      okAnswer([
+        [49.99, 36.23],
+        [50.0, 36.25],
+      ]),
+    );
     await drawn;
     expect(changes).toHaveLength(1);
     expect(line.polylines).toEqual([
-      { id: "poly", color: 0xff5ab464, width: 6, zIndex: 0, points: [{ lat: 49.99, lng: 36.23 }, { lat: 50.0, lng: 36.25 }] },
+      {
+        id: "poly",
+        color: 0xff5ab464,
+        width: 6,
+        zIndex: 0,
+        points: [
+          { lat: 49.99, lng: 36.23 },
+          { lat: 50.0, lng: 36.25 },
+        ],
+      },
     ]);
     await line.setPolylines(from, to);
     expect(service.requests).toHaveLength(1);
@@ -60,7 +75,13 @@ describe("route line", () => {
     const { line, service, changes } = makeLine();
     const drawn = line.setPolylines(from, to);
     expect(line.remove()).toBe(false);
-    service.requests[0].answer(200, okAnswer([[49.99, 36.23], [50.0, 36.25]]));
+    service.requests[0].answer(
+      200,
+      okAnswer([
+        [49.99, 36.23],
+        [50.0, 36.25],
+      ]),
+    );
     await drawn;
     expect(line.polylines).toEqual([]);
     expect(changes).toEqual([]);
@@ -77,7 +98,14 @@ describe("route line", () => {
   });
 
   it.each([
-    ["status 500", 500, okAnswer([[1, 2], [3, 4]])],
+    [
+      "status 500",
+      500,
+      okAnswer([
+        [1, 2],
+        [3, 4],
+      ]),
+    ],
     ["a denied key", 200, JSON.stringify({ status: "REQUEST_DENIED", routes: [], error_message: "bad key" })],
     ["no routes", 200, JSON.stringify({ status: "ok", routes: [] })],
     ["an HTML page", 200, "<html>"],

@@ -20,7 +20,14 @@ describe("service-area shade", () => {
     expect(polygon).toMatchObject({ id: "blackOut", strokeColor: 0xff5ab464, strokeWidth: 1, zIndex: 0 });
     expect(polygon.points).toBe(worldRing);
     expect(polygon.points).toHaveLength(13);
-    expect(polygon.holes).toEqual([[{ lat: 50.1, lng: 36.1 }, { lat: 50.1, lng: 36.4 }, { lat: 49.9, lng: 36.4 }, { lat: 49.9, lng: 36.1 }]]);
+    expect(polygon.holes).toEqual([
+      [
+        { lat: 50.1, lng: 36.1 },
+        { lat: 50.1, lng: 36.4 },
+        { lat: 49.9, lng: 36.4 },
+        { lat: 49.9, lng: 36.1 },
+      ],
+    ]);
   });
 
   it.each([

@@ -47,7 +47,8 @@ function decimal(value: unknown, where: string): number {
 /** The outline's points: element 0 of each is the latitude, element 1 the longitude. */
 export function parseOutline(text: string): LatLng[] {
   const json = decodeJson(text);
-  const list = json !== null && typeof json === "object" && !Array.isArray(json) && !(json instanceof JsonNumber) ? json["coordinates"] : undefined;
+  const list =
+    json !== null && typeof json === "object" && !Array.isArray(json) && !(json instanceof JsonNumber) ? json["coordinates"] : undefined;
   if (!Array.isArray(list)) throw new OutlineFormatError('there is no list under "coordinates"');
   return list.map((point, i) => {
     if (!Array.isArray(point)) throw new OutlineFormatError(`point ${i} is not a list`);

@@ -31,7 +31,11 @@ function describePages(): PageBuilders {
 function makeNavigator() {
   const shown: string[] = [];
   const pages = describePages();
-  const navigator = new AppNavigator(pages, (name) => LocalRouter.generateRoute(name, pages), (name) => shown.push(name));
+  const navigator = new AppNavigator(
+    pages,
+    (name) => LocalRouter.generateRoute(name, pages),
+    (name) => shown.push(name),
+  );
   return { navigator, shown, stack: () => navigator.pages.map((p) => p.element) };
 }
 
@@ -154,7 +158,11 @@ describe("AppRoute", () => {
     const { navigator, stack } = makeNavigator();
     void navigator.pushNamed("/map");
     const route = new AppRoute(navigator);
-    route.goToProfile(2, () => {}, () => {});
+    route.goToProfile(
+      2,
+      () => {},
+      () => {},
+    );
     route.goToNews();
     route.goToReferral("REF-7");
     route.goToInformation(1);

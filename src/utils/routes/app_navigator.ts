@@ -43,12 +43,16 @@ export class AppNavigator {
     readonly router: (name: string) => PageSpec,
     private readonly _onPageShown: (name: string) => void = () => {},
   ) {
-    makeObservable<AppNavigator, "_replaceAll">(this, {
-      pages: observableShallow,
-      push: action,
-      pop: action,
-      _replaceAll: action,
-    }, { name: "AppNavigator" });
+    makeObservable<AppNavigator, "_replaceAll">(
+      this,
+      {
+        pages: observableShallow,
+        push: action,
+        pop: action,
+        _replaceAll: action,
+      },
+      { name: "AppNavigator" },
+    );
   }
 
   get top(): PageEntry | null {

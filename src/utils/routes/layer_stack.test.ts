@@ -7,7 +7,14 @@ import type { PageBuilders } from "./page_builders";
  * Opens a layer that writes its name when the back reaches it: one that closes goes off the stack,
  * one that holds the back stays, one that passes it stays and lets it on.
  */
-function open(stack: LayerStack, closed: string[], name: string, page: object | null, parent: LayerEntry | null = null, kind: "closes" | "holds" | "passes" = "closes"): LayerEntry {
+function open(
+  stack: LayerStack,
+  closed: string[],
+  name: string,
+  page: object | null,
+  parent: LayerEntry | null = null,
+  kind: "closes" | "holds" | "passes" = "closes",
+): LayerEntry {
   let remove = () => {};
   const entry: LayerEntry = {
     page,
@@ -71,7 +78,15 @@ describe("the system back and the layers", () => {
     const page = {};
     const closed: string[] = [];
     // As a dialog and the sheet it stands on mount together: the dialog is put on the stack first.
-    const sheet: LayerEntry = { page, parent: null, onBack: () => { closed.push("sheet"); removeSheet(); return true; } };
+    const sheet: LayerEntry = {
+      page,
+      parent: null,
+      onBack: () => {
+        closed.push("sheet");
+        removeSheet();
+        return true;
+      },
+    };
     open(stack, closed, "dialog", page, sheet);
     const removeSheet = stack.add(sheet);
     open(stack, closed, "later", page);
@@ -83,7 +98,14 @@ describe("the system back and the layers", () => {
     const stack = new LayerStack();
     const page = {};
     const closed: string[] = [];
-    const remove = stack.add({ page, parent: null, onBack: () => { closed.push("sheet"); return true; } });
+    const remove = stack.add({
+      page,
+      parent: null,
+      onBack: () => {
+        closed.push("sheet");
+        return true;
+      },
+    });
     remove();
     remove();
     expect(stack.back(page)).toBe(false);

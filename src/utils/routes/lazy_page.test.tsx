@@ -8,7 +8,9 @@ import { NavigatorView } from "./navigator_view";
 import type { PageBuilders } from "./page_builders";
 
 // React reports on the console what a boundary caught.
-beforeEach(() => { vi.spyOn(console, "error").mockImplementation(() => undefined); });
+beforeEach(() => {
+  vi.spyOn(console, "error").mockImplementation(() => undefined);
+});
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
@@ -48,7 +50,9 @@ describe("LazyPageView", () => {
   it("loads the app anew when the code stays missing while the connection is up: a version no longer served", async () => {
     const reload = vi.fn();
     vi.spyOn(window, "location", "get").mockReturnValue({ ...window.location, reload } as Location);
-    const load = vi.fn(async () => { throw new TypeError("Failed to fetch dynamically imported module"); });
+    const load = vi.fn(async () => {
+      throw new TypeError("Failed to fetch dynamically imported module");
+    });
     await open(load);
     await screen.findByText("[pageLoadFailed]");
     fireEvent.click(screen.getByText("[buttonRetry]"));
@@ -60,14 +64,20 @@ describe("LazyPageView", () => {
   });
 
   it("leads back from the failure page", async () => {
-    const { navigator } = await open(async () => { throw new TypeError("Failed to fetch"); });
+    const { navigator } = await open(async () => {
+      throw new TypeError("Failed to fetch");
+    });
     await screen.findByText("[pageLoadFailed]");
-    act(() => { fireEvent.click(screen.getByLabelText("[buttonBack]")); });
+    act(() => {
+      fireEvent.click(screen.getByLabelText("[buttonBack]"));
+    });
     expect(navigator.pages.map((p) => p.name)).toEqual(["map"]);
   });
 
   it("leaves a failure of the page's own view to the navigator", async () => {
-    const { pageErrors } = await open(async () => () => { throw new Error("the page's bug"); });
+    const { pageErrors } = await open(async () => () => {
+      throw new Error("the page's bug");
+    });
     await vi.waitFor(() => expect(pageErrors).toHaveLength(1));
     expect(screen.queryByText("[pageLoadFailed]")).toBeNull();
   });

@@ -22,10 +22,14 @@ export class LazyPage<P extends object> {
   constructor(private readonly _load: () => Promise<ComponentType<P>>) {}
 
   get component(): LazyExoticComponent<ComponentType<P>> {
-    this._component ??= lazy(() => this._load().then(
-      (page) => ({ default: page }),
-      (error: unknown) => { throw new PageLoadError(error); },
-    ));
+    this._component ??= lazy(() =>
+      this._load().then(
+        (page) => ({ default: page }),
+        (error: unknown) => {
+          throw new PageLoadError(error);
+        },
+      ),
+    );
     return this._component;
   }
 

@@ -50,7 +50,10 @@ export function useBackHandler(handler: () => boolean): void {
   }, [page]);
 }
 
-export const NavigatorView = observer(function NavigatorView({ navigator, onPageError }: {
+export const NavigatorView = observer(function NavigatorView({
+  navigator,
+  onPageError,
+}: {
   navigator: AppNavigator;
   /** Given, each page fails on its own; without it a failing page's error goes up the tree. */
   onPageError?: (error: unknown) => void;

@@ -7,10 +7,32 @@ export type Quadrant = keyof typeof quadrantColors;
 /** An APP1 payload with one IFD0 entry: the orientation tag (0x0112, SHORT) in big-endian TIFF. */
 export function exifWithOrientation(orientation: number): Uint8Array {
   const tiff = [
-    0x4d, 0x4d, 0x00, 0x2a, 0x00, 0x00, 0x00, 0x08, // "MM", 42, IFD0 at 8
-    0x00, 0x01, // one entry
-    0x01, 0x12, 0x00, 0x03, 0x00, 0x00, 0x00, 0x01, (orientation >> 8) & 0xff, orientation & 0xff, 0x00, 0x00,
-    0x00, 0x00, 0x00, 0x00, // no next IFD
+    0x4d,
+    0x4d,
+    0x00,
+    0x2a,
+    0x00,
+    0x00,
+    0x00,
+    0x08, // "MM", 42, IFD0 at 8
+    0x00,
+    0x01, // one entry
+    0x01,
+    0x12,
+    0x00,
+    0x03,
+    0x00,
+    0x00,
+    0x00,
+    0x01,
+    (orientation >> 8) & 0xff,
+    orientation & 0xff,
+    0x00,
+    0x00,
+    0x00,
+    0x00,
+    0x00,
+    0x00, // no next IFD
   ];
   return new Uint8Array([0x45, 0x78, 0x69, 0x66, 0x00, 0x00, ...tiff]);
 }
@@ -53,5 +75,10 @@ export function quadrantsOf(width: number, height: number, data: Uint8Array): st
     const i = (Math.floor(y) * width + Math.floor(x)) * 4;
     return nearestQuadrant(data[i], data[i + 1], data[i + 2]);
   };
-  return [at(width / 4, height / 4), at((3 * width) / 4, height / 4), at(width / 4, (3 * height) / 4), at((3 * width) / 4, (3 * height) / 4)].join(" ");
+  return [
+    at(width / 4, height / 4),
+    at((3 * width) / 4, height / 4),
+    at(width / 4, (3 * height) / 4),
+    at((3 * width) / 4, (3 * height) / 4),
+  ].join(" ");
 }

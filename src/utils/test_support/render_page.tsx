@@ -14,16 +14,21 @@ import { keyLocalizations, renderView } from "./render_view";
  * arrow has somewhere to go and its result can be awaited. Every page it opens is a marked stand-in
  * (`data-testid="page-<builder>"` with its arguments in `data-args`) unless `pages` builds it.
  */
-export async function renderPage(build: () => ReactElement, options: {
-  keys?: readonly string[];
-  platform?: FakePlatform;
-  languageCode?: string;
-  wrap?: (view: ReactElement) => ReactElement;
-  pages?: Partial<Record<keyof PageBuilders, () => ReactElement>>;
-} = {}) {
+export async function renderPage(
+  build: () => ReactElement,
+  options: {
+    keys?: readonly string[];
+    platform?: FakePlatform;
+    languageCode?: string;
+    wrap?: (view: ReactElement) => ReactElement;
+    pages?: Partial<Record<keyof PageBuilders, () => ReactElement>>;
+  } = {},
+) {
   const platform = options.platform ?? createFakePlatform();
   const pages = new Proxy({} as PageBuilders, {
-    get: (_, name) => options.pages?.[name as keyof PageBuilders] ?? ((...args: unknown[]) => <div data-testid={`page-${String(name)}`} data-args={JSON.stringify(args)} />),
+    get: (_, name) =>
+      options.pages?.[name as keyof PageBuilders] ??
+      ((...args: unknown[]) => <div data-testid={`page-${String(name)}`} data-args={JSON.stringify(args)} />),
   });
   const navigator = new AppNavigator(pages, (name) => ({ name, build: () => <div data-testid={`page-${name}`} /> }));
   void navigator.push({ name: "first", build: () => <div data-testid="first-page" /> });
@@ -47,6 +52,8 @@ export function settleView(rounds = 20): Promise<void> {
 /** A page that closes as soon as it shows, with the next of the given results (null once they are used up). */
 export function ClosingPage({ results }: { results: (string | null)[] }) {
   const navigator = useNavigator();
-  useEffect(() => { navigator.pop(results.shift() ?? null); }, [navigator, results]);
+  useEffect(() => {
+    navigator.pop(results.shift() ?? null);
+  }, [navigator, results]);
   return null;
 }

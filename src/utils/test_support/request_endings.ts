@@ -14,7 +14,16 @@ export interface Ending {
  * model an error body is read as), and no connection.
  */
 export const failedEndings: readonly (readonly [string, (shown: CountingToast, quiet: unknown) => Ending])[] = [
-  ["a refusal the server explained", (shown) => ({ answer: () => { shown.show("The server refused", "error"); return null; }, delivery: "told" })],
+  [
+    "a refusal the server explained",
+    (shown) => ({
+      answer: () => {
+        shown.show("The server refused", "error");
+        return null;
+      },
+      delivery: "told",
+    }),
+  ],
   ["a 5xx", (_shown, quiet) => ({ answer: () => quiet, delivery: "untold" })],
   ["no connection", () => ({ answer: new TypeError("Failed to fetch"), delivery: "untold" })],
 ];

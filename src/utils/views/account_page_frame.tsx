@@ -25,7 +25,10 @@ export function AccountPageFrame({ testId, data, style, children, overlay }: Acc
   const [top, bottom] = theme.getBackGradient();
   return (
     <div className={styles.page} data-testid={testId} {...data} style={{ background: cssColor(theme.header), ...style }}>
-      <div className={styles.back} style={{ marginTop: size.safeAreaHorizontal, background: `linear-gradient(180deg, ${cssColor(top)}, ${cssColor(bottom)})` }}>
+      <div
+        className={styles.back}
+        style={{ marginTop: size.safeAreaHorizontal, background: `linear-gradient(180deg, ${cssColor(top)}, ${cssColor(bottom)})` }}
+      >
         {children}
       </div>
       {overlay}

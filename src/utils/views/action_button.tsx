@@ -77,9 +77,14 @@ export function ActionButton({ onTap, icon, isDisabled, testId, label }: ActionB
       onPointerCancel={() => release(false)}
       onLostPointerCapture={() => release(false)}
       // Keyboards activate with a click of no pointer; pointer taps are handled above.
-      onClick={(event) => { if (event.detail === 0 && !isDisabled) onTap?.(); }}
+      onClick={(event) => {
+        if (event.detail === 0 && !isDisabled) onTap?.();
+      }}
     >
-      <span className={styles.disc} style={{ background: cssColor(colours.fill), boxShadow: `0 0 7px ${cssColor(withOpacity(colours.shadow, 0.1))}` }}>
+      <span
+        className={styles.disc}
+        style={{ background: cssColor(colours.fill), boxShadow: `0 0 7px ${cssColor(withOpacity(colours.shadow, 0.1))}` }}
+      >
         <AssetIcon src={icon} tint={cssColor(withOpacity(colours.icon, iconOpacity))} />
       </span>
     </button>

@@ -26,7 +26,15 @@ export interface AssetIconProps {
 export function AssetIcon({ src, tint, width = "100%", height = "100%", className, style, alt = "" }: AssetIconProps) {
   const url = assetUrl(src);
   if (tint === undefined) {
-    return <img src={url} alt={alt} className={className} draggable={false} style={{ width, height, objectFit: "contain", display: "block", ...style }} />;
+    return (
+      <img
+        src={url}
+        alt={alt}
+        className={className}
+        draggable={false}
+        style={{ width, height, objectFit: "contain", display: "block", ...style }}
+      />
+    );
   }
   const mask = `url("${url}") center / contain no-repeat`;
   return (

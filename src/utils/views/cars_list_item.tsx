@@ -44,21 +44,23 @@ export function CarsListItem({ car, units }: CarsListItemProps) {
   const placeIcon = car.status?.charging === true ? "assets/car/ic_charge_station.svg" : "assets/car/ic_pointer.svg";
   return (
     <div className={styles.row} data-testid="car-row" data-vin={car.vin ?? ""}>
-      <div className={styles.picture}>
-        {car.avatar ? <img src={car.avatar} alt="" loading="lazy" draggable={false} /> : null}
-      </div>
+      <div className={styles.picture}>{car.avatar ? <img src={car.avatar} alt="" loading="lazy" draggable={false} /> : null}</div>
       <div className={styles.lines}>
         <div className={styles.line}>
           <span className={styles.plate}>{car.number ?? ""}</span>
           <span className={styles.model}>{`${car.manufacturer ?? ""} ${car.model ?? ""}`}</span>
         </div>
         <div className={styles.line}>
-          <span data-icon={placeIcon}><AssetIcon src={placeIcon} width={14} height={14} /></span>
+          <span data-icon={placeIcon}>
+            <AssetIcon src={placeIcon} width={14} height={14} />
+          </span>
           <span className={styles.address}>{car.address ?? ""}</span>
         </div>
         <div className={`${styles.line} ${styles.figures}`}>
           <AssetIcon src="assets/car/ic_battery.svg" tint={charge} width={14} height={14} />
-          <span style={{ color: charge }} data-testid="car-charge">{chargeText(car.soc)}</span>
+          <span style={{ color: charge }} data-testid="car-charge">
+            {chargeText(car.soc)}
+          </span>
           <span data-testid="car-range">{rangeText(car.range, units, translate)}</span>
           <AssetIcon src="assets/car/ic_walking.svg" tint={green} width={14} height={14} />
           <span>{convert.convertDistance(car.distanceToCar, units, translate)}</span>

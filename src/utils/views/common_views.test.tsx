@@ -20,14 +20,26 @@ describe("CustomTextField", () => {
     const controller = new TextFieldController();
     const ref = createRef<CustomTextFieldHandle>();
     renderView(
-      <CustomTextField borderColor={0xff7b8794} controller={controller} formatter={Constants.textFormatter} label="Password" isPassword={isPassword} ref={ref} />,
+      <CustomTextField
+        borderColor={0xff7b8794}
+        controller={controller}
+        formatter={Constants.textFormatter}
+        label="Password"
+        isPassword={isPassword}
+        ref={ref}
+      />,
     );
     return { controller, ref, input: screen.getByLabelText("Password") as HTMLInputElement };
   }
 
   it("hides a password without corrections or suggestions, and the switch shows it", () => {
     const { input } = field(true);
-    expect([input.type, input.getAttribute("autocomplete"), input.getAttribute("autocorrect"), input.getAttribute("spellcheck")]).toEqual(["password", "off", "off", "false"]);
+    expect([input.type, input.getAttribute("autocomplete"), input.getAttribute("autocorrect"), input.getAttribute("spellcheck")]).toEqual([
+      "password",
+      "off",
+      "off",
+      "false",
+    ]);
     const toggle = screen.getByRole("button");
     expect(toggle.dataset.icon).toBe(Constants.typePasswordOn);
     fireEvent.click(toggle);
@@ -63,11 +75,30 @@ describe("CircleShadowButton", () => {
     const platform = { ...createFakePlatform(), haptics: new FakeHaptics() };
     const onTap = vi.fn();
     renderView(
-      <CircleShadowButton color={0xffffffff} iconColor={0xff5ab464} size={46} padding={10} margin={16} asset="assets/ic_qr.svg" onTap={onTap} label="qr" />,
+      <CircleShadowButton
+        color={0xffffffff}
+        iconColor={0xff5ab464}
+        size={46}
+        padding={10}
+        margin={16}
+        asset="assets/ic_qr.svg"
+        onTap={onTap}
+        label="qr"
+      />,
       { platform },
     );
     const element = screen.getByRole("button", { name: "qr" });
-    element.getBoundingClientRect = () => ({ left: 0, top: 0, right: 46, bottom: 46, width: 46, height: 46, x: 0, y: 0, toJSON: () => ({}) });
+    element.getBoundingClientRect = () => ({
+      left: 0,
+      top: 0,
+      right: 46,
+      bottom: 46,
+      width: 46,
+      height: 46,
+      x: 0,
+      y: 0,
+      toJSON: () => ({}),
+    });
     const scale = () => (element.parentElement as HTMLElement).style.transform;
     return { onTap, element, scale, haptics: platform.haptics };
   }
@@ -98,7 +129,9 @@ describe("ProgressWidget", () => {
       const [busy, setBusy] = useState(true);
       return (
         <div onClick={onScreenTap} onPointerDown={onScreenTap} style={{ position: "relative" }}>
-          <button type="button" onClick={() => setBusy(false)}>done</button>
+          <button type="button" onClick={() => setBusy(false)}>
+            done
+          </button>
           {busy ? <ProgressWidget /> : null}
         </div>
       );
@@ -116,7 +149,11 @@ describe("ProgressWidget", () => {
 describe("CustomVisibility", () => {
   function Counter() {
     const [n, setN] = useState(0);
-    return <button type="button" onClick={() => setN(n + 1)}>count {n}</button>;
+    return (
+      <button type="button" onClick={() => setN(n + 1)}>
+        count {n}
+      </button>
+    );
   }
   const view = (flag: VisibilityFlag) => (
     <CustomVisibility flag={flag} replacement={<span>instead</span>}>

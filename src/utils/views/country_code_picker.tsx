@@ -35,21 +35,22 @@ export function CountryCodePicker({ onCountry, countries = offeredDialCountries,
   const ink = { color: text, "--picker-line": cssColor(withOpacity(Palette.grey, 0.25)) } as CSSProperties;
   const label = (
     <>
-      <span className={styles.flag} aria-hidden>{current.flag}</span>
+      <span className={styles.flag} aria-hidden>
+        {current.flag}
+      </span>
       <span>{`+${current.dialCode}`}</span>
     </>
   );
   return (
-    <div
-      className={styles.box}
-      data-testid="country-picker"
-      data-country={current.code}
-      style={ink}
-    >
+    <div className={styles.box} data-testid="country-picker" data-country={current.code} style={ink}>
       {list.length > 1 ? (
-        <button type="button" className={styles.current} aria-label={current.name} onClick={() => setOpen(true)}>{label}</button>
+        <button type="button" className={styles.current} aria-label={current.name} onClick={() => setOpen(true)}>
+          {label}
+        </button>
       ) : (
-        <span className={styles.current} aria-label={current.name}>{label}</span>
+        <span className={styles.current} aria-label={current.name}>
+          {label}
+        </span>
       )}
       {open ? (
         <Layer onBack={() => setOpen(false)}>
@@ -62,9 +63,14 @@ export function CountryCodePicker({ onCountry, countries = offeredDialCountries,
                   role="option"
                   aria-selected={country.code === current.code}
                   className={styles.row}
-                  onClick={() => { setCurrent(country); setOpen(false); }}
+                  onClick={() => {
+                    setCurrent(country);
+                    setOpen(false);
+                  }}
                 >
-                  <span className={styles.flag} aria-hidden>{country.flag}</span>
+                  <span className={styles.flag} aria-hidden>
+                    {country.flag}
+                  </span>
                   <span>{country.name}</span>
                   <span className={styles.code}>{`+${country.dialCode}`}</span>
                 </button>

@@ -20,7 +20,9 @@ export function CustomDamageSelector({ asset, label, isSelected, onChanged, test
       aria-pressed={isSelected}
       onClick={() => onChanged(!isSelected)}
     >
-      <span className={styles.icon}><AssetIcon src={asset} width={30} height={20} /></span>
+      <span className={styles.icon}>
+        <AssetIcon src={asset} width={30} height={20} />
+      </span>
       <span className={styles.label}>{label}</span>
     </button>
   );

@@ -79,8 +79,17 @@ function focusNextField(event: KeyboardEvent<HTMLInputElement>): void {
 /** The labelled input of every form: floating label, focus and error underline, password switch. */
 export const CustomTextField = observer(function CustomTextField(props: CustomTextFieldProps) {
   const {
-    controller, formatter, label, description = "", hint = "", inputType = "text",
-    isPassword = false, isPhone = false, isRequired = false, ref, name,
+    controller,
+    formatter,
+    label,
+    description = "",
+    hint = "",
+    inputType = "text",
+    isPassword = false,
+    isPhone = false,
+    isRequired = false,
+    ref,
+    name,
   } = props;
   const { scheduler } = usePlatform();
   const translate = useTranslate();
@@ -144,7 +153,9 @@ export const CustomTextField = observer(function CustomTextField(props: CustomTe
               mask={PhoneMask.imaskPattern}
               value={controller.text}
               // The mask also reports values set through the controller; only the user's edits count.
-              onAccept={(value: string) => { if (value !== controller.text) state.userEdited(value); }}
+              onAccept={(value: string) => {
+                if (value !== controller.text) state.userEdited(value);
+              }}
             />
           ) : (
             <input {...inputProps} value={controller.text} onChange={(e) => state.userEdited(e.target.value)} />

@@ -37,24 +37,28 @@ export class CustomTextFieldState {
     private readonly _options: CustomTextFieldOptions,
     private readonly _afterFrame: (callback: () => void) => Cancel,
   ) {
-    makeObservable<CustomTextFieldState, "_controllerChanged">(this, {
-      labelOffset: observable,
-      measuredHeight: observable,
-      underlineWidth: observable,
-      underlineColor: observable,
-      obscured: observable,
-      passwordShown: observable,
-      error: observable,
-      passwordIcon: observable,
-      start: action,
-      inputMeasured: action,
-      focusGained: action,
-      focusLost: action,
-      userEdited: action,
-      togglePassword: action,
-      showError: action,
-      _controllerChanged: action,
-    }, { name: "CustomTextFieldState" });
+    makeObservable<CustomTextFieldState, "_controllerChanged">(
+      this,
+      {
+        labelOffset: observable,
+        measuredHeight: observable,
+        underlineWidth: observable,
+        underlineColor: observable,
+        obscured: observable,
+        passwordShown: observable,
+        error: observable,
+        passwordIcon: observable,
+        start: action,
+        inputMeasured: action,
+        focusGained: action,
+        focusLost: action,
+        userEdited: action,
+        togglePassword: action,
+        showError: action,
+        _controllerChanged: action,
+      },
+      { name: "CustomTextFieldState" },
+    );
   }
 
   get text(): string {
@@ -133,10 +137,12 @@ export class CustomTextFieldState {
 
   private _schedule(change: () => void): void {
     this._cancelFrame();
-    this._pendingFrame = this._afterFrame(action("CustomTextFieldState.afterFrame", () => {
-      this._pendingFrame = null;
-      change();
-    }));
+    this._pendingFrame = this._afterFrame(
+      action("CustomTextFieldState.afterFrame", () => {
+        this._pendingFrame = null;
+        change();
+      }),
+    );
   }
 
   private _cancelFrame(): void {

@@ -26,11 +26,20 @@ export function CustomVisibility({ flag, children, replacement = null }: CustomV
     case "visible":
       return <div data-visibility="visible">{children}</div>;
     case "invisible":
-      return <div data-visibility="invisible" aria-hidden style={{ opacity: 0, pointerEvents: "none" }} inert>{children}</div>;
+      return (
+        <div data-visibility="invisible" aria-hidden style={{ opacity: 0, pointerEvents: "none" }} inert>
+          {children}
+        </div>
+      );
     case "offscreen":
       // Out of the flow but still laid out, so that it comes back at once with its state.
       return (
-        <div data-visibility="offscreen" aria-hidden inert style={{ position: "absolute", left: 0, top: 0, width: "100%", visibility: "hidden", pointerEvents: "none" }}>
+        <div
+          data-visibility="offscreen"
+          aria-hidden
+          inert
+          style={{ position: "absolute", left: 0, top: 0, width: "100%", visibility: "hidden", pointerEvents: "none" }}
+        >
           {children}
         </div>
       );

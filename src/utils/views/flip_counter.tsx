@@ -28,7 +28,15 @@ export function flipCounterText(value: number, fractionDigits = 0, wholeDigits =
  * A number whose digits roll to their new values. Each digit is a strip of 0 to 9 in a one-digit
  * window; the strip slides, so a change from 59 to 00 rolls both digits at once.
  */
-export function FlipCounter({ value, fractionDigits = 0, wholeDigits = 1, suffix = "", decimalSeparator = ".", durationMs = 600, testId }: FlipCounterProps) {
+export function FlipCounter({
+  value,
+  fractionDigits = 0,
+  wholeDigits = 1,
+  suffix = "",
+  decimalSeparator = ".",
+  durationMs = 600,
+  testId,
+}: FlipCounterProps) {
   const text = flipCounterText(value, fractionDigits, wholeDigits, decimalSeparator);
   const chars = [...text];
   return (
@@ -37,11 +45,21 @@ export function FlipCounter({ value, fractionDigits = 0, wholeDigits = 1, suffix
         // Keyed from the right, so a digit keeps its strip when the number grows a place.
         const key = chars.length - index;
         const digit = strip.indexOf(char);
-        if (digit < 0) return <span key={key} aria-hidden>{char}</span>;
+        if (digit < 0)
+          return (
+            <span key={key} aria-hidden>
+              {char}
+            </span>
+          );
         return (
           <span key={key} className={styles.digit} aria-hidden>
-            <span className={styles.strip} style={{ transform: `translateY(${-digit * 1.2}em)`, transition: `transform ${durationMs}ms linear` }}>
-              {strip.map((d) => <span key={d}>{d}</span>)}
+            <span
+              className={styles.strip}
+              style={{ transform: `translateY(${-digit * 1.2}em)`, transition: `transform ${durationMs}ms linear` }}
+            >
+              {strip.map((d) => (
+                <span key={d}>{d}</span>
+              ))}
             </span>
           </span>
         );

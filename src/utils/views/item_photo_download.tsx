@@ -34,14 +34,18 @@ export function ImageDownloadWidget({ label, isLocal, onTap, ref, testId }: Imag
   const [photo, setPhoto] = useState<string | null>(null);
   const [progress, setProgress] = useState(false);
 
-  useImperativeHandle(ref, () => ({
-    showProgress: () => setProgress(true),
-    hideProgress: () => setProgress(false),
-    setDownloadedPhoto: (next: string) => {
-      setProgress(false);
-      setPhoto(next);
-    },
-  }), []);
+  useImperativeHandle(
+    ref,
+    () => ({
+      showProgress: () => setProgress(true),
+      hideProgress: () => setProgress(false),
+      setDownloadedPhoto: (next: string) => {
+        setProgress(false);
+        setPhoto(next);
+      },
+    }),
+    [],
+  );
 
   const tint = theme.isDark ? "#FFFFFF" : "#7B8794";
   return (
@@ -56,7 +60,19 @@ export function ImageDownloadWidget({ label, isLocal, onTap, ref, testId }: Imag
       {photo === null ? (
         <span className={styles.placeholder} style={{ color: tint }}>
           <svg className={styles.border} viewBox="0 0 80 80" aria-hidden>
-            <rect x="1.5" y="1.5" width="77" height="77" rx="8" ry="8" fill="none" stroke={tint} strokeOpacity={0.25} strokeWidth={1} strokeDasharray="3 1" />
+            <rect
+              x="1.5"
+              y="1.5"
+              width="77"
+              height="77"
+              rx="8"
+              ry="8"
+              fill="none"
+              stroke={tint}
+              strokeOpacity={0.25}
+              strokeWidth={1}
+              strokeDasharray="3 1"
+            />
           </svg>
           <span className={styles.inner}>
             <AssetIcon src="assets/profile/ic_camera_placeholder.svg" tint={tint} width={70} height={36} />

@@ -21,10 +21,17 @@ function MovedPanel({ drags, backs }: { drags: string[]; backs: string[] }) {
     return true;
   });
   return (
-    <div data-testid="panel" style={{ transform: "translateY(205px)" }} onPointerDown={() => drags.push("panel")} onClick={() => drags.push("panel click")}>
+    <div
+      data-testid="panel"
+      style={{ transform: "translateY(205px)" }}
+      onPointerDown={() => drags.push("panel")}
+      onClick={() => drags.push("panel click")}
+    >
       {sheet && (
         <ModalBottomSheet testId="sheet" onDismiss={() => setSheet(false)}>
-          <button type="button" data-testid="in-sheet">kind</button>
+          <button type="button" data-testid="in-sheet">
+            kind
+          </button>
           {dialog && (
             <Layer onBack={() => setDialog(false)}>
               <div data-testid="dialog" role="dialog" />

@@ -9,10 +9,21 @@ const ParentLayerContext = createContext<LayerEntry | null>(null);
 /** What happens to the events of a layer's content: they stay in the layer. */
 const keep = (event: SyntheticEvent) => event.stopPropagation();
 const kept = {
-  onClick: keep, onDoubleClick: keep, onContextMenu: keep, onWheel: keep,
-  onPointerDown: keep, onPointerMove: keep, onPointerUp: keep, onPointerCancel: keep,
-  onMouseDown: keep, onMouseUp: keep, onTouchStart: keep, onTouchMove: keep, onTouchEnd: keep,
-  onKeyDown: keep, onKeyUp: keep,
+  onClick: keep,
+  onDoubleClick: keep,
+  onContextMenu: keep,
+  onWheel: keep,
+  onPointerDown: keep,
+  onPointerMove: keep,
+  onPointerUp: keep,
+  onPointerCancel: keep,
+  onMouseDown: keep,
+  onMouseUp: keep,
+  onTouchStart: keep,
+  onTouchMove: keep,
+  onTouchEnd: keep,
+  onKeyDown: keep,
+  onKeyUp: keep,
 };
 
 export interface LayerProps {

@@ -9,14 +9,21 @@ afterEach(cleanup);
 describe("NetworkPhoto", () => {
   it("spins while the photo loads, says when it could not be loaded, and asks anew on retry", async () => {
     const onOwnerTap = vi.fn();
-    renderView(<div onClick={onOwnerTap}><NetworkPhoto src="/media/rent/1.jpg" testId="photo" /></div>, {
-      localizations: await keyLocalizations(["photoLoadFailed", "buttonRetry"]),
-    });
+    renderView(
+      <div onClick={onOwnerTap}>
+        <NetworkPhoto src="/media/rent/1.jpg" testId="photo" />
+      </div>,
+      {
+        localizations: await keyLocalizations(["photoLoadFailed", "buttonRetry"]),
+      },
+    );
     const frame = () => screen.getByTestId("photo-frame");
     expect([frame().dataset.state, screen.queryAllByRole("progressbar").length]).toEqual(["loading", 1]);
     const first = screen.getByTestId("photo");
     fireEvent.error(first);
-    expect([frame().dataset.state, screen.queryAllByText("[photoLoadFailed]").length, screen.queryAllByRole("progressbar").length]).toEqual(["failed", 1, 0]);
+    expect([frame().dataset.state, screen.queryAllByText("[photoLoadFailed]").length, screen.queryAllByRole("progressbar").length]).toEqual(
+      ["failed", 1, 0],
+    );
     fireEvent.click(screen.getByText("[buttonRetry]"));
     // A new element, so the browser asks for the photo again; the tap is not the owner's.
     expect([frame().dataset.state, screen.getByTestId("photo") !== first, onOwnerTap.mock.calls.length]).toEqual(["loading", true, 0]);

@@ -28,12 +28,25 @@ export function LoadFailed({ messageKey, onRetry, compact = false, testId, style
       <span>{translate(messageKey)}</span>
       {compact ? (
         // Inside a tile that is itself a button a second button may not stand, so this one is a span.
-        <span role="button" tabIndex={0} className={styles.retry} data-testid="load-retry" onClick={retry}
-          onKeyDown={(event) => { if (event.key === "Enter" || event.key === " ") { event.stopPropagation(); onRetry(); } }}>
+        <span
+          role="button"
+          tabIndex={0}
+          className={styles.retry}
+          data-testid="load-retry"
+          onClick={retry}
+          onKeyDown={(event) => {
+            if (event.key === "Enter" || event.key === " ") {
+              event.stopPropagation();
+              onRetry();
+            }
+          }}
+        >
           {translate("buttonRetry")}
         </span>
       ) : (
-        <button type="button" className={styles.retry} data-testid="load-retry" onClick={retry}>{translate("buttonRetry")}</button>
+        <button type="button" className={styles.retry} data-testid="load-retry" onClick={retry}>
+          {translate("buttonRetry")}
+        </button>
       )}
     </div>
   );
@@ -65,7 +78,14 @@ export function NetworkPhoto({ src, className, testId, compact = false }: Networ
   if (state === "failed") {
     return (
       <div className={frameClass} data-testid={frameId} data-state="failed">
-        <LoadFailed messageKey="photoLoadFailed" compact={compact} onRetry={() => { setState("loading"); setAttempt((n) => n + 1); }} />
+        <LoadFailed
+          messageKey="photoLoadFailed"
+          compact={compact}
+          onRetry={() => {
+            setState("loading");
+            setAttempt((n) => n + 1);
+          }}
+        />
       </div>
     );
   }
@@ -73,8 +93,16 @@ export function NetworkPhoto({ src, className, testId, compact = false }: Networ
     <div className={frameClass} data-testid={frameId} data-state={state}>
       {state === "loading" && <Spinner role="progressbar" aria-busy />}
       {/* A new element for every try: the browser then asks again rather than keep the failure. */}
-      <img key={attempt} src={src} alt="" draggable={false} hidden={state !== "shown"} data-testid={testId}
-        onLoad={() => setState("shown")} onError={() => setState("failed")} />
+      <img
+        key={attempt}
+        src={src}
+        alt=""
+        draggable={false}
+        hidden={state !== "shown"}
+        data-testid={testId}
+        onLoad={() => setState("shown")}
+        onError={() => setState("failed")}
+      />
     </div>
   );
 }

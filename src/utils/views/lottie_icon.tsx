@@ -69,8 +69,13 @@ export function LottieIcon({ src, onComplete, size = 20, style, testId, label }:
   };
 
   return (
-    <button type="button" data-testid={testId} aria-label={label} onClick={tap}
-      style={{ border: "none", background: "none", padding: 8, cursor: "pointer", WebkitTapHighlightColor: "transparent" }}>
+    <button
+      type="button"
+      data-testid={testId}
+      aria-label={label}
+      onClick={tap}
+      style={{ border: "none", background: "none", padding: 8, cursor: "pointer", WebkitTapHighlightColor: "transparent" }}
+    >
       <div ref={container} data-animation={src} style={{ width: size, height: size, ...style }} aria-hidden />
     </button>
   );

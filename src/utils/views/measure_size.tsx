@@ -17,7 +17,10 @@ export function MeasureSize({ onChange, children }: MeasureSizeProps) {
   const wrapper = useRef<HTMLDivElement>(null);
   const callback = useRef(onChange);
   const reporter = useRef<SizeReporter | null>(null);
-  reporter.current ??= new SizeReporter((cb) => scheduler.afterFrame(cb), (size) => callback.current(size));
+  reporter.current ??= new SizeReporter(
+    (cb) => scheduler.afterFrame(cb),
+    (size) => callback.current(size),
+  );
 
   useLayoutEffect(() => {
     callback.current = onChange;

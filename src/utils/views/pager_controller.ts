@@ -16,18 +16,25 @@ export class PagerController {
 
   static readonly buttonMoveMs = 300;
 
-  constructor(readonly pageCount: number, private readonly _onPageChanged: (page: number) => void = () => {}) {
-    makeObservable<PagerController, "_setPage">(this, {
-      page: observable,
-      dragOffset: observable,
-      move: observable,
-      animateToPage: action,
-      dragStart: action,
-      dragMove: action,
-      dragEnd: action,
-      moveEnded: action,
-      _setPage: action,
-    }, { name: "PagerController" });
+  constructor(
+    readonly pageCount: number,
+    private readonly _onPageChanged: (page: number) => void = () => {},
+  ) {
+    makeObservable<PagerController, "_setPage">(
+      this,
+      {
+        page: observable,
+        dragOffset: observable,
+        move: observable,
+        animateToPage: action,
+        dragStart: action,
+        dragMove: action,
+        dragEnd: action,
+        moveEnded: action,
+        _setPage: action,
+      },
+      { name: "PagerController" },
+    );
   }
 
   get isFirst(): boolean {

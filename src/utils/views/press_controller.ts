@@ -7,7 +7,10 @@ import { action, makeObservable, observable } from "mobx";
 export class PressController {
   pressed = false;
 
-  constructor(private readonly _onTap: () => void, private readonly _impact: () => void) {
+  constructor(
+    private readonly _onTap: () => void,
+    private readonly _impact: () => void,
+  ) {
     makeObservable(this, { pressed: observable, down: action, up: action, cancel: action }, { name: "PressController" });
   }
 

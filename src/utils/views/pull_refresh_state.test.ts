@@ -6,7 +6,10 @@ function make(answer: () => Promise<boolean>) {
   const scheduler = new FakeScheduler();
   const log: string[] = [];
   const state = new PullRefreshState(scheduler, {
-    refresh: () => { log.push("refresh"); return answer(); },
+    refresh: () => {
+      log.push("refresh");
+      return answer();
+    },
     onFailed: () => log.push("failed"),
     completedMs: 600,
   });
@@ -32,9 +35,14 @@ describe("PullRefreshState", () => {
     ["failed", () => Promise.reject(new Error("offline"))],
   ])("a refresh that %s is reported when its request ends, not before", async (_case, answer) => {
     let end = () => undefined as void;
-    const { log, state } = make(() => new Promise<boolean>((resolve, reject) => {
-      end = () => { answer().then(resolve, reject); };
-    }));
+    const { log, state } = make(
+      () =>
+        new Promise<boolean>((resolve, reject) => {
+          end = () => {
+            answer().then(resolve, reject);
+          };
+        }),
+    );
     state.pull(80);
     state.release();
     await flushMicrotasks();

@@ -26,15 +26,22 @@ export class PullRefreshState implements PullToRefreshTarget {
   refreshing = false;
   private _timer: Cancel | null = null;
 
-  constructor(private readonly _scheduler: Scheduler, private readonly _options: PullRefreshOptions = {}) {
-    makeObservable<PullRefreshState, "_finish" | "_idle">(this, {
-      pullValue: observable,
-      refreshing: observable,
-      pull: action,
-      release: action,
-      _finish: action,
-      _idle: action,
-    }, { name: "PullRefreshState" });
+  constructor(
+    private readonly _scheduler: Scheduler,
+    private readonly _options: PullRefreshOptions = {},
+  ) {
+    makeObservable<PullRefreshState, "_finish" | "_idle">(
+      this,
+      {
+        pullValue: observable,
+        refreshing: observable,
+        pull: action,
+        release: action,
+        _finish: action,
+        _idle: action,
+      },
+      { name: "PullRefreshState" },
+    );
   }
 
   pull(distance: number): void {
@@ -50,7 +57,12 @@ export class PullRefreshState implements PullToRefreshTarget {
     }
     this.refreshing = true;
     const { refresh, onFailed = () => undefined } = this._options;
-    refresh?.().then((ok) => { if (!ok) onFailed(); }, () => onFailed());
+    refresh?.().then(
+      (ok) => {
+        if (!ok) onFailed();
+      },
+      () => onFailed(),
+    );
     this._timer = this._scheduler.setTimeout(() => this._finish(), refreshShownMs);
   }
 

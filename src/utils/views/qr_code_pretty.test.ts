@@ -71,13 +71,16 @@ function plainRgba(matrix: QrMatrix): { data: Uint8ClampedArray; width: number }
   const scale = 4;
   const width = (matrix.length + 8) * scale;
   const data = new Uint8ClampedArray(width * width * 4).fill(255);
-  matrix.forEach((row, r) => row.forEach((isDark, c) => {
-    if (!isDark) return;
-    for (let y = 0; y < scale; y++) for (let x = 0; x < scale; x++) {
-      const i = (((r + 4) * scale + y) * width + (c + 4) * scale + x) * 4;
-      data[i] = data[i + 1] = data[i + 2] = 0;
-    }
-  }));
+  matrix.forEach((row, r) =>
+    row.forEach((isDark, c) => {
+      if (!isDark) return;
+      for (let y = 0; y < scale; y++)
+        for (let x = 0; x < scale; x++) {
+          const i = (((r + 4) * scale + y) * width + (c + 4) * scale + x) * 4;
+          data[i] = data[i + 1] = data[i + 2] = 0;
+        }
+    }),
+  );
   return { data, width };
 }
 
@@ -142,10 +145,22 @@ describe("paintPrettyQr", () => {
     const sink = new RasterSink();
     paintPrettyQr(grid(["###", "#.#", "###"]), 12, sink);
     expect(sink.fillets.map((f) => f.corner)).toEqual([
-      { x: 4, y: 4 }, { x: 8, y: 4 }, { x: 8, y: 8 }, { x: 4, y: 8 },
+      { x: 4, y: 4 },
+      { x: 8, y: 4 },
+      { x: 8, y: 8 },
+      { x: 4, y: 8 },
     ]);
     expect(sink.fillets[0]).toEqual({ start: { x: 5, y: 4 }, end: { x: 4, y: 5 }, corner: { x: 4, y: 4 } });
-    expect(sink.rects.map((r) => [r.x / 4, r.y / 4])).toEqual([[0, 0], [0, 1], [0, 2], [1, 0], [1, 2], [2, 0], [2, 1], [2, 2]]);
+    expect(sink.rects.map((r) => [r.x / 4, r.y / 4])).toEqual([
+      [0, 0],
+      [0, 1],
+      [0, 2],
+      [1, 0],
+      [1, 2],
+      [2, 0],
+      [2, 1],
+      [2, 2],
+    ]);
   });
 
   it.each<[number, number, Radii, Radii]>([

@@ -51,14 +51,15 @@ export function paintPrettyQr(matrix: QrMatrix, size: number, sink: QrShapeSink,
       const left = dark(r, c - 1);
       const right = dark(r, c + 1);
       if (dark(r, c)) {
-        const radii: Radii = !up && !down && !left && !right
-          ? [isolatedRadius, isolatedRadius, isolatedRadius, isolatedRadius]
-          : [
-            !up && !left ? cornerRadius : 0,
-            !up && !right ? cornerRadius : 0,
-            !down && !right ? cornerRadius : 0,
-            !down && !left ? cornerRadius : 0,
-          ];
+        const radii: Radii =
+          !up && !down && !left && !right
+            ? [isolatedRadius, isolatedRadius, isolatedRadius, isolatedRadius]
+            : [
+                !up && !left ? cornerRadius : 0,
+                !up && !right ? cornerRadius : 0,
+                !down && !right ? cornerRadius : 0,
+                !down && !left ? cornerRadius : 0,
+              ];
         const grow = { left: left ? overlap : 0, right: right ? overlap : 0, up: up ? overlap : 0, down: down ? overlap : 0 };
         sink.roundRect(x - grow.left, y - grow.up, s + grow.left + grow.right, s + grow.up + grow.down, fitRadii(s, s, radii));
         continue;
@@ -106,7 +107,10 @@ export class QrPrettyCodePainter {
   /** Null when the text does not fit the code; such a painter draws nothing. */
   readonly matrix: QrMatrix | null;
 
-  constructor(readonly data: string, readonly color: number) {
+  constructor(
+    readonly data: string,
+    readonly color: number,
+  ) {
     this.matrix = buildQrMatrix(data);
   }
 

@@ -47,7 +47,9 @@ describe("flip counter and rent clock", () => {
 describe("ActionButton", () => {
   function tile(isDisabled: boolean) {
     const taps: number[] = [];
-    const view = renderView(<ActionButton icon="assets/car/ic_horn.svg" isDisabled={isDisabled} testId="tile" onTap={() => taps.push(1)} />);
+    const view = renderView(
+      <ActionButton icon="assets/car/ic_horn.svg" isDisabled={isDisabled} testId="tile" onTap={() => taps.push(1)} />,
+    );
     return { taps, button: screen.getByTestId("tile"), haptics: view.platform.haptics };
   }
 

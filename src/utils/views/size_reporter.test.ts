@@ -6,7 +6,10 @@ describe("SizeReporter", () => {
   function make() {
     const scheduler = new FakeScheduler();
     const reported: ViewSize[] = [];
-    const reporter = new SizeReporter((cb) => scheduler.afterFrame(cb), (size) => reported.push(size));
+    const reporter = new SizeReporter(
+      (cb) => scheduler.afterFrame(cb),
+      (size) => reported.push(size),
+    );
     return { scheduler, reported, reporter };
   }
 

@@ -15,7 +15,14 @@ export function SwitchRow({ label, checked, onChange, testId, className }: Switc
   return (
     <label className={className ? `${styles.row} ${className}` : styles.row}>
       <span>{label}</span>
-      <input type="checkbox" role="switch" className={styles.switch} checked={checked} data-testid={testId} onChange={(event) => onChange(event.target.checked)} />
+      <input
+        type="checkbox"
+        role="switch"
+        className={styles.switch}
+        checked={checked}
+        data-testid={testId}
+        onChange={(event) => onChange(event.target.checked)}
+      />
     </label>
   );
 }

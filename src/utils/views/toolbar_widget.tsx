@@ -23,7 +23,14 @@ export interface ToolbarWidgetProps {
 }
 
 /** The 60-high bar of the account pages: back arrow, centred title, logout icon or step counter. */
-export const ToolbarWidget = observer(function ToolbarWidget({ title, numberPage = 0, isLogout = false, onBack, onLogout, ref }: ToolbarWidgetProps) {
+export const ToolbarWidget = observer(function ToolbarWidget({
+  title,
+  numberPage = 0,
+  isLogout = false,
+  onBack,
+  onLogout,
+  ref,
+}: ToolbarWidgetProps) {
   const translate = useTranslate();
   const [state] = useState(() => new ToolbarState(numberPage));
   useImperativeHandle(ref, () => ({ setNumberPage: (n) => state.setNumberPage(n) }), [state]);
@@ -35,11 +42,19 @@ export const ToolbarWidget = observer(function ToolbarWidget({ title, numberPage
       </button>
       <div className={styles.title}>{title}</div>
       {isLogout ? (
-        <button type="button" className={styles.logout} onClick={onLogout} data-icon="assets/profile/ic_logout.svg" aria-label={translate("logOut")}>
+        <button
+          type="button"
+          className={styles.logout}
+          onClick={onLogout}
+          data-icon="assets/profile/ic_logout.svg"
+          aria-label={translate("logOut")}
+        >
           <AssetIcon src="assets/profile/ic_logout.svg" />
         </button>
       ) : (
-        <div className={styles.step} data-testid="toolbar-step">{state.stepText}</div>
+        <div className={styles.step} data-testid="toolbar-step">
+          {state.stepText}
+        </div>
       )}
     </header>
   );

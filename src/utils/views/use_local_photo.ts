@@ -12,11 +12,14 @@ export function useLocalPhoto(photo: string): string | null {
   useEffect(() => {
     let objectUrl: string | null = null;
     let cancelled = false;
-    documents.readBlob(photo).then((blob) => {
-      if (cancelled) return;
-      objectUrl = URL.createObjectURL(blob);
-      setUrl(objectUrl);
-    }).catch(() => setUrl(null));
+    documents
+      .readBlob(photo)
+      .then((blob) => {
+        if (cancelled) return;
+        objectUrl = URL.createObjectURL(blob);
+        setUrl(objectUrl);
+      })
+      .catch(() => setUrl(null));
     return () => {
       cancelled = true;
       if (objectUrl) URL.revokeObjectURL(objectUrl);

@@ -16,7 +16,13 @@ export function usePress(onTap: () => void, impact: () => void) {
   // The controller lives as long as the button; it reaches the newest callbacks through the ref.
   const latest = useRef({ onTap, impact });
   latest.current = { onTap, impact };
-  const [press] = useState(() => new PressController(() => latest.current.onTap(), () => latest.current.impact()));
+  const [press] = useState(
+    () =>
+      new PressController(
+        () => latest.current.onTap(),
+        () => latest.current.impact(),
+      ),
+  );
   const handlers = {
     onPointerDown: (event: PointerEvent<HTMLElement>) => {
       if (event.button !== 0) return;
@@ -27,7 +33,9 @@ export function usePress(onTap: () => void, impact: () => void) {
     onPointerCancel: () => press.cancel(),
     onLostPointerCapture: () => press.cancel(),
     // Keyboards activate with a click of no pointer; pointer taps are handled above.
-    onClick: (event: MouseEvent<HTMLElement>) => { if (event.detail === 0) latest.current.onTap(); },
+    onClick: (event: MouseEvent<HTMLElement>) => {
+      if (event.detail === 0) latest.current.onTap();
+    },
   };
   return { press, handlers };
 }

@@ -9,7 +9,9 @@ import { tutorialPictureNames, tutorialTextKeys, tutorialTitleKeys, UserTutorial
 
 const keys = ["skipButtonPermission", "buttonBack", "buttonNext", "buttonClose", ...tutorialTitleKeys, ...tutorialTextKeys];
 let texts: AppLocalizations;
-beforeEach(async () => { texts = await keyLocalizations(keys); });
+beforeEach(async () => {
+  texts = await keyLocalizations(keys);
+});
 afterEach(cleanup);
 
 function open(platform = createFakePlatform()) {

@@ -35,11 +35,20 @@ export interface UserTutorialWidgetProps {
   languageCode: string;
 }
 
-const TutorialPager = observer(function TutorialPager({ pager, renderPage }: { pager: PagerController; renderPage: (i: number) => ReactNode }) {
+const TutorialPager = observer(function TutorialPager({
+  pager,
+  renderPage,
+}: {
+  pager: PagerController;
+  renderPage: (i: number) => ReactNode;
+}) {
   const viewport = useRef<HTMLDivElement>(null);
-  const transition = pager.move === "button"
-    ? `transform ${PagerController.buttonMoveMs}ms linear`
-    : pager.move === "snap" ? "transform 250ms ease-out" : "none";
+  const transition =
+    pager.move === "button"
+      ? `transform ${PagerController.buttonMoveMs}ms linear`
+      : pager.move === "snap"
+        ? "transform 250ms ease-out"
+        : "none";
   return (
     <div
       ref={viewport}
@@ -83,12 +92,20 @@ export const UserTutorialWidget = observer(function UserTutorialWidget({ onClose
     <>
       <div className={styles.pictureArea}>
         {i === 2 ? (
-          <img className={styles.background} alt="" src={assetUrl(dark ? "assets/tutorial/map_back_dark.png" : "assets/tutorial/map_back.png")} />
+          <img
+            className={styles.background}
+            alt=""
+            src={assetUrl(dark ? "assets/tutorial/map_back_dark.png" : "assets/tutorial/map_back.png")}
+          />
         ) : null}
         <img className={styles.picture} alt="" draggable={false} src={assetUrl(`assets/tutorial/${pictures[i]}`)} />
       </div>
-      <div className={styles.title} style={{ color: textColor }}>{translate(tutorialTitleKeys[i])}</div>
-      <div className={styles.text} style={{ color: textColor }}>{translate(tutorialTextKeys[i])}</div>
+      <div className={styles.title} style={{ color: textColor }}>
+        {translate(tutorialTitleKeys[i])}
+      </div>
+      <div className={styles.text} style={{ color: textColor }}>
+        {translate(tutorialTextKeys[i])}
+      </div>
     </>
   );
 

@@ -7,7 +7,11 @@ export const FALTED = "falted";
 
 /** The answer of the active-rent read and of the four JSON rent actions, error bodies included. */
 export class ApiActiveRent {
-  constructor(readonly status: string | null, readonly rent: DataRentInfo | null, readonly car: ResponseCar | null) {}
+  constructor(
+    readonly status: string | null,
+    readonly rent: DataRentInfo | null,
+    readonly car: ResponseCar | null,
+  ) {}
 
   static fromApi(json: JsonObject): ApiActiveRent {
     const rentKey = hasKey(json, "rent") ? "rent" : "data";

@@ -2,7 +2,10 @@ import { readDecimalText, readInt, readRequiredObject, readText } from "@/domain
 import type { JsonObject } from "@/domain/model/json/json_text";
 
 export class ApiCar {
-  constructor(readonly model: string | null, readonly number: string | null) {}
+  constructor(
+    readonly model: string | null,
+    readonly number: string | null,
+  ) {}
 
   static fromApi(json: JsonObject): ApiCar {
     return new ApiCar(readText(json, "model"), readText(json, "number"));
@@ -14,12 +17,22 @@ const zeroWhenMissing = (json: JsonObject, key: string): number => readDecimalTe
 
 export class ApiAmountDetail {
   constructor(
-    readonly km: number, readonly time: number, readonly order: number, readonly checkup: number, readonly parking: number, readonly soc: number,
+    readonly km: number,
+    readonly time: number,
+    readonly order: number,
+    readonly checkup: number,
+    readonly parking: number,
+    readonly soc: number,
   ) {}
 
   static fromApi(json: JsonObject): ApiAmountDetail {
     return new ApiAmountDetail(
-      required(json, "km"), required(json, "time"), required(json, "order"), required(json, "checkup"), required(json, "parking"), required(json, "soc"),
+      required(json, "km"),
+      required(json, "time"),
+      required(json, "order"),
+      required(json, "checkup"),
+      required(json, "parking"),
+      required(json, "soc"),
     );
   }
 }
@@ -82,7 +95,12 @@ export class ApiTariff {
 
 /** The detail of one finished rent as the backend sends it. */
 export class ApiDetailTransaction {
-  constructor(readonly photo: string | null, readonly car: ApiCar, readonly rent: ApiRent, readonly tariff: ApiTariff) {}
+  constructor(
+    readonly photo: string | null,
+    readonly car: ApiCar,
+    readonly rent: ApiRent,
+    readonly tariff: ApiTariff,
+  ) {}
 
   static fromApi(json: JsonObject): ApiDetailTransaction {
     return new ApiDetailTransaction(

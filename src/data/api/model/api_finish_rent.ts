@@ -4,7 +4,11 @@ import { FALTED } from "./api_active_rent";
 
 /** The answer of the end of a rent, error bodies included. */
 export class ApiFinishRent {
-  constructor(readonly status: string | null, readonly amount: number, readonly km: number) {}
+  constructor(
+    readonly status: string | null,
+    readonly amount: number,
+    readonly km: number,
+  ) {}
 
   static fromApi(json: JsonObject): ApiFinishRent {
     return new ApiFinishRent(

@@ -12,15 +12,33 @@ import { CarDamagesList } from "@/domain/model/damage/car_damages_list";
 
 const obj = (text: string) => decodeJson(text) as JsonObject;
 
-const profileJson = (extra: Record<string, unknown> = {}) => JSON.stringify({
-  ID: 101, is_active: 1, is_blocked: 0, deposit: 1500, balance: "850.50", settings: {}, referral_key: "400101", country: "UA", ...extra,
-});
+const profileJson = (extra: Record<string, unknown> = {}) =>
+  JSON.stringify({
+    ID: 101,
+    is_active: 1,
+    is_blocked: 0,
+    deposit: 1500,
+    balance: "850.50",
+    settings: {},
+    referral_key: "400101",
+    country: "UA",
+    ...extra,
+  });
 
 describe("ApiActiveRent", () => {
   it("reads the figures with their defaults", () => {
     const read = ApiActiveRent.fromApi(obj('{"status": "ok", "rent": {"rentID": 12, "status": "order", "order_time": 300}}'));
     expect(read.status).toBe("ok");
-    expect(read.rent).toMatchObject({ rentID: 12, amount: 0, status: "order", orderTime: 300, rentTime: 0, checkupTime: 0, time: 0, km: 0 });
+    expect(read.rent).toMatchObject({
+      rentID: 12,
+      amount: 0,
+      status: "order",
+      orderTime: 300,
+      rentTime: 0,
+      checkupTime: 0,
+      time: 0,
+      km: 0,
+    });
     expect(read.car).toBeNull();
   });
 
@@ -111,7 +129,12 @@ describe("rent detail", () => {
   it.each([
     ["without km", `{"amount_details": ${costs}}`, tariff, /"km" is required/],
     ["without amount_details", '{"km": 1}', tariff, /"amount_details" is required/],
-    ["with a tariff lacking not_charging_parking", `{"km": 1, "amount_details": ${costs}}`, tariff.replace(', "not_charging_parking": 50', ""), /not_charging_parking/],
+    [
+      "with a tariff lacking not_charging_parking",
+      `{"km": 1, "amount_details": ${costs}}`,
+      tariff.replace(', "not_charging_parking": 50', ""),
+      /not_charging_parking/,
+    ],
   ])("refuses a detail %s", (_name, rent, tariffJson, message) => {
     expect(() => detail(rent, tariffJson)).toThrow(message);
   });

@@ -1,5 +1,11 @@
 import {
-  readBool, readDecimalText, readInt, readIntText, readObject, readRequiredObject, readText,
+  readBool,
+  readDecimalText,
+  readInt,
+  readIntText,
+  readObject,
+  readRequiredObject,
+  readText,
 } from "@/domain/model/json/json_readers";
 import type { JsonObject } from "@/domain/model/json/json_text";
 import { Avatar } from "@/domain/model/user/avatar";

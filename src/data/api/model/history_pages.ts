@@ -22,7 +22,11 @@ function readPage<T>(body: unknown, listKey: string, reader: (json: JsonObject) 
 
 /** One page of the transaction history. */
 export class Transaction {
-  constructor(readonly transactions: ApiTransaction[], readonly pageCurrent: number | null, readonly pageCount: number | null) {}
+  constructor(
+    readonly transactions: ApiTransaction[],
+    readonly pageCurrent: number | null,
+    readonly pageCount: number | null,
+  ) {}
 
   static fromApi(body: unknown): Transaction {
     const page = readPage(body, "transactions", ApiTransaction.fromApi);
@@ -32,7 +36,11 @@ export class Transaction {
 
 /** One page of the news history. */
 export class Notification {
-  constructor(readonly news: ApiNotification[], readonly pageCurrent: number | null, readonly pageCount: number | null) {}
+  constructor(
+    readonly news: ApiNotification[],
+    readonly pageCurrent: number | null,
+    readonly pageCount: number | null,
+  ) {}
 
   static fromApi(body: unknown): Notification {
     const page = readPage(body, "news", ApiNotification.fromApi);

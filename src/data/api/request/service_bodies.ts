@@ -33,7 +33,10 @@ export class DeleteSupportPhoto implements ApiBody {
 }
 
 export class TimingBody implements ApiBody {
-  constructor(readonly method: string, readonly milliseconds: number) {}
+  constructor(
+    readonly method: string,
+    readonly milliseconds: number,
+  ) {}
 
   toApi(): JsonBody {
     return { method: this.method, milliseconds: this.milliseconds };

@@ -11,9 +11,19 @@ describe("RequestLogger", () => {
       method: "POST",
       path: "/rst/user/account/login",
       headers: { Authorization: "tok-SECRET", "Content-Language": "uk" },
-      json: { login: "demo", password: "pw-SECRET", old: "old-SECRET", new: "new-SECRET", code: "1234-SECRET", token: "fcm-SECRET",
-        device_info: { refresh: "ref-SECRET", brand: "Pixel" } },
-      form: [{ name: "code", value: "1234-SECRET" }, { name: "photo", fileName: "1.png", contentType: "image/jpeg", size: 3 }],
+      json: {
+        login: "demo",
+        password: "pw-SECRET",
+        old: "old-SECRET",
+        new: "new-SECRET",
+        code: "1234-SECRET",
+        token: "fcm-SECRET",
+        device_info: { refresh: "ref-SECRET", brand: "Pixel" },
+      },
+      form: [
+        { name: "code", value: "1234-SECRET" },
+        { name: "photo", fileName: "1.png", contentType: "image/jpeg", size: 3 },
+      ],
     };
     logger.request(request);
     logger.answer(request, 200, '{"auth": "acc-SECRET", "refresh": "ref-SECRET", "role": "user"}');

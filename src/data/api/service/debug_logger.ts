@@ -73,7 +73,8 @@ export class RequestLogger {
       const fields = request.form.map((field) =>
         "value" in field
           ? `${field.name}=${secretKeys.has(field.name) ? hidden : field.value}`
-          : `${field.name}=<${field.fileName} ${field.contentType} ${field.size} bytes>`);
+          : `${field.name}=<${field.fileName} ${field.contentType} ${field.size} bytes>`,
+      );
       lines.push(`form: ${fields.join(", ")}`);
     }
     this._console.log(lines.join("\n"));

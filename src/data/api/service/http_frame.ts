@@ -10,7 +10,11 @@ export type FetchFunction = (input: string, init: RequestInit) => Promise<Respon
 /** A refused status of a read that keeps the HTTP client's defaults (only 2xx is an answer). */
 export class HttpStatusError extends Error {
   /** `text` is the refused answer's body, for the REST client to see whether the token was refused. */
-  constructor(readonly status: number, path: string, readonly text = "") {
+  constructor(
+    readonly status: number,
+    path: string,
+    readonly text = "",
+  ) {
     super(`The server answered ${status} to ${path}`);
     this.name = "HttpStatusError";
   }
@@ -115,7 +119,8 @@ export class HttpFrame {
       const elapsedMs = Math.max(0, Math.trunc(this._clock() - started));
       const text = await response.text();
       if (!request.quiet) this._logger.answer(logged, response.status, text);
-      if (request.strict && (response.status < 200 || response.status > 299)) throw new HttpStatusError(response.status, request.path, text);
+      if (request.strict && (response.status < 200 || response.status > 299))
+        throw new HttpStatusError(response.status, request.path, text);
       if (response.status >= 600) throw new HttpStatusError(response.status, request.path);
       return { status: response.status, text, elapsedMs };
     } catch (caught) {
@@ -132,4 +137,3 @@ export class HttpFrame {
     return `${this._deps.baseUrl}${request.path}${query}`;
   }
 }
-

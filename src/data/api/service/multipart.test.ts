@@ -26,8 +26,15 @@ describe("the media type of an upload", () => {
     const files: Record<string, Uint8Array | Blob> = { "/a/1.png": jpeg, "/a/2.png": new Blob([png], { type: "text/plain" }) };
     const form = new UploadForm().text("key", "selfie").file("photo", "/a/1.png").file("second", "/a/2.png");
     const { data } = await encodeForm(form, async (path) => files[path]!);
-    const entries = [...data.entries()].map(([name, value]) => [name, typeof value === "string" ? value : `${value.name} ${value.type} ${value.size}`]);
+    const entries = [...data.entries()].map(([name, value]) => [
+      name,
+      typeof value === "string" ? value : `${value.name} ${value.type} ${value.size}`,
+    ]);
     // The name of the part says what its media type says, whatever the file was called.
-    expect(entries).toEqual([["key", "selfie"], ["photo", "1.jpg image/jpeg 6"], ["second", "2.png image/png 9"]]);
+    expect(entries).toEqual([
+      ["key", "selfie"],
+      ["photo", "1.jpg image/jpeg 6"],
+      ["second", "2.png image/png 9"],
+    ]);
   });
 });

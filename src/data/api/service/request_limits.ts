@@ -28,7 +28,10 @@ export function limitOf(limits: RequestLimits, uploadBytes: number | null): numb
 
 /** A request given up because no whole answer came within its limit. */
 export class RequestTimeoutError extends Error {
-  constructor(readonly path: string, readonly limitMs: number) {
+  constructor(
+    readonly path: string,
+    readonly limitMs: number,
+  ) {
     super(`No answer to ${path} within ${limitMs} ms`);
     this.name = "RequestTimeoutError";
   }

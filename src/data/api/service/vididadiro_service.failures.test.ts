@@ -22,7 +22,10 @@ beforeEach(() => rig.reset());
 
 describe("answers that are not the success status", () => {
   it("shows the server's message in a red toast, gives null and still reports the timing", async () => {
-    await rig.next("GET", "/rst/user/account/get", { status: 404, body: { errorDescription: "not_found", errorMessage: "Немає такого акаунта" } });
+    await rig.next("GET", "/rst/user/account/get", {
+      status: 404,
+      body: { errorDescription: "not_found", errorMessage: "Немає такого акаунта" },
+    });
     expect(await rig.repository.getUserProfile(TOKEN, "uk")).toBeNull();
     expect(rig.toast.shown).toEqual([{ text: "Немає такого акаунта", style: "error" }]);
     expect(rig.timingsStarted()).toEqual(["getAccount"]);
@@ -99,9 +102,22 @@ describe("answers that are not the success status", () => {
 
   it.each([
     ["the login answered 401", "POST", "/rst/user/account/login", 401, () => rig.repository.authUser("uk", "demo", "pw"), []],
-    ["a registration answered 200", "POST", "/rst/user/account/register", 200, () => rig.repository.registrationUser(new RegistrationBody(), "uk"), []],
-    ["a document upload answered 200", "POST", "/rst/user/agreement/add", 200,
-      () => rig.repository.uploadFile(TOKEN, UploadForm.document("selfie", PHOTO_PATH), "uk"), ["addAgreement"]],
+    [
+      "a registration answered 200",
+      "POST",
+      "/rst/user/account/register",
+      200,
+      () => rig.repository.registrationUser(new RegistrationBody(), "uk"),
+      [],
+    ],
+    [
+      "a document upload answered 200",
+      "POST",
+      "/rst/user/agreement/add",
+      200,
+      () => rig.repository.uploadFile(TOKEN, UploadForm.document("selfie", PHOTO_PATH), "uk"),
+      ["addAgreement"],
+    ],
     ["a rent detail answered 404", "GET", "/rst/user/rent/details", 404, () => rig.repository.getDetailTransaction(TOKEN, "uk", 5), []],
   ])("gives null for %s, with the toast", async (_name, method, path, status, call, timings) => {
     await rig.next(method, path, { status, body: { errorMessage: "No" } });

@@ -29,19 +29,27 @@ const stillWaiting = () => expect(rig.scheduler.pendingCount).toBe(1);
 
 describe("a request the server never answers", () => {
   it.each([
-    ["a read that gives null on a failure status", "GET", "/rst/user/news/history", () => rig.repository.getUserNotification(TOKEN, 1, "uk")],
+    [
+      "a read that gives null on a failure status",
+      "GET",
+      "/rst/user/news/history",
+      () => rig.repository.getUserNotification(TOKEN, 1, "uk"),
+    ],
     ["a read of error bodies", "GET", "/rst/user/rent", () => rig.repository.getActiveRent(TOKEN, "uk")],
     ["the document list", "GET", "/rst/user/agreement/general", () => rig.repository.getUserDocuments(TOKEN, "uk")],
     ["a login", "POST", "/rst/user/account/login", () => rig.repository.authUser("uk", "demo", "pw")],
-  ])("is given up at the limit for %s: the call fails as without a connection, and the no-answer toast shows", async (_name, method, path, call) => {
-    const request = await held(method, path, call);
-    await rig.scheduler.advance(requestLimits.answerMs - 1);
-    stillWaiting();
-    await rig.scheduler.advance(1);
-    await expect(request.result).rejects.toBeInstanceOf(RequestTimeoutError);
-    expect(rig.toast.shown).toEqual([noAnswer]);
-    expect(rig.timingsStarted()).toEqual([]);
-  });
+  ])(
+    "is given up at the limit for %s: the call fails as without a connection, and the no-answer toast shows",
+    async (_name, method, path, call) => {
+      const request = await held(method, path, call);
+      await rig.scheduler.advance(requestLimits.answerMs - 1);
+      stillWaiting();
+      await rig.scheduler.advance(1);
+      await expect(request.result).rejects.toBeInstanceOf(RequestTimeoutError);
+      expect(rig.toast.shown).toEqual([noAnswer]);
+      expect(rig.timingsStarted()).toEqual([]);
+    },
+  );
 
   it("says so once when several are given up together", async () => {
     const profile = await held("GET", "/rst/user/account/get", () => rig.repository.getUserProfile(TOKEN, "uk"));

@@ -47,8 +47,16 @@ describe("an expired access token", () => {
   it.each([
     ["a GET", "/rst/user/account/get", () => rig.repository.getUserProfile(expired, "uk")],
     ["a JSON POST", "/rst/user/account/settings/firebase", () => rig.repository.setFcmToken(expired, "push-token-1", "uk")],
-    ["a multipart upload", "/rst/user/agreement/add", () => rig.repository.uploadFile(expired, UploadForm.document("selfie", PHOTO_PATH), "uk")],
-    ["the document list, which fails on any status outside 2xx", "/rst/user/agreement/general", () => rig.repository.getUserDocuments(expired, "uk")],
+    [
+      "a multipart upload",
+      "/rst/user/agreement/add",
+      () => rig.repository.uploadFile(expired, UploadForm.document("selfie", PHOTO_PATH), "uk"),
+    ],
+    [
+      "the document list, which fails on any status outside 2xx",
+      "/rst/user/agreement/general",
+      () => rig.repository.getUserDocuments(expired, "uk"),
+    ],
   ])("resends %s once with the same body", async (_name, path, call) => {
     expired = await rig.signIn();
     await rig.control("POST", "expire-tokens");
@@ -66,7 +74,13 @@ describe("an expired access token", () => {
   it("renews once for many calls refused at once and resends each, so the rotating refresh token keeps the sign-in", async () => {
     const token = await rig.signIn();
     await rig.control("POST", "expire-tokens");
-    const paths = ["/rst/user/account/get", "/rst/user/car/list", "/rst/user/rent", "/rst/user/transactions/history", "/rst/user/car/damage/get-list"];
+    const paths = [
+      "/rst/user/account/get",
+      "/rst/user/car/list",
+      "/rst/user/rent",
+      "/rst/user/transactions/history",
+      "/rst/user/car/damage/get-list",
+    ];
     const results = await Promise.all([
       rig.repository.getUserProfile(token, "uk"),
       rig.repository.getCarsList(token, "uk"),
@@ -128,7 +142,12 @@ describe("the renewal's own answers", () => {
   });
 
   it("clears the sign-in when a call's renewal is answered Old refresh token, and the call is not resent", async () => {
-    for (const [key, value] of [["access_token", "stale"], ["refresh_token", "reused-refresh"], ["user_login", "demo"]]) rig.store.values.set(key, value);
+    for (const [key, value] of [
+      ["access_token", "stale"],
+      ["refresh_token", "reused-refresh"],
+      ["user_login", "demo"],
+    ])
+      rig.store.values.set(key, value);
     await rig.next("GET", "/rst/user/account/get", invalidToken);
     expect(await rig.repository.getUserProfile("stale", "uk")).toBeNull();
     await settle();
@@ -148,7 +167,14 @@ describe("the renewal's own answers", () => {
   });
 
   it("clears the stored sign-in on Old refresh token, keeping the last login and payment way, without a word", async () => {
-    for (const [key, value] of [["access_token", "a"], ["refresh_token", "r"], ["role_user", "user"], ["units", "ml"], ["user_login", "demo"], ["type_payment", "mgb"]]) {
+    for (const [key, value] of [
+      ["access_token", "a"],
+      ["refresh_token", "r"],
+      ["role_user", "user"],
+      ["units", "ml"],
+      ["user_login", "demo"],
+      ["type_payment", "mgb"],
+    ]) {
       rig.store.values.set(key, value);
     }
     const answer = await rig.repository.refreshToken(new RefreshTokenBody("reused-refresh", DeviceInfoBody.fromRecord(DEVICE)), "uk");

@@ -127,7 +127,13 @@ export class VidIdadiroService {
   async authUser(login: string, password: string, lang: string): Promise<ApiAuth | null> {
     const device = this._deviceRecord();
     const body = new AuthUserBody(login, password, device.deviceId, DeviceInfoBody.fromRecord(device));
-    const answer = await this._send({ method: "POST", path: "/rst/user/account/login", authorization: this._applicationKey, lang, json: body.toApi() });
+    const answer = await this._send({
+      method: "POST",
+      path: "/rst/user/account/login",
+      authorization: this._applicationKey,
+      lang,
+      json: body.toApi(),
+    });
     if (answer.status !== 200) {
       await this._checkErrorBody(answer);
       // The failure road shows nothing for these, so the login sheet must hear that no answer came.
@@ -146,7 +152,13 @@ export class VidIdadiroService {
   }
 
   async getUserSteps(lang: string): Promise<UserStepsList> {
-    const answer = await this._send({ method: "GET", path: "/rst/user/account/register/steps", authorization: this._applicationKey, lang, strict: true });
+    const answer = await this._send({
+      method: "GET",
+      path: "/rst/user/account/register/steps",
+      authorization: this._applicationKey,
+      lang,
+      strict: true,
+    });
     return UserStepsList.fromJson(decodeBody(answer));
   }
 
@@ -191,7 +203,13 @@ export class VidIdadiroService {
   }
 
   async setFcmToken(token: string, pushToken: string, lang: string): Promise<ApiActionCar | null> {
-    const answer = await this._post("/rst/user/account/settings/firebase", token, lang, new FcmTokenBody(pushToken).toApi(), Constants.SET_FCM_TOKEN);
+    const answer = await this._post(
+      "/rst/user/account/settings/firebase",
+      token,
+      lang,
+      new FcmTokenBody(pushToken).toApi(),
+      Constants.SET_FCM_TOKEN,
+    );
     return this._modelOrNull(answer, 200, lang, actionCar);
   }
 
@@ -214,7 +232,13 @@ export class VidIdadiroService {
   }
 
   async getPublicCarsList(lang: string): Promise<CarsList | null> {
-    const answer = await this._send({ method: "GET", path: "/rst/user/pbl/car/list", authorization: this._applicationKey, lang, quiet: true });
+    const answer = await this._send({
+      method: "GET",
+      path: "/rst/user/pbl/car/list",
+      authorization: this._applicationKey,
+      lang,
+      quiet: true,
+    });
     return this._modelOrNull(answer, 200, lang, CarsList.fromJson);
   }
 
@@ -304,7 +328,9 @@ export class VidIdadiroService {
   }
 
   async getUserTransactions(token: string, page: number, lang: string): Promise<Transaction | null> {
-    const answer = await this._get("/rst/user/transactions/history", token, lang, Constants.GET_TRANSACTION_HISTORY, { page: String(page) });
+    const answer = await this._get("/rst/user/transactions/history", token, lang, Constants.GET_TRANSACTION_HISTORY, {
+      page: String(page),
+    });
     return this._modelOrNull(answer, 200, lang, Transaction.fromApi);
   }
 
@@ -333,7 +359,11 @@ export class VidIdadiroService {
   /** Sends a timing report off; nobody waits for it or reads its answer. */
   sendTiming(authorization: string, lang: string, name: string, milliseconds: number): Promise<void> {
     this._fireAndForget({
-      method: "POST", path: "/rst/user/timing/log", authorization, lang, json: new TimingBody(name, milliseconds).toApi(),
+      method: "POST",
+      path: "/rst/user/timing/log",
+      authorization,
+      lang,
+      json: new TimingBody(name, milliseconds).toApi(),
     });
     return Promise.resolve();
   }
@@ -468,11 +498,13 @@ export class VidIdadiroService {
       await this._renewal;
     } else if (renewalsAtSend === this._renewalsDone) {
       const device = DeviceInfoBody.fromRecord(this._deviceRecord());
-      await this._track((async () => {
-        const refresh = await this._deps.storage.getRefreshToken();
-        if (!refresh) return null;
-        return this._renew(new RefreshTokenBody(refresh, device), lang);
-      })());
+      await this._track(
+        (async () => {
+          const refresh = await this._deps.storage.getRefreshToken();
+          if (!refresh) return null;
+          return this._renew(new RefreshTokenBody(refresh, device), lang);
+        })(),
+      );
     }
     const token = await this._deps.storage.getAccessToken();
     return token && token !== refused ? token : null;
@@ -492,7 +524,13 @@ export class VidIdadiroService {
 
   private async _renew(body: RefreshTokenBody, lang: string): Promise<RawResponse> {
     // Sent with the application key, so a refusal of the renewal itself starts no further renewal.
-    const answer = await this._send({ method: "POST", path: "/rst/user/token", authorization: this._applicationKey, lang, json: body.toApi() });
+    const answer = await this._send({
+      method: "POST",
+      path: "/rst/user/token",
+      authorization: this._applicationKey,
+      lang,
+      json: body.toApi(),
+    });
     if (answer.status === 200) {
       const auth = ApiAuth.fromApi(asObject(answer));
       this._renewalsDone++;

@@ -35,7 +35,11 @@ describe("ResponseCar.fromJson", () => {
   it.each([
     ["a gps without lon", '{"gps": {"lat": 50}}', /"lon" is required/],
     ["a range with a fraction", '{"range": 120.0}', /"range" must be an integer/],
-    ["a tariff item without amount", `{"tariff": {"order": {}, "checkup": {"amount": 1}, "time": {"amount": 1}, "km": {"amount": 1}}}`, /"amount" is required/],
+    [
+      "a tariff item without amount",
+      `{"tariff": {"order": {}, "checkup": {"amount": 1}, "time": {"amount": 1}, "km": {"amount": 1}}}`,
+      /"amount" is required/,
+    ],
     ["a null status", '{"status": null}', /"status" must be a JSON object/],
     ["a null command list", '{"commands": null}', /"commands" must be a JSON array/],
     ["has_rent as text", '{"has_rent": "yes"}', /"has_rent" must be true or false/],
@@ -44,11 +48,28 @@ describe("ResponseCar.fromJson", () => {
   });
 
   it("writes back with rent_status and without has_rent, only when all parts are there", () => {
-    const full = car(`{"vin": "V", "has_rent": false, "gps": {"lat": 1, "lon": 2}, "chema": {}, "status": {"lock": true}, "tariff": ${tariff}, "commands": []}`);
+    const full = car(
+      `{"vin": "V", "has_rent": false, "gps": {"lat": 1, "lon": 2}, "chema": {}, "status": {"lock": true}, "tariff": ${tariff}, "commands": []}`,
+    );
     const json = full.toJson();
     expect(Object.keys(json)).toEqual([
-      "id", "vin", "number", "model", "manufacturer", "range", "soc", "gps", "avatar", "chema", "color", "is_crest", "rent_status",
-      "status", "tariff", "network_status", "commands",
+      "id",
+      "vin",
+      "number",
+      "model",
+      "manufacturer",
+      "range",
+      "soc",
+      "gps",
+      "avatar",
+      "chema",
+      "color",
+      "is_crest",
+      "rent_status",
+      "status",
+      "tariff",
+      "network_status",
+      "commands",
     ]);
     expect(json.rent_status).toBe("free");
     expect(() => car('{"vin": "V"}').toJson()).toThrow();

@@ -1,12 +1,23 @@
 import { Constants } from "@/utils/constants";
 import {
-  hasKey, readBool, readDecimalText, readInt, readNumber, readObject, readRequiredObject, readText, readTextList,
+  hasKey,
+  readBool,
+  readDecimalText,
+  readInt,
+  readNumber,
+  readObject,
+  readRequiredObject,
+  readText,
+  readTextList,
 } from "@/domain/model/json/json_readers";
 import type { JsonObject } from "@/domain/model/json/json_text";
 
 /** A position as the backend sends it; both coordinates are required. */
 export class ApiGps {
-  constructor(readonly lat: number, readonly lon: number) {}
+  constructor(
+    readonly lat: number,
+    readonly lon: number,
+  ) {}
 
   static fromJson(json: JsonObject): ApiGps {
     return new ApiGps(readNumber(json, "lat"), readNumber(json, "lon"));
@@ -19,7 +30,10 @@ export class ApiGps {
 
 /** The two scheme pictures of the inspection. */
 export class ApiChema {
-  constructor(readonly internal: string | null, readonly external: string | null) {}
+  constructor(
+    readonly internal: string | null,
+    readonly external: string | null,
+  ) {}
 
   static fromJson(json: JsonObject): ApiChema {
     return new ApiChema(readText(json, "internal"), readText(json, "external"));
@@ -49,7 +63,11 @@ export class ApiCarStatus {
 
 /** One price item of a tariff. */
 export class ApiCheckup {
-  constructor(readonly amount: number, readonly description: string | null, readonly text: string | null) {}
+  constructor(
+    readonly amount: number,
+    readonly description: string | null,
+    readonly text: string | null,
+  ) {}
 
   static fromJson(json: JsonObject): ApiCheckup {
     return new ApiCheckup(readDecimalText(json, "amount"), readText(json, "description"), readText(json, "text"));
@@ -61,7 +79,12 @@ export class ApiCheckup {
 }
 
 export class ApiCarTariff {
-  constructor(readonly order: ApiCheckup, readonly checkup: ApiCheckup, readonly time: ApiCheckup, readonly km: ApiCheckup) {}
+  constructor(
+    readonly order: ApiCheckup,
+    readonly checkup: ApiCheckup,
+    readonly time: ApiCheckup,
+    readonly km: ApiCheckup,
+  ) {}
 
   static fromJson(json: JsonObject): ApiCarTariff {
     return new ApiCarTariff(

@@ -15,7 +15,12 @@ export class ApiDamage {
   static fromApi(json: JsonObject): ApiDamage {
     readText(json, "comment");
     return new ApiDamage(
-      readInt(json, "id"), readInt(json, "x"), readInt(json, "y"), readText(json, "type"), readText(json, "location"), readText(json, "photo"),
+      readInt(json, "id"),
+      readInt(json, "x"),
+      readInt(json, "y"),
+      readText(json, "type"),
+      readText(json, "location"),
+      readText(json, "photo"),
     );
   }
 }

@@ -29,9 +29,19 @@ export function draftBelongsTo(draft: DraftOwner, owner: DraftOwner): boolean {
 
 /** The stored text of the drafts. */
 export function encodeDrafts(drafts: readonly DamageDraft[]): string {
-  return JSON.stringify(drafts.map((d) => ({
-    id: d.id, vin: d.vin, rentId: d.rentId, x: d.x, y: d.y, location: d.location, type: d.type, comment: d.comment, photoPath: d.photoPath,
-  })));
+  return JSON.stringify(
+    drafts.map((d) => ({
+      id: d.id,
+      vin: d.vin,
+      rentId: d.rentId,
+      x: d.x,
+      y: d.y,
+      location: d.location,
+      type: d.type,
+      comment: d.comment,
+      photoPath: d.photoPath,
+    })),
+  );
 }
 
 /** The drafts of a stored text; what cannot be read as a draft, another build's say, is left out. */
@@ -43,10 +53,12 @@ export function decodeDrafts(text: string | null): DamageDraft[] {
   } catch {
     return [];
   }
-  return Array.isArray(json) ? json.flatMap((item) => {
-    const draft = readDraft(item);
-    return draft ? [draft] : [];
-  }) : [];
+  return Array.isArray(json)
+    ? json.flatMap((item) => {
+        const draft = readDraft(item);
+        return draft ? [draft] : [];
+      })
+    : [];
 }
 
 function readDraft(item: unknown): DamageDraft | null {
@@ -59,7 +71,14 @@ function readDraft(item: unknown): DamageDraft | null {
   // A kind of the other side could not be shown on the sheet, nor sent as it stands.
   if (kindIndexOf(o.type as string, o.location === "internal") < 0 || o.photoPath === "") return null;
   return {
-    id: o.id as string, vin: o.vin as string, rentId: o.rentId as number, x: o.x as number, y: o.y as number,
-    location: o.location, type: o.type as string, comment: o.comment as string, photoPath: o.photoPath as string,
+    id: o.id as string,
+    vin: o.vin as string,
+    rentId: o.rentId as number,
+    x: o.x as number,
+    y: o.y as number,
+    location: o.location,
+    type: o.type as string,
+    comment: o.comment as string,
+    photoPath: o.photoPath as string,
   };
 }

@@ -1,7 +1,17 @@
 import { describe, expect, it } from "vitest";
 import { decodeJson, type JsonObject } from "./json_text";
 import {
-  readBool, readDecimalText, readInt, readIntOr, readIntText, readNumber, readObject, readRequiredObject, readText, readTextList, readTextOr,
+  readBool,
+  readDecimalText,
+  readInt,
+  readIntOr,
+  readIntText,
+  readNumber,
+  readObject,
+  readRequiredObject,
+  readText,
+  readTextList,
+  readTextOr,
 } from "./json_readers";
 
 const obj = (text: string) => decodeJson(text) as JsonObject;

@@ -2,7 +2,10 @@ import { JsonNumber, toPlain, type JsonObject, type JsonValue } from "./json_tex
 
 /** A model reader met a value it cannot take; the message names the key. */
 export class JsonReadError extends Error {
-  constructor(readonly key: string, problem: string) {
+  constructor(
+    readonly key: string,
+    problem: string,
+  ) {
     super(`"${key}" ${problem}`);
     this.name = "JsonReadError";
   }

@@ -15,7 +15,11 @@ export class ApiNotification {
   static fromApi(json: JsonObject): ApiNotification {
     readText(json, "type");
     return new ApiNotification(
-      readText(json, "title"), readText(json, "tag"), readInt(json, "date"), readText(json, "description"), readText(json, "link"),
+      readText(json, "title"),
+      readText(json, "tag"),
+      readInt(json, "date"),
+      readText(json, "description"),
+      readText(json, "link"),
     );
   }
 }

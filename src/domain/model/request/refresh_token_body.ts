@@ -21,7 +21,10 @@ export class DeviceInfoBody implements ApiBody {
 }
 
 export class RefreshTokenBody implements ApiBody {
-  constructor(readonly refresh: string | null, readonly deviceInfo: DeviceInfoBody | null) {}
+  constructor(
+    readonly refresh: string | null,
+    readonly deviceInfo: DeviceInfoBody | null,
+  ) {}
 
   toApi(): JsonBody {
     return { refresh: this.refresh, device_info: this.deviceInfo?.toApi() ?? null };

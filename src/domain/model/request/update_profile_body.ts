@@ -26,6 +26,12 @@ export class UpdateProfileBody implements ApiBody {
 
   toApi(): JsonBody {
     const f = this.fields;
-    return { email: f.email, phone: f.phone, is_notify_push: f.isNotifyPush, is_notify_sms: f.isNotifySms, is_notify_email: f.isNotifyEmail };
+    return {
+      email: f.email,
+      phone: f.phone,
+      is_notify_push: f.isNotifyPush,
+      is_notify_sms: f.isNotifySms,
+      is_notify_email: f.isNotifyEmail,
+    };
   }
 }

@@ -14,7 +14,11 @@ export class Connectors {
 
   static fromApi(json: JsonObject): Connectors {
     return new Connectors(
-      readInt(json, "id"), readText(json, "type"), readText(json, "type_name"), readText(json, "status"), readText(json, "status_name"),
+      readInt(json, "id"),
+      readText(json, "type"),
+      readText(json, "type_name"),
+      readText(json, "status"),
+      readText(json, "status_name"),
     );
   }
 }

@@ -16,7 +16,12 @@ export class ApiTransaction {
 
   static fromApi(json: JsonObject): ApiTransaction {
     return new ApiTransaction(
-      readText(json, "type"), readAny(json, "amount"), readInt(json, "id"), readInt(json, "date"), readText(json, "description"), readText(json, "comment"),
+      readText(json, "type"),
+      readAny(json, "amount"),
+      readInt(json, "id"),
+      readInt(json, "date"),
+      readText(json, "description"),
+      readText(json, "comment"),
     );
   }
 }

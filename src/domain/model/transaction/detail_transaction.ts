@@ -9,7 +9,10 @@ export class DetailTransaction {
 }
 
 export class TransactionCar {
-  constructor(readonly model: string | null, readonly number: string | null) {}
+  constructor(
+    readonly model: string | null,
+    readonly number: string | null,
+  ) {}
 }
 
 export class TransactionRent {

@@ -24,13 +24,35 @@ describe("UploadForm builders", () => {
 
   it("sends a photo with the end of a rent only when one was taken", () => {
     const base = { vin: "V", lat: 50, lng: 36.2, epochMs: 1000 };
-    expect(names(UploadForm.finishRent({ ...base, parking: "charger_connection", photoPath: "" }))).toEqual(["vin", "parking", "lat", "lng", "time"]);
-    expect(names(UploadForm.finishRent({ ...base, parking: "not_charger", photoPath: "/Pictures/vidIdadiro/1.png" })))
-      .toEqual(["vin", "parking", "lat", "lng", "time", "photo"]);
+    expect(names(UploadForm.finishRent({ ...base, parking: "charger_connection", photoPath: "" }))).toEqual([
+      "vin",
+      "parking",
+      "lat",
+      "lng",
+      "time",
+    ]);
+    expect(names(UploadForm.finishRent({ ...base, parking: "not_charger", photoPath: "/Pictures/vidIdadiro/1.png" }))).toEqual([
+      "vin",
+      "parking",
+      "lat",
+      "lng",
+      "time",
+      "photo",
+    ]);
   });
 
   it("keeps the field order of the damage form", () => {
-    const form = UploadForm.damage({ x: 500.4, y: 20, type: "dent", comment: "", location: "external", lat: 1, lng: 2, epochMs: 0, photoPath: "a/b.png" });
+    const form = UploadForm.damage({
+      x: 500.4,
+      y: 20,
+      type: "dent",
+      comment: "",
+      location: "external",
+      lat: 1,
+      lng: 2,
+      epochMs: 0,
+      photoPath: "a/b.png",
+    });
     expect(names(form)).toEqual(["x", "y", "type", "comment", "location", "lat", "lng", "time", "photo"]);
     expect(form.parts[0]).toEqual({ kind: "text", name: "x", value: "500" });
   });

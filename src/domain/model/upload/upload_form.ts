@@ -50,7 +50,15 @@ export class UploadForm {
 
   /** A new damage at (x, y) on the scheme's 1000 by 1000 grid. */
   static damage(args: {
-    x: number; y: number; type: string; comment: string; location: string; lat: number; lng: number; epochMs: number; photoPath: string;
+    x: number;
+    y: number;
+    type: string;
+    comment: string;
+    location: string;
+    lat: number;
+    lng: number;
+    epochMs: number;
+    photoPath: string;
   }): UploadForm {
     return new UploadForm()
       .text("x", String(Math.round(args.x)))

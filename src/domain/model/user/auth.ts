@@ -1,4 +1,8 @@
 /** A sign-in: access token, refresh token and role, each possibly absent from the answer. */
 export class Auth {
-  constructor(readonly auth: string | null, readonly refresh: string | null, readonly role: string | null) {}
+  constructor(
+    readonly auth: string | null,
+    readonly refresh: string | null,
+    readonly role: string | null,
+  ) {}
 }

@@ -31,14 +31,18 @@ export class AppUpdateState {
   private _offerPending = false;
 
   constructor(private readonly _deps: AppUpdateDeps) {
-    makeObservable<AppUpdateState, "_offer" | "_hold">(this, {
-      isHeld: observable,
-      isOffered: observable,
-      isReloading: observable,
-      reload: action,
-      _offer: action,
-      _hold: action,
-    }, { name: "AppUpdateState" });
+    makeObservable<AppUpdateState, "_offer" | "_hold">(
+      this,
+      {
+        isHeld: observable,
+        isOffered: observable,
+        isReloading: observable,
+        reload: action,
+        _offer: action,
+        _hold: action,
+      },
+      { name: "AppUpdateState" },
+    );
   }
 
   /** Listens for a waiting version and looks for one each time the app comes back into sight. */

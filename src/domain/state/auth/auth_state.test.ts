@@ -2,8 +2,15 @@ import { describe, expect, it } from "vitest";
 import { Auth } from "@/domain/model/user/auth";
 import { AuthState } from "./auth_state";
 
-interface Call { lang: string; login: string; password: string }
-interface Answer { resolve: (auth: Auth | null) => void; reject: (error: Error) => void }
+interface Call {
+  lang: string;
+  login: string;
+  password: string;
+}
+interface Answer {
+  resolve: (auth: Auth | null) => void;
+  reject: (error: Error) => void;
+}
 
 /** A repository whose answers the test gives, one per call, whenever it likes. */
 function makeRig(stored: string | null = null) {
@@ -17,7 +24,12 @@ function makeRig(stored: string | null = null) {
         return new Promise((resolve, reject) => answers.push({ resolve, reject }));
       },
     },
-    { getUserLogin: async () => stored, writUserLogin: async (login) => { written.push(login); } },
+    {
+      getUserLogin: async () => stored,
+      writUserLogin: async (login) => {
+        written.push(login);
+      },
+    },
   );
   state.setLanguage({ languageCode: "uk" });
   return { state, calls, answers, written };
@@ -51,7 +63,11 @@ describe("login", () => {
   it.each([
     ["a refusal", (answer: Answer) => answer.resolve(null), null],
     ["no answer at all", (answer: Answer) => answer.reject(new TypeError("Failed to fetch")), "loginNotThrough"],
-    ["a server failure", (answer: Answer) => answer.reject(Object.assign(new Error("status 503"), { name: "LoginNotAnsweredError" })), "loginNotThrough"],
+    [
+      "a server failure",
+      (answer: Answer) => answer.reject(Object.assign(new Error("status 503"), { name: "LoginNotAnsweredError" })),
+      "loginNotThrough",
+    ],
     ["an answer that cannot be read", (answer: Answer) => answer.reject(new SyntaxError("body is not JSON")), "loginNotThrough"],
   ])("after %s gives nothing, keeps the stored login, frees the button and says what happened", async (_, end, message) => {
     const rig = makeRig("old@example.com");
@@ -77,7 +93,10 @@ describe("login", () => {
 describe("readLastLogin", () => {
   it("gives the stored login, or none when it cannot be read", async () => {
     expect(await makeRig("driver@example.com").state.readLastLogin()).toBe("driver@example.com");
-    const broken = new AuthState({ authUser: async () => null }, { getUserLogin: () => Promise.reject(new Error("locked")), writUserLogin: async () => undefined });
+    const broken = new AuthState(
+      { authUser: async () => null },
+      { getUserLogin: () => Promise.reject(new Error("locked")), writUserLogin: async () => undefined },
+    );
     expect(await broken.readLastLogin()).toBeNull();
   });
 });

@@ -65,9 +65,13 @@ export class AuthStateBase {
     } catch {
       // No answer that could be read: nothing else tells the user, so the sheet does.
       auth = null;
-      runInAction(() => { this.message = "loginNotThrough"; });
+      runInAction(() => {
+        this.message = "loginNotThrough";
+      });
     } finally {
-      runInAction(() => { this.isSending = false; });
+      runInAction(() => {
+        this.isSending = false;
+      });
     }
     if (auth == null) return null;
     this._lastLogin.writUserLogin(login).catch(() => undefined);

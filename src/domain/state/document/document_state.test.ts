@@ -10,31 +10,57 @@ function listOf(keys: string[]): UserDocumentList {
   return new UserDocumentList(keys.map((key, i) => new ApiDocumentDownload(`/t/${key}`, key, `/u/${key}/${i}`)));
 }
 
-function makeRig(options: { token?: string | null; list?: () => Promise<UserDocumentList | null>; upload?: (form: UploadForm) => Promise<Document | null> } = {}) {
+function makeRig(
+  options: {
+    token?: string | null;
+    list?: () => Promise<UserDocumentList | null>;
+    upload?: (form: UploadForm) => Promise<Document | null>;
+  } = {},
+) {
   const uploads: { token: string; form: UploadForm; lang: string }[] = [];
   const listCalls: string[] = [];
   const deleted: string[] = [];
   const state = new DocumentState(
     {
-      getUserDocuments: (token, lang) => { listCalls.push(`${token}/${lang}`); return options.list ? options.list() : Promise.resolve(listOf([])); },
+      getUserDocuments: (token, lang) => {
+        listCalls.push(`${token}/${lang}`);
+        return options.list ? options.list() : Promise.resolve(listOf([]));
+      },
       uploadFile: (token, form, lang) => {
         uploads.push({ token, form, lang });
         return options.upload ? options.upload(form) : Promise.resolve(new Document(`/thumb/${uploads.length}`));
       },
     },
     { getAccessToken: async () => (options.token === undefined ? "tok" : options.token) },
-    { deleteFile: async (path) => { deleted.push(path); } },
+    {
+      deleteFile: async (path) => {
+        deleted.push(path);
+      },
+    },
   );
   return { state, uploads, listCalls, deleted };
 }
 
-const flags = (s: DocumentState) => ({ all: s.isAllDocumentDownload, passport: s.isPassportDownloaded, dl: s.isDlDownloaded, social: s.isSocialDownload });
+const flags = (s: DocumentState) => ({
+  all: s.isAllDocumentDownload,
+  passport: s.isPassportDownloaded,
+  dl: s.isDlDownloaded,
+  social: s.isSocialDownload,
+});
 
 describe("completeness", () => {
   it.each([
     ["all seven required", required, { all: true, passport: true, dl: true, social: false }],
-    ["all but the tax number", required.filter((k) => k !== "identification_number"), { all: false, passport: true, dl: true, social: false }],
-    ["two passport pages", ["passport_1", "passport_2", "identification_number", "driver_license_1", "driver_license_2", "selfie"], { all: false, passport: false, dl: true, social: false }],
+    [
+      "all but the tax number",
+      required.filter((k) => k !== "identification_number"),
+      { all: false, passport: true, dl: true, social: false },
+    ],
+    [
+      "two passport pages",
+      ["passport_1", "passport_2", "identification_number", "driver_license_1", "driver_license_2", "selfie"],
+      { all: false, passport: false, dl: true, social: false },
+    ],
     ["one licence page", required.filter((k) => k !== "driver_license_2"), { all: false, passport: true, dl: false, social: false }],
     ["no selfie", required.filter((k) => k !== "selfie"), { all: false, passport: true, dl: true, social: false }],
     ["only the social document", ["social_doc"], { all: false, passport: false, dl: false, social: true }],
@@ -60,7 +86,10 @@ describe("completeness", () => {
 
 describe("getDocumentList", () => {
   it("keeps the list's url, the last record of a repeated key winning", async () => {
-    const list = new UserDocumentList([new ApiDocumentDownload("t", "selfie", "/first"), new ApiDocumentDownload("t", "selfie", "/second")]);
+    const list = new UserDocumentList([
+      new ApiDocumentDownload("t", "selfie", "/first"),
+      new ApiDocumentDownload("t", "selfie", "/second"),
+    ]);
     const rig = makeRig({ list: async () => list });
     await rig.state.checkTokenForProfile({ languageCode: "uk" });
     expect(rig.state.photos[6]).toBe("/second");
@@ -105,7 +134,12 @@ describe("uploadPhoto", () => {
 
   it("starts no second upload of a document while its first runs", async () => {
     let finish: (d: Document) => void = () => {};
-    const rig = makeRig({ upload: () => new Promise((resolve) => { finish = resolve; }) });
+    const rig = makeRig({
+      upload: () =>
+        new Promise((resolve) => {
+          finish = resolve;
+        }),
+    });
     await rig.state.checkTokenForProfile({ languageCode: "uk" });
     const first = rig.state.uploadPhoto(3, "a.png");
     expect(await rig.state.uploadPhoto(3, "b.png")).toBe(false);
@@ -116,7 +150,12 @@ describe("uploadPhoto", () => {
 
   it("deletes the photo from the phone once its upload has ended, accepted or not, and not before", async () => {
     let answer: (d: Document | null) => void = () => {};
-    const rig = makeRig({ upload: () => new Promise((resolve) => { answer = resolve; }) });
+    const rig = makeRig({
+      upload: () =>
+        new Promise((resolve) => {
+          answer = resolve;
+        }),
+    });
     await rig.state.checkTokenForProfile({ languageCode: "uk" });
     const accepted = rig.state.uploadPhoto(0, "Pictures/vidIdadiro/1.jpg");
     await Promise.resolve();

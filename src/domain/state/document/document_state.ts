@@ -19,8 +19,14 @@ export interface DocumentPhotos {
 export type DocumentRepository = Pick<VidIdadiroRepository, "getUserDocuments" | "uploadFile">;
 
 type Flag =
-  | "isFirstPassportDownload" | "isSecondPassportDownload" | "isThirdPassportDownload" | "isInnDownload"
-  | "isFirstPageDownload" | "isSecondPageDownload" | "isSelfieDownload" | "isSocialDownload";
+  | "isFirstPassportDownload"
+  | "isSecondPassportDownload"
+  | "isThirdPassportDownload"
+  | "isInnDownload"
+  | "isFirstPageDownload"
+  | "isSecondPageDownload"
+  | "isSelfieDownload"
+  | "isSocialDownload";
 
 const flagOf: readonly Flag[] = [
   "isFirstPassportDownload",
@@ -64,24 +70,28 @@ export class DocumentStateBase {
     private readonly _tokens: DocumentTokenSource,
     private readonly _photos: DocumentPhotos,
   ) {
-    makeObservable<DocumentStateBase, "_checkDownloadDocument" | "_setUploading">(this, {
-      isRequest: observable,
-      isAllDocumentDownload: observable,
-      isFirstPassportDownload: observable,
-      isSecondPassportDownload: observable,
-      isThirdPassportDownload: observable,
-      isInnDownload: observable,
-      isFirstPageDownload: observable,
-      isSecondPageDownload: observable,
-      isSelfieDownload: observable,
-      isSocialDownload: observable,
-      isPassportDownloaded: observable,
-      isDlDownloaded: observable,
-      photos: observable,
-      uploading: observable,
-      _checkDownloadDocument: action,
-      _setUploading: action,
-    }, { name: "DocumentStateBase" });
+    makeObservable<DocumentStateBase, "_checkDownloadDocument" | "_setUploading">(
+      this,
+      {
+        isRequest: observable,
+        isAllDocumentDownload: observable,
+        isFirstPassportDownload: observable,
+        isSecondPassportDownload: observable,
+        isThirdPassportDownload: observable,
+        isInnDownload: observable,
+        isFirstPageDownload: observable,
+        isSecondPageDownload: observable,
+        isSelfieDownload: observable,
+        isSocialDownload: observable,
+        isPassportDownloaded: observable,
+        isDlDownloaded: observable,
+        photos: observable,
+        uploading: observable,
+        _checkDownloadDocument: action,
+        _setUploading: action,
+      },
+      { name: "DocumentStateBase" },
+    );
   }
 
   /** Whether the document of this index is held. */
@@ -102,12 +112,16 @@ export class DocumentStateBase {
     } catch {
       token = null;
     }
-    runInAction(() => { this.token = token; });
+    runInAction(() => {
+      this.token = token;
+    });
     if (token) await this.getDocumentList();
   }
 
   async getDocumentList(): Promise<void> {
-    runInAction(() => { this.isRequest = true; });
+    runInAction(() => {
+      this.isRequest = true;
+    });
     try {
       const list = await this._repository.getUserDocuments(this.token ?? "", this._lang);
       if (list) {
@@ -121,7 +135,9 @@ export class DocumentStateBase {
     } catch {
       // The flags keep their values; the overlay goes when the request has ended.
     } finally {
-      runInAction(() => { this.isRequest = false; });
+      runInAction(() => {
+        this.isRequest = false;
+      });
     }
   }
 

@@ -12,7 +12,9 @@ const damage = (id: number, x = 100, y = 200, type = "scratch", location = "exte
 
 function gate<T>() {
   let open!: (value: T) => void;
-  const promise = new Promise<T>((resolve) => { open = resolve; });
+  const promise = new Promise<T>((resolve) => {
+    open = resolve;
+  });
   return { promise, open };
 }
 
@@ -45,7 +47,10 @@ class Device {
   readonly files = new MemoryFolder();
   readonly drafts = {
     readDamageDrafts: async () => this.text,
-    writeDamageDrafts: async (text: string) => { this.writes++; this.text = text; },
+    writeDamageDrafts: async (text: string) => {
+      this.writes++;
+      this.text = text;
+    },
   };
 
   kept(): string[] {
@@ -67,7 +72,12 @@ function makeStore(overrides: Partial<InspectionDeps> = {}, device = new Device(
     storage: { getAccessToken: async () => "tok-1" },
     drafts: device.drafts,
     files: device.files,
-    location: { getCurrentPosition: async () => { if (!location.position) throw new Error("no fix"); return location.position; } },
+    location: {
+      getCurrentPosition: async () => {
+        if (!location.position) throw new Error("no fix");
+        return location.position;
+      },
+    },
     scheduler: { now: () => 1766309400123 },
     log: (line) => lines.push(line),
     ...overrides,
@@ -76,7 +86,14 @@ function makeStore(overrides: Partial<InspectionDeps> = {}, device = new Device(
   return { store, repository, lines, location, device };
 }
 
-const scratch: NewDamage = { x: 512, y: 87, photoPath: "/Pictures/vidIdadiro/1766309400000.png", type: "scratch", location: "external", comment: "" };
+const scratch: NewDamage = {
+  x: 512,
+  y: 87,
+  photoPath: "/Pictures/vidIdadiro/1766309400000.png",
+  type: "scratch",
+  location: "external",
+  comment: "",
+};
 
 describe("the damage list", () => {
   it("loads with the stored token and the current language, and keeps what it has on an empty answer", async () => {
@@ -117,7 +134,9 @@ describe("the damage list", () => {
   it("is free for the next load after a transport failure", async () => {
     const { store, lines } = makeStore({
       repository: {
-        getCarDamagesList: async () => { throw new TypeError("Failed to fetch"); },
+        getCarDamagesList: async () => {
+          throw new TypeError("Failed to fetch");
+        },
         addNewCarDamage: async () => new ActionCar("done"),
       },
     });
@@ -137,18 +156,51 @@ describe("sending a damage", () => {
     expect(await store.addNewDamage(scratch)).toEqual({ sent: true });
     const parts = repository.sent[0]!.parts.map((p) => [p.name, p.kind === "text" ? p.value : p.path]);
     expect(parts).toEqual([
-      ["x", "512"], ["y", "87"], ["type", "scratch"], ["comment", ""], ["location", "external"],
-      ["lat", "49.99"], ["lng", "36.23"], ["time", "1766309400.123"], ["photo", scratch.photoPath],
+      ["x", "512"],
+      ["y", "87"],
+      ["type", "scratch"],
+      ["comment", ""],
+      ["location", "external"],
+      ["lat", "49.99"],
+      ["lng", "36.23"],
+      ["time", "1766309400.123"],
+      ["photo", scratch.photoPath],
     ]);
     await flushMicrotasks();
     expect(repository.listCalls).toHaveLength(2);
   });
 
   it.each([
-    ["no position", (s: ReturnType<typeof makeStore>) => { s.location.position = null; }, "noPosition"],
-    ["a transport failure or an unreadable photo", (s: ReturnType<typeof makeStore>) => { s.repository.addAnswer = async () => { throw new Error("cut"); }; }, "transport"],
-    ["an error answer", (s: ReturnType<typeof makeStore>) => { s.repository.addAnswer = async () => null; }, "refused"],
-    ["a status other than done", (s: ReturnType<typeof makeStore>) => { s.repository.addAnswer = async () => new ActionCar("falted"); }, "refused"],
+    [
+      "no position",
+      (s: ReturnType<typeof makeStore>) => {
+        s.location.position = null;
+      },
+      "noPosition",
+    ],
+    [
+      "a transport failure or an unreadable photo",
+      (s: ReturnType<typeof makeStore>) => {
+        s.repository.addAnswer = async () => {
+          throw new Error("cut");
+        };
+      },
+      "transport",
+    ],
+    [
+      "an error answer",
+      (s: ReturnType<typeof makeStore>) => {
+        s.repository.addAnswer = async () => null;
+      },
+      "refused",
+    ],
+    [
+      "a status other than done",
+      (s: ReturnType<typeof makeStore>) => {
+        s.repository.addAnswer = async () => new ActionCar("falted");
+      },
+      "refused",
+    ],
   ])("says that it was not sent on %s, and reloads nothing", async (_name, breakIt, reason) => {
     const s = makeStore();
     const loading = s.store.checkUserToken();
@@ -187,8 +239,17 @@ describe("sending a damage", () => {
 
 describe("drafts of damages not sent", () => {
   const rent = { vin: "SJNFAAZE1U0010101", rentId: 4101 };
-  const draft = (id: string, photoPath: string, more: Partial<DamageDraft> = {}): DamageDraft =>
-    ({ id, ...rent, x: 500, y: 700, location: "external", type: "scratch", comment: "rear door", photoPath, ...more });
+  const draft = (id: string, photoPath: string, more: Partial<DamageDraft> = {}): DamageDraft => ({
+    id,
+    ...rent,
+    x: 500,
+    y: 700,
+    location: "external",
+    type: "scratch",
+    comment: "rear door",
+    photoPath,
+    ...more,
+  });
 
   it("keeps a draft on the device and offers it to the next view of the same rent on its own side", async () => {
     const device = new Device();

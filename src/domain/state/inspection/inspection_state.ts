@@ -18,8 +18,7 @@ export interface AccessTokenSource {
 
 /** How a damage report ended; only "sent" means the backend has it. */
 export type DamageReportResult =
-  | { readonly sent: true }
-  | { readonly sent: false; readonly reason: "noToken" | "noPosition" | "transport" | "refused" };
+  { readonly sent: true } | { readonly sent: false; readonly reason: "noToken" | "noPosition" | "transport" | "refused" };
 
 /** Where the unsent damages stay between runs of the app: one text for all of them. */
 export interface DamageDraftSource {
@@ -80,9 +79,16 @@ export class InspectionStateBase {
 
   constructor(private readonly _deps: InspectionDeps) {
     this._log = _deps.log ?? ((line) => console.debug(line));
-    makeObservable(this, {
-      list: observable, drafts: observableRef, sendingDrafts: observable, setList: action,
-    }, { name: "InspectionStateBase" });
+    makeObservable(
+      this,
+      {
+        list: observable,
+        drafts: observableRef,
+        sendingDrafts: observable,
+        setList: action,
+      },
+      { name: "InspectionStateBase" },
+    );
   }
 
   initAppLanguageProvider(language: LanguageSource): void {
@@ -266,10 +272,15 @@ export class InspectionStateBase {
   }
 
   private _readDrafts(): Promise<void> {
-    this._draftsRead ??= this._deps.drafts.readDamageDrafts().then(decodeDrafts, (error: unknown) => {
-      this._log(`damage drafts not read: ${String(error)}`);
-      return [];
-    }).then((all) => { this._allDrafts = all; });
+    this._draftsRead ??= this._deps.drafts
+      .readDamageDrafts()
+      .then(decodeDrafts, (error: unknown) => {
+        this._log(`damage drafts not read: ${String(error)}`);
+        return [];
+      })
+      .then((all) => {
+        this._allDrafts = all;
+      });
     return this._draftsRead;
   }
 
@@ -285,11 +296,13 @@ export class InspectionStateBase {
       const waiting = this._draftText !== null;
       this._draftText = encodeDrafts(after);
       if (!waiting) {
-        this._draftWrites = this._draftWrites.then(() => {
-          const text = this._draftText!;
-          this._draftText = null;
-          return this._deps.drafts.writeDamageDrafts(text);
-        }).catch((error: unknown) => this._log(`damage drafts not written: ${String(error)}`));
+        this._draftWrites = this._draftWrites
+          .then(() => {
+            const text = this._draftText!;
+            this._draftText = null;
+            return this._deps.drafts.writeDamageDrafts(text);
+          })
+          .catch((error: unknown) => this._log(`damage drafts not written: ${String(error)}`));
       }
       return this._draftWrites;
     };
@@ -299,7 +312,9 @@ export class InspectionStateBase {
   private _showDrafts(): void {
     const owner = this._owner;
     const mine = owner ? (this._allDrafts ?? []).filter((d) => draftBelongsTo(d, owner)) : [];
-    runInAction(() => { this.drafts = mine; });
+    runInAction(() => {
+      this.drafts = mine;
+    });
   }
 
   private async _photoExists(path: string): Promise<boolean> {

@@ -47,32 +47,53 @@ describe("checkToken", () => {
 describe("the stored account", () => {
   it("keeps the account read, and shows it while a later start cannot load one", async () => {
     const folder = new MemoryFolder();
-    const first = await makeMapDeps((clock) => mapRepository({ profile: makeProfile({ balance: 42.5, name: "Olena", isActive: 1, hasAllDocs: true }) }, clock), { settings: signedIn });
+    const first = await makeMapDeps(
+      (clock) => mapRepository({ profile: makeProfile({ balance: 42.5, name: "Olena", isActive: 1, hasAllDocs: true }) }, clock),
+      { settings: signedIn },
+    );
     const box = await openProfileBox(folder);
     first.deps.profileBox = box;
     await new MapState(first.deps).getUserProfile("token-1");
     await settle();
     await box.close();
-    const offline = await makeMapDeps((clock) => mapRepository({}, clock).answer("getUserProfile", new Error("offline")), { settings: signedIn });
+    const offline = await makeMapDeps((clock) => mapRepository({}, clock).answer("getUserProfile", new Error("offline")), {
+      settings: signedIn,
+    });
     offline.deps.profileBox = await openProfileBox(folder);
     const store = new MapState(offline.deps);
     await expect(store.getUserProfile("token-1")).rejects.toThrow("offline");
-    expect([store.balance, store.profile?.name, store.isActivate, store.hasAllDocs, store.isUserTutorialShown]).toEqual([42.5, "Olena", 1, true, false]);
+    expect([store.balance, store.profile?.name, store.isActivate, store.hasAllDocs, store.isUserTutorialShown]).toEqual([
+      42.5,
+      "Olena",
+      1,
+      true,
+      false,
+    ]);
   });
 });
 
 describe("getUserProfile", () => {
   it("applies the profile, language, role, switches, tutorial, push token and poll, in this order", async () => {
-    const harness = await makeMapStore((clock) => mapRepository({ profile: makeProfile({ lang: "ru", isSeenGuide: 0, balance: 80 }) }, clock), {
-      settings: { ...signedIn, role_user: "support" },
-    });
+    const harness = await makeMapStore(
+      (clock) => mapRepository({ profile: makeProfile({ lang: "ru", isSeenGuide: 0, balance: 80 }) }, clock),
+      {
+        settings: { ...signedIn, role_user: "support" },
+      },
+    );
     const { store, settings, repository } = harness;
     const events: string[] = [];
     const hook = <T extends object, K extends keyof T>(target: T, name: K, event: (...args: never[]) => string) => {
       const original = target[name] as (...args: unknown[]) => unknown;
-      (target as Record<K, unknown>)[name] = (...args: never[]) => { events.push(event(...args)); return original.apply(target, args); };
+      (target as Record<K, unknown>)[name] = (...args: never[]) => {
+        events.push(event(...args));
+        return original.apply(target, args);
+      };
     };
-    hook(harness.appLanguage as unknown as { changeLanguage: (c: string) => void }, "changeLanguage", (code: string) => `language ${code}, balance ${store.balance}`);
+    hook(
+      harness.appLanguage as unknown as { changeLanguage: (c: string) => void },
+      "changeLanguage",
+      (code: string) => `language ${code}, balance ${store.balance}`,
+    );
     hook(settings, "getRoleUser", () => "read role");
     hook(settings, "writeCarClusterValue", (value: boolean) => `car cluster ${value}`);
     hook(settings, "writeStationClusterValue", (value: boolean) => `station cluster ${value}`);
@@ -168,7 +189,9 @@ describe("getUserProfile", () => {
   it("runs as actions named after the store", async () => {
     const { store } = await profileStore(makeProfile());
     const names = new Set<string>();
-    const stop = spy((event) => { if (event.type === "action") names.add(event.name); });
+    const stop = spy((event) => {
+      if (event.type === "action") names.add(event.name);
+    });
     await store.checkToken(false);
     stop();
     expect([...names].some((name) => name.startsWith("MapStateBase.getUserProfile"))).toBe(true);
@@ -184,7 +207,10 @@ describe("the profile's language", () => {
     [null, "ru", "ru", []],
     ["", "ru", "ru", []],
   ])("a profile in %j turns %s into %s", async (lang, current, expected, saved) => {
-    const harness: MapHarness = await makeMapStore((clock) => mapRepository({ profile: makeProfile({ lang }) }, clock), { settings: signedIn, language: current });
+    const harness: MapHarness = await makeMapStore((clock) => mapRepository({ profile: makeProfile({ lang }) }, clock), {
+      settings: signedIn,
+      language: current,
+    });
     await harness.store.checkToken(false);
     expect(harness.appLanguage.appLocale).toBe(expected);
     expect(harness.savedLocales).toEqual(saved);
@@ -217,7 +243,11 @@ describe("loginUser", () => {
     await store.loginUser(new Auth("access-2", "refresh-2", "support"), texts);
     await settle();
     expect(toast.shown).toEqual([{ text: "Signed in", style: "success", position: "center" }]);
-    expect(settings.writes.slice(0, 3)).toEqual([["access_token", "access-2"], ["refresh_token", "refresh-2"], ["role_user", "support"]]);
+    expect(settings.writes.slice(0, 3)).toEqual([
+      ["access_token", "access-2"],
+      ["refresh_token", "refresh-2"],
+      ["role_user", "support"],
+    ]);
     expect(store).toMatchObject({ isAuthUser: true, role: "support", accessToken: "access-2" });
     expect(repository.callsOf("getCarsList").map((c) => c.args)).toEqual([["access-2", "uk"]]);
     expect(repository.callsOf("getUserProfile").map((c) => c.args)).toEqual([["access-2", "uk"]]);

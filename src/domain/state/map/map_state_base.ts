@@ -47,7 +47,8 @@ export type MapSettings = Pick<
   | "isStationCluster"
   | "writeStationClusterValue"
   | "isAuthenticate"
-> & Partial<Pick<LocalStorageManager, "onAccessTokenWritten">>;
+> &
+  Partial<Pick<LocalStorageManager, "onAccessTokenWritten">>;
 
 export interface MapStateDeps {
   repository: VidIdadiroRepository;
@@ -149,7 +150,12 @@ export class MapStateBase {
     this._settings = _deps.settings;
     this._scheduler = _deps.scheduler;
     this._log = _deps.log ?? ((line) => console.debug(line));
-    this._carsManager = new CarsListManager({ settings: _deps.settings, geocoder: _deps.geocoder, distance: _deps.distance, log: this._log });
+    this._carsManager = new CarsListManager({
+      settings: _deps.settings,
+      geocoder: _deps.geocoder,
+      distance: _deps.distance,
+      log: this._log,
+    });
     this._stationsManager = new StationsListManager(this._log);
     this._poll = new ActiveRentPoll({
       scheduler: _deps.scheduler,
@@ -197,47 +203,51 @@ export class MapStateBase {
     yield* wait(this.getPublicCarsList());
   });
 
-  readonly getUserProfile: (token: string) => Promise<void> = namedFlow("MapStateBase.getUserProfile", this, function* (this: MapStateBase, token: string) {
-    let profile: Profile | null;
-    try {
-      profile = yield* wait(this.repository.getUserProfile(token, this._lang));
-    } catch (error) {
-      // No connection: the account shows as it was last read until the next load.
-      this._takeStoredProfile();
-      throw error;
-    }
-    // A screen restarted for another language must not have its old store switch it back.
-    if (this._disposed) return;
-    if (profile === null) {
-      this._takeStoredProfile();
-      // A failed or unreadable load says nothing about the sign-in: while a token is stored the
-      // user stays signed in with the last profile read, and an expired token's renewal brings
-      // the profile once it has stored the new token.
-      const stored = yield* wait(this._settings.getAccessToken());
+  readonly getUserProfile: (token: string) => Promise<void> = namedFlow(
+    "MapStateBase.getUserProfile",
+    this,
+    function* (this: MapStateBase, token: string) {
+      let profile: Profile | null;
+      try {
+        profile = yield* wait(this.repository.getUserProfile(token, this._lang));
+      } catch (error) {
+        // No connection: the account shows as it was last read until the next load.
+        this._takeStoredProfile();
+        throw error;
+      }
+      // A screen restarted for another language must not have its old store switch it back.
       if (this._disposed) return;
-      if (stored === null) {
-        this.isAuthUser = false;
+      if (profile === null) {
+        this._takeStoredProfile();
+        // A failed or unreadable load says nothing about the sign-in: while a token is stored the
+        // user stays signed in with the last profile read, and an expired token's renewal brings
+        // the profile once it has stored the new token.
+        const stored = yield* wait(this._settings.getAccessToken());
+        if (this._disposed) return;
+        if (stored === null) {
+          this.isAuthUser = false;
+          return;
+        }
+        if (stored !== token) yield* wait(this.getUserProfile(stored));
+        else this._reloadProfileOnNewToken(token);
         return;
       }
-      if (stored !== token) yield* wait(this.getUserProfile(stored));
-      else this._reloadProfileOnNewToken(token);
-      return;
-    }
-    this._showProfile(profile);
-    this.hasNotification = profile.hasNotifications ?? false;
-    this._background(this._deps.profileBox?.put(storedProfileKey, storedProfileOf(profile)) ?? Promise.resolve());
-    // A profile without a language keeps the app's; only a given code may replace it.
-    if (profile.lang) this.appLanguage.changeLanguage(profile.lang);
-    this.role = yield* wait(this._settings.getRoleUser());
-    const { isClusterAuto, isClusterChargers } = profile.settings;
-    if (isClusterAuto !== null) this._background(this._settings.writeCarClusterValue(isClusterAuto));
-    if (isClusterChargers !== null) this._background(this._settings.writeStationClusterValue(isClusterChargers));
-    if (profile.isSeenGuide === 0) this.showUserTutorialWidget();
-    if (this.fcmToken) this.setFcmToken(this.fcmToken);
-    // The rent is asked whether or not a push service will tell of it: a reload during a rent
-    // shows it at once.
-    if (this.isActivate === 1) void this.getActiveRent();
-  });
+      this._showProfile(profile);
+      this.hasNotification = profile.hasNotifications ?? false;
+      this._background(this._deps.profileBox?.put(storedProfileKey, storedProfileOf(profile)) ?? Promise.resolve());
+      // A profile without a language keeps the app's; only a given code may replace it.
+      if (profile.lang) this.appLanguage.changeLanguage(profile.lang);
+      this.role = yield* wait(this._settings.getRoleUser());
+      const { isClusterAuto, isClusterChargers } = profile.settings;
+      if (isClusterAuto !== null) this._background(this._settings.writeCarClusterValue(isClusterAuto));
+      if (isClusterChargers !== null) this._background(this._settings.writeStationClusterValue(isClusterChargers));
+      if (profile.isSeenGuide === 0) this.showUserTutorialWidget();
+      if (this.fcmToken) this.setFcmToken(this.fcmToken);
+      // The rent is asked whether or not a push service will tell of it: a reload during a rent
+      // shows it at once.
+      if (this.isActivate === 1) void this.getActiveRent();
+    },
+  );
 
   private _showProfile(profile: Profile): void {
     this.profile = profile;
@@ -384,8 +394,14 @@ export class MapStateBase {
     });
     if (this.carsLoad === "failed") this.carsLoad = "loading";
     return load.then(
-      (list) => { settle(list !== null); return list; },
-      (error: unknown) => { settle(false); throw error; },
+      (list) => {
+        settle(list !== null);
+        return list;
+      },
+      (error: unknown) => {
+        settle(false);
+        throw error;
+      },
     );
   }
 
@@ -544,10 +560,12 @@ export class MapStateBase {
     function* (this: MapStateBase, onPosition: (position: UserPosition) => void = () => undefined) {
       const permission = yield* wait(this._deps.location.requestPermission());
       if (permission !== "granted" || this._disposed) return;
-      this._ends.push(this._deps.location.watchPosition((position) => {
-        this.setCurrentPosition(position);
-        onPosition(position);
-      }));
+      this._ends.push(
+        this._deps.location.watchPosition((position) => {
+          this.setCurrentPosition(position);
+          onPosition(position);
+        }),
+      );
     },
   );
 

@@ -21,7 +21,7 @@ async function storeWithCars(...vins: string[]) {
 }
 
 describe("parseRentInfo", () => {
-  it("ignores an update whose status is \"not found\" or null", async () => {
+  it('ignores an update whose status is "not found" or null', async () => {
     const { store, carsBox } = await storeWithCars("X");
     await store.parseRentInfo('{"rent_info": {"status": "not found", "car_info": {"vin": "X", "soc": 90}}}');
     await store.parseRentInfo('{"rent_info": {"status": null}}');
@@ -32,7 +32,13 @@ describe("parseRentInfo", () => {
   it("makes a rent from a first update and merges its car into the box", async () => {
     const { store, carsBox } = await storeWithCars("X");
     await store.parseRentInfo('{"rent_info": {"rentID": 9, "status": "order", "order_time": 120, "car_info": {"vin": "X", "soc": 64}}}');
-    expect(store.rent).toEqual(new Rent("order", new DataRent({ rentID: 9, amount: 0, status: "order", orderTime: 120, rentTime: 0, checkupTime: 0, km: 0 }), new RentCar("X")));
+    expect(store.rent).toEqual(
+      new Rent(
+        "order",
+        new DataRent({ rentID: 9, amount: 0, status: "order", orderTime: 120, rentTime: 0, checkupTime: 0, km: 0 }),
+        new RentCar("X"),
+      ),
+    );
     expect(carsBox.valueAt(0).soc).toBe(64);
   });
 
@@ -49,7 +55,9 @@ describe("parseRentInfo", () => {
     expect(seen).toEqual([rent, rent]);
     expect(rent.status).toBe("ok");
     // What the update lacks keeps its last value: the cost shown mid-trip never drops to 0.
-    expect(figures).toEqual(new DataRent({ rentID: 57, amount: 35.5, status: "active", orderTime: 300, rentTime: 60, checkupTime: null, km: 1.5 }));
+    expect(figures).toEqual(
+      new DataRent({ rentID: 57, amount: 35.5, status: "active", orderTime: 300, rentTime: 60, checkupTime: null, km: 1.5 }),
+    );
     expect(rent.car?.vin).toBe("X");
   });
 
@@ -74,7 +82,9 @@ describe("parseRentInfo", () => {
     const { store, carsBox, geocoder } = await storeWithCars("X");
     geocoder.hold();
     let done = false;
-    const update = store.parseRentInfo('{"car_info": {"vin": "X", "soc": 77, "gps": {"lat": 50.01, "lon": 36.2}}}').then(() => { done = true; });
+    const update = store.parseRentInfo('{"car_info": {"vin": "X", "soc": 77, "gps": {"lat": 50.01, "lon": 36.2}}}').then(() => {
+      done = true;
+    });
     await settle();
     expect(done).toBe(false);
     geocoder.release();
@@ -95,7 +105,10 @@ describe("parseRentInfo", () => {
     await first;
     await settle();
     // Another car's first update is not held back by this one's.
-    expect(carsBox.values().map((car) => [car.vin, car.soc])).toEqual([["X", 20], ["Z", 5]]);
+    expect(carsBox.values().map((car) => [car.vin, car.soc])).toEqual([
+      ["X", 20],
+      ["Z", 5],
+    ]);
     await scheduler.advance(carWindowMs);
     await Promise.all(later);
     const car = carsBox.valueAt(0);
@@ -127,10 +140,21 @@ describe("parseRentInfo", () => {
 describe("car list loads", () => {
   it("merges the list by VIN and sweeps out unlisted and duplicated cars", async () => {
     const { store, carsBox, repository } = await storeWithCars("A", "B", "A", "C");
-    repository.answer("getCarsList", carsList(makeResponseCar({ vin: "C", soc: 3 }), makeResponseCar({ vin: "A", soc: 1 }), makeResponseCar({ vin: "D", soc: 4, gps: new ApiGps(0, 0) })));
+    repository.answer(
+      "getCarsList",
+      carsList(
+        makeResponseCar({ vin: "C", soc: 3 }),
+        makeResponseCar({ vin: "A", soc: 1 }),
+        makeResponseCar({ vin: "D", soc: 4, gps: new ApiGps(0, 0) }),
+      ),
+    );
     await store.getCarsList("access-1");
     await store.whenCarsMerged();
-    expect(carsBox.values().map((car) => [car.vin, car.soc])).toEqual([["A", 1], ["C", 3], ["D", 4]]);
+    expect(carsBox.values().map((car) => [car.vin, car.soc])).toEqual([
+      ["A", 1],
+      ["C", 3],
+      ["D", 4],
+    ]);
     expect(carsBox.values().map((car) => car.distanceToCar)).toEqual([450, 450, 0]);
   });
 
@@ -166,7 +190,11 @@ describe("car list loads", () => {
     ["newest first", [2, 0, 0]],
   ])("keeps the box to the later of two interleaved loads when the geocoder answers %s", async (_name, releases) => {
     const { store, carsBox, repository, geocoder } = await storeWithCars("A");
-    repository.answer("getCarsList", carsList(makeResponseCar({ vin: "A", soc: 1 }), makeResponseCar({ vin: "B", soc: 1 })), carsList(makeResponseCar({ vin: "B", soc: 2 })));
+    repository.answer(
+      "getCarsList",
+      carsList(makeResponseCar({ vin: "A", soc: 1 }), makeResponseCar({ vin: "B", soc: 1 })),
+      carsList(makeResponseCar({ vin: "B", soc: 2 })),
+    );
     geocoder.hold();
     await store.getCarsList("access-1");
     await store.getCarsList("access-1");
@@ -281,7 +309,15 @@ describe("observable state", () => {
     const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
     try {
       const { store, scheduler, connectivity, location } = await storeWithCars("X");
-      const stop = autorun(() => [store.rent, store.balance, store.isAuthUser, store.role, store.accessToken, store.isOnline, store.currentPosition]);
+      const stop = autorun(() => [
+        store.rent,
+        store.balance,
+        store.isAuthUser,
+        store.role,
+        store.accessToken,
+        store.isOnline,
+        store.currentPosition,
+      ]);
       await store.checkToken(false);
       await store.getActiveRent();
       await scheduler.advance(60_000);

@@ -21,10 +21,17 @@ describe("the socket's car windows", () => {
     const h = makeWindows();
     await h.windows.add(car("X", 20));
     const later = [h.windows.add(car("X", 30, 90)), h.windows.add(car("X", 40)), h.windows.add(car("Z", 5))];
-    expect(h.merged).toEqual([["X", 20, null], ["Z", 5, null]]);
+    expect(h.merged).toEqual([
+      ["X", 20, null],
+      ["Z", 5, null],
+    ]);
     await h.scheduler.advance(carWindowMs);
     await Promise.all(later);
-    expect(h.merged).toEqual([["X", 20, null], ["Z", 5, null], ["X", 40, 90]]);
+    expect(h.merged).toEqual([
+      ["X", 20, null],
+      ["Z", 5, null],
+      ["X", 40, 90],
+    ]);
   });
 
   it("keep a window open once more after a folded merge, and merge at once again after a quiet one", async () => {

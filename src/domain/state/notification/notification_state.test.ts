@@ -108,7 +108,12 @@ describe("getNotification", () => {
 
 describe("targetOfTag", () => {
   it.each([
-    ["update", "store"], ["stars", "store"], ["news", "news"], ["promo", null], [null, null], ["", null],
+    ["update", "store"],
+    ["stars", "store"],
+    ["news", "news"],
+    ["promo", null],
+    [null, null],
+    ["", null],
   ] as const)("%s opens %s", (tag, target) => {
     expect(targetOfTag(tag)).toBe(target);
   });

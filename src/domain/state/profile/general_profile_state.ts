@@ -41,14 +41,18 @@ export class GeneralProfileStateBase {
     private readonly _pictures: PickedPictures,
     private readonly _shown: ShownErrors = noErrorsShown,
   ) {
-    makeObservable<GeneralProfileStateBase>(this, {
-      thumb: observable,
-      isRequest: observable,
-      profile: observableRef,
-      getUserProfile: flow,
-      uploadAvatar: flow,
-      updateProfile: flow,
-    }, { name: "GeneralProfileStateBase" });
+    makeObservable<GeneralProfileStateBase>(
+      this,
+      {
+        thumb: observable,
+        isRequest: observable,
+        profile: observableRef,
+        getUserProfile: flow,
+        uploadAvatar: flow,
+        updateProfile: flow,
+      },
+      { name: "GeneralProfileStateBase" },
+    );
   }
 
   initAppLanguageProvider(language: LanguageCode): void {
@@ -106,7 +110,13 @@ export class GeneralProfileStateBase {
       const token = yield* wait(this._storage.getAccessToken().catch(() => null));
       if (!token) return "untold";
       const body = new UpdateProfileBody({ email, phone, isNotifyPush: flags[0], isNotifySms: flags[1], isNotifyEmail: flags[2] });
-      const sent = yield* wait(deliver(this._shown, () => this._repository.updateProfile(token, body, this._lang), (answer) => answer.status === "done"));
+      const sent = yield* wait(
+        deliver(
+          this._shown,
+          () => this._repository.updateProfile(token, body, this._lang),
+          (answer) => answer.status === "done",
+        ),
+      );
       if (sent.answer !== null) void this.getUserProfile();
       return sent.delivery;
     } finally {

@@ -12,8 +12,14 @@ import { ProfileState } from "./profile_state";
 class FakeTokens {
   token: string | null = "access-1";
   readonly log: string[] = [];
-  async getAccessToken() { this.log.push("read"); return this.token; }
-  async clearStorage() { this.log.push("clear"); this.token = null; }
+  async getAccessToken() {
+    this.log.push("read");
+    return this.token;
+  }
+  async clearStorage() {
+    this.log.push("clear");
+    this.token = null;
+  }
 }
 
 const uk = { languageCode: "uk" };
@@ -104,13 +110,19 @@ describe("GeneralProfileState", () => {
   function generalStore(repository: FakeRepository) {
     const tokens = new FakeTokens();
     const deleted: string[] = [];
-    const store = new GeneralProfileState(repository, tokens, { deleteFile: async (path) => { deleted.push(path); } });
+    const store = new GeneralProfileState(repository, tokens, {
+      deleteFile: async (path) => {
+        deleted.push(path);
+      },
+    });
     store.initAppLanguageProvider(uk);
     return { store, tokens, deleted };
   }
 
   it("sends the update with the token of that moment, then reloads its profile", async () => {
-    const repository = new FakeRepository().answer("updateProfile", new ActionCar("done")).answer("getUserProfile", makeProfile({ isNotifySms: 1 }));
+    const repository = new FakeRepository()
+      .answer("updateProfile", new ActionCar("done"))
+      .answer("getUserProfile", makeProfile({ isNotifySms: 1 }));
     const { store, tokens } = generalStore(repository);
     tokens.token = "access-2";
     const sent = store.updateProfile("new@example.com", null, [1, 1, 0]);
@@ -118,7 +130,10 @@ describe("GeneralProfileState", () => {
     expect(await sent).toBe("through");
     await settle();
     const [token, body] = repository.callsOf("updateProfile")[0].args as [string, { toApi(): unknown }];
-    expect([token, body.toApi()]).toEqual(["access-2", { email: "new@example.com", phone: null, is_notify_push: 1, is_notify_sms: 1, is_notify_email: 0 }]);
+    expect([token, body.toApi()]).toEqual([
+      "access-2",
+      { email: "new@example.com", phone: null, is_notify_push: 1, is_notify_sms: 1, is_notify_email: 0 },
+    ]);
     expect([store.isRequest, store.profile?.isNotifySms]).toEqual([false, 1]);
   });
 

@@ -36,16 +36,20 @@ export class ProfileStateBase {
     private readonly _storage: AccountTokenStore,
     private readonly _shown: ShownErrors = noErrorsShown,
   ) {
-    makeObservable<ProfileStateBase>(this, {
-      isLoading: observable,
-      isLogout: observable,
-      profile: observableRef,
-      loadFailed: observable,
-      isLoggingOut: observable,
-      getUserProfile: flow,
-      logOutUser: flow,
-      retry: action,
-    }, { name: "ProfileStateBase" });
+    makeObservable<ProfileStateBase>(
+      this,
+      {
+        isLoading: observable,
+        isLogout: observable,
+        profile: observableRef,
+        loadFailed: observable,
+        isLoggingOut: observable,
+        getUserProfile: flow,
+        logOutUser: flow,
+        retry: action,
+      },
+      { name: "ProfileStateBase" },
+    );
   }
 
   initAppLanguageProvider(language: LanguageCode): void {
@@ -58,9 +62,12 @@ export class ProfileStateBase {
 
   /** Reads the token, then loads the profile with it; nothing waits for it. */
   checkTokenForProfile(): void {
-    this._storage.getAccessToken().then((token) => {
-      void this.getUserProfile(token);
-    }, () => this.getUserProfile(null));
+    this._storage.getAccessToken().then(
+      (token) => {
+        void this.getUserProfile(token);
+      },
+      () => this.getUserProfile(null),
+    );
   }
 
   retry(): void {

@@ -31,16 +31,20 @@ export class RecoveryStateBase {
     private readonly _messages: RecoveryMessages,
     private readonly _shown: ShownErrors = noErrorsShown,
   ) {
-    makeObservable<RecoveryStateBase>(this, {
-      isCodeSending: observable,
-      isCodeChecked: observable,
-      isPasswordChanged: observable,
-      isRequest: observable,
-      getSmsCode: flow,
-      checkSmsCode: flow,
-      changePassword: flow,
-      updatePassword: flow,
-    }, { name: "RecoveryStateBase" });
+    makeObservable<RecoveryStateBase>(
+      this,
+      {
+        isCodeSending: observable,
+        isCodeChecked: observable,
+        isPasswordChanged: observable,
+        isRequest: observable,
+        getSmsCode: flow,
+        checkSmsCode: flow,
+        changePassword: flow,
+        updatePassword: flow,
+      },
+      { name: "RecoveryStateBase" },
+    );
   }
 
   setLanguage(language: { readonly languageCode: string }): void {
@@ -102,8 +106,13 @@ export class RecoveryStateBase {
         this._messages.show("passwordChangeSignedOut");
         return;
       }
-      const sent = yield* wait(deliver(this._shown, () => this._repository.updatePassword(token, new UpdatePasswordBody(oldPassword, password), this._lang),
-        (answer) => answer.status === "done"));
+      const sent = yield* wait(
+        deliver(
+          this._shown,
+          () => this._repository.updatePassword(token, new UpdatePasswordBody(oldPassword, password), this._lang),
+          (answer) => answer.status === "done",
+        ),
+      );
       if (sent.delivery === "through") {
         this.isPasswordChanged = true;
         this._messages.show("passwordChanged");

@@ -37,7 +37,16 @@ describe("checkRegistrationForm", () => {
   });
 
   it("marks the seven required fields of an empty form and reds the unticked agreement", () => {
-    const empty = makeForm({ firstName: "", lastName: "", patronymic: "", email: "", phoneDigits: "", password: "", confirmation: "", agreed: false });
+    const empty = makeForm({
+      firstName: "",
+      lastName: "",
+      patronymic: "",
+      email: "",
+      phoneDigits: "",
+      password: "",
+      confirmation: "",
+      agreed: false,
+    });
     const check = checkRegistrationForm(empty, ukraine, "uk");
     expect(check.failed).toEqual(["firstName", "lastName", "patronymic", "email", "phone", "password", "confirmation"]);
     expect(check.agreementMissing).toBe(true);
@@ -51,17 +60,19 @@ describe("checkRegistrationForm", () => {
 
   it("builds the body in the backend's key order, texts as typed, the code before the nine digits", () => {
     const check = checkRegistrationForm(makeForm({ firstName: "  ", referral: "500123" }), ukraine, "ru");
-    expect(JSON.stringify(check.body?.toApi())).toBe(JSON.stringify({
-      firstName: "  ",
-      lastName: "Koval",
-      patronymic: "Petrivna",
-      langkey: "ru",
-      country: "Україна",
-      email: " iryna@mail.ua",
-      phone: "380501234567",
-      password: "Kyiv-2026",
-      referral: "500123",
-    }));
+    expect(JSON.stringify(check.body?.toApi())).toBe(
+      JSON.stringify({
+        firstName: "  ",
+        lastName: "Koval",
+        patronymic: "Petrivna",
+        langkey: "ru",
+        country: "Україна",
+        email: " iryna@mail.ua",
+        phone: "380501234567",
+        password: "Kyiv-2026",
+        referral: "500123",
+      }),
+    );
   });
 
   it("sends an empty referral when none was given", () => {

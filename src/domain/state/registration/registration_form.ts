@@ -58,18 +58,19 @@ export function checkRegistrationForm(form: RegistrationForm, country: DialCount
   const passwordOk = form.password.length >= minPassword && form.confirmation.length >= minPassword && form.password === form.confirmation;
   if (!passwordOk) failed.push("password", "confirmation");
   const agreementMissing = !form.agreed;
-  const body = failed.length === 0 && !agreementMissing
-    ? new RegistrationBody({
-      firstName: form.firstName,
-      lastName: form.lastName,
-      patronymic: form.patronymic,
-      langkey,
-      country: country.name,
-      email: form.email,
-      phone: country.dialCode + form.phoneDigits,
-      password: form.password,
-      referral: form.referral,
-    })
-    : null;
+  const body =
+    failed.length === 0 && !agreementMissing
+      ? new RegistrationBody({
+          firstName: form.firstName,
+          lastName: form.lastName,
+          patronymic: form.patronymic,
+          langkey,
+          country: country.name,
+          email: form.email,
+          phone: country.dialCode + form.phoneDigits,
+          password: form.password,
+          referral: form.referral,
+        })
+      : null;
   return { failed, agreementMissing, body };
 }

@@ -6,7 +6,10 @@ import { FakeRepository } from "@/domain/state/map/test_support/fake_repository"
 import { countingToast, failedEndings } from "@/utils/test_support/request_endings";
 import { RegistrationState } from "./registration_state";
 
-interface Pending<T> { resolve: (value: T) => void; reject: (error: Error) => void }
+interface Pending<T> {
+  resolve: (value: T) => void;
+  reject: (error: Error) => void;
+}
 
 function makeRig() {
   const registrations: RegistrationBody[] = [];
@@ -28,10 +31,22 @@ function makeRig() {
       },
     },
     {
-      writeAccessToken: (value) => new Promise((resolve) => { writes.push(`access=${value}`); writeDone.push(resolve); }),
-      writeRefreshToken: (value) => new Promise((resolve) => { writes.push(`refresh=${value}`); writeDone.push(resolve); }),
+      writeAccessToken: (value) =>
+        new Promise((resolve) => {
+          writes.push(`access=${value}`);
+          writeDone.push(resolve);
+        }),
+      writeRefreshToken: (value) =>
+        new Promise((resolve) => {
+          writes.push(`refresh=${value}`);
+          writeDone.push(resolve);
+        }),
     },
-    { logEvent: (name) => { events.push(name); } },
+    {
+      logEvent: (name) => {
+        events.push(name);
+      },
+    },
   );
   state.setLanguage({ languageCode: "uk" });
   return { state, registrations, logins, registerAnswers, loginAnswers, writes, writeDone, events };
@@ -104,7 +119,12 @@ describe("a registration that does not go through", () => {
     const shown = countingToast();
     const ending = make(shown, null);
     const repository = new FakeRepository().answer("registrationUser", ending.answer as never, created).answer("authUser", null);
-    const state = new RegistrationState(repository, { writeAccessToken: async () => {}, writeRefreshToken: async () => {} }, { logEvent: () => {} }, shown);
+    const state = new RegistrationState(
+      repository,
+      { writeAccessToken: async () => {}, writeRefreshToken: async () => {} },
+      { logEvent: () => {} },
+      shown,
+    );
     expect(await state.registerUser(body)).toBe(ending.delivery);
     expect([repository.callsOf("authUser").length, state.createdLogin, state.isSending]).toEqual([0, null, false]);
     expect(await state.registerUser(body)).toBe("through");

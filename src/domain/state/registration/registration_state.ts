@@ -38,13 +38,17 @@ export class RegistrationStateBase {
     private readonly _analytics: RegistrationAnalytics,
     private readonly _shown: ShownErrors = noErrorsShown,
   ) {
-    makeObservable<RegistrationStateBase, "_enterDocuments">(this, {
-      step: observable,
-      isSending: observable,
-      createdLogin: observable,
-      finishDocuments: action,
-      _enterDocuments: action,
-    }, { name: "RegistrationStateBase" });
+    makeObservable<RegistrationStateBase, "_enterDocuments">(
+      this,
+      {
+        step: observable,
+        isSending: observable,
+        createdLogin: observable,
+        finishDocuments: action,
+        _enterDocuments: action,
+      },
+      { name: "RegistrationStateBase" },
+    );
   }
 
   /** The page hands over the holder at its first build only. */
@@ -63,14 +67,18 @@ export class RegistrationStateBase {
    */
   async registerUser(body: RegistrationBody): Promise<Delivery | null> {
     if (this.isSending || this.createdLogin !== null || this.step !== 1) return null;
-    runInAction(() => { this.isSending = true; });
+    runInAction(() => {
+      this.isSending = true;
+    });
     try {
       // No answer means nothing is known to have been created, so the user may try again.
       const sent = await deliver(this._shown, () => this._repository.registrationUser(body, this._lang));
       if (sent.delivery === "through") await this.loginUser(body.fields.email ?? "", body.fields.password ?? "");
       return sent.delivery;
     } finally {
-      runInAction(() => { this.isSending = false; });
+      runInAction(() => {
+        this.isSending = false;
+      });
     }
   }
 
@@ -90,7 +98,9 @@ export class RegistrationStateBase {
     } catch {
       // Falls through to the offer of the login sheet.
     }
-    runInAction(() => { this.createdLogin = email; });
+    runInAction(() => {
+      this.createdLogin = email;
+    });
   }
 
   /** The documents step's button once every required document is held. */

@@ -110,7 +110,11 @@ describe("updateSettings", () => {
     const { token, body, lang } = repository.updates[0]!;
     expect([token, lang]).toEqual(["tok", "ru"]);
     expect(Object.entries(body as object)).toEqual([
-      ["time_format", "24"], ["units", "km"], ["gmap_theme", "standard"], ["is_cluster_auto", true], ["is_cluster_chargers", true],
+      ["time_format", "24"],
+      ["units", "km"],
+      ["gmap_theme", "standard"],
+      ["is_cluster_auto", true],
+      ["is_cluster_chargers", true],
     ]);
     expect(toast.shown).toEqual([{ text: "[dialogUpdatedSettings]", style: "success", position: "bottom" }]);
     expect(secure.snapshot()).toMatchObject({ car_cluster: "true", station_cluster: "true" });
@@ -154,12 +158,21 @@ describe("writeBack", () => {
     await settled();
     expect(secure.snapshot()).toEqual({ access_token: "tok" });
 
-    const signedIn = rig({ access_token: "tok", time_format: "12" }, makeProfile({ lang: "en", settings: new Settings("24", "ml", "standard", true, false) }));
+    const signedIn = rig(
+      { access_token: "tok", time_format: "12" },
+      makeProfile({ lang: "en", settings: new Settings("24", "ml", "standard", true, false) }),
+    );
     await signedIn.store.checkToken();
     signedIn.store.writeBack("en");
     await settled();
     expect(signedIn.secure.snapshot()).toEqual({
-      access_token: "tok", time_format: "12", locale: "en", units: "ml", theme: "standard", car_cluster: "true", station_cluster: "false",
+      access_token: "tok",
+      time_format: "12",
+      locale: "en",
+      units: "ml",
+      theme: "standard",
+      car_cluster: "true",
+      station_cluster: "false",
     });
   });
 });

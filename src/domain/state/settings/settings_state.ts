@@ -63,19 +63,23 @@ export class SettingsStateBase {
     private readonly _storage: SettingsStorage,
     private readonly _toast: SettingsToast,
   ) {
-    makeObservable<SettingsStateBase, "_fill">(this, {
-      profile: observableRef,
-      timeFormat: observable,
-      units: observable,
-      theme: observable,
-      isCarCluster: observable,
-      isStationCluster: observable,
-      tutorialLanguage: observable,
-      choose: action,
-      showUserTutorialWidget: action,
-      hideUserTutorialWidget: action,
-      _fill: action,
-    }, { name: "SettingsState" });
+    makeObservable<SettingsStateBase, "_fill">(
+      this,
+      {
+        profile: observableRef,
+        timeFormat: observable,
+        units: observable,
+        theme: observable,
+        isCarCluster: observable,
+        isStationCluster: observable,
+        tutorialLanguage: observable,
+        choose: action,
+        showUserTutorialWidget: action,
+        hideUserTutorialWidget: action,
+        _fill: action,
+      },
+      { name: "SettingsState" },
+    );
   }
 
   setLanguage(language: LanguageSource): void {
@@ -88,8 +92,9 @@ export class SettingsStateBase {
 
   /** All five values are known. */
   get isKnown(): boolean {
-    return this.timeFormat !== null && this.units !== null && this.theme !== null
-      && this.isCarCluster !== null && this.isStationCluster !== null;
+    return (
+      this.timeFormat !== null && this.units !== null && this.theme !== null && this.isCarCluster !== null && this.isStationCluster !== null
+    );
   }
 
   /** Reads the token and starts the visitor's or the account's load; not awaited by the page. */
@@ -103,7 +108,10 @@ export class SettingsStateBase {
   /** The visitor's values from the device, each as its read completes. */
   checkCluster(): void {
     const fill = <K extends Field>(field: K, read: Promise<SettingsStateBase[K]>) => {
-      read.then((value) => this._fill(field, value), () => undefined);
+      read.then(
+        (value) => this._fill(field, value),
+        () => undefined,
+      );
     };
     fill("isStationCluster", this._storage.isStationCluster());
     fill("isCarCluster", this._storage.isCarCluster());
@@ -140,32 +148,32 @@ export class SettingsStateBase {
    * Saves the known switches on the device and, for a signed-in user with every value known, sends
    * the settings; "done" is confirmed by a green toast with the text `translate` gives.
    */
-  readonly updateSettings = namedFlow("SettingsState.updateSettings", this, function* (
-    this: SettingsStateBase,
-    texts: SettingsTexts,
-    translate: (key: string) => string | null,
-  ) {
-    const car = this.isCarCluster;
-    const station = this.isStationCluster;
-    if (car !== null) this._storage.writeCarClusterValue(car).catch(() => undefined);
-    if (station !== null) this._storage.writeStationClusterValue(station).catch(() => undefined);
-    const token = this._token;
-    if (token === null) return;
-    const { timeFormat, units, theme } = texts;
-    if (timeFormat === null || units === null || theme === null || car === null || station === null) return;
-    const body = new UpdateSettingsBody({ timeFormat, units, gmapTheme: theme, isClusterAuto: car, isClusterChargers: station });
-    let answer;
-    try {
-      answer = yield* wait(this._repository.updateUserSettings(token, body, this._languageCode));
-    } catch {
-      // No answer at all: the choice stays on the page and the device.
-      return;
-    }
-    if (answer?.status === "done") {
-      const text = translate("dialogUpdatedSettings");
-      if (text) this._toast.show(text, "success", "bottom");
-    }
-  });
+  readonly updateSettings = namedFlow(
+    "SettingsState.updateSettings",
+    this,
+    function* (this: SettingsStateBase, texts: SettingsTexts, translate: (key: string) => string | null) {
+      const car = this.isCarCluster;
+      const station = this.isStationCluster;
+      if (car !== null) this._storage.writeCarClusterValue(car).catch(() => undefined);
+      if (station !== null) this._storage.writeStationClusterValue(station).catch(() => undefined);
+      const token = this._token;
+      if (token === null) return;
+      const { timeFormat, units, theme } = texts;
+      if (timeFormat === null || units === null || theme === null || car === null || station === null) return;
+      const body = new UpdateSettingsBody({ timeFormat, units, gmapTheme: theme, isClusterAuto: car, isClusterChargers: station });
+      let answer;
+      try {
+        answer = yield* wait(this._repository.updateUserSettings(token, body, this._languageCode));
+      } catch {
+        // No answer at all: the choice stays on the page and the device.
+        return;
+      }
+      if (answer?.status === "done") {
+        const text = translate("dialogUpdatedSettings");
+        if (text) this._toast.show(text, "success", "bottom");
+      }
+    },
+  );
 
   /** The texts the page hands to every update: the store's own values. */
   get texts(): SettingsTexts {
@@ -213,4 +221,3 @@ export class SettingsStateBase {
 }
 
 export class SettingsState extends SettingsStateBase {}
-

@@ -16,10 +16,19 @@ import { describeDevice } from "./device_description";
 import { createSplashState, renewalLimitMs, splashWaitMs, type SplashStorage } from "./splash_state";
 
 class MemoryStorage implements SplashStorage {
-  constructor(public refresh: string | null = null, public deviceId: string | null = null) {}
-  async getRefreshToken() { return this.refresh; }
-  async readDeviceId() { return this.deviceId; }
-  async writeDeviceId(value: string) { this.deviceId = value; }
+  constructor(
+    public refresh: string | null = null,
+    public deviceId: string | null = null,
+  ) {}
+  async getRefreshToken() {
+    return this.refresh;
+  }
+  async readDeviceId() {
+    return this.deviceId;
+  }
+  async writeDeviceId(value: string) {
+    this.deviceId = value;
+  }
 }
 
 type Answer = number | "no network" | "never";
@@ -32,26 +41,45 @@ class RecordingRepository {
     this.calls.push({ body: body.toApi(), lang });
     if (this._answer === "no network") throw new TypeError("Failed to fetch");
     if (this._answer === "never") return new Promise<RawResponse>(() => undefined);
-    return { statusCode: this._answer, body: this._answer === 200 ? { auth: "a2", refresh: "r2", role: "user" } : { errorDescription: "Invalid token" } };
+    return {
+      statusCode: this._answer,
+      body: this._answer === 200 ? { auth: "a2", refresh: "r2", role: "user" } : { errorDescription: "Invalid token" },
+    };
   }
 }
 
-async function setUp(options: { refresh?: string | null; answer?: Answer; box?: Box<DeviceInfo>; storage?: MemoryStorage; deviceInfo?: FakeDeviceInfoSource; repository?: RecordingRepository } = {}) {
-  const box = options.box ?? await Box.open<DeviceInfo>(new MemoryFolder(), "", BoxNames.deviceBox, makeRegistry(), { log: () => undefined });
+async function setUp(
+  options: {
+    refresh?: string | null;
+    answer?: Answer;
+    box?: Box<DeviceInfo>;
+    storage?: MemoryStorage;
+    deviceInfo?: FakeDeviceInfoSource;
+    repository?: RecordingRepository;
+  } = {},
+) {
+  const box =
+    options.box ?? (await Box.open<DeviceInfo>(new MemoryFolder(), "", BoxNames.deviceBox, makeRegistry(), { log: () => undefined }));
   const storage = options.storage ?? new MemoryStorage(options.refresh ?? null);
   const repository = options.repository ?? new RecordingRepository(options.answer ?? 200);
   const scheduler = new FakeScheduler();
   const permissions = new FakePermissions({ answers: { location: false, camera: true } });
   const language = new AppLanguage({ getLocale: async () => "ru", writeLocale: async () => undefined }, "ru");
   const store = createSplashState({
-    repository, storage, deviceInfoBox: box, scheduler, permissions,
+    repository,
+    storage,
+    deviceInfoBox: box,
+    scheduler,
+    permissions,
     appInfo: new FakeAppInfo("android", "1.4.0", "27"),
     deviceInfo: options.deviceInfo ?? new FakeDeviceInfoSource(),
     newDeviceId: () => "made-id-1",
   });
   store.initAppLanguageProvider(language);
   let mapOpened = 0;
-  store.start(() => { mapOpened += 1; });
+  store.start(() => {
+    mapOpened += 1;
+  });
   await flushMicrotasks(30);
   return { store, box, storage, repository, scheduler, permissions, mapOpened: () => mapOpened };
 }
@@ -93,18 +121,22 @@ describe("the splash road", () => {
 
   it("sends the stored refresh token with the device description but not its id, in the holder's language", async () => {
     const s = await setUp({ refresh: "r-valid" });
-    expect(s.repository.calls).toEqual([{
-      lang: "ru",
-      body: {
-        refresh: "r-valid",
-        device_info: { brand: "Google", mobel: "Pixel 7", app_version: "1.4.0-27", screen: "android 14", os_version: "14" },
+    expect(s.repository.calls).toEqual([
+      {
+        lang: "ru",
+        body: {
+          refresh: "r-valid",
+          device_info: { brand: "Google", mobel: "Pixel 7", app_version: "1.4.0-27", screen: "android 14", os_version: "14" },
+        },
       },
-    }]);
+    ]);
   });
 
   it("runs the renewal as the store action SplashStateBase.refreshToken", async () => {
     const names: string[] = [];
-    const stop = spy((event) => { if (event.type === "action") names.push(event.name); });
+    const stop = spy((event) => {
+      if (event.type === "action") names.push(event.name);
+    });
     try {
       await setUp({ refresh: "r-valid" });
     } finally {
@@ -123,7 +155,9 @@ describe("the splash road", () => {
 
   it("runs once even when the view starts it again", async () => {
     const s = await setUp({ refresh: "r-valid" });
-    s.store.start(() => { throw new Error("second road"); });
+    s.store.start(() => {
+      throw new Error("second road");
+    });
     await flushMicrotasks(30);
     expect(s.repository.calls).toHaveLength(1);
     expect(s.mapOpened()).toBe(1);
@@ -143,7 +177,11 @@ describe("the device record", () => {
   });
 
   it("on an Apple device names the brand Apple and puts the system version in both system fields", () => {
-    const record = describeDevice({ manufacturer: "Apple Computer, Inc.", model: "iPhone", operatingSystem: "ios", osVersion: "17.4", isVirtual: false }, "1.4.0-27", "id");
+    const record = describeDevice(
+      { manufacturer: "Apple Computer, Inc.", model: "iPhone", operatingSystem: "ios", osVersion: "17.4", isVirtual: false },
+      "1.4.0-27",
+      "id",
+    );
     expect(record).toMatchObject({ brand: "Apple", model: "iPhone", screen: "17.4", osVersion: "17.4" });
   });
 });
@@ -164,7 +202,9 @@ describe("a disposed splash", () => {
     let answer: (status: "granted") => void = () => undefined;
     s.permissions.request = (kind) => {
       s.permissions.calls.push(`request:${kind}`);
-      return new Promise((resolve) => { answer = resolve; });
+      return new Promise((resolve) => {
+        answer = resolve;
+      });
     };
     await s.scheduler.advance(splashWaitMs);
     expect(s.permissions.calls).toEqual(["request:location"]);
@@ -178,7 +218,10 @@ describe("a disposed splash", () => {
   it("does not go on when disposed while the renewal is in flight", async () => {
     let answer: (response: RawResponse) => void = () => undefined;
     const repository = new RecordingRepository(200);
-    repository.refreshToken = () => new Promise((resolve) => { answer = resolve; });
+    repository.refreshToken = () =>
+      new Promise((resolve) => {
+        answer = resolve;
+      });
     const s = await setUp({ refresh: "r-valid", repository });
     s.store.dispose();
     answer({ statusCode: 200, body: null });

@@ -106,8 +106,14 @@ export abstract class SplashStateBase {
     return new Promise((resolve, reject) => {
       const cancel = this._deps.scheduler.setTimeout(() => resolve(null), renewalLimitMs);
       renewal.then(
-        (answer) => { cancel(); resolve(answer); },
-        (error: unknown) => { cancel(); reject(error); },
+        (answer) => {
+          cancel();
+          resolve(answer);
+        },
+        (error: unknown) => {
+          cancel();
+          reject(error);
+        },
       );
     });
   }
@@ -149,7 +155,11 @@ export abstract class SplashStateBase {
   }
 }
 
-type RefreshSteps = (this: SplashStateBase, record: DeviceInfo, callback: (wait: boolean) => void) => Generator<Promise<unknown>, void, unknown>;
+type RefreshSteps = (
+  this: SplashStateBase,
+  record: DeviceInfo,
+  callback: (wait: boolean) => void,
+) => Generator<Promise<unknown>, void, unknown>;
 
 const refreshTokenSteps: RefreshSteps = function* (record, callback) {
   yield* this.refreshToken(record, callback);

@@ -16,7 +16,9 @@ function store(repository: FakeRepository, shown = countingToast()) {
   const s = new SupportInspectionState({
     repository,
     storage: { getAccessToken: async () => "access-1" },
-    deleteFile: async (path) => { deleted.push(path); },
+    deleteFile: async (path) => {
+      deleted.push(path);
+    },
     now: () => 1_766_745_600_123,
     shown,
     say: (delivery) => said.push(delivery),
@@ -26,15 +28,47 @@ function store(repository: FakeRepository, shown = countingToast()) {
 }
 
 const fields: ProtocolFields = {
-  wipers: "ok", nonFreezing: true, technicalPassport: true, insurance: true,
-  body: "clean", salon: "clean", caps: "4", axialCompliance: "+", comment: "",
+  wipers: "ok",
+  nonFreezing: true,
+  technicalPassport: true,
+  insurance: true,
+  body: "clean",
+  salon: "clean",
+  caps: "4",
+  axialCompliance: "+",
+  comment: "",
 };
 
 describe("protocolBody", () => {
   it.each([
-    [fields, { non_freezing: "1", technical_passport: "1", insurance: "1", wipers: "ok", body: "clean", salon: "clean", caps: "4", axial_compliance: "+", comment: "" }],
-    [{ ...fields, nonFreezing: false, technicalPassport: false, insurance: false, wipers: "", caps: " 3 ", comment: "scratch left door" },
-      { non_freezing: "0", technical_passport: "0", insurance: "0", wipers: "", body: "clean", salon: "clean", caps: " 3 ", axial_compliance: "+", comment: "scratch left door" }],
+    [
+      fields,
+      {
+        non_freezing: "1",
+        technical_passport: "1",
+        insurance: "1",
+        wipers: "ok",
+        body: "clean",
+        salon: "clean",
+        caps: "4",
+        axial_compliance: "+",
+        comment: "",
+      },
+    ],
+    [
+      { ...fields, nonFreezing: false, technicalPassport: false, insurance: false, wipers: "", caps: " 3 ", comment: "scratch left door" },
+      {
+        non_freezing: "0",
+        technical_passport: "0",
+        insurance: "0",
+        wipers: "",
+        body: "clean",
+        salon: "clean",
+        caps: " 3 ",
+        axial_compliance: "+",
+        comment: "scratch left door",
+      },
+    ],
   ])("sends the nine fields as typed", (given, sent) => {
     expect(protocolBody(given).toApi()).toEqual(sent);
   });
@@ -44,7 +78,11 @@ describe("SupportInspectionState", () => {
   it("lists photos in the order their uploads were answered, and deletes each camera file once answered", async () => {
     const first = deferred<SupportFile | null>();
     const second = deferred<SupportFile | null>();
-    const repository = new FakeRepository().answer("uploadSupportFile", () => first.promise, () => second.promise);
+    const repository = new FakeRepository().answer(
+      "uploadSupportFile",
+      () => first.promise,
+      () => second.promise,
+    );
     const { s, deleted } = store(repository);
     const a = s.uploadFile("Pictures/vidIdadiro/1.png", here);
     const b = s.uploadFile("Pictures/vidIdadiro/2.png", here);
@@ -53,7 +91,11 @@ describe("SupportInspectionState", () => {
     second.resolve(file(2));
     first.resolve(file(1));
     await Promise.all([a, b]);
-    expect([s.listImages.map((f) => f.id), s.pending, deleted]).toEqual([[2, 1], [], ["Pictures/vidIdadiro/2.png", "Pictures/vidIdadiro/1.png"]]);
+    expect([s.listImages.map((f) => f.id), s.pending, deleted]).toEqual([
+      [2, 1],
+      [],
+      ["Pictures/vidIdadiro/2.png", "Pictures/vidIdadiro/1.png"],
+    ]);
     const form = repository.callsOf("uploadSupportFile")[0].args[1] as { parts: unknown[] };
     expect(form.parts).toEqual([
       { kind: "text", name: "lat", value: "49.990222" },
@@ -77,7 +119,9 @@ describe("SupportInspectionState", () => {
     ["done", [2]],
     ["falted", [1, 2]],
   ])("a deletion answered %j leaves %j", async (status, left) => {
-    const repository = new FakeRepository().answer("uploadSupportFile", file(1), file(2)).answer("deleteSupportFile", new ActionCar(status));
+    const repository = new FakeRepository()
+      .answer("uploadSupportFile", file(1), file(2))
+      .answer("deleteSupportFile", new ActionCar(status));
     const { s } = store(repository);
     await s.uploadFile("Pictures/vidIdadiro/1.png", here);
     await s.uploadFile("Pictures/vidIdadiro/2.png", here);

@@ -68,18 +68,27 @@ export class SupportInspectionBase {
   private _nextKey = 1;
 
   constructor(private readonly _deps: SupportInspectionDeps) {
-    makeObservable<SupportInspectionBase>(this, {
-      listImages: observableRef,
-      pending: observableRef,
-      isSending: observable,
-      uploadFile: flow,
-      deleteFile: flow,
-      sendInspection: flow,
-    }, { name: "SupportInspectionBase" });
+    makeObservable<SupportInspectionBase>(
+      this,
+      {
+        listImages: observableRef,
+        pending: observableRef,
+        isSending: observable,
+        uploadFile: flow,
+        deleteFile: flow,
+        sendInspection: flow,
+      },
+      { name: "SupportInspectionBase" },
+    );
   }
 
   checkToken(): void {
-    this._deps.storage.getAccessToken().then((token) => { this._token = token; }, () => undefined);
+    this._deps.storage.getAccessToken().then(
+      (token) => {
+        this._token = token;
+      },
+      () => undefined,
+    );
   }
 
   initLanguageProvider(language: { readonly languageCode: string }): void {

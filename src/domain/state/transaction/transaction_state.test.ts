@@ -68,7 +68,11 @@ describe("TransactionState history", () => {
 
   it("shows an item that two pages both carry once, and keeps the items without an id", async () => {
     const noId = new ApiTransaction("manual", "5", null, 1_700_000_000_000, "", "bonus");
-    const repository = new FakeRepository().answer("getUserTransaction", new TransactionModel([item(3), item(2), noId], 2), new TransactionModel([item(2), item(1), noId], 2));
+    const repository = new FakeRepository().answer(
+      "getUserTransaction",
+      new TransactionModel([item(3), item(2), noId], 2),
+      new TransactionModel([item(2), item(1), noId], 2),
+    );
     const s = store(repository);
     await s.getTransactionList();
     await s.getTransactionList();
@@ -96,7 +100,11 @@ describe("TransactionState detail", () => {
     const s = store(repository);
     s.checkTokenForProfile(1234);
     await settle();
-    expect([s.detailTransaction, s.detailFailed, repository.callsOf("getDetailTransaction")[0].args]).toEqual([null, true, ["access-1", "en", 1234]]);
+    expect([s.detailTransaction, s.detailFailed, repository.callsOf("getDetailTransaction")[0].args]).toEqual([
+      null,
+      true,
+      ["access-1", "en", 1234],
+    ]);
     await s.getDetailTransaction(1234);
     expect([s.detailTransaction, s.detailFailed]).toEqual([detail, false]);
     await s.getDetailTransaction(1234);

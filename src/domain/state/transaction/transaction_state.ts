@@ -29,15 +29,22 @@ export class TransactionStateBase {
   private _generation = 0;
   private _inFlight: number | null = null;
 
-  constructor(private readonly _repository: TransactionRepository, private readonly _storage: Pick<AccountTokenStore, "getAccessToken">) {
-    makeObservable<TransactionStateBase, "_load">(this, {
-      list: observableRef,
-      detailTransaction: observableRef,
-      footer: observable,
-      detailFailed: observable,
-      _load: flow,
-      getDetailTransaction: flow,
-    }, { name: "TransactionStateBase" });
+  constructor(
+    private readonly _repository: TransactionRepository,
+    private readonly _storage: Pick<AccountTokenStore, "getAccessToken">,
+  ) {
+    makeObservable<TransactionStateBase, "_load">(
+      this,
+      {
+        list: observableRef,
+        detailTransaction: observableRef,
+        footer: observable,
+        detailFailed: observable,
+        _load: flow,
+        getDetailTransaction: flow,
+      },
+      { name: "TransactionStateBase" },
+    );
   }
 
   initAppLanguageProvider(language: LanguageCode): void {

@@ -24,7 +24,9 @@ export class InformationStepWidgetStateBase {
   async getUserSteps(): Promise<void> {
     try {
       const steps = await this._repository.getUserSteps(this._language?.languageCode ?? "");
-      runInAction(() => { this.userSteps = steps; });
+      runInAction(() => {
+        this.userSteps = steps;
+      });
     } catch {
       // The card still offers its button, so the user can leave.
     }

@@ -15,18 +15,23 @@ async function open() {
   const shown: string[] = [];
   const closed: string[] = [];
   const store = new RecoveryState(repository, { getAccessToken: async () => "tok" }, { show: (key) => shown.push(key) });
-  await renderPage(() => <ChangePasswordWidget createState={() => store} onClose={() => closed.push("closed")} />, { keys: ["buttonAccept"] });
+  await renderPage(() => <ChangePasswordWidget createState={() => store} onClose={() => closed.push("closed")} />, {
+    keys: ["buttonAccept"],
+  });
   return { repository, shown, closed };
 }
 
 const input = (name: string) => document.querySelector<HTMLInputElement>(`input[name="${name}"]`)!;
-const marked = () => ["old-password", "new-password", "confirm-password"].filter((name) => input(name).getAttribute("aria-invalid") === "true");
+const marked = () =>
+  ["old-password", "new-password", "confirm-password"].filter((name) => input(name).getAttribute("aria-invalid") === "true");
 
 async function accept(old: string, password: string, confirmation: string) {
   fireEvent.change(input("old-password"), { target: { value: old } });
   fireEvent.change(input("new-password"), { target: { value: password } });
   fireEvent.change(input("confirm-password"), { target: { value: confirmation } });
-  await act(async () => { fireEvent.click(screen.getByText("[buttonAccept]")); });
+  await act(async () => {
+    fireEvent.click(screen.getByText("[buttonAccept]"));
+  });
   await settleView();
 }
 
@@ -47,7 +52,9 @@ describe("ChangePasswordWidget", () => {
     const { repository, shown, closed } = await open();
     await accept("x", "Kyiv-2026", "Kyiv-2026");
     const calls = repository.callsOf("updatePassword");
-    expect(calls.map((call) => [call.args[0], (call.args[1] as UpdatePasswordBody).toApi()])).toEqual([["tok", { old: "x", new: "Kyiv-2026" }]]);
+    expect(calls.map((call) => [call.args[0], (call.args[1] as UpdatePasswordBody).toApi()])).toEqual([
+      ["tok", { old: "x", new: "Kyiv-2026" }],
+    ]);
     expect(marked()).toEqual([]);
     expect([shown, closed]).toEqual([["passwordChanged"], ["closed"]]);
   });

@@ -45,20 +45,45 @@ export const ChangePasswordWidget = observer(function ChangePasswordWidget({ onC
     void store.updatePassword(password.text, oldPassword.text);
   };
 
-  const field = (controller: TextFieldController, label: string, name: string, ref?: React.Ref<CustomTextFieldHandle>, description?: string) => (
-    <CustomTextField borderColor={Palette.grey} controller={controller} formatter={Constants.textFormatter} label={translate(label)} description={description} isPassword isRequired inputType="visiblePassword" ref={ref} name={name} />
+  const field = (
+    controller: TextFieldController,
+    label: string,
+    name: string,
+    ref?: React.Ref<CustomTextFieldHandle>,
+    description?: string,
+  ) => (
+    <CustomTextField
+      borderColor={Palette.grey}
+      controller={controller}
+      formatter={Constants.textFormatter}
+      label={translate(label)}
+      description={description}
+      isPassword
+      isRequired
+      inputType="visiblePassword"
+      ref={ref}
+      name={name}
+    />
   );
 
   return (
-    <div className={styles.card} data-testid="change-password" style={{ background: cssColor(theme.card), color: cssColor(theme.primaryText) }}>
+    <div
+      className={styles.card}
+      data-testid="change-password"
+      style={{ background: cssColor(theme.card), color: cssColor(theme.primaryText) }}
+    >
       <h2 className={styles.title}>{translate("titleWidgetChangePassword")}</h2>
       {field(oldPassword, "oldPassword", "old-password")}
       {field(password, "password", "new-password", passwordKey, translate("descriptionPassword"))}
       {field(confirmation, "confPassword", "confirm-password", confirmationKey)}
       <div className={styles.button} data-testid="change-password-accept" data-busy={store.isRequest || undefined}>
-        {store.isRequest
-          ? <div className={styles.progress}><LottieAnimation src="assets/anim/loading_anim.json" /></div>
-          : UtilFillBackButton.buildBackFillButton(Palette.green, Palette.white, translate("buttonAccept"), accept)}
+        {store.isRequest ? (
+          <div className={styles.progress}>
+            <LottieAnimation src="assets/anim/loading_anim.json" />
+          </div>
+        ) : (
+          UtilFillBackButton.buildBackFillButton(Palette.green, Palette.white, translate("buttonAccept"), accept)
+        )}
       </div>
     </div>
   );

@@ -14,16 +14,22 @@ afterEach(cleanup);
 async function onCodePanel() {
   const repository = new FakeRepository().answer("getSmsCode", new SendSms("success"));
   const store = new RecoveryState(repository, { getAccessToken: async () => null }, { show: () => undefined });
-  const { platform } = await renderPage(() => <RecoveryPasswordWidget createState={() => store} onClose={() => undefined} />, { keys: ["buttonSend", "buttonSendAgain"] });
+  const { platform } = await renderPage(() => <RecoveryPasswordWidget createState={() => store} onClose={() => undefined} />, {
+    keys: ["buttonSend", "buttonSendAgain"],
+  });
   const phone = document.querySelector<HTMLInputElement>('input[name="recovery-phone"]')!;
   phone.value = "501234567";
   fireEvent.input(phone);
-  await act(async () => { fireEvent.click(screen.getByText("[buttonSend]")); });
+  await act(async () => {
+    fireEvent.click(screen.getByText("[buttonSend]"));
+  });
   await settleView();
   expect(screen.getByTestId("recovery-sheet").dataset.step).toBe("code");
   const asked = () => repository.callsOf("getSmsCode").map((call) => (call.args[0] as RecoveryPasswordBody).toApi());
   const resend = async () => {
-    await act(async () => { fireEvent.click(screen.getByTestId("recovery-resend")); });
+    await act(async () => {
+      fireEvent.click(screen.getByTestId("recovery-resend"));
+    });
     await settleView();
   };
   const wait = (ms: number) => act(() => platform.scheduler.advance(ms));

@@ -82,7 +82,12 @@ export const RecoveryPasswordWidget = observer(function RecoveryPasswordWidget({
   };
 
   const button = (key: string, onTap: () => void, testId: string) => (
-    <div className={styles.button} data-testid={testId} data-busy={store.isRequest || undefined} style={{ opacity: store.isRequest ? 0.6 : 1 }}>
+    <div
+      className={styles.button}
+      data-testid={testId}
+      data-busy={store.isRequest || undefined}
+      style={{ opacity: store.isRequest ? 0.6 : 1 }}
+    >
       {UtilFillBackButton.buildBackFillButton(Palette.green, Palette.white, translate(key), onTap)}
     </div>
   );
@@ -96,15 +101,35 @@ export const RecoveryPasswordWidget = observer(function RecoveryPasswordWidget({
         <h2 className={frame.title}>{translate("titleGetCode")}</h2>
         <div className={frame.phoneRow}>
           <div className={`${frame.phoneCountry} ${styles.countryColumn}`}>
-            <span className={styles.label}>{translate("country")}<span className={styles.required}>*</span></span>
-            <CountryCodePicker onCountry={(country) => { dialCode.current = country.dialCode; }} />
+            <span className={styles.label}>
+              {translate("country")}
+              <span className={styles.required}>*</span>
+            </span>
+            <CountryCodePicker
+              onCountry={(country) => {
+                dialCode.current = country.dialCode;
+              }}
+            />
           </div>
           <div className={frame.phoneNumber}>
-            <CustomTextField borderColor={Palette.grey} controller={phone} formatter={mask} label={translate("phone")} hint={Constants.hintPhoneField} isRequired isPhone inputType="phone" ref={phoneKey} name="recovery-phone" />
+            <CustomTextField
+              borderColor={Palette.grey}
+              controller={phone}
+              formatter={mask}
+              label={translate("phone")}
+              hint={Constants.hintPhoneField}
+              isRequired
+              isPhone
+              inputType="phone"
+              ref={phoneKey}
+              name="recovery-phone"
+            />
           </div>
         </div>
         {button("buttonSend", sendCode, "recovery-send")}
-        <button type="button" className={styles.link} onClick={onClose} data-testid="recovery-close">{translate("buttonBack")}</button>
+        <button type="button" className={styles.link} onClick={onClose} data-testid="recovery-close">
+          {translate("buttonBack")}
+        </button>
       </>
     );
   } else if (store.isCodeSending && !store.isCodeChecked && !store.isPasswordChanged) {
@@ -125,7 +150,12 @@ export const RecoveryPasswordWidget = observer(function RecoveryPasswordWidget({
           render={({ slots }) => (
             <>
               {slots.map((slot, index) => (
-                <div key={index} className={styles.pinBox} data-active={slot.isActive || undefined} style={{ borderColor: cssColor(slot.isActive ? Palette.green : Palette.grey) }}>
+                <div
+                  key={index}
+                  className={styles.pinBox}
+                  data-active={slot.isActive || undefined}
+                  style={{ borderColor: cssColor(slot.isActive ? Palette.green : Palette.grey) }}
+                >
                   {slot.char}
                 </div>
               ))}
@@ -150,8 +180,29 @@ export const RecoveryPasswordWidget = observer(function RecoveryPasswordWidget({
     panel = (
       <>
         <h2 className={frame.title}>{translate("titleChangePassword")}</h2>
-        <CustomTextField borderColor={Palette.grey} controller={password} formatter={Constants.textFormatter} label={translate("password")} description={translate("descriptionPassword")} isPassword isRequired inputType="visiblePassword" ref={passwordKey} name="recovery-password" />
-        <CustomTextField borderColor={Palette.grey} controller={confirmation} formatter={Constants.textFormatter} label={translate("confPassword")} isPassword isRequired inputType="visiblePassword" ref={confirmationKey} name="recovery-confirmation" />
+        <CustomTextField
+          borderColor={Palette.grey}
+          controller={password}
+          formatter={Constants.textFormatter}
+          label={translate("password")}
+          description={translate("descriptionPassword")}
+          isPassword
+          isRequired
+          inputType="visiblePassword"
+          ref={passwordKey}
+          name="recovery-password"
+        />
+        <CustomTextField
+          borderColor={Palette.grey}
+          controller={confirmation}
+          formatter={Constants.textFormatter}
+          label={translate("confPassword")}
+          isPassword
+          isRequired
+          inputType="visiblePassword"
+          ref={confirmationKey}
+          name="recovery-confirmation"
+        />
         {button("buttonAccept", acceptPassword, "recovery-set-password")}
       </>
     );
@@ -159,7 +210,9 @@ export const RecoveryPasswordWidget = observer(function RecoveryPasswordWidget({
     step = "done";
     panel = (
       <>
-        <div className={styles.done}><LottieAnimation src="assets/anim/animation_done.json" loop={false} /></div>
+        <div className={styles.done}>
+          <LottieAnimation src="assets/anim/animation_done.json" loop={false} />
+        </div>
         <p className={styles.doneText}>{translate("textChangePasswordSuccessful")}</p>
         {button("buttonClose", onClose, "recovery-done-close")}
       </>

@@ -3,7 +3,13 @@ import { FakeScheduler } from "@/platform/scheduler";
 import { countdownText, ResendCountdown } from "./resend_countdown";
 
 describe("ResendCountdown", () => {
-  it.each([[60, "00:60"], [10, "00:10"], [9, "00:09"], [1, "00:01"], [0, ""]])("%i seconds read %j", (seconds, text) => {
+  it.each([
+    [60, "00:60"],
+    [10, "00:10"],
+    [9, "00:09"],
+    [1, "00:01"],
+    [0, ""],
+  ])("%i seconds read %j", (seconds, text) => {
     expect(countdownText(seconds)).toBe(text);
   });
 

@@ -17,7 +17,11 @@ export class ResendCountdown {
   private _tick: Cancel | null = null;
 
   constructor(private readonly _scheduler: Scheduler) {
-    makeObservable<ResendCountdown, "_step">(this, { text: observable, resendAllowed: observable, start: action, _step: action }, { name: "ResendCountdown" });
+    makeObservable<ResendCountdown, "_step">(
+      this,
+      { text: observable, resendAllowed: observable, start: action, _step: action },
+      { name: "ResendCountdown" },
+    );
   }
 
   start(): void {

@@ -13,19 +13,40 @@ afterEach(cleanup);
 
 async function openPanel(charging: boolean, position: { lat: number; lng: number } | null = { lat: 50.45, lng: 30.52 }, onPage = false) {
   const sent: string[] = [];
-  const store = observable<FinishRentStore>({
-    car: { status: { charging }, chema: { internal: "in.svg", external: "out.svg" } },
-    userPosition: position,
-    state: "active",
-    async finishRent(parking: string) { sent.push(parking); },
-  }, {}, { deep: false });
-  const card = { isInspection: false, isInternalScheme: false, schemePicture: "", topRadius: 16, isFinishPanel: true, onInspectionMode() {} };
-  const photos = { cameraStatus: async () => "denied" as const, explainCamera() {}, takePhoto: async () => null, stamp: async () => "", deleteFile: async () => {}, exists: async () => false };
+  const store = observable<FinishRentStore>(
+    {
+      car: { status: { charging }, chema: { internal: "in.svg", external: "out.svg" } },
+      userPosition: position,
+      state: "active",
+      async finishRent(parking: string) {
+        sent.push(parking);
+      },
+    },
+    {},
+    { deep: false },
+  );
+  const card = {
+    isInspection: false,
+    isInternalScheme: false,
+    schemePicture: "",
+    topRadius: 16,
+    isFinishPanel: true,
+    onInspectionMode() {},
+  };
+  const photos = {
+    cameraStatus: async () => "denied" as const,
+    explainCamera() {},
+    takePhoto: async () => null,
+    stamp: async () => "",
+    deleteFile: async () => {},
+    exists: async () => false,
+  };
   const state = new FinishRentPanelState({ store, card, photos, kept: { read: async () => null, write: async () => {} }, showError() {} });
   const localizations = await keyLocalizations(["msgFinishRentOnParking", "descriptionFinishPlace", "finishWaitingPosition"]);
   const panel = (
     <div data-testid="card-bottom" style={{ transform: "translateY(0%)" }}>
-      <FinishRentPanel state={state} isInspection={false} scheme={<div data-testid="scheme" />} /><FinishRentButtons state={state} />
+      <FinishRentPanel state={state} isInspection={false} scheme={<div data-testid="scheme" />} />
+      <FinishRentButtons state={state} />
     </div>
   );
   const navigator = new AppNavigator({} as PageBuilders, (name) => ({ name, build: () => null }));
@@ -77,7 +98,9 @@ describe("FinishRentPanel", () => {
     expect(screen.getByTestId("finish-waiting-position").textContent).toBe("[finishWaitingPosition]");
     await act(async () => fireEvent.click(screen.getByTestId("finish-end").querySelector("button")!));
     expect(sent).toEqual([]);
-    act(() => { (store as { userPosition: unknown }).userPosition = { lat: 50.45, lng: 30.52 }; });
+    act(() => {
+      (store as { userPosition: unknown }).userPosition = { lat: 50.45, lng: 30.52 };
+    });
     expect(screen.queryByTestId("finish-waiting-position")).toBeNull();
     await act(async () => fireEvent.click(screen.getByTestId("finish-end").querySelector("button")!));
     expect(sent).toEqual(["charger_connection"]);

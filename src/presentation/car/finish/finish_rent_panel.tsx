@@ -26,11 +26,25 @@ const PlaceDialog = observer(function PlaceDialog({ state }: { state: FinishRent
   const key = tileSpec(state.dialog).dialogKey ?? "";
   return (
     <Layer onBack={() => void state.closeDialog(false)}>
-      <div className={styles.backdrop} data-testid="finish-place-dialog" onClick={(event) => { if (event.target === event.currentTarget) void state.closeDialog(false); }}>
-        <div role="alertdialog" aria-modal aria-label={t(key)} className={styles.dialog} style={{ background: theme.isDark ? "#2b2b2b" : "#f9f9f9", color: theme.isDark ? "#fff" : "#000" }}>
+      <div
+        className={styles.backdrop}
+        data-testid="finish-place-dialog"
+        onClick={(event) => {
+          if (event.target === event.currentTarget) void state.closeDialog(false);
+        }}
+      >
+        <div
+          role="alertdialog"
+          aria-modal
+          aria-label={t(key)}
+          className={styles.dialog}
+          style={{ background: theme.isDark ? "#2b2b2b" : "#f9f9f9", color: theme.isDark ? "#fff" : "#000" }}
+        >
           <p className={styles.dialogText}>{t(key)}</p>
           <div className={styles.dialogActions}>
-            <button type="button" className={styles.textButton} data-testid="finish-place-ok" onClick={() => void state.closeDialog(true)}>Ok</button>
+            <button type="button" className={styles.textButton} data-testid="finish-place-ok" onClick={() => void state.closeDialog(true)}>
+              Ok
+            </button>
           </div>
         </div>
       </div>
@@ -51,13 +65,39 @@ const KeptPhotoDialog = observer(function KeptPhotoDialog({ state }: { state: Fi
   if (photo === null) return null;
   return (
     <Layer onBack={() => void state.answerOffer(null)}>
-      <div className={styles.backdrop} data-testid="finish-kept-photo-dialog" onClick={(event) => { if (event.target === event.currentTarget) void state.answerOffer(null); }}>
-        <div role="alertdialog" aria-modal aria-label={t("finishKeptPhoto")} className={styles.dialog} style={{ background: theme.isDark ? "#2b2b2b" : "#f9f9f9", color: theme.isDark ? "#fff" : "#000" }}>
+      <div
+        className={styles.backdrop}
+        data-testid="finish-kept-photo-dialog"
+        onClick={(event) => {
+          if (event.target === event.currentTarget) void state.answerOffer(null);
+        }}
+      >
+        <div
+          role="alertdialog"
+          aria-modal
+          aria-label={t("finishKeptPhoto")}
+          className={styles.dialog}
+          style={{ background: theme.isDark ? "#2b2b2b" : "#f9f9f9", color: theme.isDark ? "#fff" : "#000" }}
+        >
           <p className={styles.dialogText}>{t("finishKeptPhoto")}</p>
           <LocalPhoto path={photo} />
           <div className={styles.dialogActions}>
-            <button type="button" className={styles.textButton} data-testid="finish-kept-photo-new" onClick={() => void state.answerOffer(false)}>{t("buttonNewPhoto")}</button>
-            <button type="button" className={styles.textButton} data-testid="finish-kept-photo-send" onClick={() => void state.answerOffer(true)}>{t("buttonSendKeptPhoto")}</button>
+            <button
+              type="button"
+              className={styles.textButton}
+              data-testid="finish-kept-photo-new"
+              onClick={() => void state.answerOffer(false)}
+            >
+              {t("buttonNewPhoto")}
+            </button>
+            <button
+              type="button"
+              className={styles.textButton}
+              data-testid="finish-kept-photo-send"
+              onClick={() => void state.answerOffer(true)}
+            >
+              {t("buttonSendKeptPhoto")}
+            </button>
           </div>
         </div>
       </div>
@@ -78,8 +118,14 @@ export const FinishRentPanel = observer(function FinishRentPanel({ state, isInsp
       <p className={styles.title}>{t("addNewDamage")}</p>
       <div className={styles.choices}>
         {([false, true] as const).map((internal) => (
-          <button key={String(internal)} type="button" className={styles.choice} style={{ color: theme.isDark ? "#fff" : "#000" }}
-            data-testid={internal ? "finish-internal" : "finish-external"} onClick={() => state.openScheme(internal)}>
+          <button
+            key={String(internal)}
+            type="button"
+            className={styles.choice}
+            style={{ color: theme.isDark ? "#fff" : "#000" }}
+            data-testid={internal ? "finish-internal" : "finish-external"}
+            onClick={() => state.openScheme(internal)}
+          >
             <AssetIcon src={internal ? "assets/car/ic_car_internal.svg" : "assets/car/ic_car_external.svg"} width={24} height={24} />
             <span>{t(internal ? "internalInspection" : "externalInspection")}</span>
           </button>
@@ -99,8 +145,15 @@ export const FinishRentPanel = observer(function FinishRentPanel({ state, isInsp
         {parkingTiles.map((spec) => {
           const colour = chosen === spec.tile ? green : neutral;
           return (
-            <button key={spec.tile} type="button" className={styles.tile} style={{ color: colour }} aria-pressed={chosen === spec.tile}
-              data-testid={`finish-tile-${spec.tile}`} onClick={() => state.tapTile(spec.tile)}>
+            <button
+              key={spec.tile}
+              type="button"
+              className={styles.tile}
+              style={{ color: colour }}
+              aria-pressed={chosen === spec.tile}
+              data-testid={`finish-tile-${spec.tile}`}
+              onClick={() => state.tapTile(spec.tile)}
+            >
               <AssetIcon src={spec.icon} tint={colour} width={40} height={40} />
               <span className={styles.tileLabel}>{t(spec.labelKey)}</span>
             </button>
@@ -124,7 +177,13 @@ export const FinishRentButtons = observer(function FinishRentButtons({ state }: 
   return (
     <div className={styles.buttons} data-testid="finish-buttons">
       <div className={styles.button} data-testid="finish-cancel">
-        <PillButton variant="border" color={Palette.green} textColor={Palette.green} text={t("buttonCancelBookCar")} onTap={() => state.cancel()} />
+        <PillButton
+          variant="border"
+          color={Palette.green}
+          textColor={Palette.green}
+          text={t("buttonCancelBookCar")}
+          onTap={() => state.cancel()}
+        />
       </div>
       <div className={styles.button} data-testid="finish-end">
         <PillButton variant="fill" color={Palette.green} textColor={Palette.white} text={t("buttonEnd")} onTap={() => void state.end()} />

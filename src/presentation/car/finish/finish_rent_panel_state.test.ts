@@ -19,7 +19,10 @@ const kharkiv: LatLng = { lat: 49.990222, lng: 36.23309 };
 
 /** The card's store as the panel sees it: the end request answers "done" unless told otherwise. */
 class FakeStore implements FinishRentStore {
-  car = { status: { charging: false as boolean | null }, chema: { internal: "/media/chema/inside.svg", external: "/media/chema/outside.svg" } };
+  car = {
+    status: { charging: false as boolean | null },
+    chema: { internal: "/media/chema/inside.svg", external: "/media/chema/outside.svg" },
+  };
   userPosition: LatLng | null = kharkiv;
   state = "active";
   vin: string | null = "SJNFAAZE1U0010101";
@@ -42,7 +45,12 @@ class FakeStore implements FinishRentStore {
 
 /** The secure store's text of the end photos, which outlives the panel as it outlives a reload. */
 const secure = { text: null as string | null };
-const kept = endPhotosStore({ readEndPhotos: async () => secure.text, writeEndPhotos: async (text) => { secure.text = text; } });
+const kept = endPhotosStore({
+  readEndPhotos: async () => secure.text,
+  writeEndPhotos: async (text) => {
+    secure.text = text;
+  },
+});
 
 let folder: MemoryFolder;
 let navigator: AppNavigator;
@@ -62,7 +70,17 @@ beforeEach(() => {
   navigator.replaceAllNamed("/map");
   permissions = new FakePermissions({ statuses: { camera: "granted" } });
   store = new FakeStore();
-  card = { isInspection: false, isInternalScheme: false, schemePicture: "", topRadius: 16, isFinishPanel: true, modes: [], onInspectionMode(full) { this.modes.push(full); } };
+  card = {
+    isInspection: false,
+    isInternalScheme: false,
+    schemePicture: "",
+    topRadius: 16,
+    isFinishPanel: true,
+    modes: [],
+    onInspectionMode(full) {
+      this.modes.push(full);
+    },
+  };
   errors = [];
   explained = 0;
   shot = 0;
@@ -215,13 +233,16 @@ describe("photos", () => {
 });
 
 describe("the photos of an end on its way, across a reload", () => {
-  const remembered = () => (secure.text === null ? null : (JSON.parse(secure.text) as { vin: string; rentId: number; photos: string[]; stamped: string | null }));
+  const remembered = () =>
+    secure.text === null ? null : (JSON.parse(secure.text) as { vin: string; rentId: number; photos: string[]; stamped: string | null });
 
   /** The end goes with a photo and its answer is held; the page is then reloaded (a new panel). */
   async function reloadWhileSending(): Promise<{ original: string; copy: string }> {
     let answer!: () => void;
     store.sent.length = 0;
-    store.held = new Promise((resolve) => { answer = resolve; });
+    store.held = new Promise((resolve) => {
+      answer = resolve;
+    });
     panel.tapTile("parking");
     const closing = panel.closeDialog(true);
     const original = (await answerCamera(true))!;
@@ -300,7 +321,13 @@ describe("coordinateText", () => {
 describe("scheme choices and the cancel button", () => {
   it("opens the exterior or interior scheme full screen; cancel leaves it, a second cancel closes the panel", () => {
     panel.openScheme(false);
-    expect([card.isInspection, card.isInternalScheme, card.schemePicture, card.topRadius, card.modes]).toEqual([true, false, "/media/chema/outside.svg", 0, [true]]);
+    expect([card.isInspection, card.isInternalScheme, card.schemePicture, card.topRadius, card.modes]).toEqual([
+      true,
+      false,
+      "/media/chema/outside.svg",
+      0,
+      [true],
+    ]);
     panel.cancel();
     expect([card.isInspection, card.topRadius, card.isFinishPanel, card.modes]).toEqual([false, 16, true, [true, false]]);
     panel.openScheme(true);

@@ -88,21 +88,25 @@ export class FinishRentPanelState {
 
   constructor(private readonly _deps: FinishRentPanelDeps) {
     this._earlier = _deps.kept.read().catch(() => null);
-    makeObservable(this, {
-      tapped: observable,
-      hintAlert: observable,
-      shakeCount: observable,
-      dialog: observable,
-      waitingNotice: observable,
-      offeredPhoto: observable,
-      answerOffer: action,
-      tapTile: action,
-      closeDialog: action,
-      openScheme: action,
-      cancel: action,
-      end: action,
-      reset: action,
-    }, { name: "FinishRentPanelState" });
+    makeObservable(
+      this,
+      {
+        tapped: observable,
+        hintAlert: observable,
+        shakeCount: observable,
+        dialog: observable,
+        waitingNotice: observable,
+        offeredPhoto: observable,
+        answerOffer: action,
+        tapTile: action,
+        closeDialog: action,
+        openScheme: action,
+        cancel: action,
+        end: action,
+        reset: action,
+      },
+      { name: "FinishRentPanelState" },
+    );
   }
 
   /** The place the end goes with; never more than one. */
@@ -295,7 +299,8 @@ export class FinishRentPanelState {
     const { store, kept } = this._deps;
     const vin = store.vin ?? null;
     if (this._photos.length > 0 && vin === null) return;
-    const record = this._photos.length > 0 ? { vin: vin!, rentId: store.rentID ?? 0, photos: [...this._photos], stamped: this._stamped } : null;
+    const record =
+      this._photos.length > 0 ? { vin: vin!, rentId: store.rentID ?? 0, photos: [...this._photos], stamped: this._stamped } : null;
     await kept.write(record).catch(() => undefined);
   }
 }

@@ -16,9 +16,30 @@ export interface ParkingTileSpec {
 }
 
 export const parkingTiles: readonly ParkingTileSpec[] = [
-  { tile: "chargerConnected", icon: "assets/car/ic_charge.svg", labelKey: "titleChargePlace", parking: "charger_connection", needsPhoto: false, dialogKey: null },
-  { tile: "chargerNotConnected", icon: "assets/car/ic_lock_charge.svg", labelKey: "titleLockChargePlace", parking: "charger_no_connection", needsPhoto: true, dialogKey: "msgFinishRentOnLockCharge" },
-  { tile: "parking", icon: "assets/car/ic_parking.svg", labelKey: "titleParkingPlace", parking: "not_charger", needsPhoto: true, dialogKey: "msgFinishRentOnParking" },
+  {
+    tile: "chargerConnected",
+    icon: "assets/car/ic_charge.svg",
+    labelKey: "titleChargePlace",
+    parking: "charger_connection",
+    needsPhoto: false,
+    dialogKey: null,
+  },
+  {
+    tile: "chargerNotConnected",
+    icon: "assets/car/ic_lock_charge.svg",
+    labelKey: "titleLockChargePlace",
+    parking: "charger_no_connection",
+    needsPhoto: true,
+    dialogKey: "msgFinishRentOnLockCharge",
+  },
+  {
+    tile: "parking",
+    icon: "assets/car/ic_parking.svg",
+    labelKey: "titleParkingPlace",
+    parking: "not_charger",
+    needsPhoto: true,
+    dialogKey: "msgFinishRentOnParking",
+  },
 ];
 
 export function tileSpec(tile: ParkingTile): ParkingTileSpec {

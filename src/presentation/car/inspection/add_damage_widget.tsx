@@ -26,7 +26,13 @@ export interface AddDamageWidgetProps {
 }
 
 /** The sheet of a new damage: its kind, then its photo and a comment. */
-export const AddDamageWidget = observer(function AddDamageWidget({ isInternal, onSend, onDraft, offered, onDiscard }: AddDamageWidgetProps) {
+export const AddDamageWidget = observer(function AddDamageWidget({
+  isInternal,
+  onSend,
+  onDraft,
+  offered,
+  onDiscard,
+}: AddDamageWidgetProps) {
   const t = useTranslate();
   const theme = useAppTheme();
   const platform = usePlatform();
@@ -35,17 +41,20 @@ export const AddDamageWidget = observer(function AddDamageWidget({ isInternal, o
   const tile = useRef<ImageDownloadStateWidget>(null);
   const latest = useRef({ onSend, onDraft, t });
   latest.current = { onSend, onDraft, t };
-  const [state] = useState(() => new AddDamageWidgetState({
-    isInternal,
-    permissions: platform.permissions,
-    explainCamera: () => permissions.manager.checkCameraPermissions(),
-    takePhoto: () => pushCamera(navigator),
-    tile: () => tile.current,
-    onSend: (code, comment, photo) => latest.current.onSend(code, comment, photo),
-    onDraft: (code, comment, photo) => latest.current.onDraft(code, comment, photo),
-    offered,
-    showNoPhoto: () => platform.toast.show(latest.current.t("emptyPhotoDamage"), "error", "bottom"),
-  }));
+  const [state] = useState(
+    () =>
+      new AddDamageWidgetState({
+        isInternal,
+        permissions: platform.permissions,
+        explainCamera: () => permissions.manager.checkCameraPermissions(),
+        takePhoto: () => pushCamera(navigator),
+        tile: () => tile.current,
+        onSend: (code, comment, photo) => latest.current.onSend(code, comment, photo),
+        onDraft: (code, comment, photo) => latest.current.onDraft(code, comment, photo),
+        offered,
+        showNoPhoto: () => platform.toast.show(latest.current.t("emptyPhotoDamage"), "error", "bottom"),
+      }),
+  );
 
   // The tile is driven from outside, so a kept photo reaches it once it is there.
   useEffect(() => {
@@ -56,14 +65,24 @@ export const AddDamageWidget = observer(function AddDamageWidget({ isInternal, o
   const outline = theme.isDark ? Palette.white : Palette.grey;
   const chosen = state.chosen;
   return (
-    <div className={styles.sheet} data-testid="add-damage-sheet" data-step={chosen ? 2 : 1}
-      style={{ background: cssColor(theme.isDark ? Palette.cardDark : Palette.cardLight), color: text }}>
+    <div
+      className={styles.sheet}
+      data-testid="add-damage-sheet"
+      data-step={chosen ? 2 : 1}
+      style={{ background: cssColor(theme.isDark ? Palette.cardDark : Palette.cardLight), color: text }}
+    >
       {chosen === null ? (
         <>
           <div className={styles.sheetTitle}>{t("chooseTypeDamage")}</div>
           {state.kinds.map((kind, index) => (
-            <button key={kind.code} type="button" className={styles.kindButton} style={{ color: text }}
-              data-testid={`damage-kind-${kind.code}`} onClick={() => state.choose(index)}>
+            <button
+              key={kind.code}
+              type="button"
+              className={styles.kindButton}
+              style={{ color: text }}
+              data-testid={`damage-kind-${kind.code}`}
+              onClick={() => state.choose(index)}
+            >
               <AssetIcon src={DAMAGE_KINDS[index]!.icon} width={30} height={25} />
               <span>{t(kind.label)}</span>
             </button>
@@ -71,11 +90,17 @@ export const AddDamageWidget = observer(function AddDamageWidget({ isInternal, o
         </>
       ) : (
         <>
-          {offered ? <div className={styles.draftNote} data-testid="damage-draft-note">{t("draftDamageNotSent")}</div> : null}
+          {offered ? (
+            <div className={styles.draftNote} data-testid="damage-draft-note">
+              {t("draftDamageNotSent")}
+            </div>
+          ) : null}
           <div className={styles.sheetTitleRow}>
             <span className={styles.sheetTitle}>{t("takePhotoDamage")}</span>
             <AssetIcon src={chosen.icon} width={30} height={25} style={{ margin: "0 8px" }} />
-            <span className={styles.sheetTitle} data-testid="damage-kind-title">{t(chosen.kind.title)}</span>
+            <span className={styles.sheetTitle} data-testid="damage-kind-title">
+              {t(chosen.kind.title)}
+            </span>
           </div>
           <div className={styles.photoRow}>
             <div className={styles.photoCell}>
@@ -95,13 +120,20 @@ export const AddDamageWidget = observer(function AddDamageWidget({ isInternal, o
               }}
             />
           </div>
-          <div className={styles.sendButton} data-testid="damage-send" data-sending={state.isSending || undefined}
-            style={state.isSending ? { opacity: 0.6, pointerEvents: "none" } : undefined}>
+          <div
+            className={styles.sendButton}
+            data-testid="damage-send"
+            data-sending={state.isSending || undefined}
+            style={state.isSending ? { opacity: 0.6, pointerEvents: "none" } : undefined}
+          >
             {UtilFillBackButton.buildBackFillButton(Palette.green, Palette.white, t("buttonSend"), () => void state.send())}
           </div>
           {offered && onDiscard ? (
-            <div className={styles.discardButton} data-testid="damage-discard"
-              style={state.isSending ? { opacity: 0.6, pointerEvents: "none" } : undefined}>
+            <div
+              className={styles.discardButton}
+              data-testid="damage-discard"
+              style={state.isSending ? { opacity: 0.6, pointerEvents: "none" } : undefined}
+            >
               {UtilBorderBackButton.buildBackFillButton(Palette.green, Palette.green, t("buttonDiscardDamage"), onDiscard)}
             </div>
           ) : null}

@@ -54,11 +54,15 @@ export class AddDamageWidgetState {
   }
 
   choose(index: number): void {
-    runInAction(() => { this.kindIndex = index; });
+    runInAction(() => {
+      this.kindIndex = index;
+    });
   }
 
   setComment(text: string): void {
-    runInAction(() => { this.comment = text; });
+    runInAction(() => {
+      this.comment = text;
+    });
     this._keep();
   }
 
@@ -73,7 +77,9 @@ export class AddDamageWidgetState {
     if (!path) return;
     (this._deps.log ?? ((line: string) => console.debug(line)))(`data returned ${path}`);
     // The tile shows the photo that will be sent: a second photo replaces the first in both.
-    runInAction(() => { this.photoPath = path; });
+    runInAction(() => {
+      this.photoPath = path;
+    });
     this._deps.tile()?.setDownloadedPhoto(path);
     this._keep();
   }
@@ -91,11 +97,15 @@ export class AddDamageWidgetState {
       this._deps.showNoPhoto();
       return;
     }
-    runInAction(() => { this.isSending = true; });
+    runInAction(() => {
+      this.isSending = true;
+    });
     try {
       await this._deps.onSend(chosen.kind.code, this.comment, this.photoPath);
     } finally {
-      runInAction(() => { this.isSending = false; });
+      runInAction(() => {
+        this.isSending = false;
+      });
     }
   }
 }

@@ -28,7 +28,9 @@ export function DamageDetailDialog({ damage, onClose }: { damage: ApiDamage; onC
         objectUrl = URL.createObjectURL(blob);
         setUrl(objectUrl);
       })
-      .catch(() => { if (!abort.signal.aborted) setFailed(true); });
+      .catch(() => {
+        if (!abort.signal.aborted) setFailed(true);
+      });
     return () => {
       abort.abort();
       if (objectUrl) URL.revokeObjectURL(objectUrl);
@@ -48,7 +50,9 @@ export function DamageDetailDialog({ damage, onClose }: { damage: ApiDamage; onC
       data-damage-id={damage.id ?? undefined}
       data-zoom={view.scale}
       // The whole dialog closes on a tap; a pinch or a drag of the photo is no tap.
-      onClick={() => { if (zoom.wasTap) onClose(); }}
+      onClick={() => {
+        if (zoom.wasTap) onClose();
+      }}
       onPointerDown={(e) => zoom.down(e.pointerId, e.clientX, e.clientY)}
       onPointerMove={(e) => setView(zoom.move(e.pointerId, e.clientX, e.clientY))}
       onPointerUp={(e) => zoom.up(e.pointerId)}
@@ -57,15 +61,32 @@ export function DamageDetailDialog({ damage, onClose }: { damage: ApiDamage; onC
     >
       <div className={styles.detailBox}>
         {url ? (
-          <img className={styles.detailPhoto} src={url} alt="" draggable={false}
-            style={{ transform: `translate(${view.x}px, ${view.y}px) scale(${view.scale})` }} />
+          <img
+            className={styles.detailPhoto}
+            src={url}
+            alt=""
+            draggable={false}
+            style={{ transform: `translate(${view.x}px, ${view.y}px) scale(${view.scale})` }}
+          />
         ) : failed ? (
-          <LoadFailed messageKey="photoLoadFailed" testId="damage-photo-failed" style={{ color: "#fff", background: "rgba(0, 0, 0, 0.6)", borderRadius: 12 }}
-            onRetry={() => { setFailed(false); setProgress(null); setAttempt((n) => n + 1); }} />
+          <LoadFailed
+            messageKey="photoLoadFailed"
+            testId="damage-photo-failed"
+            style={{ color: "#fff", background: "rgba(0, 0, 0, 0.6)", borderRadius: 12 }}
+            onRetry={() => {
+              setFailed(false);
+              setProgress(null);
+              setAttempt((n) => n + 1);
+            }}
+          />
         ) : (
-          <span className={styles.detailProgress} role="progressbar" data-testid="damage-photo-progress"
+          <span
+            className={styles.detailProgress}
+            role="progressbar"
+            data-testid="damage-photo-progress"
             aria-valuenow={progress === null ? undefined : Math.round(progress * 100)}
-            style={progress === null ? undefined : { animation: "none", ["--progress" as string]: `${progress * 360}deg` }} />
+            style={progress === null ? undefined : { animation: "none", ["--progress" as string]: `${progress * 360}deg` }}
+          />
         )}
         <div className={styles.detailStrip}>
           {icon ? <AssetIcon src={icon} width={25} height={25} /> : null}

@@ -32,23 +32,49 @@ function device() {
   const stored = { text: null as string | null };
   const drafts = {
     readDamageDrafts: async () => stored.text,
-    writeDamageDrafts: async (text: string) => { stored.text = text; },
+    writeDamageDrafts: async (text: string) => {
+      stored.text = text;
+    },
   };
   return { platform, stored, drafts };
 }
 
-const KEYS = ["titleExternalDamage", "titleInternalDamage", "chooseTypeDamage", "crackDamage", "scratchDamage", "dentDamage", "dirtDamage", "damage",
-  "takePhotoDamage", "titleScratchDamage", "titleDamage", "hintCommentAddDamage", "buttonSend", "emptyPhotoDamage", "damageReportSent",
-  "damageReportNotSent", "needsCameraPermissions", "settingsTitle", "titleDentDamage", "draftDamageNotSent", "buttonDiscardDamage"];
+const KEYS = [
+  "titleExternalDamage",
+  "titleInternalDamage",
+  "chooseTypeDamage",
+  "crackDamage",
+  "scratchDamage",
+  "dentDamage",
+  "dirtDamage",
+  "damage",
+  "takePhotoDamage",
+  "titleScratchDamage",
+  "titleDamage",
+  "hintCommentAddDamage",
+  "buttonSend",
+  "emptyPhotoDamage",
+  "damageReportSent",
+  "damageReportNotSent",
+  "needsCameraPermissions",
+  "settingsTitle",
+  "titleDentDamage",
+  "draftDamageNotSent",
+  "buttonDiscardDamage",
+];
 
 /** Pops with the next of the given photos as soon as it shows, as the camera does once a photo is accepted. */
 function CameraStandIn({ photos }: { photos: string[] }) {
   const navigator = useNavigator();
-  useEffect(() => { navigator.pop(photos.shift() ?? null); }, [navigator, photos]);
+  useEffect(() => {
+    navigator.pop(photos.shift() ?? null);
+  }, [navigator, photos]);
   return null;
 }
 
-async function mount(options: { damages?: ApiDamage[]; photos?: string[]; isInternal?: boolean; vin?: string; on?: ReturnType<typeof device> } = {}) {
+async function mount(
+  options: { damages?: ApiDamage[]; photos?: string[]; isInternal?: boolean; vin?: string; on?: ReturnType<typeof device> } = {},
+) {
   const on = options.on ?? device();
   const platform = on.platform;
   const sent: UploadForm[] = [];
@@ -56,8 +82,14 @@ async function mount(options: { damages?: ApiDamage[]; photos?: string[]; isInte
   let lists = 0;
   const store = new InspectionState({
     repository: {
-      getCarDamagesList: async () => { lists++; return new CarDamagesList(options.damages ?? []); },
-      addNewCarDamage: async (_token, form) => { sent.push(form); return (answers.shift() ?? (async () => new ActionCar("done")))(); },
+      getCarDamagesList: async () => {
+        lists++;
+        return new CarDamagesList(options.damages ?? []);
+      },
+      addNewCarDamage: async (_token, form) => {
+        sent.push(form);
+        return (answers.shift() ?? (async () => new ActionCar("done")))();
+      },
     },
     storage: { getAccessToken: async () => "tok" },
     drafts: on.drafts,
@@ -68,9 +100,18 @@ async function mount(options: { damages?: ApiDamage[]; photos?: string[]; isInte
   });
   const photos = options.photos ?? [];
   const pages = new Proxy({} as PageBuilders, {
-    get: (_, name) => (name === "camera" ? () => <CameraStandIn photos={photos} />
-      : () => <InspectionWidget height={600} isInternal={options.isInternal ?? false} schemeUrl="/media/schemes/hatchback_external.svg"
-        vin={options.vin} rentId={4101} />),
+    get: (_, name) =>
+      name === "camera"
+        ? () => <CameraStandIn photos={photos} />
+        : () => (
+            <InspectionWidget
+              height={600}
+              isInternal={options.isInternal ?? false}
+              schemeUrl="/media/schemes/hatchback_external.svg"
+              vin={options.vin}
+              rentId={4101}
+            />
+          ),
   });
   const navigator = new AppNavigator(pages, (name) => LocalRouter.generateRoute(name, pages));
   void navigator.pushNamed(LocalRouter.map);
@@ -103,14 +144,32 @@ async function fillSheet(platform: ReturnType<typeof device>["platform"], kind: 
 /** A tap at this place of the 200 by 500 picture. */
 function tap(x: number, y: number) {
   const layer = screen.getByTestId("inspection-scheme");
-  layer.getBoundingClientRect = () => ({ left: 0, top: 0, width: laidOut.width, height: laidOut.height, right: laidOut.width, bottom: laidOut.height, x: 0, y: 0, toJSON: () => ({}) });
+  layer.getBoundingClientRect = () => ({
+    left: 0,
+    top: 0,
+    width: laidOut.width,
+    height: laidOut.height,
+    right: laidOut.width,
+    bottom: laidOut.height,
+    x: 0,
+    y: 0,
+    toJSON: () => ({}),
+  });
   fireEvent.click(layer, { clientX: x, clientY: y });
 }
 
 describe("the scheme view", () => {
   it("opens a recorded damage near the tap, a new one elsewhere, and ignores taps before the picture has a size", async () => {
-    await mount({ damages: [new ApiDamage(7, 500, 400, "scratch", "external", "/media/damages/d7.svg"), new ApiDamage(8, 100, 100, "dirt", "internal", "/p")] });
-    vi.stubGlobal("fetch", vi.fn(() => new Promise(() => undefined)));
+    await mount({
+      damages: [
+        new ApiDamage(7, 500, 400, "scratch", "external", "/media/damages/d7.svg"),
+        new ApiDamage(8, 100, 100, "dirt", "internal", "/p"),
+      ],
+    });
+    vi.stubGlobal(
+      "fetch",
+      vi.fn(() => new Promise(() => undefined)),
+    );
     await waitFor(() => expect(screen.getByTestId("inspection-widget").dataset.scaleX).toBe("0.2"));
     tap(110, 225); // (550, 450) on the grid
     expect(screen.getByTestId("damage-detail").dataset.damageId).toBe("7");
@@ -149,7 +208,9 @@ describe("the scheme view", () => {
     }
     fireEvent.change(screen.getByTestId("damage-comment"), { target: { value: "left door" } });
 
-    answers.push(async () => { throw new TypeError("Failed to fetch"); });
+    answers.push(async () => {
+      throw new TypeError("Failed to fetch");
+    });
     await act(async () => fireEvent.click(screen.getByTestId("damage-send").querySelector("button")!));
     expect(platform.toast.shown.at(-1)).toMatchObject({ text: "[damageReportNotSent]", style: "error" });
     expect(screen.getByTestId("damage-photo-tile").dataset.photo).toBe("/Pictures/vidIdadiro/2.png");
@@ -159,14 +220,25 @@ describe("the scheme view", () => {
     expect(platform.toast.shown.at(-1)).toMatchObject({ text: "[damageReportSent]", style: "success" });
     expect(screen.queryByTestId("add-damage-sheet")).toBeNull();
     const fields = Object.fromEntries(sent[1]!.parts.map((p) => [p.name, p.kind === "text" ? p.value : p.path]));
-    expect(fields).toMatchObject({ x: "250", y: "200", type: "scratch", comment: "left door", location: "external", photo: "/Pictures/vidIdadiro/2.png" });
+    expect(fields).toMatchObject({
+      x: "250",
+      y: "200",
+      type: "scratch",
+      comment: "left door",
+      location: "external",
+      photo: "/Pictures/vidIdadiro/2.png",
+    });
     await waitFor(() => expect(lists()).toBe(2));
   });
 
   it("offers the inside's kinds on the inside, with the inside's codes", async () => {
     const { sent, platform } = await mount({ isInternal: true, photos: ["/Pictures/vidIdadiro/3.png"] });
     expect(screen.getByText("[titleInternalDamage]")).toBeTruthy();
-    expect([0, 1, 2].map((i) => screen.getByTestId(`damage-filter-${i}`).textContent)).toEqual(["[damage]", "[crackDamage]", "[dirtDamage]"]);
+    expect([0, 1, 2].map((i) => screen.getByTestId(`damage-filter-${i}`).textContent)).toEqual([
+      "[damage]",
+      "[crackDamage]",
+      "[dirtDamage]",
+    ]);
     tap(100, 250);
     fireEvent.click(screen.getByTestId("damage-kind-dirt"));
     expect(screen.getByTestId("damage-kind-title").textContent).toBe("[titleDamage]");
@@ -176,7 +248,9 @@ describe("the scheme view", () => {
     await waitFor(() => expect(screen.getByTestId("damage-photo-tile").dataset.photo).toBe("/Pictures/vidIdadiro/3.png"));
     expect(platform.permissions.dialogs).toEqual(["camera"]);
     await act(async () => fireEvent.click(screen.getByTestId("damage-send").querySelector("button")!));
-    expect(sent[0]!.parts.filter((p) => ["type", "comment", "location"].includes(p.name)).map((p) => p.kind === "text" && p.value)).toEqual(["dirt", "", "internal"]);
+    expect(sent[0]!.parts.filter((p) => ["type", "comment", "location"].includes(p.name)).map((p) => p.kind === "text" && p.value)).toEqual(
+      ["dirt", "", "internal"],
+    );
   });
 });
 
@@ -185,10 +259,14 @@ describe("the scheme's layers", () => {
     const { navigator, platform } = await mount({ damages: [new ApiDamage(7, 500, 400, "scratch", "external", "/media/damages/d7.svg")] });
     // A refused camera: its attention dialog is the layer over the sheet.
     platform.permissions.statuses.camera = "denied";
-    vi.stubGlobal("fetch", vi.fn(() => new Promise(() => undefined)));
+    vi.stubGlobal(
+      "fetch",
+      vi.fn(() => new Promise(() => undefined)),
+    );
     await waitFor(() => expect(screen.getByTestId("inspection-widget").dataset.scaleX).toBe("0.2"));
     const host = screen.getByTestId("layer-host");
-    const inHost = (testId: string) => host.contains(screen.getByTestId(testId)) && !screen.getByTestId("inspection-widget").contains(screen.getByTestId(testId));
+    const inHost = (testId: string) =>
+      host.contains(screen.getByTestId(testId)) && !screen.getByTestId("inspection-widget").contains(screen.getByTestId(testId));
 
     tap(110, 225);
     expect(inHost("damage-detail")).toBe(true);
@@ -215,7 +293,12 @@ describe("the sheet and its report", () => {
     tap(50, 100);
     await fillSheet(platform, "scratch", "left door", "/Pictures/vidIdadiro/1.png");
     let answer!: (value: ActionCar) => void;
-    answers.push(() => new Promise((resolve) => { answer = resolve; }));
+    answers.push(
+      () =>
+        new Promise((resolve) => {
+          answer = resolve;
+        }),
+    );
     await act(async () => fireEvent.click(sendButton()));
     fireEvent.click(screen.getByTestId("add-damage-scrim"));
     expect(screen.queryByTestId("add-damage-sheet")).toBeNull();
@@ -233,7 +316,12 @@ describe("the sheet and its report", () => {
     tap(50, 100);
     await fillSheet(platform, "scratch", "left door", "/Pictures/vidIdadiro/1.png");
     let answer!: (value: ActionCar | null) => void;
-    answers.push(() => new Promise((resolve) => { answer = resolve; }));
+    answers.push(
+      () =>
+        new Promise((resolve) => {
+          answer = resolve;
+        }),
+    );
     await act(async () => fireEvent.click(sendButton()));
     await act(async () => fireEvent.click(sendButton()));
     await act(async () => fireEvent.click(sendButton()));
@@ -256,7 +344,12 @@ describe("the sheet and its report", () => {
     await waitFor(async () => expect(await onPhone()).toEqual([false, true, true]));
 
     let answer!: (value: ActionCar | null) => void;
-    answers.push(() => new Promise((resolve) => { answer = resolve; }));
+    answers.push(
+      () =>
+        new Promise((resolve) => {
+          answer = resolve;
+        }),
+    );
     await act(async () => fireEvent.click(sendButton()));
     await act(async () => fireEvent.click(screen.getByTestId("damage-photo-tile")));
     await waitFor(() => expect(screen.getByTestId("damage-photo-tile").dataset.photo).toBe(p3));

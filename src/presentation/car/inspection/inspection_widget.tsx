@@ -29,7 +29,13 @@ export interface InspectionWidgetProps {
 }
 
 /** The car's scheme with its recorded damages; a tap opens a damage or starts a new one there. */
-export const InspectionWidget = observer(function InspectionWidget({ height, isInternal, schemeUrl, vin = null, rentId = 0 }: InspectionWidgetProps) {
+export const InspectionWidget = observer(function InspectionWidget({
+  height,
+  isInternal,
+  schemeUrl,
+  vin = null,
+  rentId = 0,
+}: InspectionWidgetProps) {
   const module = useInspectionModule();
   const platform = usePlatform();
   const language = useAppLanguage();
@@ -37,18 +43,27 @@ export const InspectionWidget = observer(function InspectionWidget({ height, isI
   const theme = useAppTheme();
   const latestT = useRef(t);
   latestT.current = t;
-  const [state] = useState(() => new InspectionWidgetState({
-    store: module.inspectionState(),
-    showResult: (sent) => platform.toast.show(
-      latestT.current(sent ? "damageReportSent" : "damageReportNotSent"), sent ? "success" : "error", "bottom"),
-  }));
+  const [state] = useState(
+    () =>
+      new InspectionWidgetState({
+        store: module.inspectionState(),
+        showResult: (sent) =>
+          platform.toast.show(latestT.current(sent ? "damageReportSent" : "damageReportNotSent"), sent ? "success" : "error", "bottom"),
+      }),
+  );
   state.store.initAppLanguageProvider(language);
-  useEffect(() => { void state.store.checkUserToken(); }, [state]);
-  useEffect(() => { state.setOwner(vin ? { vin, rentId } : null); }, [state, vin, rentId]);
+  useEffect(() => {
+    void state.store.checkUserToken();
+  }, [state]);
+  useEffect(() => {
+    state.setOwner(vin ? { vin, rentId } : null);
+  }, [state, vin, rentId]);
 
   // A kept draft of the side shown comes back on its sheet whenever no sheet or photo is open.
   const offer = state.sheet === null && state.detail === null ? state.store.draftToOffer(sideOf(isInternal)) : null;
-  useEffect(() => { if (offer) state.offerDraft(offer); }, [state, offer]);
+  useEffect(() => {
+    if (offer) state.offerDraft(offer);
+  }, [state, offer]);
 
   const picture = useRef<HTMLImageElement>(null);
   const canvas = useRef<HTMLCanvasElement>(null);
@@ -59,8 +74,12 @@ export const InspectionWidget = observer(function InspectionWidget({ height, isI
   useLayoutEffect(() => {
     const image = picture.current;
     if (!image) return;
-    const read = () => setSize((old) => (old.width === image.clientWidth && old.height === image.clientHeight
-      ? old : { width: image.clientWidth, height: image.clientHeight }));
+    const read = () =>
+      setSize((old) =>
+        old.width === image.clientWidth && old.height === image.clientHeight
+          ? old
+          : { width: image.clientWidth, height: image.clientHeight },
+      );
     read();
     image.addEventListener("load", read);
     const observer = typeof ResizeObserver === "function" ? new ResizeObserver(read) : null;
@@ -72,7 +91,9 @@ export const InspectionWidget = observer(function InspectionWidget({ height, isI
   }, [schemeUrl]);
 
   const damages = state.store.list.damages;
-  useEffect(() => { state.measure(size.width, size.height); }, [state, size, damages]);
+  useEffect(() => {
+    state.measure(size.width, size.height);
+  }, [state, size, damages]);
 
   const filters = state.filters.slice();
   // The observable array stays one object while a filter flips; its text is what tells the change.
@@ -103,8 +124,14 @@ export const InspectionWidget = observer(function InspectionWidget({ height, isI
   // kind chips (8 + 40); a smaller figure pushes the chips past the space the card gives the widget.
   const schemeHeight = Math.max(0, height - 108);
   return (
-    <div className={styles.view} style={{ height, color: text }} data-testid="inspection-widget"
-      data-side={isInternal ? "internal" : "external"} data-scale-x={scaleX} data-damages={damages.length}>
+    <div
+      className={styles.view}
+      style={{ height, color: text }}
+      data-testid="inspection-widget"
+      data-side={isInternal ? "internal" : "external"}
+      data-scale-x={scaleX}
+      data-damages={damages.length}
+    >
       <div className={styles.title}>{t(isInternal ? "titleInternalDamage" : "titleExternalDamage")}</div>
       <div className={styles.scheme} style={{ height: schemeHeight }}>
         <div className={styles.tapLayer} data-testid="inspection-scheme" onClick={onTapDown}>
@@ -115,8 +142,14 @@ export const InspectionWidget = observer(function InspectionWidget({ height, isI
       <div className={styles.prompt}>{t("chooseTypeDamage")}</div>
       <div className={styles.chips}>
         {DAMAGE_KINDS.map((kind, index) => (
-          <CustomDamageSelector key={index} asset={kind.icon} label={t(sideKind(kind, isInternal).label)} isSelected={filters[index]!}
-            onChanged={(on) => state.setFilter(index, on)} testId={`damage-filter-${index}`} />
+          <CustomDamageSelector
+            key={index}
+            asset={kind.icon}
+            label={t(sideKind(kind, isInternal).label)}
+            isSelected={filters[index]!}
+            onChanged={(on) => state.setFilter(index, on)}
+            testId={`damage-filter-${index}`}
+          />
         ))}
       </div>
       {state.detail ? (
@@ -128,10 +161,14 @@ export const InspectionWidget = observer(function InspectionWidget({ height, isI
         <Layer onBack={() => state.closeSheet()}>
           <div className={styles.sheetScrim} data-testid="add-damage-scrim" onClick={() => state.closeSheet()}>
             <div className={styles.sheetScroll} onClick={(event) => event.stopPropagation()}>
-              <AddDamageWidget key={sheet.id} isInternal={sheet.location === "internal"} offered={sheet.offered}
+              <AddDamageWidget
+                key={sheet.id}
+                isInternal={sheet.location === "internal"}
+                offered={sheet.offered}
                 onSend={(code, comment, photo) => state.sendDamage(sheet.id, code, comment, photo)}
                 onDraft={(code, comment, photo) => state.keepDraft(sheet.id, code, comment, photo)}
-                onDiscard={() => state.closeSheet()} />
+                onDiscard={() => state.closeSheet()}
+              />
             </div>
           </div>
         </Layer>

@@ -53,7 +53,9 @@ export class InspectionWidgetState {
   }
 
   setFilter(index: number, on: boolean): void {
-    runInAction(() => { this.filters[index] = on; });
+    runInAction(() => {
+      this.filters[index] = on;
+    });
   }
 
   /** The picture's laid-out size; a size of zero keeps the scales it had. */
@@ -90,7 +92,9 @@ export class InspectionWidgetState {
   }
 
   closeDetail(): void {
-    runInAction(() => { this.detail = null; });
+    runInAction(() => {
+      this.detail = null;
+    });
   }
 
   /**
@@ -104,7 +108,9 @@ export class InspectionWidgetState {
     const photo = this._photos.get(sheet.id);
     this._setPhoto(sheet.id, null);
     if (!this.store.sendingDrafts.has(sheet.draftId) && photo) void this.store.discardDraft(sheet.draftId, photo);
-    runInAction(() => { this.sheet = null; });
+    runInAction(() => {
+      this.sheet = null;
+    });
   }
 
   /**
@@ -115,7 +121,17 @@ export class InspectionWidgetState {
     const sheet = this.sheet;
     if (sheet?.id !== sheetId) return;
     const owner = this._owner;
-    if (owner) void this.store.keepDraft({ id: sheet.draftId, ...owner, x: sheet.x, y: sheet.y, location: sheet.location, type: code, comment, photoPath });
+    if (owner)
+      void this.store.keepDraft({
+        id: sheet.draftId,
+        ...owner,
+        x: sheet.x,
+        y: sheet.y,
+        location: sheet.location,
+        type: code,
+        comment,
+        photoPath,
+      });
     this._setPhoto(sheetId, photoPath);
   }
 
@@ -140,12 +156,21 @@ export class InspectionWidgetState {
     const sheet = this.sheet;
     if (sheet?.id !== sheetId) return false;
     const result = await this.store.addNewDamage({
-      x: sheet.x, y: sheet.y, photoPath, type: code, location: sheet.location, comment, draftId: sheet.draftId,
+      x: sheet.x,
+      y: sheet.y,
+      photoPath,
+      type: code,
+      location: sheet.location,
+      comment,
+      draftId: sheet.draftId,
     });
     this._deps.showResult(result.sent);
     if (result.sent) {
       this._setPhoto(sheetId, null);
-      if (this.sheet?.id === sheetId) runInAction(() => { this.sheet = null; });
+      if (this.sheet?.id === sheetId)
+        runInAction(() => {
+          this.sheet = null;
+        });
     }
     return result.sent;
   }

@@ -11,20 +11,40 @@ import { SupportInspectionWidget } from "./support_inspection_widget";
 
 afterEach(cleanup);
 
-const keys = ["glassCleanerStatus", "bodyStatus", "countWheel", "protocolNoPosition", "protocolPhotoNotUploaded", "buttonSend", "successSending"];
+const keys = [
+  "glassCleanerStatus",
+  "bodyStatus",
+  "countWheel",
+  "protocolNoPosition",
+  "protocolPhotoNotUploaded",
+  "buttonSend",
+  "successSending",
+];
 const here = { latitude: 49.990222, longitude: 36.23309 };
 
-async function open(options: { position?: typeof here | null; upload?: Canned<"uploadSupportFile">; send?: Canned<"sendSupportProtocol"> } = {}) {
+async function open(
+  options: { position?: typeof here | null; upload?: Canned<"uploadSupportFile">; send?: Canned<"sendSupportProtocol"> } = {},
+) {
   const repository = new FakeRepository()
     .answer("uploadSupportFile", "upload" in options ? options.upload! : new SupportFile("/media/p/1.jpg", 1, "/media/p/1_min.jpg"))
     .answer("sendSupportProtocol", options.send ?? new ActionCar("done"));
   const photos = ["Pictures/vidIdadiro/protocol.jpg"];
-  const page = await renderPage(() => (
-    <SupportInspectionWidget
-      userPosition={options.position === undefined ? here : options.position}
-      createState={() => new SupportInspectionState({ repository, storage: { getAccessToken: async () => "tok" }, deleteFile: async () => undefined, now: () => 1_766_000_000_000 })}
-    />
-  ), { keys, pages: { camera: () => <ClosingPage results={photos} /> } });
+  const page = await renderPage(
+    () => (
+      <SupportInspectionWidget
+        userPosition={options.position === undefined ? here : options.position}
+        createState={() =>
+          new SupportInspectionState({
+            repository,
+            storage: { getAccessToken: async () => "tok" },
+            deleteFile: async () => undefined,
+            now: () => 1_766_000_000_000,
+          })
+        }
+      />
+    ),
+    { keys, pages: { camera: () => <ClosingPage results={photos} /> } },
+  );
   const sent = () => repository.callsOf("sendSupportProtocol").map((call) => (call.args[1] as SupportProtocolBody).toApi());
   return { ...page, repository, sent };
 }
@@ -32,7 +52,9 @@ async function open(options: { position?: typeof here | null; upload?: Canned<"u
 const field = (key: string) => document.querySelector<HTMLInputElement>(`input[name="protocol-${key}"]`)!;
 const texts = () => ["wipers", "body", "salon", "caps", "axialCompliance", "comment"].map((key) => field(key).value);
 const tap = async (element: Element) => {
-  await act(async () => { fireEvent.click(element); });
+  await act(async () => {
+    fireEvent.click(element);
+  });
   await settleView();
 };
 
@@ -45,7 +67,9 @@ describe("the protocol's fields", () => {
     expect(texts()).toEqual(["", "a scratch on the bonnet", "", "[countWheel]", "", ""]);
     // The keyboard closing gives the page its height back.
     platform.screen.screen = { width: 390, height: 500 };
-    await act(async () => { window.dispatchEvent(new Event("resize")); });
+    await act(async () => {
+      window.dispatchEvent(new Event("resize"));
+    });
     expect(texts()).toEqual(["[glassCleanerStatus]", "a scratch on the bonnet", "[bodyStatus]", "[countWheel]", "+", ""]);
   });
 });
@@ -64,7 +88,11 @@ describe("the protocol's photos", () => {
     expect(screen.queryByTestId("protocol-no-position")).toBeNull();
     await tap(screen.getByTestId("protocol-add-photo"));
     const tile = screen.getByTestId("protocol-pending");
-    expect([tile.dataset.failed, tile.textContent, screen.queryAllByTestId("protocol-photo")]).toEqual(["true", "[protocolPhotoNotUploaded]", []]);
+    expect([tile.dataset.failed, tile.textContent, screen.queryAllByTestId("protocol-photo")]).toEqual([
+      "true",
+      "[protocolPhotoNotUploaded]",
+      [],
+    ]);
     expect(platform.toast.shown.at(-1)?.text).toBe("[protocolPhotoNotUploaded]");
     await tap(tile);
     expect(screen.queryByTestId("protocol-pending")).toBeNull();

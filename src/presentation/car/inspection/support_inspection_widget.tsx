@@ -50,7 +50,10 @@ function defaultText(row: (typeof textRows)[number], translate: (key: string) =>
  * opening or closing resizes it), so a protocol is never sent with a forgotten blank; the comment
  * has no default and stays as written.
  */
-export const SupportInspectionWidget = observer(function SupportInspectionWidget({ userPosition, createState }: SupportInspectionWidgetProps) {
+export const SupportInspectionWidget = observer(function SupportInspectionWidget({
+  userPosition,
+  createState,
+}: SupportInspectionWidgetProps) {
   const translate = useTranslate();
   const theme = useAppTheme();
   const platform = usePlatform();
@@ -60,7 +63,13 @@ export const SupportInspectionWidget = observer(function SupportInspectionWidget
   const localizations = useLocalizations();
   const language = useAppLanguage();
   const size = useSizeConfig();
-  const [fields] = useState(() => Object.fromEntries(textRows.map((row) => [row.key, new TextFieldController(defaultText(row, translate))])) as Record<TextRow, TextFieldController>);
+  const [fields] = useState(
+    () =>
+      Object.fromEntries(textRows.map((row) => [row.key, new TextFieldController(defaultText(row, translate))])) as Record<
+        TextRow,
+        TextFieldController
+      >,
+  );
   const [switches, setSwitches] = useState({ nonFreezing: true, technicalPassport: true, insurance: true });
   const [preview, setPreview] = useState<{ url: string; id: number } | null>(null);
   store.initLanguageProvider(language);
@@ -89,33 +98,53 @@ export const SupportInspectionWidget = observer(function SupportInspectionWidget
   };
 
   const send = () => {
-    void store.sendInspection({
-      wipers: fields.wipers.text,
-      ...switches,
-      body: fields.body.text,
-      salon: fields.salon.text,
-      caps: fields.caps.text,
-      axialCompliance: fields.axialCompliance.text,
-      comment: fields.comment.text,
-    }, (ok) => {
-      if (!ok) return;
-      platform.toast.show(translate("successSending"), "success", "center");
-      route.goBack();
-    });
+    void store.sendInspection(
+      {
+        wipers: fields.wipers.text,
+        ...switches,
+        body: fields.body.text,
+        salon: fields.salon.text,
+        caps: fields.caps.text,
+        axialCompliance: fields.axialCompliance.text,
+        comment: fields.comment.text,
+      },
+      (ok) => {
+        if (!ok) return;
+        platform.toast.show(translate("successSending"), "success", "center");
+        route.goBack();
+      },
+    );
   };
 
   const text = cssColor(theme.primaryText);
   const field = (row: (typeof textRows)[number]) => (
-    <CustomTextField key={row.key} borderColor={Palette.grey} controller={fields[row.key]} formatter={Constants.textFormatter} label={translate(row.label)} name={`protocol-${row.key}`} />
+    <CustomTextField
+      key={row.key}
+      borderColor={Palette.grey}
+      controller={fields[row.key]}
+      formatter={Constants.textFormatter}
+      label={translate(row.label)}
+      name={`protocol-${row.key}`}
+    />
   );
   const switchRow = (key: keyof typeof switches, label: string) => (
-    <SwitchRow key={key} className={styles.switchText} label={translate(label)} checked={switches[key]} testId={`protocol-${key}`}
-      onChange={(on) => setSwitches((old) => ({ ...old, [key]: on }))} />
+    <SwitchRow
+      key={key}
+      className={styles.switchText}
+      label={translate(label)}
+      checked={switches[key]}
+      testId={`protocol-${key}`}
+      onChange={(on) => setSwitches((old) => ({ ...old, [key]: on }))}
+    />
   );
 
   const newestFirst = [...store.listImages].reverse();
   return (
-    <div className={styles.page} data-testid="support-inspection" style={{ background: cssColor(theme.isDark ? Palette.black : Palette.green) }}>
+    <div
+      className={styles.page}
+      data-testid="support-inspection"
+      style={{ background: cssColor(theme.isDark ? Palette.black : Palette.green) }}
+    >
       <div className={styles.card} style={{ background: cssColor(theme.card), color: text }}>
         <div className={styles.title}>
           <AssetIcon src="assets/car/ic_protocol.svg" width={24} height={24} />
@@ -126,9 +155,19 @@ export const SupportInspectionWidget = observer(function SupportInspectionWidget
         {switchRow("technicalPassport", "carDocument")}
         {switchRow("insurance", "carInsurance")}
         {textRows.slice(1).map(field)}
-        {!userPosition && <p className={styles.warning} data-testid="protocol-no-position">{translate("protocolNoPosition")}</p>}
+        {!userPosition && (
+          <p className={styles.warning} data-testid="protocol-no-position">
+            {translate("protocolNoPosition")}
+          </p>
+        )}
         <div className={styles.photoRow}>
-          <button type="button" className={styles.addTile} onClick={addPhoto} data-testid="protocol-add-photo" style={{ color: cssColor(theme.secondaryText) }}>
+          <button
+            type="button"
+            className={styles.addTile}
+            onClick={addPhoto}
+            data-testid="protocol-add-photo"
+            style={{ color: cssColor(theme.secondaryText) }}
+          >
             <AssetIcon src="assets/profile/ic_camera_placeholder.svg" tint={cssColor(theme.secondaryText)} width={40} height={30} />
             <span>{translate("takePhotoDamage")}</span>
           </button>
@@ -140,22 +179,38 @@ export const SupportInspectionWidget = observer(function SupportInspectionWidget
                 className={styles.pendingTile}
                 data-testid="protocol-pending"
                 data-failed={upload.failed || undefined}
-                onClick={() => { if (upload.failed) store.dismissFailed(upload.key); }}
+                onClick={() => {
+                  if (upload.failed) store.dismissFailed(upload.key);
+                }}
               >
                 {upload.failed ? <span className={styles.failedText}>{translate("protocolPhotoNotUploaded")}</span> : <Spinner />}
               </button>
             ))}
             {newestFirst.map((file, index) => (
-              <button type="button" key={file.id ?? `i${index}`} className={styles.thumb} data-testid="protocol-photo" data-id={file.id ?? undefined}
-                onClick={() => { if (file.url) setPreview({ url: file.url, id: file.id ?? 0 }); }}>
+              <button
+                type="button"
+                key={file.id ?? `i${index}`}
+                className={styles.thumb}
+                data-testid="protocol-photo"
+                data-id={file.id ?? undefined}
+                onClick={() => {
+                  if (file.url) setPreview({ url: file.url, id: file.id ?? 0 });
+                }}
+              >
                 <img src={file.min ?? file.url ?? ""} alt="" />
               </button>
             ))}
           </div>
         </div>
         <div className={styles.buttons}>
-          <div>{UtilBorderBackButton.buildBackFillButton(Palette.green, Palette.green, translate("skipButtonPermission"), () => route.goBack())}</div>
-          <div data-testid="protocol-send">{UtilFillBackButton.buildBackFillButton(Palette.green, Palette.white, translate("buttonSend"), send)}</div>
+          <div>
+            {UtilBorderBackButton.buildBackFillButton(Palette.green, Palette.green, translate("skipButtonPermission"), () =>
+              route.goBack(),
+            )}
+          </div>
+          <div data-testid="protocol-send">
+            {UtilFillBackButton.buildBackFillButton(Palette.green, Palette.white, translate("buttonSend"), send)}
+          </div>
         </div>
       </div>
       {preview && (
@@ -163,13 +218,30 @@ export const SupportInspectionWidget = observer(function SupportInspectionWidget
           <div className={styles.preview} data-testid="protocol-preview">
             <img src={preview.url} alt="" />
             <div className={styles.previewClose}>
-              <CircleShadowButton color={Palette.white} iconColor={Palette.black} size={40} padding={10} margin={0} asset="assets/service/ic_close.svg" label={translate("buttonClose")} onTap={() => setPreview(null)} />
+              <CircleShadowButton
+                color={Palette.white}
+                iconColor={Palette.black}
+                size={40}
+                padding={10}
+                margin={0}
+                asset="assets/service/ic_close.svg"
+                label={translate("buttonClose")}
+                onTap={() => setPreview(null)}
+              />
             </div>
             <div className={styles.previewDelete} data-testid="protocol-delete">
-              <CircleShadowButton color={Palette.white} iconColor={Palette.black} size={40} padding={10} margin={0} asset="assets/service/ic_trash.svg" onTap={() => {
-                void store.deleteFile(preview.id);
-                setPreview(null);
-              }} />
+              <CircleShadowButton
+                color={Palette.white}
+                iconColor={Palette.black}
+                size={40}
+                padding={10}
+                margin={0}
+                asset="assets/service/ic_trash.svg"
+                onTap={() => {
+                  void store.deleteFile(preview.id);
+                  setPreview(null);
+                }}
+              />
             </div>
           </div>
         </Layer>

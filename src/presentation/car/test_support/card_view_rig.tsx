@@ -18,20 +18,27 @@ export async function openCard(phase: CardPhase, role = "user") {
     scheduler: harness.scheduler,
     carState: () => harness.store,
     units: { getDistanceUnits: async () => "km" },
-    onError: (error) => { throw error; },
+    onError: (error) => {
+      throw error;
+    },
   });
-  card.bindView({ language: { languageCode: "uk" }, translate: (key) => key }, {
-    onFinish: () => calls.push("finish"),
-    onShowCar: () => calls.push("showCar"),
-    onRentStarted: () => calls.push("rentStarted"),
-    onRoute: (show) => calls.push(`route(${show})`),
-    onSendCommand: (command) => calls.push(`command(${command})`),
-    onHide: () => calls.push("hide"),
-    onInspectionMode: (full) => calls.push(`inspection(${full})`),
-  }, 844);
+  card.bindView(
+    { language: { languageCode: "uk" }, translate: (key) => key },
+    {
+      onFinish: () => calls.push("finish"),
+      onShowCar: () => calls.push("showCar"),
+      onRentStarted: () => calls.push("rentStarted"),
+      onRoute: (show) => calls.push(`route(${show})`),
+      onSendCommand: (command) => calls.push(`command(${command})`),
+      onHide: () => calls.push("hide"),
+      onInspectionMode: (full) => calls.push(`inspection(${full})`),
+    },
+    844,
+  );
   card.changeUserLocation(49.990222, 36.23309);
   const { repository, store, scheduler } = harness;
-  repository.answer("getCarInfo", null)
+  repository
+    .answer("getCarInfo", null)
     .answer("bookCar", rentAnswer("order"))
     .answer("checkUpRent", rentAnswer("checkup"))
     .answer("startRent", rentAnswer("active", { rentTime: 5 }))
@@ -39,10 +46,16 @@ export async function openCard(phase: CardPhase, role = "user") {
   const run = (ms = 16) => act(() => scheduler.advance(ms));
   card.showWidget(leafVin, "open", role, null);
   await act(() => settle());
-  const steps: [CardPhase, () => Promise<unknown>][] = [["order", () => store.orderCar()], ["checkup", () => store.checkUpRent(leafVin)], ["active", () => store.startRent()]];
+  const steps: [CardPhase, () => Promise<unknown>][] = [
+    ["order", () => store.orderCar()],
+    ["checkup", () => store.checkUpRent(leafVin)],
+    ["active", () => store.startRent()],
+  ];
   for (const [reached, step] of steps) {
     if (phase === "free") break;
-    await act(async () => { await step(); });
+    await act(async () => {
+      await step();
+    });
     await run();
     if (reached === phase) break;
   }

@@ -28,22 +28,26 @@ export class FakeCarCard implements CarCard {
   private _overlay: Cancel | null = null;
 
   constructor(private readonly _scheduler: Scheduler) {
-    makeObservable(this, {
-      isShown: observable,
-      vin: observable,
-      mode: observable,
-      dataRent: observableRef,
-      heldRent: observableRef,
-      takeRent: action,
-      requestProgress: observable,
-      showWidget: action,
-      hideWidget: action,
-      setRentedCar: action,
-      updateDataRent: action,
-      changeStatusCommand: action,
-      showRequestProgress: action,
-      hideRequestProgress: action,
-    }, { name: "FakeCarCard" });
+    makeObservable(
+      this,
+      {
+        isShown: observable,
+        vin: observable,
+        mode: observable,
+        dataRent: observableRef,
+        heldRent: observableRef,
+        takeRent: action,
+        requestProgress: observable,
+        showWidget: action,
+        hideWidget: action,
+        setRentedCar: action,
+        updateDataRent: action,
+        changeStatusCommand: action,
+        showRequestProgress: action,
+        hideRequestProgress: action,
+      },
+      { name: "FakeCarCard" },
+    );
   }
 
   showWidget(vin: string, mode: string, role: string, rentStatus: string | null): boolean {

@@ -33,7 +33,24 @@ export async function makeMapParts() {
   };
   const errors: unknown[] = [];
   return {
-    scheduler, store, view, markers, panels, search, carsList, filter, station, chipBar, carCard, rentBanner,
-    chrome, menu: new MenuViewState(), passes, rebuilds, errors, mapView: () => view, onError: (error: unknown) => void errors.push(error),
+    scheduler,
+    store,
+    view,
+    markers,
+    panels,
+    search,
+    carsList,
+    filter,
+    station,
+    chipBar,
+    carCard,
+    rentBanner,
+    chrome,
+    menu: new MenuViewState(),
+    passes,
+    rebuilds,
+    errors,
+    mapView: () => view,
+    onError: (error: unknown) => void errors.push(error),
   };
 }

@@ -42,7 +42,10 @@ export class FakeMapStore implements MapStore {
   /** What a rent update does to the cars box, as the real store's merge would. */
   onRentInfo: (text: string) => Promise<void> = async () => undefined;
 
-  constructor(readonly carsBox: MapStore["carsBox"], readonly stationsBox: MapStore["stationsBox"]) {
+  constructor(
+    readonly carsBox: MapStore["carsBox"],
+    readonly stationsBox: MapStore["stationsBox"],
+  ) {
     makeObservable(this, {
       balance: observable,
       rent: observableRef,
@@ -63,7 +66,25 @@ export class FakeMapStore implements MapStore {
     });
   }
 
-  set(fields: Partial<Pick<FakeMapStore, "balance" | "rent" | "rentAsOf" | "auth" | "isActivate" | "isDeposit" | "hasAllDocs" | "isAuthUser" | "role" | "profile" | "accessToken" | "hasNotification">>): void {
+  set(
+    fields: Partial<
+      Pick<
+        FakeMapStore,
+        | "balance"
+        | "rent"
+        | "rentAsOf"
+        | "auth"
+        | "isActivate"
+        | "isDeposit"
+        | "hasAllDocs"
+        | "isAuthUser"
+        | "role"
+        | "profile"
+        | "accessToken"
+        | "hasNotification"
+      >
+    >,
+  ): void {
     Object.assign(this, fields);
   }
 
@@ -98,7 +119,9 @@ export class FakeMapStore implements MapStore {
   requestPushToken = async () => undefined;
   /** The position stream's listener, once the screen has started it. */
   onPosition: ((position: UserPosition) => void) | null = null;
-  startPositionUpdates = async (onPosition?: (position: UserPosition) => void) => { this.onPosition = onPosition ?? null; };
+  startPositionUpdates = async (onPosition?: (position: UserPosition) => void) => {
+    this.onPosition = onPosition ?? null;
+  };
   /** The last position fix asked for; a test answers it. */
   pendingFix: ((position: UserPosition) => void) | null = null;
   scheduleLocationFix = (onFix?: (position: UserPosition) => void) => {
@@ -133,7 +156,10 @@ export async function makeMapWorld() {
     socketFactory: FakeWebSocket.factory,
     toast: new FakeToast(),
     console: { log: () => undefined },
-    newId: (() => { let n = 0; return () => `id${++n}`; })(),
+    newId: (() => {
+      let n = 0;
+      return () => `id${++n}`;
+    })(),
   });
   const { panels, search, carsList, filter, station, chipBar, carCard, rentBanner } = makeFakePanels(scheduler);
   const menu = new MenuViewState();
@@ -173,7 +199,12 @@ export async function makeMapWorld() {
     },
     camera: { status: async () => cameraStatus.value, explainMissing: () => void opened.push("cameraDialog") },
     translate: (key) => key,
-    loadAsset: async (path) => (path.endsWith(".json") && path.includes("region") ? '{"coordinates": [[50.1, 36.1], [50.1, 36.4], [49.9, 36.4]]}' : path.endsWith(".json") ? '{"version": 8, "sources": {}, "layers": []}' : fakeAssets()(path)),
+    loadAsset: async (path) =>
+      path.endsWith(".json") && path.includes("region")
+        ? '{"coordinates": [[50.1, 36.1], [50.1, 36.4], [49.9, 36.4]]}'
+        : path.endsWith(".json")
+          ? '{"version": 8, "sources": {}, "layers": []}'
+          : fakeAssets()(path),
     isDark: () => false,
     route: { directionsUrl: "http://directions.test/json", directionsKey: "k".repeat(39) },
     directionsFetch: async (url) => {
@@ -187,8 +218,29 @@ export async function makeMapWorld() {
   filter.onHide = () => controller.panelsWiring.onFilterClose();
   const view = new FakeMapView();
   return {
-    controller, store, view, scheduler, socket, tokens, carsBox, stationsBox, search, carsList, filter, station, chipBar,
-    carCard, rentBanner, menu, quickActions, opened, errors, scanner, cameraStatus, directions, visibility,
+    controller,
+    store,
+    view,
+    scheduler,
+    socket,
+    tokens,
+    carsBox,
+    stationsBox,
+    search,
+    carsList,
+    filter,
+    station,
+    chipBar,
+    carCard,
+    rentBanner,
+    menu,
+    quickActions,
+    opened,
+    errors,
+    scanner,
+    cameraStatus,
+    directions,
+    visibility,
     exits: () => exits,
     /** Starts the screen and creates its map, then lets every pending step and pass finish. */
     async start() {

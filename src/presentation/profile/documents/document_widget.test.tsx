@@ -17,7 +17,16 @@ import { DocumentWidget } from "./document_widget";
 
 afterEach(cleanup);
 
-const keys = ["titlePassport", "titleINN", "titleDriverLicense", "titleSelfie", "buttonRegistration", "documentNotUploaded", "needsCameraPermissions", "settingsTitle"];
+const keys = [
+  "titlePassport",
+  "titleINN",
+  "titleDriverLicense",
+  "titleSelfie",
+  "buttonRegistration",
+  "documentNotUploaded",
+  "needsCameraPermissions",
+  "settingsTitle",
+];
 
 async function renderTab(options: { held?: string[]; camera?: "granted" | "denied" | "prompt"; upload?: () => Promise<Document | null> }) {
   const uploads: string[] = [];
@@ -35,30 +44,49 @@ async function renderTab(options: { held?: string[]; camera?: "granted" | "denie
   );
   let next = 0;
   const nexts: string[] = [];
-  const platform = Object.assign(createFakePlatform(), { permissions: new FakePermissions({ statuses: { camera: options.camera ?? "granted" } }) });
+  const platform = Object.assign(createFakePlatform(), {
+    permissions: new FakePermissions({ statuses: { camera: options.camera ?? "granted" } }),
+  });
   const language = new AppLanguage({ getLocale: async () => "uk", writeLocale: async () => undefined }, "uk");
   const pages = new Proxy({} as PageBuilders, { get: () => () => <div /> });
   const navigator = new AppNavigator(pages, () => ({ name: "x", build: () => <div /> }));
   void navigator.push({
     name: "tab",
     build: () => (
-      <DocumentWidget isRegistration createState={() => store} onNext={() => nexts.push("next")}
-        takePhoto={async () => { photos.push("shot"); return `Pictures/vidIdadiro/${++next}.png`; }} />
+      <DocumentWidget
+        isRegistration
+        createState={() => store}
+        onNext={() => nexts.push("next")}
+        takePhoto={async () => {
+          photos.push("shot");
+          return `Pictures/vidIdadiro/${++next}.png`;
+        }}
+      />
     ),
   });
-  renderView(<LanguageContext.Provider value={language}><NavigatorView navigator={navigator} /></LanguageContext.Provider>, { platform, localizations: await keyLocalizations(keys) });
+  renderView(
+    <LanguageContext.Provider value={language}>
+      <NavigatorView navigator={navigator} />
+    </LanguageContext.Provider>,
+    { platform, localizations: await keyLocalizations(keys) },
+  );
   await act(() => flushMicrotasks(20));
   return { store, uploads, photos, nexts, platform };
 }
 
 const tile = (index: number) => screen.getByTestId(`document-tile-${index}`);
 async function tap(element: HTMLElement) {
-  await act(async () => { fireEvent.click(element); await flushMicrotasks(20); });
+  await act(async () => {
+    fireEvent.click(element);
+    await flushMicrotasks(20);
+  });
 }
 
 describe("DocumentWidget", () => {
   it("with every required document held shows seven photos, four green sections and a button that leads on", async () => {
-    const rig = await renderTab({ held: ["passport_1", "passport_2", "passport_3", "identification_number", "driver_license_1", "driver_license_2", "selfie"] });
+    const rig = await renderTab({
+      held: ["passport_1", "passport_2", "passport_3", "identification_number", "driver_license_1", "driver_license_2", "selfie"],
+    });
     for (let i = 0; i < 7; i++) expect(tile(i).dataset.photo).toBeTruthy();
     expect(document.querySelectorAll("[data-complete]")).toHaveLength(4);
     await tap(tile(0));
@@ -68,7 +96,9 @@ describe("DocumentWidget", () => {
   });
 
   it("without the third passport page keeps the passport grey and the button idle; its upload completes the set", async () => {
-    const rig = await renderTab({ held: ["passport_1", "passport_2", "identification_number", "driver_license_1", "driver_license_2", "selfie"] });
+    const rig = await renderTab({
+      held: ["passport_1", "passport_2", "identification_number", "driver_license_1", "driver_license_2", "selfie"],
+    });
     expect(screen.getByTestId("document-section-titlePassport").dataset.complete).toBeUndefined();
     await tap(screen.getByText("[buttonRegistration]"));
     expect(rig.nexts).toEqual([]);

@@ -38,20 +38,55 @@ interface Section {
 
 const sections: readonly Section[] = [
   {
-    icon: "assets/profile/ic_passport_page.svg", title: "titlePassport", description: "descriptionPassport",
-    tiles: [["firstPageLabel", 0], ["secondPageLabel", 1], ["thirdPageLabel", 2]], complete: (s) => s.isPassportDownloaded,
+    icon: "assets/profile/ic_passport_page.svg",
+    title: "titlePassport",
+    description: "descriptionPassport",
+    tiles: [
+      ["firstPageLabel", 0],
+      ["secondPageLabel", 1],
+      ["thirdPageLabel", 2],
+    ],
+    complete: (s) => s.isPassportDownloaded,
   },
-  { icon: "assets/profile/ic_inn.svg", title: "titleINN", description: "descriptionInn", tiles: [["innLabel", 3]], complete: (s) => s.isInnDownload },
   {
-    icon: "assets/profile/ic_driver_license.svg", title: "titleDriverLicense", description: "descriptionDriverLicense",
-    tiles: [["firstPageLabel", 4], ["secondPageLabel", 5]], complete: (s) => s.isDlDownloaded,
+    icon: "assets/profile/ic_inn.svg",
+    title: "titleINN",
+    description: "descriptionInn",
+    tiles: [["innLabel", 3]],
+    complete: (s) => s.isInnDownload,
+  },
+  {
+    icon: "assets/profile/ic_driver_license.svg",
+    title: "titleDriverLicense",
+    description: "descriptionDriverLicense",
+    tiles: [
+      ["firstPageLabel", 4],
+      ["secondPageLabel", 5],
+    ],
+    complete: (s) => s.isDlDownloaded,
   },
   // The selfie has no icon of its own and shows the licence's.
-  { icon: "assets/profile/ic_driver_license.svg", title: "titleSelfie", description: "descriptionSelfie", tiles: [["firstPageLabel", 6]], complete: (s) => s.isSelfieDownload },
+  {
+    icon: "assets/profile/ic_driver_license.svg",
+    title: "titleSelfie",
+    description: "descriptionSelfie",
+    tiles: [["firstPageLabel", 6]],
+    complete: (s) => s.isSelfieDownload,
+  },
 ];
 
 /** One page's tile, kept in step with its document: photo once held, spinner while its upload runs. */
-const DocumentTile = observer(function DocumentTile({ store, index, label, onTap }: { store: DocumentState; index: number; label: string; onTap: () => void }) {
+const DocumentTile = observer(function DocumentTile({
+  store,
+  index,
+  label,
+  onTap,
+}: {
+  store: DocumentState;
+  index: number;
+  label: string;
+  onTap: () => void;
+}) {
   const tile = useRef<ImageDownloadStateWidget>(null);
   const photo = store.photos[index] ?? null;
   const uploading = store.uploading[index] ?? false;
@@ -104,18 +139,31 @@ export const DocumentWidget = observer(function DocumentWidget({ isRegistration,
       <div className={styles.scroll}>
         <div
           className={styles.panel}
-          style={{ background: cssColor(dark ? Palette.cardDark : Palette.white), color: text, "--section-line": cssColor(withOpacity(Palette.grey, 0.25)) } as CSSProperties}
+          style={
+            {
+              background: cssColor(dark ? Palette.cardDark : Palette.white),
+              color: text,
+              "--section-line": cssColor(withOpacity(Palette.grey, 0.25)),
+            } as CSSProperties
+          }
         >
           {sections.map((section) => {
             const complete = section.complete(store);
             return (
-              <div key={section.title} className={styles.section} data-testid={`document-section-${section.title}`} data-complete={complete || undefined}>
+              <div
+                key={section.title}
+                className={styles.section}
+                data-testid={`document-section-${section.title}`}
+                data-complete={complete || undefined}
+              >
                 <div className={styles.icon} style={{ background: cssColor(complete ? Palette.green : Palette.grey) }}>
                   <AssetIcon src={section.icon} tint="#FFFFFF" width={20} height={20} />
                 </div>
                 <div className={styles.body}>
                   <div className={styles.title}>{t(section.title)}</div>
-                  <div className={styles.description} style={{ color: secondary }}>{t(section.description)}</div>
+                  <div className={styles.description} style={{ color: secondary }}>
+                    {t(section.description)}
+                  </div>
                   <div className={styles.tiles}>
                     {section.tiles.map(([label, index]) => (
                       <DocumentTile key={index} store={store} index={index} label={t(label)} onTap={() => void choose(index)} />

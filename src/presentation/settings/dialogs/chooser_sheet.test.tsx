@@ -22,10 +22,15 @@ describe("chooser sheets", () => {
 
   it("takes a tap anywhere on a row, its text included, not only on the round button", async () => {
     const chosen: string[] = [];
-    renderView(<ChooseUnitsWidget current={chooserCurrent.units("km")} onChoose={(v) => chosen.push(v)} />, { localizations: await keyLocalizations(["km", "ml"]) });
+    renderView(<ChooseUnitsWidget current={chooserCurrent.units("km")} onChoose={(v) => chosen.push(v)} />, {
+      localizations: await keyLocalizations(["km", "ml"]),
+    });
     fireEvent.click(screen.getByText("[ml]"));
     expect(chosen).toEqual(["ml"]);
-    expect(radios().map((r) => [r.textContent, r.getAttribute("aria-checked")])).toEqual([["[km]", "false"], ["[ml]", "true"]]);
+    expect(radios().map((r) => [r.textContent, r.getAttribute("aria-checked")])).toEqual([
+      ["[km]", "false"],
+      ["[ml]", "true"],
+    ]);
   });
 
   it("selects no language for a code it does not offer, and any row is then a choice", () => {
@@ -37,7 +42,10 @@ describe("chooser sheets", () => {
   });
 
   it.each([
-    ["12", "12"], ["24", "24"], [null, "24"], ["x", "24"],
+    ["12", "12"],
+    ["24", "24"],
+    [null, "24"],
+    ["x", "24"],
   ] as const)("time format %s opens with %s selected", (value, selected) => {
     expect(chooserCurrent.timeFormat(value)).toBe(selected);
   });

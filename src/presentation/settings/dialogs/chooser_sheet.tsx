@@ -19,7 +19,13 @@ export interface ChooserProps {
  * A sheet of radio rows without a confirm button: a tap anywhere on a row that is not selected marks
  * it and hands its stored text over at once; a tap on the selected row does nothing.
  */
-export function ChooserSheet({ titleKey, rows, current, onChoose, testId }: ChooserProps & { titleKey: string; rows: readonly string[]; testId: string }) {
+export function ChooserSheet({
+  titleKey,
+  rows,
+  current,
+  onChoose,
+  testId,
+}: ChooserProps & { titleKey: string; rows: readonly string[]; testId: string }) {
   const translate = useTranslate();
   const size = useSizeConfig();
   const [selected, setSelected] = useState<string | null>(current);
@@ -63,7 +69,8 @@ export function ChooseUnitsWidget(props: ChooserProps) {
 
 /** The selected row of each chooser for the page's value. */
 export const chooserCurrent = {
-  language: (code: string | null): string | null => (code !== null && (languagesEnumValues as readonly string[]).includes(code) ? code : null),
+  language: (code: string | null): string | null =>
+    code !== null && (languagesEnumValues as readonly string[]).includes(code) ? code : null,
   timeFormat: (value: string | null): string => (value === "12" ? "12" : "24"),
   units: (value: string | null): string => (value === "km" ? "km" : "ml"),
 };

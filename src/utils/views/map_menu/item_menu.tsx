@@ -40,7 +40,9 @@ export function ItemMenu({ row, index, iconColor, signedIn, balance, dot, onRow,
       style={{ color: iconColor }}
       data-testid={row.textKey === "itemSettings" ? "open-settings" : `side-menu-${row.textKey}`}
       onClick={() => onRow(index)}
-      onKeyDown={(event) => { if (event.key === "Enter") onRow(index); }}
+      onKeyDown={(event) => {
+        if (event.key === "Enter") onRow(index);
+      }}
     >
       <span className={styles.iconBox} style={{ width: 24, height: 24 }}>
         <AssetIcon src={row.icon} tint={iconColor} width={24} height={24} />

@@ -51,14 +51,46 @@ export const MenuView = observer(function MenuView(props: MenuViewProps) {
   const on = (flag: boolean) => (flag ? Palette.green : off);
   return (
     <nav className={styles.bar} style={{ ["--menu-fill" as string]: isDark ? "#000" : "#fff" }} data-testid="menu-bar">
-      <ItemVisibleMenu icon="assets/ic_item_menu.svg" label={t("menu")} color={on(state.menuOn)} dot={props.hasNotification} testId="menu-item-menu"
-        onTap={() => { props.onMenu(); }} />
-      <ItemVisibleMenu icon={state.listIcon} label={t(state.listLabelKey)} color={off} dot={false} testId="menu-item-list"
-        onTap={() => { props.onList(); }} />
-      <ItemVisibleMenu icon="assets/ic_item_search.svg" label={t("search")} color={on(state.searchOn)} dot={false} testId="menu-item-search"
-        onTap={() => { props.onSearch(); }} />
-      <ItemVisibleMenu icon="assets/ic_item_filter.svg" label={t("filter")} color={on(state.filterOn)} dot={false} testId="menu-item-filter"
-        onTap={() => { props.onFilter(); }} />
+      <ItemVisibleMenu
+        icon="assets/ic_item_menu.svg"
+        label={t("menu")}
+        color={on(state.menuOn)}
+        dot={props.hasNotification}
+        testId="menu-item-menu"
+        onTap={() => {
+          props.onMenu();
+        }}
+      />
+      <ItemVisibleMenu
+        icon={state.listIcon}
+        label={t(state.listLabelKey)}
+        color={off}
+        dot={false}
+        testId="menu-item-list"
+        onTap={() => {
+          props.onList();
+        }}
+      />
+      <ItemVisibleMenu
+        icon="assets/ic_item_search.svg"
+        label={t("search")}
+        color={on(state.searchOn)}
+        dot={false}
+        testId="menu-item-search"
+        onTap={() => {
+          props.onSearch();
+        }}
+      />
+      <ItemVisibleMenu
+        icon="assets/ic_item_filter.svg"
+        label={t("filter")}
+        color={on(state.filterOn)}
+        dot={false}
+        testId="menu-item-filter"
+        onTap={() => {
+          props.onFilter();
+        }}
+      />
     </nav>
   );
 });

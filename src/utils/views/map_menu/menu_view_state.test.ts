@@ -20,11 +20,31 @@ const lit = (m: MenuViewState) => ({ menu: m.menuOn, list: m.listOn, search: m.s
 
 describe("highlight rules", () => {
   it.each([
-    ["search, then filter, then filter closed: search is lit again", ["search", "filter", "filter"], { menu: false, list: false, search: true, filter: false, current: "search" }],
-    ["the list open shows map; again shows list", ["list", "list"], { menu: false, list: false, search: false, filter: false, current: "map" }],
-    ["the menu over the search, closed by a row, brings search back", ["search", "menu", "disable"], { menu: false, list: false, search: true, filter: false, current: "search" }],
-    ["the menu toggled off returns to the search", ["search", "menu", "menu"], { menu: false, list: false, search: true, filter: false, current: "search" }],
-    ["search over an open list turns the list back", ["list", "search"], { menu: false, list: false, search: true, filter: false, current: "search" }],
+    [
+      "search, then filter, then filter closed: search is lit again",
+      ["search", "filter", "filter"],
+      { menu: false, list: false, search: true, filter: false, current: "search" },
+    ],
+    [
+      "the list open shows map; again shows list",
+      ["list", "list"],
+      { menu: false, list: false, search: false, filter: false, current: "map" },
+    ],
+    [
+      "the menu over the search, closed by a row, brings search back",
+      ["search", "menu", "disable"],
+      { menu: false, list: false, search: true, filter: false, current: "search" },
+    ],
+    [
+      "the menu toggled off returns to the search",
+      ["search", "menu", "menu"],
+      { menu: false, list: false, search: true, filter: false, current: "search" },
+    ],
+    [
+      "search over an open list turns the list back",
+      ["list", "search"],
+      { menu: false, list: false, search: true, filter: false, current: "search" },
+    ],
     ["the menu opened alone", ["menu"], { menu: true, list: false, search: false, filter: false, current: "menu" }],
   ] as const)("%s", (_case, steps, expected) => {
     expect(lit(run(steps))).toEqual(expected);

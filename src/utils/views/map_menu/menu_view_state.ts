@@ -18,20 +18,24 @@ export class MenuViewState {
   filterOn = false;
 
   constructor() {
-    makeObservable(this, {
-      current: observable,
-      previous: observable,
-      menuOn: observable,
-      listOn: observable,
-      searchOn: observable,
-      filterOn: observable,
-      changeMenuState: action,
-      changeListState: action,
-      changeSearchState: action,
-      changeFilterState: action,
-      disableItemMenu: action,
-      disableSelectedMenu: action,
-    }, { name: "MenuViewState" });
+    makeObservable(
+      this,
+      {
+        current: observable,
+        previous: observable,
+        menuOn: observable,
+        listOn: observable,
+        searchOn: observable,
+        filterOn: observable,
+        changeMenuState: action,
+        changeListState: action,
+        changeSearchState: action,
+        changeFilterState: action,
+        disableItemMenu: action,
+        disableSelectedMenu: action,
+      },
+      { name: "MenuViewState" },
+    );
   }
 
   get listIcon(): string {

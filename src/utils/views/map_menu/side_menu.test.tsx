@@ -29,7 +29,9 @@ describe("side menu", () => {
     vi.stubGlobal("requestIdleCallback", undefined);
     const idle = renderView(<SideMenu {...props(0)} />);
     expect(screen.queryByTestId("side-menu-itemAuthorization")).toBeNull();
-    act(() => { vi.advanceTimersByTime(5000); });
+    act(() => {
+      vi.advanceTimersByTime(5000);
+    });
     expect(screen.getByTestId("side-menu-itemAuthorization")).toBeTruthy();
     idle.unmount();
 

@@ -64,26 +64,34 @@ export function SideMenu(props: SideMenuProps) {
       inert={props.height === 0 || undefined}
     >
       <div className={styles.rows}>
-        {rows && props.rows.map((row, index) => (
-          <ItemMenu
-            key={row.textKey}
-            row={row}
-            index={index}
-            iconColor={iconColor}
-            signedIn={props.signedIn}
-            balance={props.balance}
-            dot={props.signedIn && index === 1 && props.hasNotification}
-            onRow={props.onRow}
-            onBalance={props.onBalance}
-          />
-        ))}
+        {rows &&
+          props.rows.map((row, index) => (
+            <ItemMenu
+              key={row.textKey}
+              row={row}
+              index={index}
+              iconColor={iconColor}
+              signedIn={props.signedIn}
+              balance={props.balance}
+              dot={props.signedIn && index === 1 && props.hasNotification}
+              onRow={props.onRow}
+              onBalance={props.onBalance}
+            />
+          ))}
       </div>
       <div className={styles.social}>
-        {rows && props.social.map((link) => (
-          <button key={link.icon} type="button" className={styles.socialButton} aria-label={t(link.labelKey)} onClick={() => props.onSocial(link)}>
-            <AssetIcon src={link.icon} width={40} height={40} />
-          </button>
-        ))}
+        {rows &&
+          props.social.map((link) => (
+            <button
+              key={link.icon}
+              type="button"
+              className={styles.socialButton}
+              aria-label={t(link.labelKey)}
+              onClick={() => props.onSocial(link)}
+            >
+              <AssetIcon src={link.icon} width={40} height={40} />
+            </button>
+          ))}
       </div>
     </div>
   );

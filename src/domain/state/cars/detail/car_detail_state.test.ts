@@ -7,7 +7,16 @@ import type { ActionRentBody } from "@/domain/model/request/action_rent_body";
 import { epochSecondsText, type UploadForm } from "@/domain/model/upload/upload_form";
 import { deferred } from "@/domain/state/map/test_support/fake_repository";
 import { takesStatus } from "./car_detail_state";
-import { doneAnswer, leafVin, makeCar, makeCardStore, otherVin, rentAnswer, settle, type CardStoreHarness } from "./test_support/card_store_harness";
+import {
+  doneAnswer,
+  leafVin,
+  makeCar,
+  makeCardStore,
+  otherVin,
+  rentAnswer,
+  settle,
+  type CardStoreHarness,
+} from "./test_support/card_store_harness";
 
 const here = { lat: 49.990222, lng: 36.23309 };
 
@@ -111,7 +120,13 @@ describe("the rent actions", () => {
     Object.assign(h.store, { state: "order", rentID: 57, isMyRent: true });
     h.repository.answer("cancelOrderCar", new Rent("falted"), new Rent("ok"));
     await h.store.cancelOrderCar();
-    expect([h.store.state, h.store.rentID, h.store.isMyRent, h.store.vin, h.store.isRequestSend]).toEqual(["order", 57, true, leafVin, false]);
+    expect([h.store.state, h.store.rentID, h.store.isMyRent, h.store.vin, h.store.isRequestSend]).toEqual([
+      "order",
+      57,
+      true,
+      leafVin,
+      false,
+    ]);
     await h.store.cancelOrderCar();
     expect([h.store.state, h.store.rentID, h.store.isMyRent, h.store.vin]).toEqual(["finish", 0, false, null]);
     expect(h.analytics.events()).toEqual(["cancel_order_car"]);
@@ -155,7 +170,11 @@ describe("the rent actions", () => {
     const form = h.repository.callsOf("finishRent")[0].args[1] as UploadForm;
     expect(form.parts.map((part) => part.name)).toEqual(fields);
     expect(form.parts.slice(0, 5).map((part) => (part.kind === "text" ? part.value : ""))).toEqual([
-      leafVin, parking, "50.0", "36.25", epochSecondsText(h.scheduler.now()),
+      leafVin,
+      parking,
+      "50.0",
+      "36.25",
+      epochSecondsText(h.scheduler.now()),
     ]);
     expect(h.store.finishResult).toEqual(doneAnswer());
     expect([h.store.state, h.store.rentID, h.store.isMyRent, h.store.vin]).toEqual(["finish", 0, false, null]);

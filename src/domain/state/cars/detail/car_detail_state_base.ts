@@ -219,7 +219,13 @@ export class CarDetailStateBase {
 
   /** A cancel goes without a known position too, as the booking did: a paid reserve must be cancellable. */
   readonly cancelOrderCar = namedFlow("CarDetailStateBase.cancelOrderCar", this, function* (this: CarDetailStateBase) {
-    const sent = yield* this._rentMove("cancelOrderCar", (token, body) => this.repository.cancelOrderCar(token, body, this._lang), this.vin, false, () => true);
+    const sent = yield* this._rentMove(
+      "cancelOrderCar",
+      (token, body) => this.repository.cancelOrderCar(token, body, this._lang),
+      this.vin,
+      false,
+      () => true,
+    );
     // A refused cancel is no cancel: the booking runs on, and the server's message has been shown.
     if (sent?.status !== "ok") return;
     this._clearRent();
@@ -246,33 +252,37 @@ export class CarDetailStateBase {
    * Ends the rent with the parking kind ("charger_connection", "charger_no_connection" or
    * "not_charger") and the photo's path in the documents folder ("" for none).
    */
-  readonly finishRent = namedFlow("CarDetailStateBase.finishRent", this, function* (this: CarDetailStateBase, parking: string, photoPath: string) {
-    if (!this._begin("finishRent")) return;
-    try {
-      this.showRequestProgress();
-      const ready = yield* this._tokenAndPosition(true);
-      const position = ready?.position;
-      if (!ready || !position) return;
-      const form = UploadForm.finishRent({
-        vin: this.vin ?? "",
-        parking,
-        lat: position.lat,
-        lng: position.lng,
-        epochMs: this.deps.scheduler.now(),
-        photoPath,
-      });
-      const answer = yield* this._sent(this.repository.finishRent(ready.token, form, this._lang), (a) => a.status === "done");
-      this.hideRequestProgress();
-      if (answer?.status !== "done") return;
-      this.finishResult = answer;
-      this._clearRent();
-      this._event("rent_finished");
-    } finally {
-      this._end("finishRent");
-      // A "finish" that arrived while the end was on its way is told again now that it is answered.
-      if (this.state === Constants.finishStatusRent) this.state = Constants.finishStatusRent;
-    }
-  });
+  readonly finishRent = namedFlow(
+    "CarDetailStateBase.finishRent",
+    this,
+    function* (this: CarDetailStateBase, parking: string, photoPath: string) {
+      if (!this._begin("finishRent")) return;
+      try {
+        this.showRequestProgress();
+        const ready = yield* this._tokenAndPosition(true);
+        const position = ready?.position;
+        if (!ready || !position) return;
+        const form = UploadForm.finishRent({
+          vin: this.vin ?? "",
+          parking,
+          lat: position.lat,
+          lng: position.lng,
+          epochMs: this.deps.scheduler.now(),
+          photoPath,
+        });
+        const answer = yield* this._sent(this.repository.finishRent(ready.token, form, this._lang), (a) => a.status === "done");
+        this.hideRequestProgress();
+        if (answer?.status !== "done") return;
+        this.finishResult = answer;
+        this._clearRent();
+        this._event("rent_finished");
+      } finally {
+        this._end("finishRent");
+        // A "finish" that arrived while the end was on its way is told again now that it is answered.
+        if (this.state === Constants.finishStatusRent) this.state = Constants.finishStatusRent;
+      }
+    },
+  );
 
   /**
    * Whether a rent update is no news for this store: it belongs to a rent that ended here, it ends
@@ -378,7 +388,9 @@ export class CarDetailStateBase {
    * The stored token and the user's position, or null after telling the user why nothing was sent;
    * the overlay then goes at once instead of hanging for its 7 s.
    */
-  private *_tokenAndPosition(needsPosition: boolean): Generator<Promise<unknown>, { token: string; position: LatLng | null } | null, unknown> {
+  private *_tokenAndPosition(
+    needsPosition: boolean,
+  ): Generator<Promise<unknown>, { token: string; position: LatLng | null } | null, unknown> {
     const token = yield* wait(this.deps.settings.getAccessToken());
     this.accessToken = token;
     if (!token) {

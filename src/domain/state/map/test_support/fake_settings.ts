@@ -42,29 +42,59 @@ export class FakeMapSettings implements MapSettings {
       return Promise.resolve();
     }
     const held = this._held;
-    return new Promise((resolve) => held.push(() => { apply(); resolve(); }));
+    return new Promise((resolve) =>
+      held.push(() => {
+        apply();
+        resolve();
+      }),
+    );
   }
 
   private _read(key: string): Promise<string | null> {
     return Promise.resolve(this.values.get(key) ?? null);
   }
 
-  getAccessToken() { return this._read("access_token"); }
+  getAccessToken() {
+    return this._read("access_token");
+  }
   writeAccessToken(value: string) {
-    return this._write("access_token", value).then(() => { [...this._tokenListeners].forEach((listener) => listener(value)); });
+    return this._write("access_token", value).then(() => {
+      [...this._tokenListeners].forEach((listener) => listener(value));
+    });
   }
   private readonly _tokenListeners = new Set<(token: string) => void>();
   onAccessTokenWritten(listener: (token: string) => void) {
     this._tokenListeners.add(listener);
-    return () => { this._tokenListeners.delete(listener); };
+    return () => {
+      this._tokenListeners.delete(listener);
+    };
   }
-  writeRefreshToken(value: string) { return this._write("refresh_token", value); }
-  async getRoleUser() { return (await this._read("role_user")) ?? "user"; }
-  writeRoleUser(value: string) { return this._write("role_user", value); }
-  async getLocale() { return (await this._read("locale")) ?? "uk"; }
-  async isCarCluster() { return (await this._read("car_cluster")) === "true"; }
-  writeCarClusterValue(value: boolean) { return this._write("car_cluster", String(value)); }
-  async isStationCluster() { const v = await this._read("station_cluster"); return v === null || v === "true"; }
-  writeStationClusterValue(value: boolean) { return this._write("station_cluster", String(value)); }
-  async isAuthenticate() { return (await this._read("access_token")) !== null && (await this._read("refresh_token")) !== null; }
+  writeRefreshToken(value: string) {
+    return this._write("refresh_token", value);
+  }
+  async getRoleUser() {
+    return (await this._read("role_user")) ?? "user";
+  }
+  writeRoleUser(value: string) {
+    return this._write("role_user", value);
+  }
+  async getLocale() {
+    return (await this._read("locale")) ?? "uk";
+  }
+  async isCarCluster() {
+    return (await this._read("car_cluster")) === "true";
+  }
+  writeCarClusterValue(value: boolean) {
+    return this._write("car_cluster", String(value));
+  }
+  async isStationCluster() {
+    const v = await this._read("station_cluster");
+    return v === null || v === "true";
+  }
+  writeStationClusterValue(value: boolean) {
+    return this._write("station_cluster", String(value));
+  }
+  async isAuthenticate() {
+    return (await this._read("access_token")) !== null && (await this._read("refresh_token")) !== null;
+  }
 }

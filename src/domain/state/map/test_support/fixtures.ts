@@ -3,7 +3,15 @@ import { BoxNames } from "@/domain/db/box_names";
 import { makeRegistry } from "@/domain/db/testing/record_fixtures";
 import type { Car } from "@/domain/model/car/car";
 import { CarsList } from "@/domain/model/car/cars_list";
-import { ApiCarStatus, ApiCarTariff, ApiCheckup, ApiChema, ApiGps, ResponseCar, type ResponseCarFields } from "@/domain/model/car/response_car";
+import {
+  ApiCarStatus,
+  ApiCarTariff,
+  ApiCheckup,
+  ApiChema,
+  ApiGps,
+  ResponseCar,
+  type ResponseCarFields,
+} from "@/domain/model/car/response_car";
 import { ApiConnectorsList, ApiStation, Connectors } from "@/domain/model/station/api_station";
 import type { Station } from "@/domain/model/station/station";
 import { Profile, type ProfileFields } from "@/domain/model/user/profile";
@@ -57,8 +65,8 @@ export const carsList = (...cars: ResponseCar[]) => new CarsList(cars);
 export function makeApiStation(id: number, fields: Partial<{ name: string | null; status: string | null }> = {}): ApiStation {
   return new ApiStation(
     id,
-    "status" in fields ? fields.status ?? null : "online",
-    "name" in fields ? fields.name ?? null : `Station ${id}`,
+    "status" in fields ? (fields.status ?? null) : "online",
+    "name" in fields ? (fields.name ?? null) : `Station ${id}`,
     `Nauky Ave, ${id}`,
     new ApiGps(50.01 + id / 1000, 36.22),
     new ApiConnectorsList([new Connectors(id * 10, "CHAdeMO", "CHAdeMO", "Available", "Free")]),

@@ -24,7 +24,15 @@ export async function makeMapDeps(makeRepository: (clock: () => number) => FakeR
   const repository = makeRepository(() => scheduler.now());
   const settings = new FakeMapSettings(options.settings);
   const savedLocales: string[] = [];
-  const appLanguage = new AppLanguage({ getLocale: async () => "uk", writeLocale: async (code) => { savedLocales.push(code); } }, options.language ?? "uk");
+  const appLanguage = new AppLanguage(
+    {
+      getLocale: async () => "uk",
+      writeLocale: async (code) => {
+        savedLocales.push(code);
+      },
+    },
+    options.language ?? "uk",
+  );
   const toast = new FakeToast();
   const geocoder = new FakeGeocoder();
   const location = new FakeLocationService();
@@ -35,10 +43,36 @@ export async function makeMapDeps(makeRepository: (clock: () => number) => FakeR
   const carsBox = await openCarsBox();
   const stationsBox = await openStationsBox();
   const deps: MapStateDeps = {
-    repository, settings, carsBox, stationsBox, appLanguage, scheduler, toast, push, location, connectivity, geocoder, distance,
+    repository,
+    settings,
+    carsBox,
+    stationsBox,
+    appLanguage,
+    scheduler,
+    toast,
+    push,
+    location,
+    connectivity,
+    geocoder,
+    distance,
     log: (line) => logged.push(line),
   };
-  return { deps, repository, settings, scheduler, appLanguage, savedLocales, toast, geocoder, location, connectivity, push, carsBox, stationsBox, logged };
+  return {
+    deps,
+    repository,
+    settings,
+    scheduler,
+    appLanguage,
+    savedLocales,
+    toast,
+    geocoder,
+    location,
+    connectivity,
+    push,
+    carsBox,
+    stationsBox,
+    logged,
+  };
 }
 
 /** A map store over the fakes of `makeMapDeps`. */

@@ -92,8 +92,12 @@ export async function makeCardStore(options: { token?: string | null; cars?: Car
     analytics: analytics.instance(),
     haptics,
     links: {
-      openGoogleNavigator: async (lat, lon) => { links.routes.push([lat, lon]); },
-      shareInfo: async (text) => { links.shared.push(text); },
+      openGoogleNavigator: async (lat, lon) => {
+        links.routes.push([lat, lon]);
+      },
+      shareInfo: async (text) => {
+        links.shared.push(text);
+      },
     },
     geocoder: new FakeGeocoder(),
     distance: { between: () => 450 },
