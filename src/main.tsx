@@ -59,7 +59,7 @@ function startClient(): void {
   const startedAt = platform.scheduler.now();
   // The root view is drawn once the texts are here: those of the device's language are fetched while
   // the local data opens; a stored language that differs has its own fetched once it is read.
-  void loadTexts(platform.locale.localeName(), fetchAsset);
+  void loadTexts(platform.locale.localeName().split("_")[0], fetchAsset);
 
   // The handler is live from the first line; what it needs of the later steps it looks up when used.
   // Its crash records wait until crash reporting is set up.
