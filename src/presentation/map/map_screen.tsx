@@ -251,11 +251,13 @@ const Panel = observer(function Panel({
   shown: () => boolean;
   children: (views: PanelViews) => ReactNode;
 }) {
-  const wanted = parts.controller.panelsMounted || shown();
+  const isShown = shown();
+  const wanted = parts.controller.panelsMounted || isShown;
   const failed = useCodeFailure();
+  // Each showing of a panel asks again for code whose fetch failed (asking is nothing once it is here).
   useEffect(() => {
     if (wanted) panelCode.load(failed);
-  }, [wanted, failed]);
+  }, [wanted, isShown, failed]);
   const views = panelCode.views;
   if (!wanted || views === null) return null;
   return <>{children(views)}</>;
