@@ -14,6 +14,7 @@ import { CustomTextField } from "@/utils/views/custom_text_field";
 import { UtilFillBackButton } from "@/utils/views/pill_buttons";
 import { TextFieldController } from "@/utils/views/text_field_controller";
 import styles from "./authorization_widget.module.css";
+import { blurFocus } from "@/utils/views/blur_focus";
 
 export interface AuthorizationWidgetProps {
   /** Called with the answer of a successful login; the map completes the sign-in. */
@@ -23,11 +24,6 @@ export interface AuthorizationWidgetProps {
   onRegister: () => unknown;
   /** The module factory of the sheet's store; called once, when the sheet is made. */
   createState: () => AuthState;
-}
-
-function takeFocusAway(): void {
-  const active = document.activeElement;
-  if (active instanceof HTMLElement) active.blur();
 }
 
 /** The login sheet shown over the map: login, password, and the links to recovery and registration. */
@@ -57,7 +53,7 @@ export const AuthorizationWidget = observer(function AuthorizationWidget({
   }, [store, login]);
 
   const enter = () => {
-    takeFocusAway();
+    blurFocus();
     void store.login(login.text, password.text).then((auth) => {
       if (auth) onAuth(auth);
     });

@@ -19,6 +19,7 @@ import { SearchWidgetState, type RecordSource } from "@/presentation/search/sear
 import { ContainerDetailWidgetState } from "@/presentation/station/container_detail_widget_state";
 import { ServiceWidgetState } from "@/presentation/support/service_widget_state";
 import { appConfig } from "@/utils/config/app_config";
+import { backendBase } from "@/utils/config/backend_base";
 import { cameraPermission, PermissionsManager } from "@/utils/managers/permissions_manager";
 import { SocketManager } from "@/utils/managers/socket_manager";
 import { assetAtHand, fetchAsset, preloadMapAssets } from "@/utils/map/asset_loader";
@@ -203,7 +204,7 @@ export function makeMapScreen(env: MapScreenEnv): MapScreenParts {
     directionsFetch: (url) => fetch(url),
     visibility: browserPageVisibility(),
     settings: {
-      restBaseUrl: config.backendUrl || (typeof location === "undefined" ? "" : location.origin),
+      restBaseUrl: backendBase(),
       supportPhone: config.supportPhone,
     },
     onError,

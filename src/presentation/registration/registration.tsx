@@ -25,16 +25,12 @@ import { RegistrationFormController } from "./registration_form_controller";
 import { RegistrationLoginOffer, registrationAuthResult } from "./registration_result";
 import { accountPageStyles as frame } from "@/utils/views/account_page_frame";
 import styles from "./registration.module.css";
+import { blurFocus } from "@/utils/views/blur_focus";
 
 export interface RegistrationModules {
   registrationState: () => RegistrationState;
   documentState: () => DocumentState;
   userStepState: () => InformationStepWidgetState;
-}
-
-function takeFocusAway(): void {
-  const active = document.activeElement;
-  if (active instanceof HTMLElement) active.blur();
 }
 
 const phoneMask = new PhoneMask();
@@ -203,7 +199,7 @@ const StepOne = observer(function StepOne({
         {created !== null
           ? UtilFillBackButton.buildBackFillButton(Palette.green, Palette.white, t("buttonEnter"), () => onEnter(created))
           : UtilFillBackButton.buildBackFillButton(Palette.green, Palette.white, t("buttonContinue"), () => {
-              takeFocusAway();
+              blurFocus();
               void form.submit(marks.current).then(sayNotThrough);
             })}
       </div>
@@ -265,7 +261,7 @@ export const Registration = observer(function Registration({ modules }: { module
       data-step={step}
       style={{ background: `linear-gradient(${cssColor(top)}, ${cssColor(bottom)})` }}
       onPointerDown={(event) => {
-        if (!(event.target as HTMLElement).closest("input, button, label, textarea")) takeFocusAway();
+        if (!(event.target as HTMLElement).closest("input, button, label, textarea")) blurFocus();
       }}
     >
       <div className={styles.head} style={{ background: bar, paddingTop: size.safeAreaHorizontal }}>

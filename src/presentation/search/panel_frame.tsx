@@ -3,15 +3,13 @@ import type { ReactNode, UIEvent } from "react";
 import { useTranslate } from "@/utils/localization/localizations_context";
 import { useSizeConfig } from "@/utils/size_config";
 import { AssetIcon } from "@/utils/views/asset_icon";
+import { blurFocus } from "@/utils/views/blur_focus";
 import type { TextFieldController } from "@/utils/views/text_field_controller";
 import { panelFoldMs, type PanelReveal } from "./panel_reveal";
 import styles from "./panel_frame.module.css";
 
 /** Closes the on-screen keyboard by taking the focus from whatever field holds it. */
-export function dismissKeyboard(): void {
-  const active = typeof document === "undefined" ? null : document.activeElement;
-  if (active instanceof HTMLElement) active.blur();
-}
+export const dismissKeyboard = blurFocus;
 
 export function dismissKeyboardOnScroll(_event: UIEvent): void {
   dismissKeyboard();
