@@ -76,7 +76,8 @@ test.describe("rent banner", () => {
 
     await moveRent(page, "start");
     await expect(banner).toHaveAttribute("data-status", "active", { timeout: 15_000 });
-    await expect(page.getByTestId("rent-banner-km")).toHaveText(/^0\.0\D+$/);
+    // The trip starts from nothing; the real clock adds 0.01 km every 1.3 s while the journey reads it.
+    await expect(page.getByTestId("rent-banner-km")).toHaveText(/^0\.0\d?\D+$/);
     // Ten minutes at 27 km/h, and the seconds the trip has run on the real clock (0.01 km in each 1.3 s).
     await advanceWorld(page, 10 * 60_000);
     await expect(page.getByTestId("rent-banner-km")).toHaveText(/^4\.[5-9]\d?\D+$/, { timeout: 15_000 });
