@@ -11,8 +11,8 @@ export function makeCanvas(width: number, height: number): AnyCanvas {
 }
 
 /** The canvas's 2D context; `missing` makes the error a caller expects when the browser gives none. */
-export function context2d(canvas: AnyCanvas, missing: () => Error): AnyContext2d {
-  const ctx = canvas.getContext("2d") as AnyContext2d | null;
+export function context2d(canvas: AnyCanvas, missing: () => Error, settings?: CanvasRenderingContext2DSettings): AnyContext2d {
+  const ctx = canvas.getContext("2d", settings) as AnyContext2d | null;
   if (!ctx) throw missing();
   return ctx;
 }

@@ -48,10 +48,10 @@ export interface MarkerCanvas {
   /** Runs `draw` on a canvas of width x height (truncated to whole pixels) and gives its PNG bytes. */
   drawPng(width: number, height: number, draw: (canvas: DrawingCanvas) => void): Promise<Uint8Array>;
   /**
-   * The same drawing handed over as a decoded bitmap, where the platform has one: the map takes it
-   * as it is, without a PNG encode and decode per picture, which dominate a cold start's first pass.
+   * The same drawing handed over as its pixels, where the platform has them: the map takes them as
+   * they are, without a PNG encode and decode per picture, which dominate a cold start's first pass.
    */
-  drawBitmap?(width: number, height: number, draw: (canvas: DrawingCanvas) => void): Promise<ImageBitmap>;
+  drawBitmap?(width: number, height: number, draw: (canvas: DrawingCanvas) => void): Promise<ImageData>;
 }
 
 export function argbToCss(argb: number): string {

@@ -23,8 +23,8 @@ interface WebRaster extends RasterImage {
 
 const fontFamily = "Roboto, sans-serif";
 
-function context(canvas: AnyCanvas): Context2d {
-  return context2d(canvas, () => new Error("This browser gives no 2D canvas."));
+function context(canvas: AnyCanvas, settings?: CanvasRenderingContext2DSettings): Context2d {
+  return context2d(canvas, () => new Error("This browser gives no 2D canvas."), settings);
 }
 
 async function encodePng(canvas: AnyCanvas): Promise<Uint8Array> {
@@ -74,10 +74,14 @@ export class WebMarkerCanvas implements MarkerCanvas {
     return encodePng(canvas);
   }
 
-  async drawBitmap(width: number, height: number, draw: (canvas: DrawingCanvas) => void): Promise<ImageBitmap> {
+  // The map keeps a picture's pixels in its own memory: a bitmap of the graphics card would be read
+  // back from it, stalling the card, once per picture (a first pass draws dozens). A canvas kept in
+  // main memory hands its pixels over for a copy.
+  async drawBitmap(width: number, height: number, draw: (canvas: DrawingCanvas) => void): Promise<ImageData> {
     const canvas = makeCanvas(Math.trunc(width), Math.trunc(height));
-    draw(wrapContext2d(context(canvas)));
-    return "transferToImageBitmap" in canvas ? canvas.transferToImageBitmap() : createImageBitmap(canvas);
+    const ctx = context(canvas, { willReadFrequently: true });
+    draw(wrapContext2d(ctx));
+    return ctx.getImageData(0, 0, canvas.width, canvas.height);
   }
 }
 

@@ -23,14 +23,14 @@ export interface CameraState extends CameraPosition {
 
 /**
  * A marker picture in whole pixels. `key` names what the picture shows, so two markers with the same
- * picture share one image in the map; either PNG bytes or a decoded bitmap carries the pixels.
+ * picture share one image in the map; either PNG bytes or the decoded pixels carry the picture.
  */
 export interface MarkerBitmap {
   readonly key: string;
   readonly width: number;
   readonly height: number;
   readonly png?: Uint8Array;
-  readonly image?: ImageBitmap;
+  readonly image?: ImageBitmap | ImageData;
 }
 
 export interface MapMarker {
