@@ -107,6 +107,7 @@ export class MaplibreMapView implements MapView {
   private readonly _idleListeners = new Set<(camera: CameraState) => void>();
   private readonly _tapListeners = new Set<(position: LatLng) => void>();
   private _destroyed = false;
+  private _publishPending = false;
 
   constructor(
     container: HTMLElement,
@@ -142,7 +143,7 @@ export class MaplibreMapView implements MapView {
     // A feature may name a picture the style has not got (a new style, or one added between two
     // frames): the map waits for this answer before it treats the picture as missing.
     this._map.setMissingStyleImageResolver((key) => this._resolveImage(key));
-    this._map.on("idle", () => this._publishDrawn(container));
+    this._map.on("idle", () => this._publishDrawnSoon(container));
     this._map.on("move", () => this._emit(this._moveListeners));
     this._map.on("moveend", () => this._emit(this._idleListeners));
     this._map.once("load", () => this._emit(this._idleListeners));
@@ -378,7 +379,22 @@ export class MaplibreMapView implements MapView {
     if (!this._destroyed) this._addImage(key);
   }
 
-  /** The ids of the markers on screen once the map has settled, for the journeys to read. */
+  /**
+   * The ids of the markers on screen once the map has settled, for the journeys to read. Reading
+   * every drawn marker back costs a slow phone tens of milliseconds with thousands of cars, and the
+   * map settles after every car update: the reading waits until the page has nothing else to do.
+   */
+  private _publishDrawnSoon(container: HTMLElement): void {
+    if (this._publishPending) return;
+    this._publishPending = true;
+    const publish = () => {
+      this._publishPending = false;
+      this._publishDrawn(container);
+    };
+    if (typeof requestIdleCallback === "function") requestIdleCallback(publish, { timeout: 1_000 });
+    else setTimeout(publish, 0);
+  }
+
   private _publishDrawn(container: HTMLElement): void {
     if (this._destroyed || !this._map.getLayer(ids.markers)) return;
     const drawn = new Set<string>();

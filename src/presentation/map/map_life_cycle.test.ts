@@ -63,6 +63,23 @@ describe("car markers follow the cars box", () => {
     expect(world.controller.markerCount).toBe(2);
   });
 
+  it("waits for a long list to be all in the box before it rebuilds, however often the box changed", async () => {
+    const world = await makeMapWorld();
+    await world.start();
+    let allIn = () => undefined as void;
+    world.store.carsArriving = true;
+    world.store.carsInBox = new Promise<void>((resolve) => (allIn = resolve));
+    await world.carsBox.add(makeCar({ vin: "A", lat: 49.99, lng: 36.23 }));
+    await settle(world);
+    await world.carsBox.add(makeCar({ vin: "B", lat: 49.995, lng: 36.24 }));
+    await settle(world);
+    expect(carMarkers(world)).toHaveLength(0);
+    world.store.carsArriving = false;
+    allIn();
+    await settle(world);
+    expect(carMarkers(world).map((m) => m.id).sort()).toEqual(["car:A", "car:B"]);
+  });
+
   it("moves a marker when a car update arrives over the channel", async () => {
     const world = await makeMapWorld();
     const car = makeCar({ vin: "A", lat: 49.99, lng: 36.23 });

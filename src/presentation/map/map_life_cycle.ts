@@ -53,6 +53,7 @@ export class MapLifeCycle {
   private _stationsTaken = false;
   private _styleText: string | null = null;
   private _rebuildCars: Cancel | null = null;
+  private _awaitingCars = false;
   private _rebuildStations: Cancel | null = null;
 
   constructor(
@@ -147,7 +148,17 @@ export class MapLifeCycle {
   }
 
   private _scheduleCarRebuild(): void {
-    if (this._rebuildCars || this._deps.disposed()) return;
+    if (this._rebuildCars || this._awaitingCars || this._deps.disposed()) return;
+    const { store } = this._deps;
+    // A long list changes the box at each of its slices: the markers are rebuilt once it is all in.
+    if (store.carsArriving) {
+      this._awaitingCars = true;
+      void store.whenCarsInBox().then(() => {
+        this._awaitingCars = false;
+        this._scheduleCarRebuild();
+      });
+      return;
+    }
     this._rebuildCars = this._deps.scheduler.afterFrame(() => {
       this._rebuildCars = null;
       if (!this._deps.disposed()) void this.rebuildCarMarkers();

@@ -26,6 +26,8 @@ export type MapStore = Pick<
   | "role"
   | "profile"
   | "carsBox"
+  | "carsArriving"
+  | "whenCarsInBox"
   | "stationsBox"
   | "checkToken"
   | "firstLoadData"

@@ -29,12 +29,18 @@ export function Splash({ createState }: SplashProps) {
   useEffect(() => setThemeColor(barColor), [barColor]);
 
   useEffect(() => {
-    store.start(() => {
-      // The map starts loading at once; the screen around it is built in slices between the map's
-      // frames, so its tiles are asked for and read while the screen is still being made.
-      makeMapScreenMapAhead(platform);
-      startTransition(() => route.goToMap());
-    });
+    store.start(
+      () => {
+        // The map starts loading at once (unless the wait made it already); the screen around it is
+        // built in slices between the map's frames, so its tiles are asked for and read while the
+        // screen is still being made.
+        makeMapScreenMapAhead(platform);
+        startTransition(() => route.goToMap());
+      },
+      // Three idle seconds on the splash: the map loads its style and tiles unseen meanwhile, and
+      // the map screen opens on a drawn map.
+      () => makeMapScreenMapAhead(platform),
+    );
     return () => store.dispose();
   }, [store, route, platform]);
 

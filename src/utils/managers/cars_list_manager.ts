@@ -180,12 +180,19 @@ export class CarsListManager {
   }
 
   /**
+   * A place in the order of the box's merges, for a merge that starts later but must count as
+   * started now (`addCarToStore`'s last argument).
+   */
+  mergeTicket(box: Box<Car>): number {
+    return startMerge(box);
+  }
+
+  /**
    * Updates the cached car of the same VIN or adds the car. The box holds the car's new fields and
    * distance as soon as the language is known, so the map does not wait for the geocoder; the street
    * address follows when it answers, and the call resolves then.
    */
-  async addCarToStore(response: ResponseCar, box: Box<Car>, userPosition: LatLng | null): Promise<void> {
-    const ticket = startMerge(box);
+  async addCarToStore(response: ResponseCar, box: Box<Car>, userPosition: LatLng | null, ticket = startMerge(box)): Promise<void> {
     const locale = await this._deps.settings.getLocale();
     const gps = response.gps;
     const usable = gps !== null && gps.lat !== 0 && gps.lon !== 0;

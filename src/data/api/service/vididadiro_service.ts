@@ -81,6 +81,8 @@ export class LoginNotAnsweredError extends Error {
 
 const stationFilter = "J1772,CHAdeMO,CCS12,Type2-3,CCS1,CCS1,Type2-3:Socket,Type2-1:Socket";
 const noContent = new Set([204, 205]);
+/** Answers longer than this (a list of thousands of cars) are decoded in one task and read in the next. */
+const longAnswerChars = 256 * 1024;
 
 function decodeBody(answer: HttpAnswer): JsonValue {
   try {
@@ -113,7 +115,7 @@ export class VidIdadiroService {
   private _renewal: Promise<RawResponse | null> | null = null;
   private _renewalsDone = 0;
   private _signInWrites: Promise<void> = Promise.resolve();
-  private readonly _scheduler: Pick<Scheduler, "now">;
+  private readonly _scheduler: Pick<Scheduler, "now" | "setTimeout">;
   private _noAnswerShownAt: number | null = null;
 
   constructor(private readonly _deps: VidIdadiroServiceDeps) {
@@ -432,9 +434,15 @@ export class VidIdadiroService {
   }
 
   private async _modelOrNull<T>(answer: HttpAnswer, success: number, lang: string, read: (json: JsonValue) => T): Promise<T | null> {
-    if (answer.status === success) return read(decodeBody(answer));
-    await this._checkErrorBody(answer);
-    return null;
+    if (answer.status !== success) {
+      await this._checkErrorBody(answer);
+      return null;
+    }
+    const json = decodeBody(answer);
+    // Reading the models of thousands of cars takes as long again as decoding them: a slow phone
+    // draws a frame between the two.
+    if (answer.text.length > longAnswerChars) await new Promise<void>((resolve) => this._scheduler.setTimeout(resolve, 0));
+    return read(json);
   }
 
   private async _errorBodyRead<T>(answer: HttpAnswer, lang: string, read: (json: JsonValue) => T): Promise<T> {

@@ -81,7 +81,7 @@ export const stationConnectorFilter = "J1772,CHAdeMO,CCS12,Type2-3,CCS1,CCS1,Typ
 /** The position the map shows before the first fix. */
 export const defaultPosition: LatLng = { lat: 49.990222, lng: 36.23309 };
 
-/** Above this many cars a list's merges wait for the next task. */
+/** Above this many cars a list's merges wait for the next task, and go in slices of this many, a task each. */
 export const longListCars = 500;
 
 export const locationFixDelay = 2_000;
@@ -138,7 +138,10 @@ export class MapStateBase {
   private readonly _poll: ActiveRentPoll;
   private readonly _carWindows: SocketCarWindows;
   private _carsMerged: Promise<void> = Promise.resolve();
+  private _carsInBox: Promise<void> = Promise.resolve();
   private _mergeRun = 0;
+  /** The merge run whose slices are still going into the box; 0 for none. */
+  private _slicedRun = 0;
   private readonly _ends: Cancel[] = [];
   private _disposed = false;
 
@@ -421,28 +424,57 @@ export class MapStateBase {
 
   /**
    * The merges are started in list order and left running; the sweep runs before any of them has
-   * touched the box. A long list is merged from the next task: decoding it was one long task
-   * already, and the merges make another. A newer list drops an older one still waiting.
-   * `whenCarsMerged` resolves once all of them are in the box.
+   * touched the box. A long list is merged from the next task on, a slice per task: decoding it was
+   * one long task already, and thousands of merges in one more would hold the page as long. Every
+   * merge takes its place in the order when the list arrives, so an update heard between two slices
+   * is newer than the list and keeps its car. A newer list stops an older one's slices still waiting.
+   * `whenCarsInBox` resolves once every slice has run, `whenCarsMerged` once every merge is done.
    */
   private _mergeCars(list: CarsList): void {
     const run = ++this._mergeRun;
-    const merge = () => {
-      const merges = list.cars.map((car) =>
-        this._carsManager.addCarToStore(car, this.carsBox, this.currentPosition).catch((error: unknown) => {
+    const { cars } = list;
+    const box = this.carsBox;
+    const tickets = cars.map(() => this._carsManager.mergeTicket(box));
+    const mergeSlice = (from: number, to: number) =>
+      cars.slice(from, to).map((car, i) =>
+        this._carsManager.addCarToStore(car, box, this.currentPosition, tickets[from + i]).catch((error: unknown) => {
           this._log(`car merge: ${String(error)}`);
         }),
       );
-      this._carsManager.clearCarBox(this.carsBox, list);
-      return Promise.all(merges).then(() => undefined);
-    };
-    if (list.cars.length <= longListCars) {
-      this._carsMerged = merge();
+    if (cars.length <= longListCars) {
+      const merges = mergeSlice(0, cars.length);
+      this._carsManager.clearCarBox(box, list);
+      this._carsInBox = Promise.resolve();
+      this._carsMerged = Promise.all(merges).then(() => undefined);
       return;
     }
-    this._carsMerged = new Promise<void>((resolve) => {
-      this._scheduler.setTimeout(() => resolve(run === this._mergeRun && !this._disposed ? merge() : undefined), 0);
-    });
+    this._slicedRun = run;
+    const sliced = (async () => {
+      const merges: Promise<void>[] = [];
+      for (let from = 0; from < cars.length; from += longListCars) {
+        await new Promise<void>((resolve) => this._scheduler.setTimeout(resolve, 0));
+        if (run !== this._mergeRun || this._disposed) break;
+        merges.push(...mergeSlice(from, from + longListCars));
+        if (from === 0) this._carsManager.clearCarBox(box, list);
+      }
+      if (this._slicedRun === run) this._slicedRun = 0;
+      return merges;
+    })();
+    this._carsInBox = sliced.then(() => undefined);
+    this._carsMerged = sliced.then((merges) => Promise.all(merges)).then(() => undefined);
+  }
+
+  /**
+   * Whether a long list is going into the box slice by slice: the box changes at every slice, and
+   * whoever redraws from it waits for `whenCarsInBox` instead.
+   */
+  get carsArriving(): boolean {
+    return this._slicedRun !== 0;
+  }
+
+  /** Resolves once every slice of the last car list load has gone into the box (addresses may follow). */
+  whenCarsInBox(): Promise<void> {
+    return this._carsInBox;
   }
 
   /** Resolves once the merges of the last car list load are in the cars box. */

@@ -178,6 +178,25 @@ describe("car list loads", () => {
     expect(geocoder.requests.length - asked).toBe(longListCars + 1);
   });
 
+  it("merges a long list a slice per task, and an update heard between two slices keeps its car", async () => {
+    const late = `L${longListCars * 2}`;
+    const { store, carsBox, repository, scheduler } = await storeWithCars(late);
+    const cars = Array.from({ length: longListCars * 2 + 1 }, (_, i) => makeResponseCar({ vin: `L${i}`, soc: 1 }));
+    repository.answer("getCarsList", carsList(...cars));
+    await store.getCarsList("access-1");
+    await settle();
+    expect(store.carsArriving).toBe(true);
+    // The car of the last slice moves after the list was sent: its newer update stays.
+    await store.parseRentInfo(`{"car_info": {"vin": "${late}", "soc": 9}}`);
+    await scheduler.advance(0);
+    await store.whenCarsInBox();
+    expect(store.carsArriving).toBe(false);
+    await store.whenCarsMerged();
+    expect(carsBox.count).toBe(longListCars * 2 + 1);
+    const socs = new Map(carsBox.values().map((car) => [car.vin, car.soc]));
+    expect([socs.get("L0"), socs.get(`L${longListCars}`), socs.get(late)]).toEqual([1, 1, 9]);
+  });
+
   it("changes nothing for a refused list", async () => {
     const { store, carsBox } = await storeWithCars("A");
     await store.getCarsList("access-1");

@@ -130,6 +130,10 @@ export class FakeMapStore implements MapStore {
   };
   startConnectivity = async () => undefined;
   getCarsListFromDB = () => this.carsBox.values();
+  /** A long list going into the box: a test sets it and resolves `carsInBox` when it is all in. */
+  carsArriving = false;
+  carsInBox: Promise<void> = Promise.resolve();
+  whenCarsInBox = () => this.carsInBox;
   getStationListFromDB = () => this.stationsBox.values();
   getCarClusterValue = async () => this.carCluster;
   getStationCluster = async () => this.stationCluster;
