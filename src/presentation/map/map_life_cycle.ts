@@ -153,10 +153,11 @@ export class MapLifeCycle {
     // A long list changes the box at each of its slices: the markers are rebuilt once it is all in.
     if (store.carsArriving) {
       this._awaitingCars = true;
-      void store.whenCarsInBox().then(() => {
+      const rebuild = () => {
         this._awaitingCars = false;
         this._scheduleCarRebuild();
-      });
+      };
+      store.whenCarsInBox().then(rebuild, rebuild);
       return;
     }
     this._rebuildCars = this._deps.scheduler.afterFrame(() => {

@@ -442,6 +442,8 @@ export class MapStateBase {
         }),
       );
     if (cars.length <= longListCars) {
+      // A long list still in slices stops at its next one: this newer list is all in the box now.
+      this._slicedRun = 0;
       const merges = mergeSlice(0, cars.length);
       this._carsManager.clearCarBox(box, list);
       this._carsInBox = Promise.resolve();
@@ -451,13 +453,16 @@ export class MapStateBase {
     this._slicedRun = run;
     const sliced = (async () => {
       const merges: Promise<void>[] = [];
-      for (let from = 0; from < cars.length; from += longListCars) {
-        await new Promise<void>((resolve) => this._scheduler.setTimeout(resolve, 0));
-        if (run !== this._mergeRun || this._disposed) break;
-        merges.push(...mergeSlice(from, from + longListCars));
-        if (from === 0) this._carsManager.clearCarBox(box, list);
+      try {
+        for (let from = 0; from < cars.length; from += longListCars) {
+          await new Promise<void>((resolve) => this._scheduler.setTimeout(resolve, 0));
+          if (run !== this._mergeRun || this._disposed) break;
+          merges.push(...mergeSlice(from, from + longListCars));
+          if (from === 0) this._carsManager.clearCarBox(box, list);
+        }
+      } finally {
+        if (this._slicedRun === run) this._slicedRun = 0;
       }
-      if (this._slicedRun === run) this._slicedRun = 0;
       return merges;
     })();
     this._carsInBox = sliced.then(() => undefined);

@@ -197,6 +197,18 @@ describe("car list loads", () => {
     expect([socs.get("L0"), socs.get(`L${longListCars}`), socs.get(late)]).toEqual([1, 1, 9]);
   });
 
+  it("takes a short list that follows a long one still in slices as it is, and drops the long one", async () => {
+    const { store, carsBox, repository, scheduler } = await storeWithCars();
+    const long = Array.from({ length: longListCars + 1 }, (_, i) => makeResponseCar({ vin: `L${i}`, soc: 1 }));
+    repository.answer("getCarsList", carsList(...long), carsList(makeResponseCar({ vin: "S", soc: 2 })));
+    await store.getCarsList("access-1");
+    await store.getCarsList("access-1");
+    expect(store.carsArriving).toBe(false);
+    await scheduler.advance(0);
+    await store.whenCarsMerged();
+    expect(carsBox.values().map((car) => car.vin)).toEqual(["S"]);
+  });
+
   it("changes nothing for a refused list", async () => {
     const { store, carsBox } = await storeWithCars("A");
     await store.getCarsList("access-1");
