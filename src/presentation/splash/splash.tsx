@@ -29,6 +29,9 @@ export function Splash({ createState }: SplashProps) {
   useEffect(() => setThemeColor(barColor), [barColor]);
 
   useEffect(() => {
+    // The map screen's map loads unseen while the splash renews the sign-in and asks its questions
+    // (none of which the map takes part in), so the screen opens on a drawn map.
+    makeMapScreenMapAhead(platform);
     store.start(
       () => {
         // The map starts loading at once (unless the wait made it already); the screen around it is
