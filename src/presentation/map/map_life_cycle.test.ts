@@ -77,7 +77,11 @@ describe("car markers follow the cars box", () => {
     world.store.carsArriving = false;
     allIn();
     await settle(world);
-    expect(carMarkers(world).map((m) => m.id).sort()).toEqual(["car:A", "car:B"]);
+    expect(
+      carMarkers(world)
+        .map((m) => m.id)
+        .sort(),
+    ).toEqual(["car:A", "car:B"]);
   });
 
   it("moves a marker when a car update arrives over the channel", async () => {
