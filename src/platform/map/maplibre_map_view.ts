@@ -108,6 +108,7 @@ export class MaplibreMapView implements MapView {
   private readonly _tapListeners = new Set<(position: LatLng) => void>();
   private _destroyed = false;
   private _publishPending = false;
+  private _loaded = false;
 
   constructor(
     container: HTMLElement,
@@ -146,7 +147,10 @@ export class MaplibreMapView implements MapView {
     this._map.on("idle", () => this._publishDrawnSoon(container));
     this._map.on("move", () => this._emit(this._moveListeners));
     this._map.on("moveend", () => this._emit(this._idleListeners));
-    this._map.once("load", () => this._emit(this._idleListeners));
+    this._map.once("load", () => {
+      this._loaded = true;
+      this._emit(this._idleListeners);
+    });
     this._map.on("click", (e) => this._onClick(e.point, e.lngLat));
     this._map.on("error", (e) => console.debug("Map:", e.error?.message ?? "error"));
   }
@@ -263,6 +267,13 @@ export class MaplibreMapView implements MapView {
 
   onCameraIdle(listener: (camera: CameraState) => void): Unsubscribe {
     this._idleListeners.add(listener);
+    // A map made ahead may have loaded and come to rest before the screen listens: the listener
+    // hears of that rest as it would have at the load.
+    if (this._loaded && !this._map.isMoving()) {
+      queueMicrotask(() => {
+        if (this._idleListeners.has(listener) && !this._destroyed) listener(this.camera());
+      });
+    }
     return () => this._idleListeners.delete(listener);
   }
 

@@ -1,6 +1,6 @@
 import { reaction } from "mobx";
 import { observer } from "mobx-react-lite";
-import { lazy, Suspense, useEffect, useRef, useState, type ReactNode, type RefObject, type SyntheticEvent } from "react";
+import { lazy, startTransition, Suspense, useEffect, useRef, useState, type ReactNode, type RefObject, type SyntheticEvent } from "react";
 import type { Toast } from "@/platform/toast";
 import { setThemeColor } from "@/platform/document_look";
 import { isNetworkFailure } from "@/utils/network_failure";
@@ -259,7 +259,13 @@ const Panel = observer(function Panel({
     if (wanted) panelCode.load(failed);
   }, [wanted, isShown, failed]);
   const views = panelCode.views;
-  if (!wanted || views === null) return null;
+  // A hidden panel is mounted in a transition: the screen's panels are built in slices between the
+  // frames of a map that is already in use, not in one long task. A panel to show comes at once.
+  const [built, setBuilt] = useState(false);
+  useEffect(() => {
+    if (wanted && views !== null && !built) startTransition(() => setBuilt(true));
+  }, [wanted, views, built]);
+  if (!(isShown || built) || views === null) return null;
   return <>{children(views)}</>;
 });
 
