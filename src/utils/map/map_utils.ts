@@ -7,6 +7,7 @@ import type { AssetLoader } from "./asset_loader";
 import { connectorColor, connectorRing } from "./connector_colors";
 import { PictureCache } from "./picture_cache";
 import { worldRing } from "./service_area";
+import { DrawingTurns } from "./drawing_turns";
 
 export const markerGreen = 0xff5ab464;
 const white = 0xffffffff;
@@ -94,6 +95,7 @@ export class MapUtils {
   constructor(
     private readonly _canvas: MarkerCanvas,
     private readonly _loadAsset: AssetLoader,
+    private readonly _turns = new DrawingTurns(),
   ) {}
 
   /** A null charging value counts as not charging; the crest is the flag "1". */
@@ -226,6 +228,7 @@ export class MapUtils {
   ): MarkerBitmap | Promise<MarkerBitmap> {
     return this._pictures.getOrMake(key, async () => {
       const draw = await prepare();
+      for (let next = this._turns.turn(); next !== null; next = this._turns.turn()) await next;
       const picture: MarkerBitmap = this._canvas.drawBitmap
         ? { key, width, height, image: await this._canvas.drawBitmap(width, height, draw) }
         : { key, width, height, png: await this._canvas.drawPng(width, height, draw) };

@@ -438,11 +438,17 @@ export class VidIdadiroService {
       await this._checkErrorBody(answer);
       return null;
     }
+    // The text of thousands of cars arrives, is decoded and has its models read in three tasks, each
+    // about as long as the others on a slow phone, with frames drawn between them.
+    const long = answer.text.length > longAnswerChars;
+    if (long) await this._nextTask();
     const json = decodeBody(answer);
-    // Reading the models of thousands of cars takes as long again as decoding them: a slow phone
-    // draws a frame between the two.
-    if (answer.text.length > longAnswerChars) await new Promise<void>((resolve) => this._scheduler.setTimeout(resolve, 0));
+    if (long) await this._nextTask();
     return read(json);
+  }
+
+  private _nextTask(): Promise<void> {
+    return new Promise<void>((resolve) => this._scheduler.setTimeout(resolve, 0));
   }
 
   private async _errorBodyRead<T>(answer: HttpAnswer, lang: string, read: (json: JsonValue) => T): Promise<T> {
