@@ -10,6 +10,10 @@ import { makeMapParts } from "./testing/map_parts";
 import { makeMapWorld, settle, type FakeMapStore, type MapWorld } from "./testing/map_world";
 
 const carMarkers = (world: MapWorld) => [...world.view.markers.values()].filter((m) => m.icon.key.startsWith("car|"));
+const carMarkerIds = (world: MapWorld) =>
+  carMarkers(world)
+    .map((m) => m.id)
+    .sort();
 
 async function signIn(world: MapWorld, token: string) {
   world.tokens.token = token;
@@ -55,11 +59,7 @@ describe("car markers follow the cars box", () => {
     await world.carsBox.add(makeCar({ vin: "A", lat: 49.99, lng: 36.23 }));
     await world.carsBox.add(makeCar({ vin: "B", lat: 49.995, lng: 36.24 }));
     await settle(world);
-    expect(
-      carMarkers(world)
-        .map((m) => m.id)
-        .sort(),
-    ).toEqual(["car:A", "car:B"]);
+    expect(carMarkerIds(world)).toEqual(["car:A", "car:B"]);
     expect(world.controller.markerCount).toBe(2);
   });
 
@@ -77,11 +77,7 @@ describe("car markers follow the cars box", () => {
     world.store.carsArriving = false;
     allIn();
     await settle(world);
-    expect(
-      carMarkers(world)
-        .map((m) => m.id)
-        .sort(),
-    ).toEqual(["car:A", "car:B"]);
+    expect(carMarkerIds(world)).toEqual(["car:A", "car:B"]);
   });
 
   it("moves a marker when a car update arrives over the channel", async () => {
