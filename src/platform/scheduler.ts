@@ -82,6 +82,11 @@ interface PostTaskScheduler {
   postTask(callback: () => void, options: { priority: "background" }): Promise<void>;
 }
 
+/** Resolves in the scheduler's next task: what follows runs after a frame may have been drawn. */
+export function nextTask(scheduler: Pick<Scheduler, "setTimeout">): Promise<void> {
+  return new Promise((resolve) => void scheduler.setTimeout(resolve, 0));
+}
+
 /**
  * Resolves in a later task of the lowest priority the browser offers, so that work which no one
  * waits for (writing a large batch to a file, asking for addresses) runs after drawing and input.

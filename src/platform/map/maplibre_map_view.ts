@@ -14,6 +14,7 @@ import type {
   Unsubscribe,
   UserPosition,
 } from "./map_view";
+import { whenIdle, type Cancel } from "@/platform/scheduler";
 import { MarkerFeed } from "./marker_feed";
 import { MyLocationMarker } from "./my_location_marker";
 import { overlayIds as ids, withOverlay, type StyleDoc } from "./map_overlay_style";
@@ -107,7 +108,8 @@ export class MaplibreMapView implements MapView {
   private readonly _idleListeners = new Set<(camera: CameraState) => void>();
   private readonly _tapListeners = new Set<(position: LatLng) => void>();
   private _destroyed = false;
-  private _publishPending = false;
+  /** Cancels the reading of the drawn markers that waits for the page to be idle. */
+  private _publishPending: Cancel | null = null;
   private _loaded = false;
 
   constructor(
@@ -286,6 +288,7 @@ export class MaplibreMapView implements MapView {
     if (this._destroyed) return;
     this._destroyed = true;
     if (this._markerFrame !== null) cancelAnimationFrame(this._markerFrame);
+    this._publishPending?.();
     this._moveListeners.clear();
     this._idleListeners.clear();
     this._tapListeners.clear();
@@ -396,14 +399,11 @@ export class MaplibreMapView implements MapView {
    * map settles after every car update: the reading waits until the page has nothing else to do.
    */
   private _publishDrawnSoon(container: HTMLElement): void {
-    if (this._publishPending) return;
-    this._publishPending = true;
-    const publish = () => {
-      this._publishPending = false;
+    if (this._publishPending !== null) return;
+    this._publishPending = whenIdle(() => {
+      this._publishPending = null;
       this._publishDrawn(container);
-    };
-    if (typeof requestIdleCallback === "function") requestIdleCallback(publish, { timeout: 1_000 });
-    else setTimeout(publish, 0);
+    }, 1_000);
   }
 
   private _publishDrawn(container: HTMLElement): void {

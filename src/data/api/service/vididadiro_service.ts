@@ -32,7 +32,7 @@ import { ApiSupportFile } from "@/data/api/model/api_support_file";
 import { Notification, Transaction } from "@/data/api/model/history_pages";
 import { ApiDetailTransaction } from "@/data/api/model/api_detail_transaction";
 import { AuthUserBody, DeleteSupportPhoto, ErrorBody, FcmTokenBody, TimingBody } from "@/data/api/request/service_bodies";
-import { WebScheduler, type Scheduler } from "@/platform/scheduler";
+import { nextTask, WebScheduler, type Scheduler } from "@/platform/scheduler";
 import { HttpFrame, HttpStatusError, type FetchFunction, type HttpAnswer, type HttpRequest } from "./http_frame";
 import { RequestTimeoutError, type RequestLimits } from "./request_limits";
 import type { DebugConsole } from "./debug_logger";
@@ -441,14 +441,10 @@ export class VidIdadiroService {
     // The text of thousands of cars arrives, is decoded and has its models read in three tasks, each
     // about as long as the others on a slow phone, with frames drawn between them.
     const long = answer.text.length > longAnswerChars;
-    if (long) await this._nextTask();
+    if (long) await nextTask(this._scheduler);
     const json = decodeBody(answer);
-    if (long) await this._nextTask();
+    if (long) await nextTask(this._scheduler);
     return read(json);
-  }
-
-  private _nextTask(): Promise<void> {
-    return new Promise<void>((resolve) => this._scheduler.setTimeout(resolve, 0));
   }
 
   private async _errorBodyRead<T>(answer: HttpAnswer, lang: string, read: (json: JsonValue) => T): Promise<T> {

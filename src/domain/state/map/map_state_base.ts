@@ -22,7 +22,7 @@ import type { Geocoder } from "@/platform/location/geocoding";
 import type { LocationService } from "@/platform/location/position";
 import type { LatLng, UserPosition } from "@/platform/map/map_view";
 import type { PushMessaging } from "@/platform/push_messaging";
-import type { Cancel, Scheduler } from "@/platform/scheduler";
+import { nextTask, type Cancel, type Scheduler } from "@/platform/scheduler";
 import type { Toast } from "@/platform/toast";
 import { Constants } from "@/utils/constants";
 import type { AppLanguage } from "@/utils/localization/app_language";
@@ -455,7 +455,7 @@ export class MapStateBase {
       const merges: Promise<void>[] = [];
       try {
         for (let from = 0; from < cars.length; from += longListCars) {
-          await new Promise<void>((resolve) => this._scheduler.setTimeout(resolve, 0));
+          await nextTask(this._scheduler);
           if (run !== this._mergeRun || this._disposed) break;
           merges.push(...mergeSlice(from, from + longListCars));
           if (from === 0) this._carsManager.clearCarBox(box, list);
