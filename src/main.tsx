@@ -14,6 +14,8 @@ import { AppModules } from "@/internal/dependencies/app_modules";
 import { TopLevelErrorHandler } from "@/internal/error_handler";
 import { createPageBuilders } from "@/internal/pages";
 import { OtherTabPage, StartupFailurePage, type Translate } from "@/internal/start_pages";
+import { makeMapScreenMapOnceStyleArrives } from "@/presentation/map/map_ahead";
+import { dropMapAhead } from "@/platform/map/map_view_host";
 import { startApp, StartupStepError, startupStepTextKeys } from "@/internal/startup";
 import { askRunningRent, onceTheMapIsUp, sweepPhotos } from "@/internal/startup/photo_sweep";
 import {
@@ -55,6 +57,7 @@ function startClient(): void {
   }
   const documents = createDocumentsFolder();
   const platform = createWebPlatform(config, platformTexts(), documents);
+  makeMapScreenMapOnceStyleArrives(platform);
   // Photos made from here on are this run's; older ones that nothing refers to are swept.
   const startedAt = platform.scheduler.now();
   // The root view is drawn once the texts are here: those of the device's language are fetched while
@@ -130,6 +133,8 @@ function startClient(): void {
   ).catch((error: unknown) => {
     const failure = error instanceof StartupStepError ? error.failure : error;
     const languageCode = language?.appLocale ?? platform.locale.localeName();
+    // Neither page shows a map.
+    dropMapAhead();
     if (failure instanceof BoxLockedError) {
       void awaitOtherTab(root, documents, `${failure.boxName}.lock`, languageCode);
       return;

@@ -3,7 +3,7 @@ import { cleanup, render } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { FakeMapView } from "./fake_map_view";
 import type { MapViewFactory, MapViewOptions } from "./map_view";
-import { makeMapAhead, MapViewHost } from "./map_view_host";
+import { dropMapAhead, makeMapAhead, MapViewHost } from "./map_view_host";
 
 afterEach(cleanup);
 
@@ -58,5 +58,16 @@ describe("a map made ahead", () => {
     render(<MapViewHost options={options} factory={own.factory} onCreated={() => undefined} />);
     expect(ahead.made[0].view.destroyed).toBe(true);
     expect(own.made).toHaveLength(1);
+  });
+
+  it("is destroyed, with its holder, when no page will take it; the next host makes its own", () => {
+    const { factory, made } = recordingFactory();
+    makeMapAhead(factory, options);
+    dropMapAhead();
+    expect(made[0].view.destroyed).toBe(true);
+    expect(document.body.querySelectorAll('div[style*="visibility"]')).toHaveLength(0);
+    render(<MapViewHost options={options} factory={factory} onCreated={() => undefined} />);
+    expect(made).toHaveLength(2);
+    expect(made[1].view.destroyed).toBe(false);
   });
 });

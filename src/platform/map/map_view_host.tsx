@@ -45,6 +45,15 @@ export function makeMapAhead(factory: MapViewFactory, options: MapViewOptions): 
   ahead = { factory, options, holder, node, view: factory(node, options) };
 }
 
+/** Destroys the map made ahead, when no page will take it (a start that ends on another page). */
+export function dropMapAhead(): void {
+  const made = ahead;
+  if (made === null) return;
+  ahead = null;
+  made.holder.remove();
+  made.view.destroy();
+}
+
 function sameOptions(a: MapViewOptions, b: MapViewOptions): boolean {
   const [x, y] = [a.camera, b.camera];
   return (

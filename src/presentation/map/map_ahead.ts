@@ -2,7 +2,7 @@ import type { LatLng, MapViewOptions } from "@/platform/map/map_view";
 import { makeMapAhead } from "@/platform/map/map_view_host";
 import type { Platform } from "@/platform/platform";
 import { defaultPosition } from "@/domain/state/map/map_state_base";
-import { assetAtHand } from "@/utils/map/asset_loader";
+import { assetAtHand, fetchAsset } from "@/utils/map/asset_loader";
 import { mapStyleAsset, parseStyle } from "./map_life_cycle";
 import { maxZoom, minZoom, startZoom } from "./map_screen_types";
 
@@ -17,7 +17,7 @@ export function mapScreenMapOptions(position: LatLng, style: object | null): Map
 }
 
 /**
- * The map screen's map, made as the splash's last step answers, while the screen is still built.
+ * The map screen's map, made unseen while the app starts and the splash runs, before the screen is built.
  * Without the style at hand the screen makes its own map once the style is here, as it always did.
  */
 export function makeMapScreenMapAhead(platform: Pick<Platform, "mapView" | "brightness">): void {
@@ -31,4 +31,16 @@ export function makeMapScreenMapAhead(platform: Pick<Platform, "mapView" | "brig
     return;
   }
   makeMapAhead(platform.mapView, mapScreenMapOptions(defaultPosition, style));
+}
+
+/**
+ * The map screen's map, made as soon as its style file has arrived: at the start of the app, while
+ * its local data opens and the splash is drawn, so the map's load runs alongside theirs.
+ */
+export function makeMapScreenMapOnceStyleArrives(platform: Pick<Platform, "mapView" | "brightness">): void {
+  fetchAsset(mapStyleAsset(platform.brightness.isDark())).then(
+    () => makeMapScreenMapAhead(platform),
+    // The screen's own load asks again and reports what failed.
+    () => undefined,
+  );
 }

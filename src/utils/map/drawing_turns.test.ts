@@ -28,8 +28,10 @@ describe("drawing turns", () => {
     const drawn: number[] = [];
     const draw = async (i: number) => {
       for (let next = w.turns.turn(); next !== null; next = w.turns.turn()) await next;
-      drawn.push(i);
-      w.spend(10);
+      w.turns.timed(() => {
+        drawn.push(i);
+        w.spend(10);
+      });
     };
     const all = Promise.all([0, 1, 2, 3, 4, 5, 6].map(draw));
     for (let i = 0; i < 10; i++) await Promise.resolve();
@@ -45,9 +47,19 @@ describe("drawing turns", () => {
   it("gives a lone drawing in a later task its turn at once", async () => {
     const w = world();
     expect(w.turns.turn()).toBeNull();
-    w.spend(100);
+    w.turns.timed(() => w.spend(100));
     expect(w.turns.turn()).not.toBeNull();
     await w.nextTask();
     expect(w.turns.turn()).toBeNull();
+  });
+
+  it("counts only the drawing: a task long with other work still draws its few pictures", () => {
+    const w = world();
+    expect(w.turns.turn()).toBeNull();
+    w.turns.timed(() => w.spend(5));
+    // The page builds itself in the same task, for far longer than the budget.
+    w.spend(200);
+    expect(w.turns.turn()).toBeNull();
+    expect(w.turns.timed(() => "drawn")).toBe("drawn");
   });
 });

@@ -229,9 +229,10 @@ export class MapUtils {
     return this._pictures.getOrMake(key, async () => {
       const draw = await prepare();
       for (let next = this._turns.turn(); next !== null; next = this._turns.turn()) await next;
-      const picture: MarkerBitmap = this._canvas.drawBitmap
-        ? { key, width, height, image: await this._canvas.drawBitmap(width, height, draw) }
-        : { key, width, height, png: await this._canvas.drawPng(width, height, draw) };
+      const bitmap = this._canvas.drawBitmap?.bind(this._canvas);
+      const picture: MarkerBitmap = bitmap
+        ? { key, width, height, image: await this._turns.timed(() => bitmap(width, height, draw)) }
+        : { key, width, height, png: await this._turns.timed(() => this._canvas.drawPng(width, height, draw)) };
       this.picturesDrawn++;
       return picture;
     });
