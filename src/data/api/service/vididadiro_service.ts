@@ -230,7 +230,7 @@ export class VidIdadiroService {
   async getCarsList(token: string, lang: string): Promise<CarsList | null> {
     const answer = await this._send({ method: "GET", path: "/rst/user/car/list", authorization: token, lang, quiet: true });
     this._timing(lang, Constants.GET_CARS_LIST, answer);
-    return this._modelOrNull(answer, 200, lang, CarsList.fromJson);
+    return this._modelOrNull(answer, 200, lang, this._readCars);
   }
 
   async getPublicCarsList(lang: string): Promise<CarsList | null> {
@@ -241,7 +241,7 @@ export class VidIdadiroService {
       lang,
       quiet: true,
     });
-    return this._modelOrNull(answer, 200, lang, CarsList.fromJson);
+    return this._modelOrNull(answer, 200, lang, this._readCars);
   }
 
   async getCarInfo(token: string, lang: string, vin: string): Promise<ResponseCar | null> {
@@ -433,18 +433,27 @@ export class VidIdadiroService {
     void this.sendTiming(answer.authorization, lang, name, answer.elapsedMs);
   }
 
-  private async _modelOrNull<T>(answer: HttpAnswer, success: number, lang: string, read: (json: JsonValue) => T): Promise<T | null> {
+  /** A long list is read in slices, a task each. */
+  private readonly _readCars = (json: JsonValue, long: boolean): CarsList | Promise<CarsList> =>
+    long ? CarsList.fromJsonInSlices(json, () => nextTask(this._scheduler)) : CarsList.fromJson(json);
+
+  private async _modelOrNull<T>(
+    answer: HttpAnswer,
+    success: number,
+    lang: string,
+    read: (json: JsonValue, long: boolean) => T | Promise<T>,
+  ): Promise<T | null> {
     if (answer.status !== success) {
       await this._checkErrorBody(answer);
       return null;
     }
-    // The text of thousands of cars arrives, is decoded and has its models read in three tasks, each
-    // about as long as the others on a slow phone, with frames drawn between them.
+    // The text of thousands of cars arrives, is decoded and has its models read in tasks of their
+    // own, with frames drawn between them.
     const long = answer.text.length > longAnswerChars;
     if (long) await nextTask(this._scheduler);
     const json = decodeBody(answer);
     if (long) await nextTask(this._scheduler);
-    return read(json);
+    return read(json, long);
   }
 
   private async _errorBodyRead<T>(answer: HttpAnswer, lang: string, read: (json: JsonValue) => T): Promise<T> {

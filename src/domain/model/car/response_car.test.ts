@@ -83,8 +83,20 @@ describe("lists", () => {
     expect(() => CarsList.fromJson(decodeJson("{}"))).toThrow(/must be a JSON array/);
   });
 
-  it("fails the whole list on one bad car", () => {
+  it("fails the whole list on one bad car", async () => {
     expect(() => CarsList.fromJson(decodeJson('[{"vin": "A"}, 5]'))).toThrow(/cars\[1\]/);
+    await expect(CarsList.fromJsonInSlices(decodeJson('[{"vin": "A"}, {"vin": "B"}, 5]'), async () => undefined, 2)).rejects.toThrow(
+      /cars\[2\]/,
+    );
+  });
+
+  it("reads a long list a slice at a time, waiting between slices, into the same list", async () => {
+    const json = decodeJson(`[${Array.from({ length: 5 }, (_, i) => `{"vin": "V${i}"}`).join(",")}]`);
+    let waits = 0;
+    const sliced = await CarsList.fromJsonInSlices(json, async () => void waits++, 2);
+    expect(sliced).toEqual(CarsList.fromJson(json));
+    // Three slices of two, two and one car.
+    expect(waits).toBe(2);
   });
 
   it.each([
