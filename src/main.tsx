@@ -14,7 +14,7 @@ import { AppModules } from "@/internal/dependencies/app_modules";
 import { TopLevelErrorHandler } from "@/internal/error_handler";
 import { createPageBuilders } from "@/internal/pages";
 import { OtherTabPage, StartupFailurePage, type Translate } from "@/internal/start_pages";
-import { makeMapScreenMapOnceStyleArrives } from "@/presentation/map/map_ahead";
+import { prepareMapScreenAhead } from "@/presentation/map/map_ahead";
 import { dropMapAhead } from "@/platform/map/map_view_host";
 import { startApp, StartupStepError, startupStepTextKeys } from "@/internal/startup";
 import { askRunningRent, onceTheMapIsUp, sweepPhotos } from "@/internal/startup/photo_sweep";
@@ -57,7 +57,7 @@ function startClient(): void {
   }
   const documents = createDocumentsFolder();
   const platform = createWebPlatform(config, platformTexts(), documents);
-  makeMapScreenMapOnceStyleArrives(platform);
+  prepareMapScreenAhead(platform);
   // Photos made from here on are this run's; older ones that nothing refers to are swept.
   const startedAt = platform.scheduler.now();
   // The root view is drawn once the texts are here: those of the device's language are fetched while

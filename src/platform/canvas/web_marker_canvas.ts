@@ -37,9 +37,31 @@ async function encodePng(canvas: AnyCanvas): Promise<Uint8Array> {
   return new Uint8Array(await blob.arrayBuffer());
 }
 
-/** Marker drawing on a 2D canvas; SVG text is decoded by the browser's image loader. */
+/** How many decoded SVG texts the canvas keeps: the app draws its markers from a handful. */
+const keptSvgs = 32;
+
+/**
+ * Marker drawing on a 2D canvas; SVG text is decoded by the browser's image loader. A decoded text is
+ * kept, so the pictures decoded ahead at the start are at hand when the map's first markers are drawn.
+ */
 export class WebMarkerCanvas implements MarkerCanvas {
-  async parseSvg(text: string): Promise<SvgDrawable> {
+  private readonly _svgs = new Map<string, Promise<SvgDrawable>>();
+
+  parseSvg(text: string): Promise<SvgDrawable> {
+    const kept = this._svgs.get(text);
+    if (kept !== undefined) return kept;
+    const oldest = this._svgs.keys().next();
+    if (!oldest.done && this._svgs.size >= keptSvgs) this._svgs.delete(oldest.value);
+    const svg = this._decodeSvg(text);
+    this._svgs.set(text, svg);
+    // A text that failed is decoded again when asked for again.
+    svg.catch(() => {
+      if (this._svgs.get(text) === svg) this._svgs.delete(text);
+    });
+    return svg;
+  }
+
+  private async _decodeSvg(text: string): Promise<SvgDrawable> {
     const viewBox = readViewBox(text);
     if (!viewBox) throw new SvgParseError();
     const url = URL.createObjectURL(new Blob([text], { type: "image/svg+xml" }));

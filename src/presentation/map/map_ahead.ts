@@ -2,7 +2,7 @@ import type { LatLng, MapViewOptions } from "@/platform/map/map_view";
 import { makeMapAhead } from "@/platform/map/map_view_host";
 import type { Platform } from "@/platform/platform";
 import { defaultPosition } from "@/domain/state/map/map_state_base";
-import { assetAtHand, fetchAsset } from "@/utils/map/asset_loader";
+import { assetAtHand, decodeCarPicturesAhead, fetchAsset } from "@/utils/map/asset_loader";
 import { mapStyleAsset, parseStyle } from "./map_life_cycle";
 import { maxZoom, minZoom, startZoom } from "./map_screen_types";
 
@@ -34,10 +34,12 @@ export function makeMapScreenMapAhead(platform: Pick<Platform, "mapView" | "brig
 }
 
 /**
- * The map screen's map, made as soon as its style file has arrived: at the start of the app, while
- * its local data opens and the splash is drawn, so the map's load runs alongside theirs.
+ * The map screen's map, made as soon as its style file has arrived, and the pictures of its first
+ * markers decoded: at the start of the app, while its local data opens and the splash is drawn, so
+ * that they load alongside.
  */
-export function makeMapScreenMapOnceStyleArrives(platform: Pick<Platform, "mapView" | "brightness">): void {
+export function prepareMapScreenAhead(platform: Pick<Platform, "mapView" | "brightness" | "markerCanvas">): void {
+  decodeCarPicturesAhead(platform.markerCanvas);
   fetchAsset(mapStyleAsset(platform.brightness.isDark())).then(
     () => makeMapScreenMapAhead(platform),
     // The screen's own load asks again and reports what failed.

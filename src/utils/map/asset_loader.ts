@@ -1,3 +1,5 @@
+import type { MarkerCanvas } from "@/platform/canvas/marker_canvas";
+
 /** Reads an asset of the app (a path such as "assets/car/ic_nissan_marker.svg") as text. */
 export type AssetLoader = (path: string) => Promise<string>;
 
@@ -53,4 +55,18 @@ const mapAssets = [
 export function preloadMapAssets(): void {
   if (typeof document === "undefined") return;
   for (const path of mapAssets) fetchAsset(path).catch(() => undefined);
+}
+
+/** The free cars' pictures: the map's first markers show them. */
+const freeCarPictures = mapAssets.filter((path) => path.startsWith("assets/car/"));
+
+/**
+ * Decodes the free cars' pictures ahead, with the canvas that will draw the markers (it keeps what it
+ * decoded): a decoding waits for a task of its own, which a page that is still starting holds back.
+ */
+export function decodeCarPicturesAhead(canvas: Pick<MarkerCanvas, "parseSvg">): void {
+  for (const path of freeCarPictures)
+    fetchAsset(path)
+      .then((text) => canvas.parseSvg(text))
+      .catch(() => undefined);
 }
