@@ -15,7 +15,6 @@ import { TopLevelErrorHandler } from "@/internal/error_handler";
 import { createPageBuilders } from "@/internal/pages";
 import { OtherTabPage, StartupFailurePage, type Translate } from "@/internal/start_pages";
 import { prepareMapScreenAhead } from "@/presentation/map/map_ahead";
-import { dropMapAhead } from "@/platform/map/map_view_host";
 import { startApp, StartupStepError, startupStepTextKeys } from "@/internal/startup";
 import { askRunningRent, onceTheMapIsUp, sweepPhotos } from "@/internal/startup/photo_sweep";
 import {
@@ -57,7 +56,7 @@ function startClient(): void {
   }
   const documents = createDocumentsFolder();
   const platform = createWebPlatform(config, platformTexts(), documents);
-  prepareMapScreenAhead(platform);
+  const dropMapScreenAhead = prepareMapScreenAhead(platform);
   // Photos made from here on are this run's; older ones that nothing refers to are swept.
   const startedAt = platform.scheduler.now();
   // The root view is drawn once the texts are here: those of the device's language are fetched while
@@ -134,7 +133,7 @@ function startClient(): void {
     const failure = error instanceof StartupStepError ? error.failure : error;
     const languageCode = language?.appLocale ?? platform.locale.localeName();
     // Neither page shows a map.
-    dropMapAhead();
+    dropMapScreenAhead();
     if (failure instanceof BoxLockedError) {
       void awaitOtherTab(root, documents, `${failure.boxName}.lock`, languageCode);
       return;

@@ -1,5 +1,5 @@
 import type { LatLng, MapViewOptions } from "@/platform/map/map_view";
-import { makeMapAhead } from "@/platform/map/map_view_host";
+import { dropMapAhead, makeMapAhead } from "@/platform/map/map_view_host";
 import type { Platform } from "@/platform/platform";
 import { defaultPosition } from "@/domain/state/map/map_state_base";
 import { assetAtHand, decodeCarPicturesAhead, fetchAsset } from "@/utils/map/asset_loader";
@@ -36,13 +36,21 @@ export function makeMapScreenMapAhead(platform: Pick<Platform, "mapView" | "brig
 /**
  * The map screen's map, made as soon as its style file has arrived, and the pictures of its first
  * markers decoded: at the start of the app, while its local data opens and the splash is drawn, so
- * that they load alongside.
+ * that they load alongside. Returns what a start that ends on another page calls: the map made goes,
+ * and a style that arrives after that makes none.
  */
-export function prepareMapScreenAhead(platform: Pick<Platform, "mapView" | "brightness" | "markerCanvas">): void {
+export function prepareMapScreenAhead(platform: Pick<Platform, "mapView" | "brightness" | "markerCanvas">): () => void {
+  let wanted = true;
   decodeCarPicturesAhead(platform.markerCanvas);
   fetchAsset(mapStyleAsset(platform.brightness.isDark())).then(
-    () => makeMapScreenMapAhead(platform),
+    () => {
+      if (wanted) makeMapScreenMapAhead(platform);
+    },
     // The screen's own load asks again and reports what failed.
     () => undefined,
   );
+  return () => {
+    wanted = false;
+    dropMapAhead();
+  };
 }
