@@ -30,20 +30,11 @@ export function Splash({ createState }: SplashProps) {
 
   useEffect(() => {
     // The map screen's map loads unseen while the splash renews the sign-in and asks its questions
-    // (none of which the map takes part in), so the screen opens on a drawn map.
+    // (none of which the map takes part in), so the screen opens on a drawn map. The app's start has
+    // made it already; a restart of the view tree comes back here without one.
     makeMapScreenMapAhead(platform);
-    store.start(
-      () => {
-        // The map starts loading at once (unless the wait made it already); the screen around it is
-        // built in slices between the map's frames, so its tiles are asked for and read while the
-        // screen is still being made.
-        makeMapScreenMapAhead(platform);
-        startTransition(() => route.goToMap());
-      },
-      // Three idle seconds on the splash: the map loads its style and tiles unseen meanwhile, and
-      // the map screen opens on a drawn map.
-      () => makeMapScreenMapAhead(platform),
-    );
+    // The screen around the map is built in slices between the map's frames.
+    store.start(() => startTransition(() => route.goToMap()));
     return () => store.dispose();
   }, [store, route, platform]);
 

@@ -81,7 +81,7 @@ export class LoginNotAnsweredError extends Error {
 
 const stationFilter = "J1772,CHAdeMO,CCS12,Type2-3,CCS1,CCS1,Type2-3:Socket,Type2-1:Socket";
 const noContent = new Set([204, 205]);
-/** Answers longer than this (a list of thousands of cars) are decoded in one task and read in the next. */
+/** Answers longer than this (a list of thousands of cars) are decoded in a task of their own and read in later ones. */
 const longAnswerChars = 256 * 1024;
 
 function decodeBody(answer: HttpAnswer): JsonValue {

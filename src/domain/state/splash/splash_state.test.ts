@@ -77,17 +77,11 @@ async function setUp(
   });
   store.initAppLanguageProvider(language);
   let mapOpened = 0;
-  let waitsTold = 0;
-  store.start(
-    () => {
-      mapOpened += 1;
-    },
-    () => {
-      waitsTold += 1;
-    },
-  );
+  store.start(() => {
+    mapOpened += 1;
+  });
   await flushMicrotasks(30);
-  return { store, box, storage, repository, scheduler, permissions, mapOpened: () => mapOpened, waitsTold: () => waitsTold };
+  return { store, box, storage, repository, scheduler, permissions, mapOpened: () => mapOpened };
 }
 
 describe("the splash road", () => {
@@ -98,8 +92,6 @@ describe("the splash road", () => {
   ])("waits 3 s after $road, then asks location, camera and opens the map", async ({ refresh, answer, renewals }) => {
     const s = await setUp({ refresh, answer });
     expect(s.repository.calls).toHaveLength(renewals);
-    // The wait is told of as it starts, once, so the map can load while the logos show.
-    expect(s.waitsTold()).toBe(1);
     await s.scheduler.advance(splashWaitMs - 1);
     expect(s.permissions.calls).toEqual([]);
     expect(s.mapOpened()).toBe(0);
@@ -125,7 +117,6 @@ describe("the splash road", () => {
     expect(s.scheduler.pendingCount).toBe(0);
     expect(s.permissions.dialogs).toEqual(["location", "camera"]);
     expect(s.mapOpened()).toBe(1);
-    expect(s.waitsTold()).toBe(0);
   });
 
   it("sends the stored refresh token with the device description but not its id, in the holder's language", async () => {

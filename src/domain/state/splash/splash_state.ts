@@ -59,14 +59,11 @@ export abstract class SplashStateBase {
     this.appLanguage = language;
   }
 
-  /**
-   * Runs the road once per store; a store that was disposed on the way never navigates. `whileWaiting`
-   * is told when the road starts its 3 s wait, for work that the next screen would otherwise do.
-   */
-  start(goToMap: () => void, whileWaiting?: () => void): void {
+  /** Runs the road once per store; a store that was disposed on the way never navigates. */
+  start(goToMap: () => void): void {
     if (this._started) return;
     this._started = true;
-    const go = (wait: boolean) => this._afterRenewal(wait, goToMap, whileWaiting);
+    const go = (wait: boolean) => this._afterRenewal(wait, goToMap);
     // A device description that cannot be made fails before the renewal starts; the road goes on.
     this.addDeviceInformation(go).catch(() => go(true));
   }
@@ -143,7 +140,7 @@ export abstract class SplashStateBase {
     this._cancelWait = null;
   }
 
-  private _afterRenewal(wait: boolean, goToMap: () => void, whileWaiting?: () => void): void {
+  private _afterRenewal(wait: boolean, goToMap: () => void): void {
     if (this._disposed) return;
     const askThenGo = async () => {
       this._cancelWait = null;
@@ -153,12 +150,8 @@ export abstract class SplashStateBase {
       await permissions.request("camera").catch(() => undefined);
       if (!this._disposed) goToMap();
     };
-    if (!wait) {
-      void askThenGo();
-      return;
-    }
-    this._cancelWait = this._deps.scheduler.setTimeout(() => void askThenGo(), splashWaitMs);
-    whileWaiting?.();
+    if (wait) this._cancelWait = this._deps.scheduler.setTimeout(() => void askThenGo(), splashWaitMs);
+    else void askThenGo();
   }
 }
 
