@@ -33,16 +33,18 @@ function mapNode(): HTMLElement {
 /**
  * Makes the next host's map now, in a hidden holder of the page's size: its style is read and its
  * tiles are asked for while the page that will show it is still being built. A host made with the
- * same factory and options takes this map in; any other host destroys it and makes its own.
+ * same factory and options takes this map in; any other host destroys it and makes its own. Gives the
+ * map made, or null when one was made already (or there is no page).
  */
-export function makeMapAhead(factory: MapViewFactory, options: MapViewOptions): void {
-  if (ahead !== null || typeof document === "undefined") return;
+export function makeMapAhead(factory: MapViewFactory, options: MapViewOptions): MapView | null {
+  if (ahead !== null || typeof document === "undefined") return null;
   const holder = document.createElement("div");
   holder.style.cssText = "position:fixed;inset:0;visibility:hidden;pointer-events:none;z-index:-1";
   const node = mapNode();
   holder.appendChild(node);
   document.body.appendChild(holder);
   ahead = { factory, options, holder, node, view: factory(node, options) };
+  return ahead.view;
 }
 
 /** Destroys the map made ahead, when no page will take it (a start that ends on another page). */

@@ -16,6 +16,7 @@ import type {
 } from "./map_view";
 import { whenIdle, type Cancel } from "@/platform/scheduler";
 import { MarkerFeed } from "./marker_feed";
+import { samePolygons, samePolylines } from "./same_shapes";
 import { MyLocationMarker } from "./my_location_marker";
 import { overlayIds as ids, withOverlay, type StyleDoc } from "./map_overlay_style";
 
@@ -214,16 +215,17 @@ export class MaplibreMapView implements MapView {
     this._myLocationMarker.show(position);
   }
 
-  // Every new data makes the map cut its source into tiles again and the map counts as loading until
-  // that is done: the same lines again send nothing.
+  // Every new data makes the map cut its source into tiles again, draw it again, and count as loading
+  // until that is done: lines or areas that would draw the same (none again, or the service area the
+  // map made ahead already shows) send nothing.
   setPolylines(polylines: readonly MapPolyline[]): void {
-    if (polylines === this._polylines) return;
+    if (samePolylines(polylines, this._polylines)) return;
     this._polylines = polylines;
     this._setData(ids.polyline, polylineFeatures(polylines));
   }
 
   setPolygons(polygons: readonly MapPolygon[]): void {
-    if (polygons === this._polygons) return;
+    if (samePolygons(polygons, this._polygons)) return;
     this._polygons = polygons;
     this._setData(ids.polygons, polygonFeatures(polygons));
   }
@@ -417,6 +419,7 @@ export class MaplibreMapView implements MapView {
   }
 
   private _setData(sourceId: string, data: GeoJSON.FeatureCollection): void {
+    if (this._destroyed) return;
     const source = this._map.getSource(sourceId) as GeoJsonSourceLike | undefined;
     source?.setData(data);
   }

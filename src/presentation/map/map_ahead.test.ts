@@ -7,11 +7,19 @@ import type { MapViewFactory } from "@/platform/map/map_view";
 import { prepareMapScreenAhead } from "./map_ahead";
 
 const style = JSON.stringify({ version: 8, sources: {}, layers: [] });
+const outline = JSON.stringify({
+  coordinates: [
+    [50.1, 36.1],
+    [50.1, 36.4],
+    [49.9, 36.4],
+  ],
+});
 
 /** Fetches that answer when the test says so. */
 function heldFetches() {
   const waiting = new Map<string, () => void>();
-  vi.stubGlobal("fetch", (url: string) => new Promise<Response>((resolve) => waiting.set(url, () => resolve(new Response(style)))));
+  const body = (url: string) => (url.includes("region") ? outline : style);
+  vi.stubGlobal("fetch", (url: string) => new Promise<Response>((resolve) => waiting.set(url, () => resolve(new Response(body(url))))));
   return { answer: (part: string) => [...waiting].filter(([url]) => url.includes(part)).forEach(([, go]) => go()) };
 }
 
@@ -41,6 +49,11 @@ describe("the map screen's map made at the start", () => {
     fetches.answer("silver_map.json");
     await settle();
     expect(made).toHaveLength(1);
+    // The service area's shade follows as soon as its outline is here.
+    expect(made[0].polygons).toEqual([]);
+    fetches.answer("region");
+    await settle();
+    expect(made[0].polygons.map((p) => [p.id, p.holes[0].length])).toEqual([["blackOut", 3]]);
     drop();
     expect(made[0].destroyed).toBe(true);
   });

@@ -3,6 +3,7 @@ import { dropMapAhead, makeMapAhead } from "@/platform/map/map_view_host";
 import type { Platform } from "@/platform/platform";
 import { defaultPosition } from "@/domain/state/map/map_state_base";
 import { assetAtHand, decodeCarPicturesAhead, fetchAsset } from "@/utils/map/asset_loader";
+import { drawPolygonOnMap } from "@/utils/map/service_area";
 import { mapStyleAsset, parseStyle } from "./map_life_cycle";
 import { maxZoom, minZoom, startZoom } from "./map_screen_types";
 
@@ -21,7 +22,8 @@ export function mapScreenMapOptions(position: LatLng, style: object | null): Map
  * Without the style at hand the screen makes its own map once the style is here, as it always did.
  */
 export function makeMapScreenMapAhead(platform: Pick<Platform, "mapView" | "brightness">): void {
-  const text = assetAtHand(mapStyleAsset(platform.brightness.isDark()));
+  const dark = platform.brightness.isDark();
+  const text = assetAtHand(mapStyleAsset(dark));
   if (text === undefined) return;
   let style: object;
   try {
@@ -30,7 +32,11 @@ export function makeMapScreenMapAhead(platform: Pick<Platform, "mapView" | "brig
     // The screen's own load reports a style that cannot be read.
     return;
   }
-  makeMapAhead(platform.mapView, mapScreenMapOptions(defaultPosition, style));
+  const view = makeMapAhead(platform.mapView, mapScreenMapOptions(defaultPosition, style));
+  // The service area's shade is cut into tiles while the map loads, not in the window where the
+  // screen's first markers are; the screen's own shade, drawn alike, then sends nothing. The screen
+  // reports an outline that cannot be read.
+  if (view !== null) void drawPolygonOnMap(fetchAsset, dark, () => undefined).then((shade) => view.setPolygons([shade]));
 }
 
 /**

@@ -5,6 +5,7 @@ import { Auth } from "@/domain/model/user/auth";
 import { FakeWebSocket } from "@/platform/socket/web_socket";
 import { makeCar } from "@/utils/map/testing/marker_fixtures";
 import { flushMicrotasks } from "@/platform/scheduler";
+import { shadePolygon } from "@/utils/map/service_area";
 import { MapLifeCycle } from "./map_life_cycle";
 import { makeMapParts } from "./testing/map_parts";
 import { makeMapWorld, settle, type FakeMapStore, type MapWorld } from "./testing/map_world";
@@ -35,6 +36,17 @@ describe("start", () => {
     expect(world.quickActions.items.map((i) => i.type)).toEqual(["qr_page", "payment_page", "referral_code", "call_support"]);
     expect(world.store.calls).toContain("checkToken(false)");
     expect(world.controller.chrome.controlsOpacity).toBe(1);
+  });
+
+  it("leaves the shade a map made ahead shows until its own is drawn", async () => {
+    const world = await makeMapWorld();
+    const madeAhead = shadePolygon([{ lat: 50.0, lng: 36.2 }], false);
+    world.view.setPolygons([madeAhead]);
+    world.controller.onMapCreated(world.view);
+    expect(world.view.polygons).toEqual([madeAhead]);
+    world.controller.start();
+    await settle(world);
+    expect(world.view.polygons.map((p) => [p.id, p.holes[0].length])).toEqual([["blackOut", 3]]);
   });
 
   it.each([

@@ -308,7 +308,8 @@ export class MapScreenController {
     if (this._view !== null || this._disposed) return;
     this._view = view;
     this.markers.attach(view);
-    view.setPolygons(this.polygons);
+    // Until the shade has been drawn there is nothing to show; a map made ahead may show it already.
+    if (this.polygons.length > 0) view.setPolygons(this.polygons);
     view.setPolylines(this.polylines);
     if (this._lastFix) view.setMyLocation(this._lastFix);
     if (this.mapStyle && this.mapStyle !== this._styleInOptions) view.setStyle(this.mapStyle);
