@@ -161,7 +161,11 @@ export function doneWatcher(expected: Triple[]): string {
       if (!window.__marks[id] && document.querySelector('[data-testid="' + id + '"]')) window.__marks[id] = performance.now();
     }
     const map = window.__benchMaps[window.__benchMaps.length - 1];
-    if (map && map.isStyleLoaded() && map.areTilesLoaded()) {
+    // The app makes its map before its map page shows: markers count once that page is up and the
+    // splash gone (the bare pages have neither).
+    const app = document.getElementById("root") !== null;
+    const shown = !app || (document.querySelector('[data-testid="map-page"]') !== null && document.querySelector('[data-testid="splash-page"]') === null);
+    if (shown && map && map.isStyleLoaded() && map.areTilesLoaded()) {
       const layer = layers.find((id) => map.getLayer(id));
       if (layer) {
         const bounds = map.getBounds();

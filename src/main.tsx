@@ -56,7 +56,7 @@ function startClient(): void {
   }
   const documents = createDocumentsFolder();
   const platform = createWebPlatform(config, platformTexts(), documents);
-  const dropMapScreenAhead = prepareMapScreenAhead(platform);
+  const mapScreenAhead = prepareMapScreenAhead(platform, config.testCarVin);
   // Photos made from here on are this run's; older ones that nothing refers to are swept.
   const startedAt = platform.scheduler.now();
   // The root view is drawn once the texts are here: those of the device's language are fetched while
@@ -99,6 +99,7 @@ function startClient(): void {
     },
     onError,
     (app) => {
+      mapScreenAhead.showCars(() => app.boxes.carsBox.values());
       language = app.language;
       const holder = app.language;
       const sweepWhenUp = onceTheMapIsUp(() => {
@@ -133,7 +134,7 @@ function startClient(): void {
     const failure = error instanceof StartupStepError ? error.failure : error;
     const languageCode = language?.appLocale ?? platform.locale.localeName();
     // Neither page shows a map.
-    dropMapScreenAhead();
+    mapScreenAhead.drop();
     if (failure instanceof BoxLockedError) {
       void awaitOtherTab(root, documents, `${failure.boxName}.lock`, languageCode);
       return;

@@ -1,14 +1,14 @@
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
 import type { MapPolygon, MapPolyline, MapView, MapViewOptions, UserPosition } from "@/platform/map/map_view";
 import { Constants } from "@/utils/constants";
-import { MarkersController } from "@/utils/map/markers_controller";
+import { MarkersController, type MarkersControllerDeps } from "@/utils/map/markers_controller";
 import { RouteLine } from "@/utils/map/route_line";
 import { MapBackOrder } from "./map_back_order";
 import { MapBottomBar } from "./map_bottom_bar";
 import { MapButtonRules } from "./map_button_rules";
 import { MapButtonTaps } from "./map_button_taps";
 import { MapCardWiring } from "./map_card_wiring";
-import { mapScreenMapOptions } from "./map_ahead";
+import { adoptMarkersAhead, mapScreenMapOptions } from "./map_ahead";
 import { MapChrome } from "./map_chrome";
 import { MapLifeCycle } from "./map_life_cycle";
 import { MapPanelsWiring } from "./map_panels_wiring";
@@ -81,7 +81,7 @@ export class MapScreenController {
     const mapView = () => this._view;
     const showCar = (vin: string, mode: string) => this.card.showCarDetailWidget(vin, mode);
     const chrome = (this.chrome = new MapChrome(_deps.isDark, panels));
-    this.markers = new MarkersController({
+    const markerDeps: MarkersControllerDeps = {
       ..._deps.markers,
       taps: {
         onCarTap: (vin) => {
@@ -94,7 +94,10 @@ export class MapScreenController {
         },
       },
       chipBar: () => panels.chipBar(),
-    });
+    };
+    // The controller that drew the cached cars on the map made at the app's start, when there is one:
+    // its markers are already on that map, and this screen's first pass finds nothing to change.
+    this.markers = adoptMarkersAhead(markerDeps) ?? new MarkersController(markerDeps);
     const { markers } = this;
     this.routeLine = new RouteLine(_deps.route, _deps.directionsFetch, (lines) => this._setPolylines(lines));
     this.buttons = new MapButtonRules(store, () => panels.carCard.heldRent !== null);
