@@ -99,7 +99,6 @@ function startClient(): void {
     },
     onError,
     (app) => {
-      mapScreenAhead.showCars(() => app.boxes.carsBox.values());
       language = app.language;
       const holder = app.language;
       const sweepWhenUp = onceTheMapIsUp(() => {
@@ -129,6 +128,9 @@ function startClient(): void {
           }}
         />,
       );
+      // In a task of their own, after the root view's first render has had its turn: the splash shows
+      // and sends its renewal first, and the cached cars are drawn while the answer is on its way.
+      platform.scheduler.setTimeout(() => mapScreenAhead.showCars(() => app.boxes.carsBox.values()), 0);
     },
   ).catch((error: unknown) => {
     const failure = error instanceof StartupStepError ? error.failure : error;
