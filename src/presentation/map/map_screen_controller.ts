@@ -21,8 +21,12 @@ import { MapSocketChannel } from "./map_socket_channel";
 
 export * from "./map_screen_types";
 
-/** The panels mount this long after the map first rests with markers, leaving it to draw them. */
-const panelsAfterMarkersMs = 1000;
+/**
+ * The panels mount this long after the map first rests with markers, leaving it to draw them and the
+ * screen's start to take its first answers. The first markers are on the map made ahead when the
+ * screen starts, so this counts from the screen's start.
+ */
+const panelsAfterMarkersMs = 500;
 const panelsLatestMs = 5000;
 
 /**
