@@ -69,16 +69,20 @@ export async function failFiles(page: Page, failure: Exclude<Failure, "offline">
     arrived = resolve;
   });
   const holding: { abort(reason: string): Promise<void> }[] = [];
+  // Once cut, the connection stays down until restored: a load asked again after the cut (the
+  // module's own request after its preload failed) fails too rather than waiting for good.
+  let down = failure === "cut";
   await page.route(glob, async (route) => {
     if (failure === "500")
       return route.fulfill({ status: 500, contentType: "text/html", body: "<html><body>Internal error</body></html>" });
-    if (failure === "cut") return route.abort("connectionreset");
+    if (down) return route.abort("connectionreset");
     holding.push(route);
     arrived();
   });
   return {
     held: failure === "held, then cut" ? held : Promise.resolve(),
     cut: async () => {
+      down = true;
       for (const route of holding.splice(0)) await route.abort("connectionreset");
     },
     restore: () => page.unroute(glob),
